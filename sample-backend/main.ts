@@ -1,0 +1,60 @@
+/**
+ * Starts the sample back end on 127.0.0.1 and, beside it, the sample mall on a
+ * second origin. PORT (8008), MALL_PORT (8009) and APP_DIR (dist) are settings.
+ */
+import { existsSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { Backend } from './core'
+import { createBackendServer } from './server'
+import { loadRouteModules } from './routes/index'
+import { readFile } from 'node:fs/promises'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const port = Number(process.env.PORT ?? 8008)
+const mallPort = Number(process.env.MALL_PORT ?? 8009)
+const appDir = resolve(process.env.APP_DIR ?? join(here, '..', 'dist'))
+
+async function main(): Promise<void> {
+  const backend = new Backend(await loadRouteModules())
+  const server = createBackendServer({
+    backend,
+    appDir: existsSync(appDir) ? appDir : undefined,
+    webDir: join(here, 'web'),
+    filesDir: join(here, 'files'),
+  })
+  await new Promise<void>((ok) => server.listen(port, '127.0.0.1', ok))
+  const addr = server.address() as AddressInfo
+  console.log(`sample back end listening on http://127.0.0.1:${addr.port}/`)
+
+  const mall = createServer(async (req, res) => {
+    const name = (req.url || '/').split('?')[0] === '/' ? 'index.html' : null
+    if (!name) {
+      res.writeHead(404)
+      res.end()
+      return
+    }
+    try {
+      const html = await readFile(join(here, 'mall', name))
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
+      res.end(html)
+    } catch {
+      res.writeHead(404)
+      res.end()
+    }
+  })
+  await new Promise<void>((ok) => mall.listen(mallPort, '127.0.0.1', ok))
+  console.log(`sample mall listening on http://127.0.0.1:${(mall.address() as AddressInfo).port}/`)
+
+  const stop = () => {
+    server.close()
+    mall.close()
+    process.exit(0)
+  }
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+}
+
+void main()

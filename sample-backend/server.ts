@@ -1,0 +1,181 @@
+/** HTTP front of the sample back end: API, control route, web assets and the app's build. */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { readFile, stat } from 'node:fs/promises'
+import { extname, join, normalize, resolve, sep } from 'node:path'
+import { Backend, parseCookies, readBody, sendJson, type ApiRequest, type ControlRule } from './core'
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp4': 'video/mp4',
+  '.pdf': 'application/pdf',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+}
+
+/** Serves a file below root, or returns false; paths never leave root. */
+async function serveFile(res: ServerResponse, root: string, urlPath: string): Promise<boolean> {
+  let rel: string
+  try {
+    rel = decodeURIComponent(urlPath)
+  } catch {
+    return false
+  }
+  const base = resolve(root)
+  const file = normalize(join(base, rel))
+  if (file !== base && !file.startsWith(base + sep)) return false
+  try {
+    const info = await stat(file)
+    if (!info.isFile()) return false
+    const data = await readFile(file)
+    const type = MIME[extname(file).toLowerCase()] || 'application/octet-stream'
+    const cache = rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache })
+    res.end(data)
+    return true
+  } catch {
+    return false
+  }
+}
+
+function parseBody(raw: Buffer, type: string): unknown {
+  const text = raw.toString('utf8')
+  if (!text) return undefined
+  if (type.includes('application/json')) {
+    try {
+      return JSON.parse(text)
+    } catch {
+      return text
+    }
+  }
+  if (type.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(text))
+  if (type.includes('multipart/form-data')) return { multipart: true, size: raw.length }
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function headerRecord(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v
+  return out
+}
+
+export interface ServerOptions {
+  backend: Backend
+  /** The app's production build, served at "/". */
+  appDir?: string
+  /** Static pictures and pages of the web host, served at "/web/". */
+  webDir: string
+  /** Stored files of the file server, served at "/files/". */
+  filesDir: string
+}
+
+export function createBackendServer(opts: ServerOptions): Server {
+  const { backend } = opts
+  return createServer((req, res) => {
+    handle(req, res).catch((err) => {
+      console.error('sample back end error:', err)
+      if (!res.headersSent) sendJson(res, 500, { code: 500, msg: '服务器内部错误' })
+      else res.end()
+    })
+  })
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url || '/', 'http://localhost')
+    const method = (req.method || 'GET').toUpperCase()
+    if (url.pathname.startsWith('/__backend/')) return control(url, method, req, res)
+    if (url.pathname.startsWith('/api/')) return api(url, method, req, res)
+    if (url.pathname.startsWith('/web/')) {
+      if (await serveFile(res, opts.webDir, url.pathname.slice(4))) return
+      return notFound(res)
+    }
+    if (url.pathname.startsWith('/files/')) {
+      if (await serveFile(res, opts.filesDir, url.pathname.slice(6))) return
+      return notFound(res)
+    }
+    if (opts.appDir) {
+      if (url.pathname !== '/' && (await serveFile(res, opts.appDir, url.pathname))) return
+      if (await serveFile(res, opts.appDir, '/index.html')) return
+    }
+    return notFound(res)
+  }
+
+  function notFound(res: ServerResponse): void {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
+    res.end('not found')
+  }
+
+  async function control(url: URL, method: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const what = url.pathname.slice('/__backend/'.length)
+    if (what === 'requests' && method === 'GET') {
+      const path = url.searchParams.get('path')
+      return sendJson(res, 200, path ? backend.requests.filter((r) => r.path === path) : backend.requests)
+    }
+    if (what === 'requests' && method === 'DELETE') {
+      backend.requests = []
+      return sendJson(res, 200, { ok: true })
+    }
+    if (what === 'reset' && method === 'POST') {
+      backend.reset()
+      return sendJson(res, 200, { ok: true })
+    }
+    if (what === 'state' && method === 'GET') return sendJson(res, 200, backend.state)
+    if (what === 'control' && method === 'POST') {
+      const body = parseBody(await readBody(req), 'application/json') as Partial<ControlRule> | undefined
+      if (!body || typeof body.path !== 'string' || !body.action) return sendJson(res, 400, { error: 'path and action are required' })
+      backend.rules.push({ path: body.path, method: body.method, action: body.action, status: body.status, body: body.body, times: body.times ?? 1 })
+      return sendJson(res, 200, { ok: true })
+    }
+    if (what === 'control' && method === 'DELETE') {
+      backend.rules = []
+      return sendJson(res, 200, { ok: true })
+    }
+    return sendJson(res, 404, { error: 'unknown control route' })
+  }
+
+  async function api(url: URL, method: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const raw = await readBody(req)
+    const headers = headerRecord(req)
+    const path = url.pathname.slice('/api/'.length)
+    const query = Object.fromEntries(url.searchParams)
+    const cookies = parseCookies(headers.cookie)
+    const body = parseBody(raw, headers['content-type'] || '')
+    backend.requests.push({ at: Date.now(), method, path, query, headers, cookies, body })
+    const rule = backend.takeRule(method, path)
+    if (rule?.action === 'hang') return
+    if (rule?.action === 'drop') {
+      req.socket.destroy()
+      return
+    }
+    if (rule?.action === 'malformed') {
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' })
+      res.end('{"code":0,"data":[{"broken"')
+      return
+    }
+    if (rule?.action === 'status') return sendJson(res, rule.status ?? 500, rule.body ?? { code: rule.status ?? 500, msg: '服务器异常' })
+    const handler = backend.find(method, path)
+    if (!handler) return sendJson(res, 404, { code: 404, msg: `未知接口 ${method} ${path}` })
+    const request: ApiRequest = { method, path, query, headers, cookies, body, rawBody: raw.toString('utf8') }
+    const reply = await handler(request)
+    if (reply.raw !== undefined) {
+      res.writeHead(reply.status ?? 200, { 'Cache-Control': 'no-store', ...(reply.headers || {}) })
+      res.end(reply.raw)
+      return
+    }
+    sendJson(res, reply.status ?? 200, reply.body ?? {}, reply.headers)
+  }
+}

@@ -1,0 +1,75 @@
+// npm run bench: what the entry route loads (gzipped JS and CSS), the largest chunk, and the
+// median time from navigation to the entry page's first render in Chromium at 375 x 812, 4x CPU slow-down.
+import { readFileSync, statSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
+import { createServer } from 'node:net'
+import { chromium } from 'playwright-core'
+import { ensureDependencies, findChromium, root, run, startBackend } from './lib.mjs'
+
+const ENTRY_PAGE = 'src/pages/roleSelect/roleSelect.vue'
+const outDir = join(root, 'dist-bench')
+
+ensureDependencies()
+run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--manifest'])
+const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'))
+const gz = (file) => gzipSync(readFileSync(join(outDir, file))).length
+
+// Everything the entry module and the entry page pull in statically.
+const seen = new Set()
+function collect(key) {
+  const chunk = manifest[key]
+  if (!chunk || seen.has(key)) return
+  seen.add(key)
+  for (const imp of chunk.imports || []) collect(imp)
+}
+collect('index.html')
+const pageKey = Object.keys(manifest).find((k) => k === ENTRY_PAGE) || 'src/components/PlaceholderPage.vue'
+collect(pageKey)
+const files = new Set()
+for (const key of seen) {
+  files.add(manifest[key].file)
+  for (const css of manifest[key].css || []) files.add(css)
+}
+let js = 0
+let css = 0
+for (const f of files) {
+  if (f.endsWith('.css')) css += gz(f)
+  else js += gz(f)
+}
+const allChunks = Object.values(manifest).map((c) => c.file).filter((f) => f.endsWith('.js'))
+const largest = allChunks.map((f) => ({ f, size: gz(f) })).sort((a, b) => b.size - a.size)[0]
+const kib = (n) => `${(n / 1024).toFixed(1)} KiB`
+
+function freePort() {
+  return new Promise((resolve) => {
+    const s = createServer()
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address()
+      s.close(() => resolve(port))
+    })
+  })
+}
+const port = await freePort()
+const backend = await startBackend({ port, mallPort: await freePort(), appDir: outDir, quiet: true })
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
+const times = []
+for (let i = 0; i < 5; i++) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(`http://127.0.0.1:${port}/`)
+  await page.waitForFunction(() => performance.getEntriesByName('first-page-shown').length > 0, null, { timeout: 30000 })
+  times.push(await page.evaluate(() => performance.getEntriesByName('first-page-shown')[0].startTime))
+  await context.close()
+}
+await browser.close()
+backend.stop()
+times.sort((a, b) => a - b)
+const entryTotal = js + css
+console.log('\nEntry route (gzipped):')
+console.log(`  JavaScript ${kib(js)}, CSS ${kib(css)}, together ${kib(entryTotal)} (target at most 150 KiB)`)
+console.log(`  files: ${[...files].join(', ')}`)
+console.log(`Largest chunk: ${largest.f} ${kib(largest.size)} gzipped (${kib(statSync(join(outDir, largest.f)).size)} raw)`)
+console.log(`First render of the entry page, median of 5 at 4x CPU slow-down: ${times[2].toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`)

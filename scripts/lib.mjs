@@ -1,0 +1,112 @@
+// Shared steps of the project commands: dependencies, Chromium, the CJK font and the sample back end.
+import { spawn, spawnSync, execFileSync } from 'node:child_process'
+import { existsSync, statSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+export function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...opts })
+  if (r.status !== 0) {
+    console.error(`\n✗ ${cmd} ${args.join(' ')} failed (exit ${r.status ?? r.signal})`)
+    process.exit(r.status || 1)
+  }
+}
+
+/** Runs `npm ci` when node_modules is missing or older than the lock file. */
+export function ensureDependencies() {
+  const marker = join(root, 'node_modules', '.package-lock.json')
+  const lock = join(root, 'package-lock.json')
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return
+  console.log('Installing dependencies (npm ci)...')
+  run('npm', ['ci', '--no-audit', '--no-fund'])
+}
+
+function which(name) {
+  const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' })
+  return r.status === 0 ? r.stdout.trim() : ''
+}
+
+const isRoot = () => process.getuid?.() === 0
+const isDebian = () => existsSync('/etc/debian_version') && !!which('apt-get')
+let aptUpdated = false
+
+function aptInstall(packages) {
+  console.log(`Installing ${packages.join(' ')} with apt-get...`)
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
+  if (!aptUpdated) {
+    run('apt-get', ['update', '-qq'], { env })
+    aptUpdated = true
+  }
+  run('apt-get', ['install', '-y', '-qq', ...packages], { env })
+}
+
+/** Chromium from CHROMIUM_PATH or PATH; installed from Debian's packages when missing and allowed. */
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  const found = which('chromium') || which('chromium-browser')
+  if (found) return found
+  if (isRoot() && isDebian()) {
+    aptInstall(['chromium'])
+    const installed = which('chromium')
+    if (installed) return installed
+  }
+  console.error('Chromium was not found. Install it with:\n  sudo apt-get install -y chromium\nor set CHROMIUM_PATH to its executable.')
+  process.exit(1)
+}
+
+/** A CJK font, or Chinese text renders as empty boxes in screenshots. */
+export function ensureCjkFont() {
+  let fonts
+  try {
+    fonts = execFileSync('fc-list', [':lang=zh'], { encoding: 'utf8' })
+  } catch {
+    fonts = ''
+  }
+  if (fonts.trim()) return
+  if (isRoot() && isDebian()) {
+    aptInstall(['fonts-droid-fallback', 'fontconfig'])
+    return
+  }
+  console.error('No CJK font was found. Install one with:\n  sudo apt-get install -y fonts-droid-fallback')
+  process.exit(1)
+}
+
+/**
+ * Starts the sample back end and resolves once it prints its address; the child is
+ * killed when this process exits, so no orphan keeps the port.
+ */
+export function startBackend({ port, mallPort, appDir, quiet = false }) {
+  return new Promise((resolve, reject) => {
+    const tsx = join(root, 'node_modules', '.bin', 'tsx')
+    const child = spawn(tsx, ['sample-backend/main.ts'], {
+      cwd: root,
+      env: { ...process.env, PORT: String(port), MALL_PORT: String(mallPort), ...(appDir ? { APP_DIR: appDir } : {}) },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    })
+    const kill = () => {
+      if (!child.killed) child.kill('SIGTERM')
+    }
+    process.on('exit', kill)
+    for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => {
+      kill()
+      process.exit(130)
+    })
+    let seen = ''
+    let ready = false
+    child.stdout.on('data', (chunk) => {
+      const text = chunk.toString()
+      if (!quiet || !ready) process.stdout.write(text)
+      seen += text
+      if (!ready && seen.includes('sample mall listening')) {
+        ready = true
+        resolve({ child, stop: kill })
+      }
+    })
+    child.on('exit', (code) => {
+      if (!ready) reject(new Error(`sample back end exited early (code ${code})`))
+    })
+  })
+}

@@ -1,0 +1,30 @@
+/**
+ * Build-time settings (Vite environment variables, defaults in .env).
+ * No base URL, id, sign text or pass phrase is written anywhere else in the code.
+ */
+const env = import.meta.env
+
+function text(value: string | undefined, fallback: string): string {
+  return value === undefined ? fallback : value
+}
+
+export const settings = Object.freeze({
+  staffBaseUrl: text(env.VITE_STAFF_BASE_URL, '/api/'),
+  staffFileBaseUrl: text(env.VITE_STAFF_FILE_BASE_URL, '/files/'),
+  staffWebBaseUrl: text(env.VITE_STAFF_WEB_BASE_URL, '/web/'),
+  ownerBaseUrl: text(env.VITE_OWNER_BASE_URL, '/api/'),
+  ownerCommonBaseUrl: text(env.VITE_OWNER_COMMON_BASE_URL, '/api/'),
+  ownerFileBaseUrl: text(env.VITE_OWNER_FILE_BASE_URL, '/files/'),
+  ownerImgUrl: text(env.VITE_OWNER_IMG_URL, '/web/'),
+  mallUrl: text(env.VITE_MALL_URL, 'http://127.0.0.1:8009/'),
+  appId: text(env.VITE_APP_ID, '992024010100000001'),
+  sign: text(env.VITE_SIGN, '4370285'),
+  wAppId: text(env.VITE_W_APP_ID, ''),
+  recordPassphrase: text(env.VITE_RECORD_PASSPHRASE, 'orvane-staff-record'),
+  defaultCommunityId: text(env.VITE_DEFAULT_COMMUNITY_ID, '2024010100000001'),
+  defaultCommunityName: text(env.VITE_DEFAULT_COMMUNITY_NAME, '测试小区'),
+  logLevel: text(env.VITE_LOG_LEVEL, 'DEBUG'),
+  agreementPageUrl: text(env.VITE_AGREEMENT_PAGE_URL, '/web/agreement.html'),
+})
+
+export type Settings = typeof settings

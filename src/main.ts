@@ -1,0 +1,30 @@
+/** Start module: loads the store, puts the shared objects on every screen and mounts the root object. */
+import { createApp } from 'vue'
+import { Button, Loading, NavBar, Toast } from 'vant'
+import 'vant/es/button/style'
+import 'vant/es/loading/style'
+import 'vant/es/nav-bar/style'
+import 'vant/es/toast/style'
+import App from './App.vue'
+import './styles/base.css'
+import { initStorage } from '@/platform/storage'
+import { installPageHooks } from '@/platform/pageHooks'
+import { initTabBar, startPageStack } from '@/platform/pageStack'
+import { installSharedObjects } from './globals'
+import { installE2eHooks } from '@/platform/e2eHooks'
+import { appRoutes } from '@/config/routes'
+import { TabBarList } from '@/config/manifest'
+
+async function start(): Promise<void> {
+  await initStorage()
+  const app = createApp(App)
+  installPageHooks(app)
+  installSharedObjects(app)
+  app.use(Button).use(Loading).use(NavBar).use(Toast)
+  initTabBar(TabBarList)
+  app.mount('#app')
+  installE2eHooks()
+  await startPageStack(appRoutes)
+}
+
+void start()

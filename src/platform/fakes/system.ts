@@ -1,0 +1,30 @@
+/** System information with a settable platform name. */
+import type { SystemAdapter, SystemInfo } from '../system'
+
+export class FakeSystem implements SystemAdapter {
+  platform = 'web'
+  exits = 0
+
+  info(): SystemInfo {
+    return {
+      platform: this.platform,
+      osName: this.platform,
+      system: this.platform,
+      model: 'fake',
+      brand: 'fake',
+      windowWidth: 375,
+      windowHeight: 812,
+      screenWidth: 375,
+      screenHeight: 812,
+      pixelRatio: 2,
+      statusBarHeight: 0,
+      language: 'zh-CN',
+      appVersion: '2.0.2',
+    }
+  }
+
+  exit(): boolean {
+    this.exits++
+    return false
+  }
+}

@@ -1,0 +1,392 @@
+/**
+ * The page stack: navigateTo pushes (at most 10 deep), redirectTo replaces the top,
+ * reLaunch empties the stack and opens one page, switchTab shows a tab page and
+ * closes the non-tab pages, navigateBack pops. Pages below the top stay mounted
+ * and hidden. Page hooks are component options called here:
+ * onLoad(query) once, onShow, onHide, onUnload.
+ */
+import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue'
+import type { PageQuery, RouteRecord, TitleBarButton } from './routeTypes'
+import { splitUrl, resolvePath } from './query'
+import { getHistory } from './history'
+import { exitApp } from './system'
+import { logHook } from './e2eHooks'
+
+export const MAX_STACK_DEPTH = 10
+const DEFAULT_TITLE = '物业版'
+
+export interface TitleButtonState extends TitleBarButton {
+  badge: string
+  dot: boolean
+}
+
+export interface PageEntry {
+  id: number
+  route: RouteRecord
+  /** pages/feature/page */
+  path: string
+  query: PageQuery
+  queryText: string
+  component: Component
+  isTab: boolean
+  isQuit: boolean
+  hasTitleBar: boolean
+  title: string
+  buttons: TitleButtonState[]
+  refreshing: boolean
+  vm: ComponentPublicInstance | null
+  ready: Promise<void>
+  markReady: () => void
+  /** The page's scrolling element, set by its host. */
+  scroller: HTMLElement | null
+}
+
+export interface TabItemState {
+  pagePath: string
+  text: string
+  iconPath: string
+  selectedIconPath: string
+  visible: boolean
+}
+
+export interface RouteSource {
+  find(path: string): RouteRecord | undefined
+  load(path: string): Promise<Component>
+  entryPagePath: string
+  tabItems: readonly Omit<TabItemState, 'visible'>[]
+}
+
+export const stackState = reactive({
+  stack: [] as PageEntry[],
+  tabs: [] as PageEntry[],
+  tabItems: [] as TabItemState[],
+})
+
+let source: RouteSource | null = null
+let nextId = 1
+let waiting: PageEntry | null = null
+const entryOfVm = new WeakMap<object, PageEntry>()
+let chain: Promise<unknown> = Promise.resolve()
+
+export class NavigationError extends Error {
+  errMsg: string
+  constructor(errMsg: string) {
+    super(errMsg)
+    this.errMsg = errMsg
+  }
+}
+
+type HookName = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onPullDownRefresh' | 'onReachBottom' | 'onNavigationBarButtonTap'
+
+/** Calls a page hook option, whether the merge left one function or a list. */
+export function callPageHook(vm: ComponentPublicInstance | null, name: HookName, arg?: unknown): void {
+  if (!vm) return
+  const entry = entryOfVm.get(vm)
+  if (entry) logHook(entry.path, name, arg)
+  const hook = (vm.$options as Record<string, unknown>)[name]
+  const list = Array.isArray(hook) ? hook : hook ? [hook] : []
+  for (const fn of list) {
+    try {
+      ;(fn as (a?: unknown) => void).call(vm, arg)
+    } catch (err) {
+      console.error(`页面 ${name} 出错:`, err)
+    }
+  }
+}
+
+/** Called by the page mix-in when a component is created: the page being opened claims it. */
+export function claimPageInstance(vm: ComponentPublicInstance): void {
+  const entry = waiting
+  if (!entry || vm.$.type !== entry.component) return
+  waiting = null
+  entry.vm = vm
+  entryOfVm.set(vm, entry)
+
+  callPageHook(vm, 'onLoad', { ...entry.query })
+}
+
+/** Called by the page mix-in when a component is mounted. */
+export function pageInstanceMounted(vm: ComponentPublicInstance): void {
+  const entry = entryOfVm.get(vm)
+  if (!entry) return
+  callPageHook(vm, 'onShow')
+  entry.markReady()
+}
+
+export function entryOf(vm: ComponentPublicInstance): PageEntry | undefined {
+  return entryOfVm.get(vm)
+}
+
+export function topEntry(): PageEntry | undefined {
+  return stackState.stack[stackState.stack.length - 1]
+}
+
+function historyRoute(entry: PageEntry): string {
+  return `/${entry.path}${entry.queryText ? `?${entry.queryText}` : ''}`
+}
+
+function routeSource(): RouteSource {
+  if (!source) throw new NavigationError('page stack not started')
+  return source
+}
+
+async function createEntry(url: string, op: string): Promise<PageEntry> {
+  const src = routeSource()
+  const current = topEntry()
+  const { path: raw, query, queryText } = splitUrl(url)
+  const path = resolvePath(raw, current ? current.path : '')
+  const route = src.find(path)
+  if (!route) throw new NavigationError(`${op}:fail page "${path}" is not found`)
+  const component = markRaw(await src.load(path)) as Component
+  const win = route.window || {}
+  const hasTitleBar = !(win.navigationStyle === 'custom' || win.titleNView === false || win.navigationBarHidden === true)
+  const buttons = win.titleNView && typeof win.titleNView === 'object' ? win.titleNView.buttons : []
+  let markReady: () => void = () => undefined
+  const ready = new Promise<void>((resolve) => {
+    markReady = resolve
+  })
+  return reactive({
+    id: nextId++,
+    route,
+    path,
+    query,
+    queryText,
+    component,
+    isTab: !!route.meta?.isTabBar,
+    isQuit: !!route.meta?.isQuit,
+    hasTitleBar,
+    title: win.navigationBarTitleText ?? DEFAULT_TITLE,
+    buttons: buttons.map((b) => ({ ...b, badge: '', dot: false })),
+    refreshing: false,
+    vm: null,
+    ready,
+    markReady,
+    scroller: null,
+  }) as PageEntry
+}
+
+/** Mounts the entry (it is already in the rendered lists) and waits for onShow. */
+async function mount(entry: PageEntry): Promise<void> {
+  waiting = entry
+  // A page that fails to render must not stall every later navigation.
+  const guard = new Promise<void>((resolve) => globalThis.setTimeout(resolve, 8000))
+  await Promise.race([entry.ready, guard])
+  if (waiting === entry) waiting = null
+}
+
+function unload(entry: PageEntry): void {
+  callPageHook(entry.vm, 'onUnload')
+  const i = stackState.stack.indexOf(entry)
+  if (i >= 0) stackState.stack.splice(i, 1)
+  const t = stackState.tabs.indexOf(entry)
+  if (t >= 0) stackState.tabs.splice(t, 1)
+}
+
+function serial<T>(job: () => Promise<T>): Promise<T> {
+  const run = chain.then(job, job)
+  chain = run.catch(() => undefined)
+  return run
+}
+
+export function navigateTo(url: string): Promise<void> {
+  return serial(async () => {
+    const entry = await createEntry(url, 'navigateTo')
+    if (entry.isTab) throw new NavigationError('navigateTo:fail can not navigateTo a tabbar page')
+    if (stackState.stack.length >= MAX_STACK_DEPTH) throw new NavigationError('navigateTo:fail page limit exceeded')
+    const below = topEntry()
+    callPageHook(below?.vm ?? null, 'onHide')
+    stackState.stack.push(entry)
+    getHistory().push(historyRoute(entry), { depth: stackState.stack.length })
+    await mount(entry)
+  })
+}
+
+export function redirectTo(url: string): Promise<void> {
+  return serial(async () => {
+    const entry = await createEntry(url, 'redirectTo')
+    if (entry.isTab) throw new NavigationError('redirectTo:fail can not redirectTo a tabbar page')
+    const top = topEntry()
+    if (top) {
+      if (top.isTab) callPageHook(top.vm, 'onHide')
+      if (top.isTab) stackState.stack.pop()
+      else unload(top)
+    }
+    stackState.stack.push(entry)
+    getHistory().replace(historyRoute(entry), { depth: stackState.stack.length })
+    await mount(entry)
+  })
+}
+
+async function rewindHistory(): Promise<void> {
+  const depth = stackState.stack.length
+  if (depth > 1) await getHistory().go(-(depth - 1))
+}
+
+export function reLaunch(url: string): Promise<void> {
+  return serial(async () => {
+    const entry = await createEntry(url, 'reLaunch')
+    await rewindHistory()
+    for (const e of [...stackState.stack].reverse()) unload(e)
+    for (const e of [...stackState.tabs]) unload(e)
+    stackState.stack.splice(0)
+    stackState.tabs.splice(0)
+    if (entry.isTab) stackState.tabs.push(entry)
+    stackState.stack.push(entry)
+    getHistory().replace(historyRoute(entry), { depth: 1 })
+    await mount(entry)
+  })
+}
+
+export function switchTab(url: string): Promise<void> {
+  return serial(async () => {
+    const { path: raw } = splitUrl(url)
+    const current = topEntry()
+    const path = resolvePath(raw, current ? current.path : '')
+    const route = routeSource().find(path)
+    if (!route) throw new NavigationError(`switchTab:fail page "${path}" is not found`)
+    if (!route.meta?.isTabBar) throw new NavigationError('switchTab:fail can not switch to no-tabBar page')
+    const existing = stackState.tabs.find((t) => t.path === path)
+    if (existing && current === existing && stackState.stack.length === 1) return
+    await rewindHistory()
+    for (const e of [...stackState.stack].reverse()) {
+      if (e.isTab) {
+        if (e !== existing) callPageHook(e.vm, 'onHide')
+      } else {
+        unload(e)
+      }
+    }
+    stackState.stack.splice(0)
+    if (existing) {
+      stackState.stack.push(existing)
+      getHistory().replace(historyRoute(existing), { depth: 1 })
+      callPageHook(existing.vm, 'onShow')
+      return
+    }
+    // A tab page keeps its first address; a query given here reaches no hook.
+    const entry = await createEntry(`/${path}`, 'switchTab')
+    stackState.tabs.push(entry)
+    stackState.stack.push(entry)
+    getHistory().replace(historyRoute(entry), { depth: 1 })
+    await mount(entry)
+  })
+}
+
+async function popPages(delta: number, moveHistory: boolean): Promise<void> {
+  const depth = stackState.stack.length
+  if (depth <= 1) {
+    exitApp()
+    throw new NavigationError('navigateBack:fail cannot navigate back at first page.')
+  }
+  const n = Math.min(Math.max(1, Math.floor(delta) || 1), depth - 1)
+  if (moveHistory) await getHistory().go(-n)
+  for (let i = 0; i < n; i++) {
+    const top = topEntry()
+    if (top) unload(top)
+  }
+  callPageHook(topEntry()?.vm ?? null, 'onShow')
+}
+
+export function navigateBack(delta = 1): Promise<void> {
+  return serial(() => popPages(delta, true))
+}
+
+/** The browser's back (or forward) button. */
+function onUserMove(state: { depth: number } | null): void {
+  void serial(async () => {
+    const depth = stackState.stack.length
+    if (!state) return
+    if (state.depth < depth) await popPages(depth - state.depth, false)
+    else if (state.depth > depth) await getHistory().go(-(state.depth - depth))
+  }).catch(() => undefined)
+}
+
+/** Opens the first page: the address the app was opened with when it names a route, else the entry page. */
+export async function startPageStack(src: RouteSource): Promise<void> {
+  source = src
+  if (!stackState.tabItems.length) initTabBar(src.tabItems)
+  const history = getHistory()
+  history.onUserMove(onUserMove)
+  const initial = history.initialRoute()
+  const found = initial && src.find(splitUrl(initial).path)
+  try {
+    await reLaunch(found ? initial : `/${src.entryPagePath}`)
+  } catch (err) {
+    console.error('打开页面失败:', err)
+    await reLaunch(`/${src.entryPagePath}`)
+  }
+  // The start-up benchmark measures up to this mark.
+  globalThis.performance?.mark?.('first-page-shown')
+}
+
+/** Defines every tab item, all visible, before the first role rule runs. */
+export function initTabBar(items: readonly Omit<TabItemState, 'visible'>[]): void {
+  stackState.tabItems.splice(0, stackState.tabItems.length, ...items.map((i) => ({ ...i, visible: true })))
+}
+
+export interface PageHandle {
+  route: string
+  options: PageQuery
+  $vm: ComponentPublicInstance | null
+}
+
+/** The pages on the stack, bottom first; the last is the page shown. */
+export function getCurrentPages(): PageHandle[] {
+  return stackState.stack.map((e) => ({ route: e.path, options: { ...e.query }, $vm: e.vm }))
+}
+
+export function setNavigationBarTitle(title: string): void {
+  const top = topEntry()
+  if (top) top.title = String(title ?? '')
+}
+
+function button(index: number): TitleButtonState | undefined {
+  return topEntry()?.buttons[index]
+}
+
+export function setTitleButtonBadge(index: number, text: string): void {
+  const b = button(index)
+  if (b) b.badge = String(text ?? '')
+}
+
+export function removeTitleButtonBadge(index: number): void {
+  const b = button(index)
+  if (b) b.badge = ''
+}
+
+export function setTitleButtonDot(index: number, dot: boolean): void {
+  const b = button(index)
+  if (b) b.dot = dot
+}
+
+export function setTabBarItemVisible(index: number, visible: boolean): void {
+  const item = stackState.tabItems[index]
+  if (item) item.visible = visible
+}
+
+export function stopPullDownRefresh(): void {
+  const top = topEntry()
+  if (top) top.refreshing = false
+}
+
+export function startPullDownRefresh(): void {
+  const top = topEntry()
+  if (top && top.route.window?.enablePullDownRefresh) {
+    top.refreshing = true
+    callPageHook(top.vm, 'onPullDownRefresh')
+  }
+}
+
+export function pageScrollTo(scrollTop: number): void {
+  const el = topEntry()?.scroller
+  if (el) el.scrollTop = scrollTop
+}
+
+/** Forgets everything; tests start from an empty stack. */
+export function resetPageStack(): void {
+  stackState.stack.splice(0)
+  stackState.tabs.splice(0)
+  stackState.tabItems.splice(0)
+  waiting = null
+  chain = Promise.resolve()
+  source = null
+}

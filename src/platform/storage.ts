@@ -1,0 +1,142 @@
+/**
+ * Key-value store: synchronous reads and writes over an in-memory map that keeps
+ * each value's kind, loaded from a backing store before the app mounts and written
+ * through to it. Every write returns a promise that settles when the value is
+ * durable, so a refused write reaches its caller; failures are also logged.
+ */
+
+export type StorageValue = unknown
+
+export interface StorageBackend {
+  load(): Promise<Map<string, StorageValue>>
+  put(key: string, value: StorageValue): Promise<void>
+  delete(key: string): Promise<void>
+  clear(): Promise<void>
+}
+
+const memory = new Map<string, StorageValue>()
+let backend: StorageBackend = createIndexedDbBackend()
+
+function copy<T>(value: T): T {
+  if (value === null || typeof value !== 'object') return value
+  return structuredClone(value)
+}
+
+function report(action: string, key: string, promise: Promise<void>): Promise<void> {
+  const reported = promise.catch((err: unknown) => {
+    const message = err instanceof Error ? err.message : String(err)
+    console.error(`存储写入失败 ${action} ${key}:`, message)
+    throw new Error(`storage:fail ${message}`)
+  })
+  // The caller may ignore the promise; the failure is already logged.
+  reported.catch(() => undefined)
+  return reported
+}
+
+/** Loads the backing store into memory; call once before the app mounts. */
+export async function initStorage(useBackend?: StorageBackend): Promise<void> {
+  if (useBackend) backend = useBackend
+  memory.clear()
+  try {
+    const loaded = await backend.load()
+    loaded.forEach((value, key) => memory.set(key, value))
+  } catch (err) {
+    console.error('存储加载失败:', err)
+  }
+}
+
+/** The stored value, or "" when the key is missing. */
+export function getStorage(key: string): any {
+  return memory.has(key) ? copy(memory.get(key)) : ''
+}
+
+export function setStorage(key: string, value: StorageValue): Promise<void> {
+  const stored = value === undefined ? '' : copy(value)
+  memory.set(key, stored)
+  return report('set', key, Promise.resolve().then(() => backend.put(key, stored)))
+}
+
+export function removeStorage(key: string): Promise<void> {
+  memory.delete(key)
+  return report('remove', key, Promise.resolve().then(() => backend.delete(key)))
+}
+
+export function storageKeys(): string[] {
+  return Array.from(memory.keys())
+}
+
+export function clearStorage(): Promise<void> {
+  memory.clear()
+  return report('clear', '*', Promise.resolve().then(() => backend.clear()))
+}
+
+/** Sizes in KB, as the settings page shows them. */
+export function storageInfo(): { keys: string[]; currentSize: number; limitSize: number } {
+  let bytes = 0
+  memory.forEach((value, key) => {
+    bytes += key.length + (typeof value === 'string' ? value.length : JSON.stringify(value ?? '').length)
+  })
+  return { keys: storageKeys(), currentSize: Math.ceil(bytes / 1024), limitSize: 0 }
+}
+
+const DB_NAME = 'orvane'
+const STORE = 'kv'
+
+function createIndexedDbBackend(): StorageBackend {
+  let dbPromise: Promise<IDBDatabase> | null = null
+  function open(): Promise<IDBDatabase> {
+    if (!dbPromise) {
+      dbPromise = new Promise((resolve, reject) => {
+        if (typeof indexedDB === 'undefined') {
+          reject(new Error('IndexedDB unavailable'))
+          return
+        }
+        const req = indexedDB.open(DB_NAME, 1)
+        req.onupgradeneeded = () => req.result.createObjectStore(STORE)
+        req.onsuccess = () => resolve(req.result)
+        req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'))
+      })
+    }
+    return dbPromise
+  }
+  async function run(mode: IDBTransactionMode, body: (store: IDBObjectStore) => void): Promise<void> {
+    const db = await open()
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction(STORE, mode)
+      body(tx.objectStore(STORE))
+      tx.oncomplete = () => resolve()
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'))
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'))
+    })
+  }
+  return {
+    async load() {
+      const db = await open()
+      return new Promise((resolve, reject) => {
+        const result = new Map<string, StorageValue>()
+        const tx = db.transaction(STORE, 'readonly')
+        const cursor = tx.objectStore(STORE).openCursor()
+        cursor.onsuccess = () => {
+          const c = cursor.result
+          if (c) {
+            result.set(String(c.key), c.value)
+            c.continue()
+          } else {
+            resolve(result)
+          }
+        }
+        cursor.onerror = () => reject(cursor.error)
+      })
+    },
+    put: (key, value) => run('readwrite', (s) => s.put(value, key)),
+    delete: (key) => run('readwrite', (s) => s.delete(key)),
+    clear: () => run('readwrite', (s) => s.clear()),
+  }
+}
+
+/** Swaps the backing store and empties memory at once (tests start from a known store). */
+export function resetStorage(useBackend: StorageBackend, initial: Record<string, StorageValue> = {}): void {
+  backend = useBackend
+  memory.clear()
+  for (const [k, v] of Object.entries(initial)) memory.set(k, copy(v))
+}

@@ -1,0 +1,48 @@
+/** Mounting a screen on the fake platform and driving its page hooks. */
+import { flushPromises, mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
+import type { Component, ComponentPublicInstance } from 'vue'
+import { callPageHook } from '@/platform/pageStack'
+import { PAGE_HOOKS } from '@/platform/pageHooks'
+import { sharedObjects } from '@/globals'
+
+function mergeAsList(to: unknown, from: unknown): unknown {
+  const list = [...(Array.isArray(to) ? to : to ? [to] : []), ...(Array.isArray(from) ? from : from ? [from] : [])]
+  return list.length ? list : undefined
+}
+
+export interface MountedPage<V = any> {
+  wrapper: VueWrapper<any>
+  vm: V
+  hook(name: (typeof PAGE_HOOKS)[number], arg?: unknown): Promise<void>
+}
+
+/**
+ * Mounts a screen with the shared objects on it, then runs onLoad(query) and onShow
+ * as the page stack would.
+ */
+export async function mountPage<V = any>(component: Component, query: Record<string, string> = {}, options: ComponentMountingOptions<any> = {}): Promise<MountedPage<V>> {
+  const wrapper = mount(component as any, {
+    ...options,
+    global: {
+      ...(options.global || {}),
+      config: {
+        globalProperties: { ...sharedObjects, ...(options.global?.config?.globalProperties || {}) } as any,
+        optionMergeStrategies: Object.fromEntries(PAGE_HOOKS.map((h) => [h, mergeAsList])),
+      },
+    },
+  })
+  const vm = wrapper.vm as unknown as ComponentPublicInstance
+  callPageHook(vm, 'onLoad', query)
+  callPageHook(vm, 'onShow')
+  await flushPromises()
+  return {
+    wrapper,
+    vm: vm as unknown as V,
+    async hook(name, arg) {
+      callPageHook(vm, name, arg)
+      await flushPromises()
+    },
+  }
+}
+
+export { flushPromises }

@@ -1,0 +1,176 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createApp, defineComponent, h, nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import AppShell from '@/platform/AppShell.vue'
+import { installPageHooks } from '@/platform/pageHooks'
+import * as stack from '@/platform/pageStack'
+import { createMemoryHistory, setHistoryAdapter } from '@/platform/history'
+import { setNavigationAdapter } from '@/platform/navigation'
+import * as nav from '@/platform/navigation'
+import type { RouteRecord } from '@/platform/routeTypes'
+
+const log: string[] = []
+
+function page(name: string) {
+  return defineComponent({
+    name,
+    onLoad(q: Record<string, string>) {
+      log.push(`${name}.load ${JSON.stringify(q)}`)
+    },
+    onShow() {
+      log.push(`${name}.show`)
+    },
+    onHide() {
+      log.push(`${name}.hide`)
+    },
+    onUnload() {
+      log.push(`${name}.unload`)
+    },
+    onNavigationBarButtonTap(e: { index: number }) {
+      log.push(`${name}.tap ${e.index}`)
+    },
+    render: () => h('div', { class: `page-${name}` }, name),
+  })
+}
+
+const routes: RouteRecord[] = [
+  { path: '/pages/entry/entry', meta: { isQuit: true } },
+  { path: '/pages/tab/a', meta: { isQuit: true, isTabBar: true }, window: { navigationBarTitleText: 'A' } },
+  { path: '/pages/tab/b', meta: { isQuit: true, isTabBar: true }, window: { navigationBarTitleText: 'B' } },
+  { path: '/pages/x/x', window: { navigationBarTitleText: 'X', titleNView: { buttons: [{ text: 'one' }, { text: 'two' }] } } },
+  { path: '/pages/y/y' },
+  { path: '/pages/z/z', window: { navigationBarTitleText: '' } },
+]
+const components = Object.fromEntries(routes.map((r) => [r.path.slice(1), page(r.path.split('/').pop()!)]))
+
+let history: ReturnType<typeof createMemoryHistory>
+let root: HTMLElement
+
+async function settle() {
+  await flushPromises()
+  await nextTick()
+  await flushPromises()
+}
+
+async function start(initial = '') {
+  log.length = 0
+  history = createMemoryHistory(initial)
+  setHistoryAdapter(history)
+  setNavigationAdapter(null)
+  stack.resetPageStack()
+  document.body.innerHTML = '<div id="app"></div>'
+  root = document.getElementById('app')!
+  const app = createApp(AppShell)
+  installPageHooks(app)
+  app.mount(root)
+  const source: stack.RouteSource = {
+    find: (p) => routes.find((r) => r.path === `/${p}`),
+    load: async (p) => components[p],
+    entryPagePath: 'pages/entry/entry',
+    tabItems: [
+      { pagePath: 'pages/tab/a', text: 'A', iconPath: '', selectedIconPath: '' },
+      { pagePath: 'pages/tab/b', text: 'B', iconPath: '', selectedIconPath: '' },
+    ],
+  }
+  await stack.startPageStack(source)
+  await settle()
+}
+
+const paths = () => stack.getCurrentPages().map((p) => p.route)
+
+beforeEach(() => start())
+
+describe('page stack', () => {
+  it('pushes, and going back shows the page below again', async () => {
+    await nav.navigateTo({ url: '/pages/x/x?id=1' })
+    expect(paths()).toEqual(['pages/entry/entry', 'pages/x/x'])
+    expect(log).toEqual(['entry.load {}', 'entry.show', 'entry.hide', 'x.load {"id":"1"}', 'x.show'])
+    log.length = 0
+    await nav.navigateBack()
+    expect(paths()).toEqual(['pages/entry/entry'])
+    expect(log).toEqual(['x.unload', 'entry.show'])
+    expect(history.entries[history.index].route).toBe('/pages/entry/entry')
+  })
+
+  it('redirects in place and relaunches onto an empty stack', async () => {
+    await nav.navigateTo('/pages/x/x')
+    await nav.redirectTo('/pages/y/y')
+    expect(paths()).toEqual(['pages/entry/entry', 'pages/y/y'])
+    await nav.reLaunch('/pages/z/z')
+    expect(paths()).toEqual(['pages/z/z'])
+    expect(history.index).toBe(0)
+  })
+
+  it('switching tabs closes the non-tab pages and keeps tab pages alive', async () => {
+    await nav.switchTab('/pages/tab/a')
+    await nav.navigateTo('/pages/x/x')
+    await nav.switchTab('/pages/tab/b')
+    expect(paths()).toEqual(['pages/tab/b'])
+    log.length = 0
+    await nav.switchTab('/pages/tab/a')
+    expect(log).toEqual(['b.hide', 'a.show'])
+    const fails: string[] = []
+    await nav.navigateTo({ url: '/pages/tab/b', fail: (e) => fails.push(e.errMsg) })
+    await nav.switchTab({ url: '/pages/x/x', fail: (e) => fails.push(e.errMsg) })
+    expect(fails).toHaveLength(2)
+  })
+
+  it('refuses an 11th page', async () => {
+    for (let i = 0; i < 9; i++) await nav.navigateTo(`/pages/y/y?n=${i}`)
+    expect(paths()).toHaveLength(10)
+    let failed = ''
+    await nav.navigateTo({ url: '/pages/x/x', fail: (e) => (failed = e.errMsg) })
+    expect(failed).toBe('navigateTo:fail page limit exceeded')
+    expect(paths()).toHaveLength(10)
+  })
+
+  it('reports an unknown page to the opener', async () => {
+    let failed = ''
+    await nav.navigateTo({ url: '/pages/none/none', fail: (e) => (failed = e.errMsg) })
+    expect(failed).toMatch(/navigateTo:fail/)
+  })
+
+  it('delivers a query value holding & and = whole, decoded once', async () => {
+    await nav.navigateTo('/pages/x/x?q=a%26b%3Dc&p=%2541')
+    expect(stack.getCurrentPages()[1].options).toEqual({ q: 'a&b=c', p: '%41' })
+  })
+
+  it('titles: route title, default "物业版", empty title, setNavigationBarTitle', async () => {
+    const title = () => root.querySelectorAll('.page-host:not([style*="display: none"]) .title-bar__title')[0]?.textContent
+    await nav.navigateTo('/pages/y/y')
+    await settle()
+    expect(title()).toBe('物业版')
+    await nav.navigateTo('/pages/z/z')
+    await settle()
+    expect(title()).toBe('')
+    nav.setNavigationBarTitle('新标题')
+    await settle()
+    expect(title()).toBe('新标题')
+  })
+
+  it('hands a title-bar button tap to the page with its index, and shows badges', async () => {
+    await nav.navigateTo('/pages/x/x')
+    await settle()
+    nav.setTitleButtonBadge(1, '3')
+    await settle()
+    const buttons = root.querySelectorAll<HTMLButtonElement>('.page-host:not([style*="display: none"]) .title-bar__button')
+    expect(buttons).toHaveLength(2)
+    expect(buttons[1].querySelector('.title-bar__badge')?.textContent).toBe('3')
+    buttons[1].click()
+    expect(log).toContain('x.tap 1')
+  })
+
+  it('follows the browser back button', async () => {
+    await nav.navigateTo('/pages/x/x')
+    await nav.navigateTo('/pages/y/y')
+    history.userBack()
+    await settle()
+    expect(paths()).toEqual(['pages/entry/entry', 'pages/x/x'])
+  })
+
+  it('opens the page of the address it was started with', async () => {
+    await start('/pages/x/x?id=7')
+    expect(paths()).toEqual(['pages/x/x'])
+    expect(stack.getCurrentPages()[0].options).toEqual({ id: '7' })
+  })
+})

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { clearStorage, getStorage, initStorage, removeStorage, setStorage, storageKeys } from '@/platform/storage'
+import { FakeStorageBackend } from '@/platform/fakes'
+
+describe('storage', () => {
+  it('keeps each value kind through a reload', async () => {
+    const backend = new FakeStorageBackend()
+    await initStorage(backend)
+    const values: [string, unknown][] = [['text', '1'], ['record', { a: 1 }], ['list', [1]], ['zero', 0], ['flag', true]]
+    await Promise.all(values.map(([k, v]) => setStorage(k, v)))
+    await initStorage(backend)
+    for (const [k, v] of values) expect(getStorage(k)).toStrictEqual(v)
+  })
+
+  it('reads a missing key as "" and lists, removes and clears keys', async () => {
+    await initStorage(new FakeStorageBackend({ a: 1, b: 2 }))
+    expect(getStorage('missing')).toBe('')
+    expect(storageKeys().sort()).toEqual(['a', 'b'])
+    await removeStorage('a')
+    expect(storageKeys()).toEqual(['b'])
+    await clearStorage()
+    expect(storageKeys()).toEqual([])
+  })
+
+  it('hands out copies, so a caller cannot change the store without a write', async () => {
+    await initStorage(new FakeStorageBackend())
+    await setStorage('r', { list: [1] })
+    getStorage('r').list.push(2)
+    expect(getStorage('r')).toEqual({ list: [1] })
+  })
+
+  it('reports a write that the backing store refuses', async () => {
+    const backend = new FakeStorageBackend()
+    await initStorage(backend)
+    backend.failWrites = true
+    await expect(setStorage('big', 'x')).rejects.toThrow(/storage:fail/)
+    await expect(removeStorage('big')).rejects.toThrow(/storage:fail/)
+  })
+})
