@@ -1,0 +1,26 @@
+/** Clearing the store without losing queued field work. */
+import { getStorage, removeStorage, setStorage, storageKeys } from '@/platform/storage'
+
+/** The offline upload queue's key: no clear of the store ever removes it. */
+export const UPLOAD_QUEUE_KEY = 'upload_data_queue'
+
+/**
+ * Removes every key except those given and the upload queue. Use this for every
+ * "clear the store" (sign-out, account closing, owner session loss...).
+ */
+export function clearStorageExcept(keep: readonly string[] = []): Promise<void> {
+  const kept = new Set([...keep, UPLOAD_QUEUE_KEY])
+  const removals = storageKeys()
+    .filter((k) => !kept.has(k))
+    .map((k) => removeStorage(k))
+  return Promise.all(removals).then(() => undefined)
+}
+
+/** Clears all but the given keys and then writes the given records back. */
+export function clearStorageKeeping(keep: readonly string[], write: Record<string, unknown> = {}): Promise<void> {
+  const saved = Object.fromEntries(keep.map((k) => [k, getStorage(k)]).filter(([, v]) => v !== ''))
+  return clearStorageExcept(keep).then(() => {
+    const writes = Object.entries({ ...saved, ...write }).map(([k, v]) => setStorage(k, v))
+    return Promise.all(writes).then(() => undefined)
+  })
+}
