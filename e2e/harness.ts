@@ -70,6 +70,9 @@ export const backend = {
   reset: () => call('POST', 'reset'),
   requests: (path?: string): Promise<RecordedRequest[]> => call('GET', path ? `requests?path=${encodeURIComponent(path)}` : 'requests'),
   clearRequests: () => call('DELETE', 'requests'),
+  state: (): Promise<Record<string, any>> => call('GET', 'state'),
+  /** Replaces one part of the back end's state for this test. */
+  setState: (key: string, value: unknown) => call('POST', 'state', { key, value }),
   /** The next reply to path fails with a status, hangs, comes back malformed or drops the connection. */
   control: (rule: { path: string; method?: string; action: 'status' | 'hang' | 'malformed' | 'drop'; status?: number; body?: unknown; times?: number }) =>
     call('POST', 'control', rule),

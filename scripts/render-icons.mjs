@@ -9,6 +9,8 @@ import { findChromium, root } from './lib.mjs'
 const artDir = join(root, 'art')
 const targets = {
   icons: join(root, 'src', 'static', 'image'),
+  // Pictures the sample back end serves (launch guide, notices, agreements).
+  'sample-web': join(root, 'sample-backend', 'web', 'images'),
 }
 
 function walk(dir) {
