@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_COMMUNITY_NAME?: string
   readonly VITE_LOG_LEVEL?: string
   readonly VITE_AGREEMENT_PAGE_URL?: string
+  readonly VITE_MAP_KEY?: string
   /** Set only by the end-to-end runner's build. */
   readonly VITE_E2E?: string
 }

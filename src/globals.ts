@@ -1,9 +1,26 @@
 /** The shared objects that every screen reaches as its own properties. */
 import type { App } from 'vue'
 import { settings } from '@/config/settings'
+import { StaffUrlTable } from '@/config/staffUrlTable'
+import { veskContext } from '@/lib/vesk/veskContext'
+import { context } from '@/lib/vesk/context'
+import { uploadQueue } from '@/lib/uploadQueueManager'
+import { util } from '@/lib/vesk/utils/util'
+import { preventClick } from '@/lib/vesk/utils/common'
+import { vc } from '@/core/vcRoute'
+import { veskFactory } from '@/factory'
+import '@/lib/veskyz/e2eOwnerHandles'
 
 export const sharedObjects = {
   imgUrl: settings.ownerImgUrl,
+  veskContext,
+  context,
+  url: StaffUrlTable,
+  $uploadQueue: uploadQueue,
+  util,
+  $preventClick: preventClick,
+  vc,
+  veskFactory,
 }
 
 export type SharedObjects = typeof sharedObjects

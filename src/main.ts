@@ -24,7 +24,9 @@ async function start(): Promise<void> {
   initTabBar(TabBarList)
   app.mount('#app')
   installE2eHooks()
-  await startPageStack(appRoutes)
+  // The probe screens of the end-to-end specs exist only in that build.
+  const routes = import.meta.env.VITE_E2E === '1' ? (await import('./e2e/probes')).withProbes(appRoutes) : appRoutes
+  await startPageStack(routes)
 }
 
 void start()

@@ -25,6 +25,7 @@ export const settings = Object.freeze({
   defaultCommunityName: text(env.VITE_DEFAULT_COMMUNITY_NAME, '测试小区'),
   logLevel: text(env.VITE_LOG_LEVEL, 'DEBUG'),
   agreementPageUrl: text(env.VITE_AGREEMENT_PAGE_URL, '/web/agreement.html'),
+  mapKey: text(env.VITE_MAP_KEY, ''),
 })
 
 export type Settings = typeof settings

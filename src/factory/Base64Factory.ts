@@ -1,8 +1,33 @@
 /** Local file to data URL ("data:<type>;base64,..."), for photos sent inside JSON bodies. */
+import { convertAbsoluteFileSystem, readFileAsDataUrl } from '@/platform/files'
+
+export const BASE64_FAILED_TEXT = '图片处理失败'
+
 export class Base64Factory {
-  /** Settles always: rejects when the file cannot be resolved or read. */
-  static urlTobase64(_path: string): Promise<string> {
-    return Promise.reject(new Error('图片处理失败'))
+  /** The path in the app file system's form. */
+  static getLocalFilePath(path: string): string {
+    if (/^(_www|_doc|_downloads|file:\/\/|\/storage\/emulated\/0\/)/.test(path)) return path
+    if (path.startsWith('/')) {
+      const converted = convertAbsoluteFileSystem(path)
+      if (converted !== path) return converted
+      return `_www/${path.slice(1)}`
+    }
+    return `_www/${path}`
+  }
+
+  /**
+   * Settles always: resolves with the data URL, or rejects with "图片处理失败" when
+   * the file cannot be resolved or read, so callers can drop that photo.
+   */
+  static urlTobase64(path: string): Promise<string> {
+    if (!path || typeof path !== 'string') {
+      console.warn('[Base64Factory] 无法解析路径:', path)
+      return Promise.reject(new Error(BASE64_FAILED_TEXT))
+    }
+    return readFileAsDataUrl(path).catch((err: unknown) => {
+      console.warn('[Base64Factory] 读取文件失败:', path, err)
+      throw new Error(BASE64_FAILED_TEXT)
+    })
   }
 }
 

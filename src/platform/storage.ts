@@ -16,10 +16,21 @@ export interface StorageBackend {
 
 const memory = new Map<string, StorageValue>()
 let backend: StorageBackend = createIndexedDbBackend()
+/**
+ * When the backing store could not be read at start, writing through would
+ * overwrite what it holds (a queued patrol, say) with this run's partial view; so
+ * writes then stay in memory and report failure.
+ */
+let loadFailed = false
 
 function copy<T>(value: T): T {
   if (value === null || typeof value !== 'object') return value
   return structuredClone(value)
+}
+
+function persist(write: () => Promise<void>): Promise<void> {
+  if (loadFailed) return Promise.reject(new Error('the store could not be loaded at start'))
+  return Promise.resolve().then(write)
 }
 
 function report(action: string, key: string, promise: Promise<void>): Promise<void> {
@@ -37,10 +48,12 @@ function report(action: string, key: string, promise: Promise<void>): Promise<vo
 export async function initStorage(useBackend?: StorageBackend): Promise<void> {
   if (useBackend) backend = useBackend
   memory.clear()
+  loadFailed = false
   try {
     const loaded = await backend.load()
     loaded.forEach((value, key) => memory.set(key, value))
   } catch (err) {
+    loadFailed = true
     console.error('存储加载失败:', err)
   }
 }
@@ -53,12 +66,12 @@ export function getStorage(key: string): any {
 export function setStorage(key: string, value: StorageValue): Promise<void> {
   const stored = value === undefined ? '' : copy(value)
   memory.set(key, stored)
-  return report('set', key, Promise.resolve().then(() => backend.put(key, stored)))
+  return report('set', key, persist(() => backend.put(key, stored)))
 }
 
 export function removeStorage(key: string): Promise<void> {
   memory.delete(key)
-  return report('remove', key, Promise.resolve().then(() => backend.delete(key)))
+  return report('remove', key, persist(() => backend.delete(key)))
 }
 
 export function storageKeys(): string[] {
@@ -67,7 +80,7 @@ export function storageKeys(): string[] {
 
 export function clearStorage(): Promise<void> {
   memory.clear()
-  return report('clear', '*', Promise.resolve().then(() => backend.clear()))
+  return report('clear', '*', persist(() => backend.clear()))
 }
 
 /** Sizes in KB, as the settings page shows them. */
@@ -138,5 +151,6 @@ function createIndexedDbBackend(): StorageBackend {
 export function resetStorage(useBackend: StorageBackend, initial: Record<string, StorageValue> = {}): void {
   backend = useBackend
   memory.clear()
+  loadFailed = false
   for (const [k, v] of Object.entries(initial)) memory.set(k, copy(v))
 }

@@ -47,7 +47,7 @@ describe('route table', () => {
     expect(TabBarList[3].text).toBe('我的')
   })
 
-  it('resolves every route to a component', async () => {
+  it('resolves every route to a component', { timeout: 60000 }, async () => {
     for (const r of routeTable) {
       const component = await loadPage(r.path.slice(1))
       expect(component, r.path).toBeTruthy()

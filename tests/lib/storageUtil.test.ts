@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { clearStorageExcept } from '@/lib/storageUtil'
-import { installFakePlatform } from '@/platform/fakes'
+import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
+import { getCredential, saveCredential } from '@/platform/credentials'
 import { storageKeys } from '@/platform/storage'
 
+let fake: FakePlatform
+
 beforeEach(() => {
-  installFakePlatform({ token: 'T', loginAccount: 'wang', upload_data_queue: [{ id: 'item_1' }], other: 1 })
+  fake = installFakePlatform({ token: 'T', loginAccount: 'wang', upload_data_queue: [{ id: 'item_1' }], other: 1 })
 })
 
 describe('clearStorageExcept', () => {
@@ -16,5 +19,17 @@ describe('clearStorageExcept', () => {
   it('keeps the upload queue even when nothing else is kept', async () => {
     await clearStorageExcept()
     expect(storageKeys()).toEqual(['upload_data_queue'])
+  })
+})
+
+describe('the remembered password follows the remembered account', () => {
+  it.each([
+    [['loginAccount'], 'found'],
+    [['wAppId'], 'none'],
+  ])('a clear keeping %j leaves the password %s', async (keep, status) => {
+    await saveCredential('wang', 'secret')
+    await clearStorageExcept(keep)
+    expect((await getCredential('wang')).status).toBe(status)
+    expect(fake.credentials.entries.size).toBe(1)
   })
 })

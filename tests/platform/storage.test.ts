@@ -37,3 +37,17 @@ describe('storage', () => {
     await expect(removeStorage('big')).rejects.toThrow(/storage:fail/)
   })
 })
+
+describe('storage that failed to load', () => {
+  it('keeps writes in memory and refuses to overwrite the backing store', async () => {
+    const backend = new FakeStorageBackend({ upload_data_queue: [{ id: 'item_1' }] })
+    const load = backend.load.bind(backend)
+    backend.load = () => Promise.reject(new Error('IndexedDB broken'))
+    await initStorage(backend)
+    await expect(setStorage('upload_data_queue', [])).rejects.toThrow(/storage:fail/)
+    expect(getStorage('upload_data_queue')).toEqual([])
+    backend.load = load
+    await initStorage(backend)
+    expect(getStorage('upload_data_queue')).toEqual([{ id: 'item_1' }])
+  })
+})

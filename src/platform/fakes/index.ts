@@ -6,7 +6,16 @@ import { setUiAdapter } from '../ui'
 import { setPushAdapter } from '../push'
 import { setSystemAdapter } from '../system'
 import { setNavigationAdapter } from '../navigation'
+import { setCredentialAdapter } from '../credentials'
 import { resetEvents } from '../events'
+import { setMediaAdapter } from '../media'
+import { setFilesAdapter } from '../files'
+import { setScannerAdapter } from '../scanner'
+import { setLocationAdapter } from '../location'
+import { setGeocoderAdapter } from '../geocoder'
+import { setPaymentAdapter } from '../payment'
+import { setWebViewAdapter } from '../webView'
+import { setUserAgentSource } from '../environment'
 import { FakeStorageBackend } from './storage'
 import { FakeHttp } from './http'
 import { FakeNetwork } from './network'
@@ -14,8 +23,17 @@ import { FakeUi } from './ui'
 import { FakePush } from './push'
 import { FakeSystem } from './system'
 import { FakeNavigation } from './navigation'
+import { FakeMedia } from './media'
+import { FakeFiles } from './files'
+import { FakeScanner } from './scanner'
+import { FakeCredentials } from './credentials'
+import { FakeLocation } from './location'
+import { FakeGeocoder } from './geocoder'
+import { FakePayment } from './payment'
+import { FakeWebView } from './webView'
+import { FakeEnvironment } from './environment'
 
-export { FakeStorageBackend, FakeHttp, FakeNetwork, FakeUi, FakePush, FakeSystem, FakeNavigation }
+export { FakeStorageBackend, FakeHttp, FakeNetwork, FakeUi, FakePush, FakeSystem, FakeNavigation, FakeCredentials, FakeMedia, FakeFiles, FakeScanner, FakeLocation, FakeGeocoder, FakePayment, FakeWebView, FakeEnvironment }
 
 export interface FakePlatform {
   storage: FakeStorageBackend
@@ -25,6 +43,15 @@ export interface FakePlatform {
   push: FakePush
   system: FakeSystem
   nav: FakeNavigation
+  media: FakeMedia
+  files: FakeFiles
+  scanner: FakeScanner
+  credentials: FakeCredentials
+  location: FakeLocation
+  geocoder: FakeGeocoder
+  payment: FakePayment
+  webView: FakeWebView
+  environment: FakeEnvironment
 }
 
 export function installFakePlatform(initialStorage: Record<string, StorageValue> = {}): FakePlatform {
@@ -36,6 +63,15 @@ export function installFakePlatform(initialStorage: Record<string, StorageValue>
     push: new FakePush(),
     system: new FakeSystem(),
     nav: new FakeNavigation(),
+    media: new FakeMedia(),
+    files: new FakeFiles(),
+    scanner: new FakeScanner(),
+    credentials: new FakeCredentials(),
+    location: new FakeLocation(),
+    geocoder: new FakeGeocoder(),
+    payment: new FakePayment(),
+    webView: new FakeWebView(),
+    environment: new FakeEnvironment(),
   }
   resetStorage(fake.storage, initialStorage)
   setHttpAdapter(fake.http)
@@ -44,6 +80,15 @@ export function installFakePlatform(initialStorage: Record<string, StorageValue>
   setPushAdapter(fake.push)
   setSystemAdapter(fake.system)
   setNavigationAdapter(fake.nav)
+  setMediaAdapter(fake.media)
+  setFilesAdapter(fake.files)
+  setScannerAdapter(fake.scanner)
+  setCredentialAdapter(fake.credentials)
+  setLocationAdapter(fake.location)
+  setGeocoderAdapter(fake.geocoder)
+  setPaymentAdapter(fake.payment)
+  setWebViewAdapter(fake.webView)
+  setUserAgentSource(() => fake.environment.userAgent)
   resetEvents()
   return fake
 }

@@ -1,0 +1,115 @@
+/** The owner's communities: the current one, the one chosen in the mall, and the lists. */
+import { getStorage } from '@/platform/storage'
+import { OwnerConfig } from '@/config/ownerConfig'
+import { OwnerUrlTable } from '@/config/ownerUrlTable'
+import { getHeaders, requestNoAuth } from '@/lib/veskyz/request'
+import { mapping } from '@/lib/veskyz/constant/mapping'
+import { hasLogin } from '@/lib/veskyz/session'
+import type { OwnerRecord } from '@/lib/veskyz/utils/StorageUtil'
+import { getCurOwner } from '@/api/owner/ownerApi'
+
+export interface OwnerCommunity {
+  communityId: string
+  communityName: string
+  tel: string
+}
+
+export interface CommunityListItem {
+  communityId: string
+  name: string
+  tel?: string
+  address?: string
+  [key: string]: unknown
+}
+
+function stored(key: string): Record<string, any> {
+  const value = getStorage(key)
+  return value && typeof value === 'object' && !Array.isArray(value) ? value : {}
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+export function getCommunityId(): string {
+  return text(stored(mapping.CURRENT_COMMUNITY_INFO).communityId) || OwnerConfig.DEFAULT_COMMUNITY_ID
+}
+
+export function getCommunityName(): string {
+  return text(stored(mapping.CURRENT_COMMUNITY_INFO).communityName) || OwnerConfig.DEFAULT_COMMUNITY_NAME
+}
+
+/** The mall sends its community as {communityId, name}. */
+export function getMallCommunityId(): string {
+  return text(stored(mapping.CURRENT_MALL_COMMUNITY_INFO).communityId) || getCommunityId()
+}
+
+export function getMallCommunityName(): string {
+  return text(stored(mapping.CURRENT_MALL_COMMUNITY_INFO).name) || getCommunityName()
+}
+
+/** The binding records of an owner, one per community; the caller passes {link}. */
+export function getOwnerCommunitys(params: Record<string, unknown>): Promise<OwnerRecord[]> {
+  return new Promise((resolve, reject) => {
+    requestNoAuth({
+      url: OwnerUrlTable.ownerCommunity,
+      method: 'GET',
+      header: getHeaders(),
+      data: params,
+      success(res) {
+        if (res.statusCode !== 200) {
+          reject(res)
+          return
+        }
+        const list = res.data && typeof res.data === 'object' ? res.data.data : undefined
+        resolve(Array.isArray(list) ? list : [])
+      },
+      fail: reject,
+    })
+  })
+}
+
+/** Communities by id, from the public community list. */
+export function getCommunitys(params: { communityId?: string; page?: number; row?: number }): Promise<CommunityListItem[]> {
+  return new Promise((resolve, reject) => {
+    requestNoAuth({
+      url: OwnerUrlTable.listCommunitys,
+      method: 'GET',
+      header: getHeaders(),
+      data: params,
+      success(res) {
+        const body = res.data
+        if (res.statusCode !== 200 || !body || typeof body !== 'object' || !(body.code === 0 || body.code === '0')) {
+          reject(res)
+          return
+        }
+        resolve(Array.isArray(body.data) ? body.data : [])
+      },
+      fail: reject,
+    })
+  })
+}
+
+function testCommunity(): OwnerCommunity {
+  return { communityId: mapping.QZ_TEST_COMMUNITY_ID, communityName: mapping.QZ_TEST_COMMUNITY_NAME, tel: '' }
+}
+
+/** The signed-in owner's community, else the community shown to visitors. Never rejects. */
+export function getCurCommunity(): Promise<OwnerCommunity> {
+  if (hasLogin()) {
+    return getCurOwner().then(
+      (owner) => ({ communityId: text(owner.communityId), communityName: text(owner.communityName), tel: text(owner.sCommunityTel) }),
+      () => testCommunity(),
+    )
+  }
+  return getCommunitys({ communityId: mapping.QZ_TEST_COMMUNITY_ID, page: 1, row: 1 }).then(
+    (list) => {
+      const first = list[0]
+      if (!first) return testCommunity()
+      return { communityId: text(first.communityId), communityName: text(first.name), tel: text(first.tel) }
+    },
+    () => testCommunity(),
+  )
+}
+
+export default { getCommunityId, getCommunityName, getMallCommunityId, getMallCommunityName, getOwnerCommunitys, getCommunitys, getCurCommunity }

@@ -1,0 +1,75 @@
+/**
+ * The staff configuration: fixed for the life of the app. The system record that
+ * the entry page stores is read once, when the configuration is first needed (after
+ * the store has loaded at start), so a record fetched during a run counts from the
+ * next start.
+ */
+import { settings } from './settings'
+import { getStorage } from '@/platform/storage'
+
+export const SYSTEM_CONFIG_KEY = 'veskSystemConfig'
+
+export interface StaffConfigRecord {
+  /** Staff API server; the URL table appends endpoint paths to it. */
+  baseUrl: string
+  /** Base of stored files: the system record's `imgUrl`, else the API server. */
+  commonBaseUrl: string
+  /** The staff home's title: the system record's `propertyTitle`, else "Orvane". */
+  systemName: string
+  /** File server: downloads and previews. */
+  ncommonBaseUrl: string
+  /** Web server: static pictures. */
+  imgUrl: string
+  /** Key of the map service, from the system record ("" without one). */
+  qqMapKey: string
+}
+
+function storedSystemRecord(read: (key: string) => unknown): Record<string, unknown> | null {
+  let value = read(SYSTEM_CONFIG_KEY)
+  if (typeof value === 'string' && value) {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return null
+    }
+  }
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+}
+
+function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** Builds the record from the settings and the stored system record. */
+export function loadStaffConfig(read: (key: string) => unknown = getStorage): StaffConfigRecord {
+  const system = storedSystemRecord(read)
+  // A stored record is taken as it is, empty fields included; the fall-backs
+  // are only for a phone that has never fetched one.
+  return Object.freeze({
+    baseUrl: settings.staffBaseUrl,
+    commonBaseUrl: system ? asText(system.imgUrl) : settings.staffBaseUrl,
+    systemName: system ? asText(system.propertyTitle) : 'Orvane',
+    ncommonBaseUrl: settings.staffFileBaseUrl,
+    imgUrl: settings.staffWebBaseUrl,
+    qqMapKey: system ? asText(system.qqMapKey) : '',
+  })
+}
+
+let loaded: StaffConfigRecord | null = null
+
+export function getStaffConfig(): StaffConfigRecord {
+  if (!loaded) loaded = loadStaffConfig()
+  return loaded
+}
+
+/** The configuration record; its fields are read from the first use on. */
+export const StaffConfig: Readonly<StaffConfigRecord> = Object.freeze(
+  Object.defineProperties({} as StaffConfigRecord, {
+    baseUrl: { enumerable: true, get: () => getStaffConfig().baseUrl },
+    commonBaseUrl: { enumerable: true, get: () => getStaffConfig().commonBaseUrl },
+    systemName: { enumerable: true, get: () => getStaffConfig().systemName },
+    ncommonBaseUrl: { enumerable: true, get: () => getStaffConfig().ncommonBaseUrl },
+    imgUrl: { enumerable: true, get: () => getStaffConfig().imgUrl },
+    qqMapKey: { enumerable: true, get: () => getStaffConfig().qqMapKey },
+  }),
+)

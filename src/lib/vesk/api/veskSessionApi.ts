@@ -1,0 +1,151 @@
+/**
+ * Staff session: sign-in against the back end, the session token, the login flag
+ * and the protected user record. The password is never kept in the store: the
+ * silent re-sign-in takes it from the platform's credential store.
+ */
+import { request as httpRequest, type HttpFailure } from '@/platform/http'
+import { getStorage, setStorage } from '@/platform/storage'
+import { now } from '@/platform/timers'
+import { reLaunch } from '@/platform/navigation'
+import { getCredential } from '@/platform/credentials'
+import { StaffUrlTable } from '@/config/staffUrlTable'
+import { StaffStorageKeys } from '../staffStorageKeys'
+import { desDecrypt, desEncrypt } from '../utils/des'
+import { addYear } from '../utils/date'
+import { getCookieHeaders } from '../request'
+
+export interface StaffLoginFlag {
+  sessionKey: string
+  expireTime: number
+  createTime: number
+}
+
+/** The signed-in staff member, stored encrypted under STAFF_USER_INFO. */
+export interface StaffUserRecord {
+  userName: string
+  username: string
+  userId?: string
+  nickName?: string
+  dept?: Record<string, any>
+  roles?: Record<string, any>[]
+  [key: string]: unknown
+}
+
+const USER_FIELDS = ['userId', 'nickName', 'dept', 'roles'] as const
+
+function present(value: unknown): boolean {
+  if (value === undefined || value === null || value === '') return false
+  return !(Array.isArray(value) && value.length === 0)
+}
+
+function buildUserRecord(username: string, user: unknown): StaffUserRecord {
+  const record: StaffUserRecord = { userName: username, username }
+  if (user && typeof user === 'object') {
+    for (const field of USER_FIELDS) {
+      const value = (user as Record<string, unknown>)[field]
+      if (present(value)) record[field] = value as never
+    }
+  }
+  return record
+}
+
+/**
+ * Signs in; fulfils once the record, the token and the login flag are stored.
+ * Rejects with the reply's msg (or "登录失败"), with the reply body on an HTTP
+ * status other than 200, or with the platform's failure when no answer came.
+ */
+export function login(username: string, password: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    httpRequest({
+      url: StaffUrlTable.loginUrl,
+      method: 'POST',
+      data: { username, password },
+      header: { ...getCookieHeaders(), 'Content-Type': 'application/json' },
+      success: (res) => {
+        if (res.statusCode !== 200) {
+          reject(res.data)
+          return
+        }
+        const body = res.data && typeof res.data === 'object' ? (res.data as Record<string, unknown>) : {}
+        if (body.code !== 200) {
+          reject(typeof body.msg === 'string' && body.msg ? body.msg : '登录失败')
+          return
+        }
+        const at = now()
+        const flag: StaffLoginFlag = { sessionKey: username, expireTime: addYear(at, 1).getTime(), createTime: at }
+        const token = body.token === undefined || body.token === null ? '' : String(body.token)
+        let writes: Promise<void>[]
+        try {
+          writes = [
+            setStorage(StaffStorageKeys.USER_INFO, desEncrypt(JSON.stringify(buildUserRecord(username, body.user)))),
+            setStorage(StaffStorageKeys.TOKEN, token),
+            setStorage(StaffStorageKeys.LOGIN_FLAG, flag),
+          ]
+        } catch (err) {
+          reject(err instanceof Error ? err.message : '登录失败')
+          return
+        }
+        // The session is in memory at once; a refused write is logged by the store.
+        void Promise.allSettled(writes).then(() => resolve())
+      },
+      fail: (err: HttpFailure) => reject(err),
+    })
+  })
+}
+
+let unreadableRecord: string | null = null
+
+/** The signed-in staff member, or nothing (also for a record that no longer decrypts). */
+export function getUserInfo(): StaffUserRecord | undefined {
+  const stored = getStorage(StaffStorageKeys.USER_INFO)
+  if (!stored || typeof stored !== 'string') return undefined
+  try {
+    const record = JSON.parse(desDecrypt(stored)) as unknown
+    if (record && typeof record === 'object' && !Array.isArray(record)) return record as StaffUserRecord
+  } catch {
+    // fall through: reported once below
+  }
+  // A changed pass phrase makes old records unreadable; say so once, not on every read.
+  if (unreadableRecord !== stored) {
+    unreadableRecord = stored
+    console.warn('用户信息无法解密，已忽略')
+  }
+  return undefined
+}
+
+export function getLoginFlag(): StaffLoginFlag | undefined {
+  let flag = getStorage(StaffStorageKeys.LOGIN_FLAG)
+  if (typeof flag === 'string' && flag) {
+    try {
+      flag = JSON.parse(flag)
+    } catch {
+      return undefined
+    }
+  }
+  return flag && typeof flag === 'object' ? (flag as StaffLoginFlag) : undefined
+}
+
+/** Fulfils while a login flag is stored whose expiry is later than now. */
+export function hasSession(): Promise<void> {
+  const flag = getLoginFlag()
+  if (flag && Number(flag.expireTime) > now()) return Promise.resolve()
+  return Promise.reject(new Error(flag ? 'session expired' : 'no session'))
+}
+
+/**
+ * Silent sign-in with the stored record's account and the password kept in the
+ * credential store; on success the staff home is relaunched. Without either, or
+ * when the sign-in fails, nothing changes.
+ */
+export async function reLogin(): Promise<void> {
+  const record = getUserInfo()
+  if (!record?.username) return
+  const credential = await getCredential(record.username)
+  if (credential.status !== 'found') return
+  try {
+    await login(record.username, credential.password)
+  } catch {
+    return
+  }
+  await reLaunch({ url: '/pages/index/index' })
+}

@@ -1,0 +1,64 @@
+/**
+ * The owner request layer: owner standard headers, the POST loading mask, and the
+ * owner session check (renewed silently by the owner key) before anything is sent.
+ */
+import { forgetCredential } from '@/platform/credentials'
+import { reLaunch } from '@/platform/navigation'
+import { getStorage, setStorage } from '@/platform/storage'
+import type { HttpFailure, RequestOptions } from '@/platform/http'
+import { OwnerUrlTable } from '@/config/ownerUrlTable'
+import { clearStorageExcept } from '@/lib/storageUtil'
+import { debug } from './utils/LogUtil'
+import { OWNER_ROLE, ROLE_KEY } from './constant/mapping'
+import { ensureOwnerSession } from './page/PageApp'
+import { getHeaders, prepare, refuse, requestNoAuth, send, SESSION_FAILURE, tokenCookie, type RequestFailure } from './transport'
+
+export { getHeaders, requestNoAuth, SESSION_FAILURE }
+export type { RequestFailure, RequestOptions }
+
+const OWNER_SIGN_IN_PAGE = 'pages/loginyz/login'
+
+/**
+ * The back end ended the owner session: sign the owner out and open the sign-in page.
+ * The upload queue survives (clearStorageExcept keeps it); a remembered staff
+ * password goes with the rest, as with every clear that keeps no account.
+ */
+async function endOwnerSession(): Promise<void> {
+  await clearStorageExcept([]).catch(() => undefined)
+  await forgetCredential()
+  await Promise.all([setStorage('isNotFirstIn', '1'), setStorage('launchFlag', true)]).catch(() => undefined)
+  await reLaunch({ url: OWNER_SIGN_IN_PAGE })
+}
+
+function sessionLossFilter(callerFail: RequestOptions['fail']): (err: HttpFailure) => void {
+  return (err) => {
+    const lost = String(err?.errMsg ?? '').includes('statusCode:-1')
+    // Only an owner's own session ends here; anyone else gets the failure as it is.
+    if (lost && getStorage(ROLE_KEY) === OWNER_ROLE) {
+      void endOwnerSession()
+      return
+    }
+    callerFail?.(err)
+  }
+}
+
+export function request(options: RequestOptions): void {
+  debug('tamrelRequest', 'request', { url: options.url, method: options.method })
+  const prepared = prepare(options)
+  if (OwnerUrlTable.NEED_NOT_LOGIN_URL.includes(options.url)) {
+    send(prepared)
+    return
+  }
+  void ensureOwnerSession('0').then((ok) => {
+    if (!ok) {
+      refuse(prepared, SESSION_FAILURE)
+      return
+    }
+    // A renewal may have brought a new token.
+    prepared.header = { ...prepared.header, cookie: tokenCookie() }
+    prepared.fail = sessionLossFilter(options.fail)
+    send(prepared)
+  })
+}
+
+export default { getHeaders, request, requestNoAuth }

@@ -1,0 +1,127 @@
+/**
+ * Browser image work on a canvas: decoding a local image, re-encoding it at a
+ * quality, and stamping lines of text onto it. Every step settles: an image that
+ * never decodes fails after IMAGE_LOAD_LIMIT.
+ */
+import { createTempFile, localBlob } from './files'
+
+const IMAGE_LOAD_LIMIT = 20000
+/** Text sizes are given for a photo shown across a 375 px wide phone. */
+const REFERENCE_WIDTH = 375
+
+export interface StampRequest {
+  src: string
+  lines: string[]
+  /** One size per line; a missing entry takes `fontSize`. */
+  fontSizes: number[]
+  fontSize: number
+  color: string
+  /** "jpg" or "png". */
+  fileType: string
+  /** 0 to 1. */
+  quality: number
+}
+
+/** "load" when the image cannot be decoded, "draw" when it decoded but could not be stamped. */
+export class StampFailure extends Error {
+  constructor(
+    readonly stage: 'load' | 'draw',
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+export function loadImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const blob = localBlob(src)
+    const href = blob ? URL.createObjectURL(blob) : src
+    const img = new Image()
+    const done = (ok: boolean) => {
+      globalThis.clearTimeout(guard)
+      img.onload = img.onerror = null
+      if (blob) URL.revokeObjectURL(href)
+      if (ok && img.naturalWidth > 0) resolve(img)
+      else reject(new Error('image could not be decoded'))
+    }
+    const guard = globalThis.setTimeout(() => done(false), IMAGE_LOAD_LIMIT)
+    img.onload = () => done(true)
+    img.onerror = () => done(false)
+    img.src = href
+  })
+}
+
+function canvasFor(img: HTMLImageElement): { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } {
+  const canvas = document.createElement('canvas')
+  canvas.width = img.naturalWidth
+  canvas.height = img.naturalHeight
+  const ctx = canvas.getContext('2d')
+  if (!ctx) throw new Error('no 2d canvas')
+  return { canvas, ctx }
+}
+
+function exportCanvas(canvas: HTMLCanvasElement, type: string, quality: number, name: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    canvas.toBlob(
+      (blob) => (blob ? resolve(createTempFile(blob, name)) : reject(new Error('canvas export failed'))),
+      type,
+      quality,
+    )
+  })
+}
+
+function stampName(type: string): string {
+  return `img_${Date.now()}_${Math.random().toString(36).slice(2, 8)}.${type === 'image/png' ? 'png' : 'jpg'}`
+}
+
+export async function imageInfo(src: string): Promise<{ width: number; height: number; path: string; type: string }> {
+  const img = await loadImage(src)
+  const type = (localBlob(src)?.type || '').replace('image/', '') || 'unknown'
+  return { width: img.naturalWidth, height: img.naturalHeight, path: src, type }
+}
+
+/** Re-encodes the image as JPEG at a quality of 0 to 100, keeping its size. */
+export async function compressImage(src: string, quality: number): Promise<string> {
+  const img = await loadImage(src)
+  const { canvas, ctx } = canvasFor(img)
+  // JPEG has no transparency: give transparent pixels a white ground, not black.
+  ctx.fillStyle = '#ffffff'
+  ctx.fillRect(0, 0, canvas.width, canvas.height)
+  ctx.drawImage(img, 0, 0)
+  return exportCanvas(canvas, 'image/jpeg', Math.min(Math.max(quality, 1), 100) / 100, stampName('image/jpeg'))
+}
+
+/** Draws the lines at the lower left over a shaded band and exports a new file. */
+export async function stampImage(req: StampRequest): Promise<string> {
+  let img: HTMLImageElement
+  try {
+    img = await loadImage(req.src)
+  } catch (err) {
+    throw new StampFailure('load', err instanceof Error ? err.message : String(err))
+  }
+  try {
+    const { canvas, ctx } = canvasFor(img)
+    ctx.drawImage(img, 0, 0)
+    const scale = canvas.width / REFERENCE_WIDTH
+    const sizes = req.lines.map((_, i) => Math.max(8, Math.round((req.fontSizes[i] || req.fontSize) * scale)))
+    const pad = Math.round(10 * scale)
+    const lineGap = 1.35
+    const bandHeight = sizes.reduce((sum, s) => sum + s * lineGap, 0) + pad * 2
+    ctx.fillStyle = 'rgba(0, 0, 0, 0.35)'
+    ctx.fillRect(0, canvas.height - bandHeight, canvas.width, bandHeight)
+    ctx.fillStyle = req.color
+    ctx.textBaseline = 'top'
+    ctx.shadowColor = 'rgba(0, 0, 0, 0.6)'
+    ctx.shadowBlur = Math.round(2 * scale)
+    let y = canvas.height - bandHeight + pad
+    req.lines.forEach((line, i) => {
+      ctx.font = `${sizes[i]}px sans-serif`
+      ctx.fillText(line, pad, y, canvas.width - pad * 2)
+      y += sizes[i] * lineGap
+    })
+    const type = req.fileType === 'png' ? 'image/png' : 'image/jpeg'
+    return await exportCanvas(canvas, type, req.quality, stampName(type))
+  } catch (err) {
+    throw new StampFailure('draw', err instanceof Error ? err.message : String(err))
+  }
+}

@@ -1,0 +1,7 @@
+/** Vant's image preview, loaded on first use so that screens without previews do not carry it. */
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+
+export function showPreview(urls: string[], index: number): void {
+  showImagePreview({ images: urls, startPosition: index, closeable: true })
+}

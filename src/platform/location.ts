@@ -1,0 +1,75 @@
+/**
+ * The phone's position. In a browser this is the Geolocation API, whose fixes are
+ * WGS-84; it gives no address, so a `geocode` request is answered without one.
+ */
+
+export interface LocationResult {
+  latitude: number
+  longitude: number
+  accuracy: number
+  altitude: number | null
+  speed: number | null
+  errMsg: string
+}
+
+export interface LocationOptions {
+  /** Coordinate system; the browser knows only "wgs84". */
+  type?: 'wgs84' | 'gcj02'
+  geocode?: boolean
+  isHighAccuracy?: boolean
+  /** "best" asks for the most accurate fix. */
+  accuracy?: string
+  success?: (res: LocationResult) => void
+  fail?: (err: { errMsg: string }) => void
+  complete?: () => void
+}
+
+export interface LocationAdapter {
+  locate(o: { highAccuracy: boolean }): Promise<Omit<LocationResult, 'errMsg'>>
+}
+
+/** A browser may wait for the user's permission without end; give up after this. */
+const FIX_TIMEOUT_MS = 30000
+
+let adapter: LocationAdapter = createBrowserLocation()
+
+export function setLocationAdapter(next: LocationAdapter | null): void {
+  adapter = next ?? createBrowserLocation()
+}
+
+export function getLocation(options: LocationOptions = {}): void {
+  const highAccuracy = !!options.isHighAccuracy || options.accuracy === 'best'
+  Promise.resolve()
+    .then(() => adapter.locate({ highAccuracy }))
+    .then(
+      (fix) => options.success?.({ ...fix, errMsg: 'getLocation:ok' }),
+      (err: unknown) => options.fail?.({ errMsg: `getLocation:fail ${err instanceof Error ? err.message : String(err)}` }),
+    )
+    .finally(() => options.complete?.())
+}
+
+function createBrowserLocation(): LocationAdapter {
+  return {
+    locate({ highAccuracy }) {
+      return new Promise((resolve, reject) => {
+        const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation
+        if (!geo) {
+          reject(new Error('当前环境不支持定位'))
+          return
+        }
+        geo.getCurrentPosition(
+          (pos) =>
+            resolve({
+              latitude: pos.coords.latitude,
+              longitude: pos.coords.longitude,
+              accuracy: pos.coords.accuracy,
+              altitude: pos.coords.altitude,
+              speed: pos.coords.speed,
+            }),
+          (err) => reject(new Error(err.message || `code ${err.code}`)),
+          { enableHighAccuracy: highAccuracy, timeout: FIX_TIMEOUT_MS, maximumAge: 0 },
+        )
+      })
+    },
+  }
+}

@@ -1,0 +1,167 @@
+/**
+ * Camera and album: choosing images, image information, compression, stamping text
+ * onto a photo and the image preview. In a browser the chooser is a file input
+ * (with `capture` when only the camera is allowed) and the image work runs on a
+ * canvas; chosen and produced images are temporary files (see files.ts).
+ */
+import { createTempFile, READ_LIMIT, withLimit } from './files'
+import { compressImage as canvasCompress, imageInfo as canvasImageInfo, stampImage as canvasStamp, type StampRequest } from './canvasImage'
+
+export type { StampRequest }
+export { StampFailure } from './canvasImage'
+
+export interface ChosenFile {
+  path: string
+  size: number
+  name?: string
+  type?: string
+}
+
+export interface ChooseImageResult {
+  errMsg: string
+  tempFilePaths: string[]
+  tempFiles: ChosenFile[]
+}
+
+export interface ChooseImageRequest {
+  count: number
+  sizeType: string[]
+  sourceType: string[]
+}
+
+export interface ImageInfo {
+  width: number
+  height: number
+  path: string
+  type: string
+}
+
+export interface MediaAdapter {
+  /** Resolves with the chosen files; rejects when the user cancels or nothing can be chosen. */
+  chooseImage(req: ChooseImageRequest): Promise<ChooseImageResult>
+  imageInfo(src: string): Promise<ImageInfo>
+  /** A new file at the quality (0 to 100); rejects when the image cannot be re-encoded. */
+  compress(src: string, quality: number): Promise<string>
+  /** A new file with the lines drawn on; rejects with a StampFailure. */
+  stamp(req: StampRequest): Promise<string>
+  preview(urls: string[], index: number): void
+}
+
+let adapter: MediaAdapter = createBrowserMedia()
+
+export function setMediaAdapter(next: MediaAdapter): void {
+  adapter = next
+}
+
+type Fail = (err: { errMsg: string }) => void
+
+function reason(err: unknown): string {
+  return err instanceof Error ? err.message : String(err)
+}
+
+export function chooseImage(options: {
+  count?: number
+  sizeType?: string[]
+  sourceType?: string[]
+  success?: (res: ChooseImageResult) => void
+  fail?: Fail
+  complete?: () => void
+}): void {
+  const req: ChooseImageRequest = {
+    count: options.count && options.count > 0 ? options.count : 9,
+    sizeType: options.sizeType?.length ? options.sizeType : ['original', 'compressed'],
+    sourceType: options.sourceType?.length ? options.sourceType : ['camera', 'album'],
+  }
+  Promise.resolve()
+    .then(() => adapter.chooseImage(req))
+    .then(
+      (res) => options.success?.(res),
+      (err: unknown) => options.fail?.({ errMsg: `chooseImage:fail ${reason(err)}` }),
+    )
+    .finally(() => options.complete?.())
+}
+
+export function getImageInfo(options: { src: string; success?: (res: ImageInfo & { errMsg: string }) => void; fail?: Fail }): void {
+  Promise.resolve()
+    .then(() => adapter.imageInfo(options.src))
+    .then(
+      (info) => options.success?.({ ...info, errMsg: 'getImageInfo:ok' }),
+      (err: unknown) => options.fail?.({ errMsg: `getImageInfo:fail ${reason(err)}` }),
+    )
+}
+
+export function compressImage(options: {
+  src: string
+  quality?: number
+  success?: (res: { tempFilePath: string; errMsg: string }) => void
+  fail?: Fail
+  complete?: () => void
+}): void {
+  Promise.resolve()
+    .then(() => withLimit(adapter.compress(options.src, options.quality ?? 80), READ_LIMIT, 'compress timeout'))
+    .then(
+      (tempFilePath) => options.success?.({ tempFilePath, errMsg: 'compressImage:ok' }),
+      (err: unknown) => options.fail?.({ errMsg: `compressImage:fail ${reason(err)}` }),
+    )
+    .finally(() => options.complete?.())
+}
+
+/** Promise form for the watermarking component. */
+export function stampImage(req: StampRequest): Promise<string> {
+  return Promise.resolve().then(() => adapter.stamp(req))
+}
+
+/** `current` is the shown image's address or its index. */
+export function previewImage(options: { urls: string[]; current?: string | number }): void {
+  const urls = (options.urls || []).filter((u) => typeof u === 'string' && u)
+  if (!urls.length) return
+  const index = typeof options.current === 'number' ? options.current : Math.max(0, urls.indexOf(options.current ?? ''))
+  adapter.preview(urls, Math.min(Math.max(index, 0), urls.length - 1))
+}
+
+export function createBrowserMedia(): MediaAdapter {
+  let pending: HTMLInputElement | null = null
+  return {
+    chooseImage(req) {
+      return new Promise((resolve, reject) => {
+        // A chooser whose cancel was never reported must not linger.
+        pending?.remove()
+        const input = document.createElement('input')
+        pending = input
+        input.type = 'file'
+        input.accept = 'image/*'
+        input.multiple = req.count > 1
+        // Without `capture` phones offer the camera and the album; with it only the camera.
+        if (!req.sourceType.includes('album')) input.setAttribute('capture', 'environment')
+        input.style.display = 'none'
+        input.className = 'platform-image-chooser'
+        const finish = () => {
+          input.remove()
+          if (pending === input) pending = null
+        }
+        input.addEventListener('change', () => {
+          const files = Array.from(input.files || []).slice(0, req.count)
+          finish()
+          if (!files.length) return reject(new Error('cancel'))
+          const tempFiles = files.map((f) => ({ path: createTempFile(f, f.name), size: f.size, name: f.name, type: f.type }))
+          resolve({ errMsg: 'chooseImage:ok', tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
+        })
+        input.addEventListener('cancel', () => {
+          finish()
+          reject(new Error('cancel'))
+        })
+        document.body.appendChild(input)
+        input.click()
+      })
+    },
+    imageInfo: canvasImageInfo,
+    compress: canvasCompress,
+    stamp: canvasStamp,
+    preview(urls, index) {
+      import('./imagePreview').then(
+        (m) => m.showPreview(urls, index),
+        (err: unknown) => console.error('图片预览加载失败:', err),
+      )
+    },
+  }
+}

@@ -1,0 +1,46 @@
+/**
+ * QR-code scanner. In a browser a full-screen view decodes the camera's frames
+ * (getUserMedia) or, where allowed, a picture picked from the album; only QR
+ * codes are read. Cancelling or a picture without a code ends in `fail`.
+ */
+import { openScannerView } from './scannerView'
+
+export interface ScanResult {
+  result: string
+  scanType: string
+  charSet: string
+  errMsg: string
+}
+
+export interface ScanRequest {
+  onlyFromCamera: boolean
+  scanType: string[]
+}
+
+export interface ScannerAdapter {
+  /** Resolves with the decoded text; rejects on cancel or when nothing could be read. */
+  scan(req: ScanRequest): Promise<{ result: string; scanType: string }>
+}
+
+let adapter: ScannerAdapter = { scan: (req) => openScannerView(req) }
+
+export function setScannerAdapter(next: ScannerAdapter): void {
+  adapter = next
+}
+
+export function scanCode(options: {
+  onlyFromCamera?: boolean
+  scanType?: string[]
+  success?: (res: ScanResult) => void
+  fail?: (err: { errMsg: string }) => void
+  complete?: () => void
+}): void {
+  const req: ScanRequest = { onlyFromCamera: !!options.onlyFromCamera, scanType: options.scanType?.length ? options.scanType : ['qrCode', 'barCode'] }
+  Promise.resolve()
+    .then(() => adapter.scan(req))
+    .then(
+      (res) => options.success?.({ result: res.result, scanType: res.scanType, charSet: 'utf-8', errMsg: 'scanCode:ok' }),
+      (err: unknown) => options.fail?.({ errMsg: `scanCode:fail ${err instanceof Error ? err.message : String(err)}` }),
+    )
+    .finally(() => options.complete?.())
+}

@@ -1,0 +1,64 @@
+/**
+ * The embedded web view: a page of another origin in a frame, and the messages it
+ * posts to the app. Only messages from the expected origin and from that very
+ * frame are handed on; anything else any window posts is dropped here.
+ */
+
+export interface FrameMessageEvent {
+  data: unknown
+  origin: string
+  source: unknown
+}
+
+export interface FrameListenOptions {
+  /** The only origin whose messages count, e.g. "https://mall.example.com". */
+  origin: string
+  /** The frame's window (its `contentWindow`); messages from any other window are dropped. */
+  frame: () => unknown
+  onMessage: (data: unknown) => void
+}
+
+export interface WebViewAdapter {
+  /** Starts listening to every posted message; returns the way to stop. */
+  listen(handler: (event: FrameMessageEvent) => void, options: FrameListenOptions): () => void
+}
+
+const browserWebView: WebViewAdapter = {
+  listen(handler) {
+    if (typeof window === 'undefined') return () => undefined
+    const fn = (e: MessageEvent) => handler({ data: e.data, origin: e.origin, source: e.source })
+    window.addEventListener('message', fn)
+    return () => window.removeEventListener('message', fn)
+  },
+}
+
+let adapter: WebViewAdapter = browserWebView
+
+export function setWebViewAdapter(next: WebViewAdapter | null): void {
+  adapter = next ?? browserWebView
+}
+
+export function onFrameMessage(options: FrameListenOptions): () => void {
+  return adapter.listen((event) => {
+    if (!options.origin || event.origin !== options.origin) return
+    const frame = options.frame()
+    if (!frame || event.source !== frame) return
+    options.onMessage(event.data)
+  }, options)
+}
+
+/** The origin of an http(s) address (relative ones against the app's own), else "". */
+export function originOf(url: string): string {
+  try {
+    const base = typeof location === 'undefined' ? 'http://localhost/' : location.href
+    const parsed = new URL(String(url ?? ''), base)
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : ''
+  } catch {
+    return ''
+  }
+}
+
+/** Whether the text is an absolute http or https address. */
+export function isHttpUrl(url: string): boolean {
+  return /^https?:\/\/[^/?#\s]/i.test(String(url ?? ''))
+}
