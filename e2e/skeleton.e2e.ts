@@ -93,6 +93,16 @@ describe('app skeleton in Chromium', () => {
     await context.close()
   })
 
+  it('hands the browser back button to a page that handles the back key', async () => {
+    const { page, context } = await openPhone('/pages/firstShow/firstShow')
+    await page.waitForSelector('.page-host')
+    expect(await pages(page)).toEqual(['pages/firstShow/firstShow'])
+    await page.goBack()
+    await expect.poll(() => pages(page)).toEqual(['pages/roleSelect/roleSelect'])
+    expect(await hashOf(page)).toBe('/pages/roleSelect/roleSelect')
+    await context.close()
+  })
+
   it('keeps stored value kinds across a reload', async () => {
     const { page, context } = await openPhone()
     await page.waitForSelector('.page-host')

@@ -10,6 +10,7 @@ import { preventClick } from '@/lib/vesk/utils/common'
 import { vc } from '@/core/vcRoute'
 import { veskFactory } from '@/factory'
 import '@/lib/veskyz/e2eOwnerHandles'
+import '@/lib/e2ePushHandles'
 
 export const sharedObjects = {
   imgUrl: settings.ownerImgUrl,

@@ -7,6 +7,8 @@ import 'vant/es/nav-bar/style'
 import 'vant/es/toast/style'
 import App from './App.vue'
 import './styles/base.css'
+// The icon font: cuIcon classes and the title-bar buttons' glyphs draw from it.
+import './static/iconfont/iconfont.css'
 import { initStorage } from '@/platform/storage'
 import { installPageHooks } from '@/platform/pageHooks'
 import { initTabBar, startPageStack } from '@/platform/pageStack'

@@ -97,10 +97,12 @@ const routes: RouteModule = {
     })
 
     api.on('GET', 'app/community.listCommunitys', (req, b) => {
-      const { communityId, name } = req.query
+      const { communityId, name, areaCode } = req.query
       const page = Math.max(1, Number(req.query.page) || 1)
       const row = Math.max(1, Number(req.query.row) || 10)
-      const found = b.state.ownerCommunities.filter((c: any) => (!communityId || c.communityId === communityId) && (!name || c.name.includes(name)))
+      const found = b.state.ownerCommunities.filter(
+        (c: any) => (!communityId || c.communityId === communityId) && (!name || c.name.includes(name)) && (!areaCode || c.areaCode === areaCode),
+      )
       return code0(found.slice((page - 1) * row, page * row), { total: found.length })
     })
 

@@ -66,7 +66,11 @@ const routes: RouteModule = {
     api.on('GET', 'app/floor.queryFloors', (req, b) => {
       const community = q(req, 'communityId')
       const num = q(req, 'floorNum')
-      const floors = (b.state.lookups.floors as Record<string, string>[]).filter((f) => (!community || f.communityId === community) && like(f.floorNum, num))
+      // The owner building picker searches by `name`: the number or the name.
+      const name = q(req, 'name')
+      const floors = (b.state.lookups.floors as Record<string, string>[]).filter(
+        (f) => (!community || f.communityId === community) && like(f.floorNum, num) && (like(f.floorNum, name) || like(f.floorName, name)),
+      )
       return ok({ code: 0, msg: '成功', apiFloorDataVoList: paged(req, floors), total: floors.length })
     })
 
@@ -74,7 +78,11 @@ const routes: RouteModule = {
     api.on('GET', 'app/unit.queryUnits', (req, b) => {
       const floorId = q(req, 'floorId')
       const num = q(req, 'unitNum')
-      const units = (b.state.lookups.units as Record<string, string>[]).filter((u) => (!floorId || u.floorId === floorId) && like(u.unitNum, num))
+      // The owner unit picker searches by `name`.
+      const name = q(req, 'name')
+      const units = (b.state.lookups.units as Record<string, string>[]).filter(
+        (u) => (!floorId || u.floorId === floorId) && like(u.unitNum, num) && (like(u.unitNum, name) || like(u.unitName, name)),
+      )
       return ok(paged(req, units))
     })
 

@@ -6,6 +6,8 @@
 
 export interface HistoryState {
   depth: number
+  /** An extra entry above a page that handles the back key itself. */
+  guard?: boolean
 }
 
 export interface HistoryAdapter {

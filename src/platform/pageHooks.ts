@@ -2,7 +2,7 @@
 import type { App, ComponentPublicInstance } from 'vue'
 import { claimPageInstance, pageInstanceMounted } from './pageStack'
 
-export const PAGE_HOOKS = ['onLoad', 'onShow', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom', 'onNavigationBarButtonTap'] as const
+export const PAGE_HOOKS = ['onLoad', 'onShow', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom', 'onNavigationBarButtonTap', 'onBackPress'] as const
 
 declare module 'vue' {
   interface ComponentCustomOptions {
@@ -20,6 +20,8 @@ declare module 'vue' {
     onReachBottom?(): void
     /** A tap on a title-bar button, counted from 0. */
     onNavigationBarButtonTap?(e: { index: number; text: string }): void
+    /** The back key (browser back or the title bar's arrow); true keeps the page. */
+    onBackPress?(e: { from: 'backbutton' }): boolean | void
   }
 }
 

@@ -67,6 +67,8 @@ let nextId = 1
 let waiting: PageEntry | null = null
 const entryOfVm = new WeakMap<object, PageEntry>()
 let chain: Promise<unknown> = Promise.resolve()
+/** A guard history entry sits above the top page's own entry (see raiseGuard). */
+let guarded = false
 
 export class NavigationError extends Error {
   errMsg: string
@@ -76,22 +78,41 @@ export class NavigationError extends Error {
   }
 }
 
-type HookName = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onPullDownRefresh' | 'onReachBottom' | 'onNavigationBarButtonTap'
+type HookName = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onPullDownRefresh' | 'onReachBottom' | 'onNavigationBarButtonTap' | 'onBackPress'
+
+function hookList(vm: ComponentPublicInstance | null | undefined, name: HookName): ((a?: unknown) => unknown)[] {
+  const hook = vm ? (vm.$options as Record<string, unknown>)[name] : undefined
+  return (Array.isArray(hook) ? hook : hook ? [hook] : []) as ((a?: unknown) => unknown)[]
+}
 
 /** Calls a page hook option, whether the merge left one function or a list. */
 export function callPageHook(vm: ComponentPublicInstance | null, name: HookName, arg?: unknown): void {
   if (!vm) return
   const entry = entryOfVm.get(vm)
   if (entry) logHook(entry.path, name, arg)
-  const hook = (vm.$options as Record<string, unknown>)[name]
-  const list = Array.isArray(hook) ? hook : hook ? [hook] : []
-  for (const fn of list) {
+  for (const fn of hookList(vm, name)) {
     try {
-      ;(fn as (a?: unknown) => void).call(vm, arg)
+      fn.call(vm, arg)
     } catch (err) {
       console.error(`页面 ${name} 出错:`, err)
     }
   }
+}
+
+/** Whether the top page keeps itself on the back key (its onBackPress returned true). */
+function topHandlesBack(): boolean {
+  const top = topEntry()
+  let handled = false
+  const hooks = hookList(top?.vm, 'onBackPress')
+  if (top && hooks.length) logHook(top.path, 'onBackPress', { from: 'backbutton' })
+  for (const fn of hooks) {
+    try {
+      if (fn.call(top!.vm, { from: 'backbutton' }) === true) handled = true
+    } catch (err) {
+      console.error('页面 onBackPress 出错:', err)
+    }
+  }
+  return handled
 }
 
 /** Called by the page mix-in when a component is created: the page being opened claims it. */
@@ -182,8 +203,35 @@ function unload(entry: PageEntry): void {
   if (t >= 0) stackState.tabs.splice(t, 1)
 }
 
+/**
+ * A page that handles the back key gets one extra history entry above its own, so
+ * that the browser's back button reaches it even on a root page (where going back
+ * would otherwise leave the app before the page could answer).
+ */
+function raiseGuard(): void {
+  const top = topEntry()
+  if (guarded || !top || !hookList(top.vm, 'onBackPress').length) return
+  getHistory().push(historyRoute(top), { depth: stackState.stack.length, guard: true })
+  guarded = true
+}
+
+async function dropGuard(): Promise<void> {
+  if (!guarded) return
+  guarded = false
+  await getHistory().go(-1)
+}
+
+/** Runs navigation jobs one at a time, with the history aligned to the stack. */
 function serial<T>(job: () => Promise<T>): Promise<T> {
-  const run = chain.then(job, job)
+  const step = async () => {
+    await dropGuard()
+    try {
+      return await job()
+    } finally {
+      raiseGuard()
+    }
+  }
+  const run = chain.then(step, step)
   chain = run.catch(() => undefined)
   return run
 }
@@ -290,13 +338,37 @@ export function navigateBack(delta = 1): Promise<void> {
   return serial(() => popPages(delta, true))
 }
 
+/** The back key: the title bar's arrow, or the browser's back button past a guard entry. */
+async function backKey(): Promise<void> {
+  if (topHandlesBack()) return
+  if (stackState.stack.length > 1) {
+    await popPages(1, true)
+    return
+  }
+  // A root page: leave the app, as far as a browser lets a page do that.
+  exitApp()
+  await getHistory().go(-1)
+}
+
+/** The title bar's back arrow. */
+export function userBack(): Promise<void> {
+  return serial(backKey)
+}
+
 /** The browser's back (or forward) button. */
-function onUserMove(state: { depth: number } | null): void {
+function onUserMove(state: { depth: number; guard?: boolean } | null): void {
+  if (!state) return
+  const depth = stackState.stack.length
+  if (guarded && !state.guard && state.depth === depth) {
+    // The user went back past the guard entry: the page gets its back key.
+    guarded = false
+    void serial(backKey).catch(() => undefined)
+    return
+  }
   void serial(async () => {
-    const depth = stackState.stack.length
-    if (!state) return
-    if (state.depth < depth) await popPages(depth - state.depth, false)
-    else if (state.depth > depth) await getHistory().go(-(state.depth - depth))
+    const now = stackState.stack.length
+    if (state.depth < now) await popPages(now - state.depth, false)
+    else if (state.depth > now) await getHistory().go(-(state.depth - now))
   }).catch(() => undefined)
 }
 
@@ -389,4 +461,5 @@ export function resetPageStack(): void {
   waiting = null
   chain = Promise.resolve()
   source = null
+  guarded = false
 }

@@ -10,6 +10,7 @@ import * as nav from '@/platform/navigation'
 import type { RouteRecord } from '@/platform/routeTypes'
 
 const log: string[] = []
+let keepOnBack = true
 
 function page(name: string) {
   return defineComponent({
@@ -29,6 +30,14 @@ function page(name: string) {
     onNavigationBarButtonTap(e: { index: number }) {
       log.push(`${name}.tap ${e.index}`)
     },
+    ...(name === 'guarded'
+      ? {
+          onBackPress() {
+            log.push('guarded.back')
+            return keepOnBack
+          },
+        }
+      : {}),
     render: () => h('div', { class: `page-${name}` }, name),
   })
 }
@@ -40,6 +49,7 @@ const routes: RouteRecord[] = [
   { path: '/pages/x/x', window: { navigationBarTitleText: 'X', titleNView: { buttons: [{ text: 'one' }, { text: 'two' }] } } },
   { path: '/pages/y/y' },
   { path: '/pages/z/z', window: { navigationBarTitleText: '' } },
+  { path: '/pages/guarded/guarded', window: { navigationBarTitleText: 'G' } },
 ]
 const components = Object.fromEntries(routes.map((r) => [r.path.slice(1), page(r.path.split('/').pop()!)]))
 
@@ -172,5 +182,42 @@ describe('page stack', () => {
     await start('/pages/x/x?id=7')
     expect(paths()).toEqual(['pages/x/x'])
     expect(stack.getCurrentPages()[0].options).toEqual({ id: '7' })
+  })
+})
+
+describe('the back key', () => {
+  it('asks a page that handles it, from the browser back button, even on a root page', async () => {
+    keepOnBack = true
+    await nav.reLaunch('/pages/guarded/guarded')
+    expect(history.entries.map((e) => e.state)).toEqual([{ depth: 1 }, { depth: 1, guard: true }])
+    history.userBack()
+    await settle()
+    expect(log).toContain('guarded.back')
+    expect(paths()).toEqual(['pages/guarded/guarded'])
+    // the guard is back, so the next press reaches the page again
+    expect(history.entries[history.index].state).toEqual({ depth: 1, guard: true })
+  })
+
+  it('goes back as usual when the page lets it, and navigation keeps history aligned', async () => {
+    keepOnBack = false
+    await nav.navigateTo('/pages/guarded/guarded')
+    expect(history.entries.map((e) => e.state.depth)).toEqual([1, 2, 2])
+    history.userBack()
+    await settle()
+    expect(paths()).toEqual(['pages/entry/entry'])
+    expect(history.index).toBe(0)
+    await nav.navigateTo('/pages/guarded/guarded')
+    await nav.navigateTo('/pages/x/x')
+    expect(history.entries.slice(0, history.index + 1).map((e) => e.state)).toEqual([{ depth: 1 }, { depth: 2 }, { depth: 3 }])
+  })
+
+  it('the title bar arrow asks the page too', async () => {
+    keepOnBack = true
+    await nav.navigateTo('/pages/guarded/guarded')
+    await settle()
+    root.querySelector<HTMLButtonElement>('.page-host:not([style*="display: none"]) .title-bar__back')!.click()
+    await settle()
+    expect(log).toContain('guarded.back')
+    expect(paths()).toEqual(['pages/entry/entry', 'pages/guarded/guarded'])
   })
 })

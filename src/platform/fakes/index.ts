@@ -16,6 +16,11 @@ import { setGeocoderAdapter } from '../geocoder'
 import { setPaymentAdapter } from '../payment'
 import { setWebViewAdapter } from '../webView'
 import { setUserAgentSource } from '../environment'
+import { setPhoneAdapter } from '../phone'
+import { setAppCacheAdapter } from '../appCache'
+import { setAppSettingsAdapter } from '../appSettings'
+import { setClipboardAdapter } from '../clipboard'
+import { setSplashscreenAdapter } from '../splashscreen'
 import { FakeStorageBackend } from './storage'
 import { FakeHttp } from './http'
 import { FakeNetwork } from './network'
@@ -32,8 +37,13 @@ import { FakeGeocoder } from './geocoder'
 import { FakePayment } from './payment'
 import { FakeWebView } from './webView'
 import { FakeEnvironment } from './environment'
+import { FakePhone } from './phone'
+import { FakeAppCache } from './appCache'
+import { FakeAppSettings } from './appSettings'
+import { FakeClipboard } from './clipboard'
+import { FakeSplashscreen } from './splashscreen'
 
-export { FakeStorageBackend, FakeHttp, FakeNetwork, FakeUi, FakePush, FakeSystem, FakeNavigation, FakeCredentials, FakeMedia, FakeFiles, FakeScanner, FakeLocation, FakeGeocoder, FakePayment, FakeWebView, FakeEnvironment }
+export { FakeStorageBackend, FakeHttp, FakeNetwork, FakeUi, FakePush, FakeSystem, FakeNavigation, FakeCredentials, FakeMedia, FakeFiles, FakeScanner, FakeLocation, FakeGeocoder, FakePayment, FakeWebView, FakeEnvironment, FakeClipboard, FakeSplashscreen, FakePhone, FakeAppCache, FakeAppSettings }
 
 export interface FakePlatform {
   storage: FakeStorageBackend
@@ -52,6 +62,11 @@ export interface FakePlatform {
   payment: FakePayment
   webView: FakeWebView
   environment: FakeEnvironment
+  clipboard: FakeClipboard
+  splash: FakeSplashscreen
+  phone: FakePhone
+  appCache: FakeAppCache
+  appSettings: FakeAppSettings
 }
 
 export function installFakePlatform(initialStorage: Record<string, StorageValue> = {}): FakePlatform {
@@ -72,6 +87,11 @@ export function installFakePlatform(initialStorage: Record<string, StorageValue>
     payment: new FakePayment(),
     webView: new FakeWebView(),
     environment: new FakeEnvironment(),
+    clipboard: new FakeClipboard(),
+    splash: new FakeSplashscreen(),
+    phone: new FakePhone(),
+    appCache: new FakeAppCache(),
+    appSettings: new FakeAppSettings(),
   }
   resetStorage(fake.storage, initialStorage)
   setHttpAdapter(fake.http)
@@ -89,6 +109,11 @@ export function installFakePlatform(initialStorage: Record<string, StorageValue>
   setPaymentAdapter(fake.payment)
   setWebViewAdapter(fake.webView)
   setUserAgentSource(() => fake.environment.userAgent)
+  setPhoneAdapter(fake.phone)
+  setAppCacheAdapter(fake.appCache)
+  setAppSettingsAdapter(fake.appSettings)
+  setClipboardAdapter(fake.clipboard)
+  setSplashscreenAdapter(fake.splash)
   resetEvents()
   return fake
 }

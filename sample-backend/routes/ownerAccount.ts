@@ -1,0 +1,132 @@
+/**
+ * Owner accounts without a session: the SMS code, registration, the two-step
+ * password reset and the older binding page; and the owner room list of a building.
+ * Every code request issues the fixed sample code (fixtures/ownerAccount.json), so
+ * a spec can type it; a code counts only for the phone it was sent to.
+ */
+import { randomUUID } from 'node:crypto'
+import { ok, type ApiRequest, type RouteModule } from '../core'
+import { fixture } from '../fixtures'
+
+interface OwnerAccount {
+  username: string
+  password: string
+  smsCode: string
+  key: string
+  owner: Record<string, any>
+}
+
+const refused = (msg: string) => ok({ code: -1, msg })
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
+const like = (value: unknown, search: string) => !search || String(value ?? '').includes(search)
+const newId = () => `30${Date.now()}${Math.floor(Math.random() * 1000)}`
+
+/** The body arrives as JSON text; the back end reads it either way. */
+function bodyOf(req: ApiRequest): Record<string, any> {
+  if (req.body && typeof req.body === 'object') return req.body
+  try {
+    return JSON.parse(req.rawBody || '{}')
+  } catch {
+    return {}
+  }
+}
+
+function accountByPhone(accounts: OwnerAccount[], link: string): OwnerAccount | undefined {
+  return accounts.find((a) => a.username === link || a.owner?.link === link)
+}
+
+const routes: RouteModule = {
+  seed(state) {
+    const data = fixture('ownerAccount')
+    state.sampleSmsCode = data.smsCode
+    state.smsCodes = {}
+    state.passwordResets = {}
+    // owner.ts seeds its communities first (files load in name order).
+    state.ownerCommunities = [...(state.ownerCommunities ?? []), ...data.communities]
+  },
+  register(api) {
+    api.on('POST', 'app/user.userSendSms', (req, b) => {
+      const tel = text(bodyOf(req).tel)
+      if (!/^1\d{10}$/.test(tel)) return { status: 400, raw: '手机号格式不正确', headers: { 'Content-Type': 'text/plain; charset=utf-8' } }
+      b.state.smsCodes[tel] = b.state.sampleSmsCode
+      return ok({ code: 0, msg: '验证码已发送' })
+    })
+
+    api.on('POST', 'app/owner.ownerRegister', (req, b) => {
+      const { link, msgCode, password, openId, defaultCommunityId } = bodyOf(req)
+      const phone = text(link)
+      if (!phone || !msgCode || b.state.smsCodes[phone] !== text(msgCode)) return refused('验证码错误')
+      if (!password) return refused('密码不能为空')
+      if (accountByPhone(b.state.ownerAccounts, phone)) return refused('该手机号已注册')
+      const community = b.state.ownerCommunities.find((c: any) => c.communityId === text(defaultCommunityId))
+      if (!community) return refused('小区不存在')
+      delete b.state.smsCodes[phone]
+      const userId = newId()
+      b.state.ownerAccounts.push({
+        username: phone,
+        password: String(password),
+        smsCode: b.state.sampleSmsCode,
+        key: `owner-key-${randomUUID()}`,
+        owner: { userId, appUserId: userId, appUserName: '', userName: '', link: phone, communityId: community.communityId, communityName: community.name, state: '10000', openId: text(openId), ownerTypeCd: '1001' },
+      })
+      return ok({ code: 0, msg: '注册成功' })
+    })
+
+    api.on('POST', 'app/commonUser/forgetPWD1', (req, b) => {
+      const { link, msgCode } = bodyOf(req)
+      const phone = text(link)
+      if (!phone || !msgCode || b.state.smsCodes[phone] !== text(msgCode)) return refused('验证码错误')
+      const account = accountByPhone(b.state.ownerAccounts, phone)
+      if (!account) return refused('该手机号未注册')
+      b.state.passwordResets[account.owner.userId] = { link: phone, msgCode: text(msgCode) }
+      return ok({ code: 0, msg: '验证成功', data: { userId: account.owner.userId } })
+    })
+
+    // Only a user id that came out of a passed step 1, with the same phone and code.
+    api.on('POST', 'app/commonUser/forgetPWD2', (req, b) => {
+      const { userId, password, link, msgCode } = bodyOf(req)
+      const reset = b.state.passwordResets[text(userId)]
+      if (!reset || reset.link !== text(link) || reset.msgCode !== text(msgCode)) return refused('请先验证手机号')
+      if (!password) return refused('密码不能为空')
+      const account = b.state.ownerAccounts.find((a: OwnerAccount) => a.owner.userId === text(userId))
+      if (!account) return refused('用户不存在')
+      account.password = String(password)
+      delete b.state.passwordResets[text(userId)]
+      delete b.state.smsCodes[reset.link]
+      return ok({ code: 0, msg: '密码修改成功' })
+    })
+
+    api.on('POST', 'app/owner.appUserBindingOwner', (req, b) => {
+      const { communityId, appUserName, idCard, link, password, openId } = bodyOf(req)
+      const phone = text(link)
+      const community = b.state.ownerCommunities.find((c: any) => c.communityId === text(communityId))
+      if (!community) return refused('小区不存在')
+      if (!text(appUserName) || !text(idCard) || !phone || !password) return refused('业主信息不完整')
+      if (accountByPhone(b.state.ownerAccounts, phone)) return refused('该手机号已绑定业主')
+      const userId = newId()
+      b.state.ownerAccounts.push({
+        username: phone,
+        password: String(password),
+        smsCode: b.state.sampleSmsCode,
+        key: `owner-key-${randomUUID()}`,
+        owner: { userId, appUserId: userId, appUserName: text(appUserName), userName: text(appUserName), idCard: text(idCard), link: phone, communityId: community.communityId, communityName: community.name, state: '10000', openId: text(openId), ownerTypeCd: '1001' },
+      })
+      return ok({ code: 0, msg: '绑定成功' })
+    })
+
+    // The owner room picker: rooms of the sample estate (routes/staffLookups.ts).
+    api.on('GET', 'app/room.queryRoomsWithOutSell', (req, b) => {
+      const q = (name: string) => text(req.query[name])
+      const exact = (value: unknown, wanted: string) => !wanted || value === wanted
+      const rooms = (b.state.lookups?.rooms ?? []).filter(
+        (r: Record<string, string>) => exact(r.communityId, q('communityId')) && exact(r.floorId, q('floorId')) && exact(r.unitId, q('unitId')) && like(r.roomNum, q('roomNum')),
+      )
+      const row = Number(req.query.row) || rooms.length
+      const page = Math.max(1, Number(req.query.page) || 1)
+      const shown = rooms.slice((page - 1) * row, page * row).map(({ roomId, roomNum, floorId, floorNum, unitId, unitNum, layer }: Record<string, string>) => ({ roomId, roomNum, floorId, floorNum, unitId, unitNum, layer }))
+      return ok({ code: 0, msg: '成功', rooms: shown, total: rooms.length })
+    })
+  },
+}
+
+export default routes

@@ -1,0 +1,340 @@
+/**
+ * The staff member's menus and privileges as the server grants them: the service
+ * items of the staff home and of the more-services page, the privilege and pool
+ * menu keys that other screens test, how a service item is opened, its icon, and
+ * the to-do summary that the home and the to-do list share.
+ */
+import { setStorage } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
+import { StaffUrlTable } from '@/config/staffUrlTable'
+import type { PageContext } from '@/lib/vesk/context'
+import type { VeskContext } from '@/lib/vesk/veskContext'
+import { MENUS_KEY, PRIVILEGE_KEY } from '@/lib/vesk/veskContext'
+import { getCurrentCommunity } from '@/lib/vesk/staffCommunity'
+import { openSafeRoute } from '@/lib/safeRoute'
+
+export const MIDLIST_KEY = 'midlist'
+const POOL_MENU = '工单池'
+
+export interface UserMenu {
+  menuId: number | string
+  menuName: string
+  path?: string
+  component?: string
+  query?: unknown
+  orderNum?: number | string
+  visible?: string
+  children?: UserMenu[]
+  [key: string]: unknown
+}
+
+export interface ServeItem {
+  name: string
+  src: string
+  href: string
+  id: number | string
+  query: unknown
+}
+
+export interface PoolFilterMenu {
+  id: string
+  pidlist: Record<string, unknown>[]
+}
+
+export interface StaffTodoItem {
+  title?: string
+  count?: number
+  url?: string
+  id?: string | number
+}
+
+/** Service items in groups keyed by position; join them with joinServeGroups. */
+export type ServeGroups = Record<number, ServeItem[]>
+
+/** Menu names that open one fixed page whatever path the server gives them. */
+export const FixedMenuRoute: readonly { name: string; url: string }[] = [
+  { name: '会议服务', url: '/pages/confManager/confManager' },
+  { name: '设备管理', url: '/pages/deviceManager/deviceManager' },
+  { name: '投诉管理', url: '/pages/tsManager/tsManager' },
+  { name: '医废管理', url: '/pages/yfManager/yfManager' },
+  { name: '品质巡检', url: '/pages/inspection/inspection?pointType=1000' },
+  { name: '问卷调查', url: '/pages/questionAnswer/questionAnswer' },
+]
+
+const pictures = import.meta.glob('../../static/image/*.png', { eager: true, query: '?url', import: 'default' }) as Record<string, string>
+
+/** Every picture of static/image, keyed by "./" and its file name. */
+export const MenuIconMap: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(Object.entries(pictures).map(([path, url]) => [`./${path.split('/').pop()}`, url])),
+)
+
+export const UNKNOWN_ICON = MenuIconMap['./icon_unknown.png'] ?? ''
+
+/** The icon of a service item, or undefined when it has none. */
+export function menuIconOf(id: unknown): string | undefined {
+  return MenuIconMap[`./${String(id)}.png`]
+}
+
+interface CallingPage {
+  context: PageContext
+}
+
+function body(res: { data?: unknown }): Record<string, any> {
+  return res && res.data && typeof res.data === 'object' ? (res.data as Record<string, any>) : {}
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== ''
+}
+
+function writeJson(key: string, value: unknown): void {
+  setStorage(key, JSON.stringify(value)).catch(() => undefined)
+}
+
+function toServeItem(menu: UserMenu): ServeItem {
+  return {
+    name: menu.menuName,
+    src: menu.component ?? '',
+    href: menu.path ?? '',
+    id: menu.menuId,
+    query: menu.query ?? '',
+  }
+}
+
+function orderOf(menu: UserMenu): number {
+  return Number(menu.orderNum) || 0
+}
+
+/** The pool's filter menus as the menus give them: the first 工单池 menu with its sub-menus. */
+function poolMenusOf(sorted: UserMenu[]): PoolFilterMenu[] {
+  const pool = sorted.find((m) => m.menuName === POOL_MENU && Array.isArray(m.children))
+  if (!pool) return []
+  const pidlist = (pool.children as UserMenu[]).map((c) => ({ pName: c.menuName, resource: c.path, pId: c.menuId, mId: pool.menuId }))
+  return [{ id: String(pool.menuId), pidlist }]
+}
+
+/** Groups the visible menus by position: a group closes after every eighth menu counted. */
+export function groupServeItems(menus: UserMenu[]): ServeGroups {
+  const groups: ServeGroups = {}
+  let group: ServeItem[] = []
+  menus.forEach((menu, p) => {
+    if (menu.visible === '1') return
+    group.push(toServeItem(menu))
+    if ((p + 1) % 8 === 0 && p !== 0) {
+      groups[p] = group
+      group = []
+    }
+  })
+  if (group.length) groups[menus.length] = group
+  return groups
+}
+
+export function sortMenus(menus: UserMenu[]): UserMenu[] {
+  return [...menus].sort((a, b) => orderOf(a) - orderOf(b))
+}
+
+/** All service items in order. */
+export function joinServeGroups(groups: ServeGroups | ServeItem[]): ServeItem[] {
+  if (Array.isArray(groups)) return groups
+  return Object.keys(groups)
+    .map(Number)
+    .sort((a, b) => a - b)
+    .flatMap((k) => groups[k])
+}
+
+/**
+ * The user's service items; writes the pool's filter menus under `midlist`. A failed
+ * request shows "服务器异常了" and rejects, so the caller's chain stops.
+ */
+export function loadCategoryMenus(page: CallingPage, query: { userId?: unknown; groupType: string }): Promise<ServeGroups> {
+  return new Promise((resolve, reject) => {
+    page.context.get({
+      url: StaffUrlTable.queryMenus,
+      data: query,
+      success: (res) => {
+        const data = body(res).data
+        const menus = data && Array.isArray(data.menus) ? (data.menus as UserMenu[]) : []
+        if (!menus.length) {
+          resolve({})
+          return
+        }
+        const sorted = sortMenus(menus)
+        writeJson(MIDLIST_KEY, poolMenusOf(sorted))
+        resolve(groupServeItems(sorted))
+      },
+      fail: (err) => {
+        showToast({ title: '服务器异常了', icon: 'none', duration: 2000 })
+        reject(err)
+      },
+    })
+  })
+}
+
+const WHOLE = /^-?\d+$/
+
+/** Whole-number ids ascending (long ids compared exactly), then the others as they came. */
+function compareMenuIds(a: unknown, b: unknown): number {
+  const wa = WHOLE.test(String(a).trim())
+  const wb = WHOLE.test(String(b).trim())
+  if (wa && wb) {
+    const x = BigInt(String(a).trim())
+    const y = BigInt(String(b).trim())
+    return x < y ? -1 : x > y ? 1 : 0
+  }
+  return wa ? -1 : wb ? 1 : 0
+}
+
+/** The privilege rows of a reply turned into the three keys, written in order. */
+export function writeStaffPrivileges(reply: Record<string, any>): void {
+  const datas: Record<string, any>[] = Array.isArray(reply.datas) ? reply.datas : []
+  const privileges: unknown[] = []
+  const groups = new Map<unknown, Record<string, any>[]>()
+  for (const row of datas) {
+    const r = row && typeof row === 'object' ? row : {}
+    privileges.push(r.pId)
+    const rows = groups.get(r.mId)
+    if (rows) rows.push(row)
+    else groups.set(r.mId, [row])
+  }
+  const midlist = [...groups.keys()].sort(compareMenuIds).map((mId) => ({ id: mId, pidlist: groups.get(mId) }))
+  const poolMenuNames: unknown[] = []
+  for (const menu of Array.isArray(reply.menus) ? reply.menus : []) {
+    if (menu?.menuName !== POOL_MENU || !Array.isArray(menu.children)) continue
+    for (const child of menu.children) poolMenuNames.push(child?.menuName)
+  }
+  writeJson(PRIVILEGE_KEY, privileges)
+  writeJson(MENUS_KEY, poolMenuNames)
+  writeJson(MIDLIST_KEY, midlist)
+}
+
+/** Asks for the user's privileges and stores them; a failure keeps the earlier keys, silently. */
+export function listStaffPrivileges(page: CallingPage): Promise<void> {
+  return new Promise((resolve) => {
+    page.context.get({
+      url: StaffUrlTable.listStaffPrivileges,
+      data: { a: '123' },
+      success: (res) => {
+        const outer = body(res)
+        const inner = outer.data && typeof outer.data === 'object' ? outer.data : outer
+        writeStaffPrivileges(inner)
+        resolve()
+      },
+      fail: () => resolve(),
+    })
+  })
+}
+
+function decodePart(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/** A service item's further parameters: a record, JSON text of one, or name=value&... text. */
+export function parseItemQuery(query: unknown): Record<string, unknown> {
+  if (query === undefined || query === null || query === '') return {}
+  if (typeof query === 'object') return Array.isArray(query) ? {} : (query as Record<string, unknown>)
+  const text = String(query)
+  try {
+    const parsed = JSON.parse(text) as unknown
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as Record<string, unknown>
+  } catch {
+    // name=value text
+  }
+  const params: Record<string, unknown> = {}
+  for (const part of text.split('&')) {
+    if (!part) continue
+    const eq = part.indexOf('=')
+    const name = eq < 0 ? part : part.slice(0, eq)
+    if (!name) continue
+    params[name] = eq < 0 ? '' : decodePart(part.slice(eq + 1))
+  }
+  return params
+}
+
+function paramText(value: unknown): string {
+  return typeof value === 'object' ? JSON.stringify(value) : String(value)
+}
+
+/** The route a service item names (no FixedMenuRoute check); "" for an item without a path. */
+export function serveItemRoute(item: Partial<ServeItem>): string {
+  const href = typeof item.href === 'string' ? item.href : ''
+  if (!href) return ''
+  if (!present(item.id)) return href
+  let route = `${href}${href.includes('?') ? '&' : '?'}id=${item.id}`
+  for (const [name, value] of Object.entries(parseItemQuery(item.query))) {
+    if (!present(value)) continue
+    route += `${route.includes('?') ? '&' : '?'}${encodeURIComponent(name)}=${encodeURIComponent(paramText(value))}`
+  }
+  return route
+}
+
+/**
+ * Opens a tapped service item: a fixed page for the FixedMenuRoute names, else the
+ * route it names when that is one of the app's pages; anything else opens nothing.
+ */
+export function openServeItem(page: CallingPage, item: ServeItem): Promise<void> {
+  const fixed = FixedMenuRoute.find((f) => f.name === item.name)
+  if (fixed) return page.context.navigateTo({ url: fixed.url, fail: (err) => console.warn('页面打开失败:', err.errMsg) })
+  const route = serveItemRoute(item)
+  if (!route) return Promise.resolve()
+  return openSafeRoute(route).then(() => undefined)
+}
+
+/** The page a to-do item opens: its url with its count and, when it has one, its id. */
+export function todoItemUrl(item: StaffTodoItem): string {
+  const url = item.url ?? ''
+  let route = `${url}${url.includes('?') ? '&' : '?'}count=${item.count ?? 0}`
+  if (present(item.id)) route += `&id=${item.id}`
+  return route
+}
+
+/** Opens a to-do item's page; an item without a url, or one outside the app, opens nothing. */
+export function openTodoItem(item: StaffTodoItem): Promise<void> {
+  if (!item.url) return Promise.resolve()
+  return openSafeRoute(todoItemUrl(item)).then(() => undefined)
+}
+
+interface TodoPage {
+  veskContext: VeskContext
+}
+
+/** The to-do request body: the user, the current project and the user's organisation. */
+export function staffTodoBody(page: TodoPage): Record<string, unknown> {
+  const user = page.veskContext.getUserInfo()
+  const dept = (user?.dept ?? {}) as Record<string, unknown>
+  return {
+    userId: user?.userId,
+    communityId: getCurrentCommunity().communityId,
+    orgId: present(dept.orgId) ? dept.orgId : dept.deptId,
+  }
+}
+
+/**
+ * The user's open to-do items: the list on code 200 (empty when absent), null for
+ * any other code; a failed request shows "服务器异常了" and gives null.
+ */
+export function listStaffTodos(page: TodoPage): Promise<StaffTodoItem[] | null> {
+  return new Promise((resolve) => {
+    page.veskContext.request({
+      url: StaffUrlTable.staffUserToDoList,
+      method: 'POST',
+      header: page.veskContext.getHeaders(),
+      data: staffTodoBody(page),
+      success: (res) => {
+        const reply = body(res)
+        if (reply.code !== 200) {
+          resolve(null)
+          return
+        }
+        resolve(Array.isArray(reply.data) ? (reply.data as StaffTodoItem[]) : [])
+      },
+      fail: () => {
+        showToast({ title: '服务器异常了', icon: 'none', duration: 2000 })
+        resolve(null)
+      },
+    })
+  })
+}

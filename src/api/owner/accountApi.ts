@@ -1,0 +1,140 @@
+/**
+ * Owner account calls made before anyone is signed in: registration, the two steps
+ * of the password reset and the community search of a district. They go straight
+ * through the platform with the owner standard headers and no session check.
+ */
+import { request } from '@/platform/http'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { LegacyOwnerUrlTable } from '@/config/legacyOwnerUrlTable'
+import { OwnerUrlTable } from '@/config/ownerUrlTable'
+import { getHeaders } from '@/lib/veskyz/transport'
+
+export type Reply = Record<string, any>
+
+/** What the registration sends. */
+export interface RegistrationRecord {
+  link: string
+  msgCode: string
+  password: string
+  openId: string
+  defaultCommunityId: string
+}
+
+/** Step 1 of the reset: the phone and its SMS code prove who the owner is. */
+export type VerificationRecord = RegistrationRecord
+
+/**
+ * Step 2 of the reset. The phone and code verified in step 1 go along, so the back
+ * end can tell that this user id came out of a passed step 1.
+ */
+export interface NewPasswordRecord {
+  userId: string
+  password: string
+  link: string
+  msgCode: string
+}
+
+export interface Community {
+  communityId: string
+  name: string
+  address?: string
+  [key: string]: unknown
+}
+
+function isRecord(value: unknown): value is Reply {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+const accepted = (body: unknown): body is Reply => isRecord(body) && (body.code === 0 || body.code === '0')
+
+/**
+ * A POST under the mask "加载中"; resolves with the reply body when its `code` is 0.
+ * Otherwise its `msg` (or "服务器异常了" when no answer came) is shown and it rejects.
+ */
+function postAccount(url: string, data: object): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    showLoading({ title: '加载中', mask: true })
+    request({
+      url,
+      method: 'POST',
+      header: getHeaders(),
+      data,
+      success(res) {
+        hideLoading()
+        if (accepted(res.data)) {
+          resolve(res.data)
+          return
+        }
+        const msg = isRecord(res.data) && res.data.msg ? String(res.data.msg) : '服务器异常了'
+        showToast({ title: msg, icon: 'none', duration: 2000 })
+        reject(res)
+      },
+      fail(err) {
+        hideLoading()
+        showToast({ title: '服务器异常了', icon: 'none', duration: 2000 })
+        reject(err)
+      },
+    })
+  })
+}
+
+export function registerOwner(record: RegistrationRecord): Promise<Reply> {
+  return postAccount(LegacyOwnerUrlTable.ownerRegiter, record)
+}
+
+/** Resolves with the user id the back end found for the phone (empty when it named none). */
+export function verifyResetCode(record: VerificationRecord): Promise<string> {
+  return postAccount(LegacyOwnerUrlTable.verifyCode, record).then((body) => {
+    const userId = isRecord(body.data) ? body.data.userId : undefined
+    return userId === undefined || userId === null ? '' : String(userId)
+  })
+}
+
+export function resetPassword(record: NewPasswordRecord): Promise<Reply> {
+  return postAccount(LegacyOwnerUrlTable.changePwdNew, record)
+}
+
+/** What the older binding page sends: the owner's details and a password for the account. */
+export interface OwnerBindingRecord {
+  communityId: string
+  communityName: string
+  appUserName: string
+  idCard: string
+  link: string
+  password: string
+  openId: string
+}
+
+export function bindOwner(record: OwnerBindingRecord): Promise<Reply> {
+  return postAccount(OwnerUrlTable.appUserBindingOwner, record)
+}
+
+export const COMMUNITY_PAGE_SIZE = 50
+
+/**
+ * The communities of a district whose name holds the text. Resolves with the list
+ * (empty for a refused search, after its message); no answer shows "服务器异常了" and rejects.
+ */
+export function searchCommunities(areaCode: string, name: string): Promise<Community[]> {
+  return new Promise((resolve, reject) => {
+    request({
+      url: OwnerUrlTable.listCommunitys,
+      method: 'GET',
+      header: getHeaders(),
+      data: { areaCode, name, page: 1, row: COMMUNITY_PAGE_SIZE },
+      success(res) {
+        if (res.statusCode === 200 && accepted(res.data)) {
+          const list = Array.isArray(res.data.data) ? res.data.data : []
+          resolve(list.filter((c: unknown): c is Community => isRecord(c) && !!c.communityId))
+          return
+        }
+        showToast({ title: isRecord(res.data) && res.data.msg ? String(res.data.msg) : '查询小区失败', icon: 'none', duration: 2000 })
+        reject(res)
+      },
+      fail(err) {
+        showToast({ title: '服务器异常了', icon: 'none', duration: 2000 })
+        reject(err)
+      },
+    })
+  })
+}

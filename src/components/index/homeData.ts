@@ -1,0 +1,65 @@
+/**
+ * What the staff home keeps for the rest of the staff side: the chosen project and
+ * the day's inspection item configuration that the execution page reads.
+ */
+import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { now } from '@/platform/timers'
+import { StaffStorageKeys } from '@/lib/vesk/staffStorageKeys'
+import { getCurrentCommunity, type StaffCommunity } from '@/lib/vesk/staffCommunity'
+import type { PageContext } from '@/lib/vesk/context'
+import { queryInspectionItemAndValue, type InspectionItemRow } from '@/api/inspection/inspection'
+
+export const INSPECTION_CONFIG_PREFIX = 'inspection_item_config_cache'
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+/** The configuration key of a local calendar day: the prefix, "_" and YYYYMMDD. */
+export function inspectionConfigKey(day: Date): string {
+  return `${INSPECTION_CONFIG_PREFIX}_${day.getFullYear()}${pad(day.getMonth() + 1)}${pad(day.getDate())}`
+}
+
+/** The item rows grouped by point type in reply order; rows without one go under "default". */
+export function groupInspectionItems(rows: unknown): Record<string, InspectionItemRow[]> {
+  const config: Record<string, InspectionItemRow[]> = {}
+  for (const row of Array.isArray(rows) ? (rows as InspectionItemRow[]) : []) {
+    const type = row && row.pointType !== undefined && row.pointType !== null && row.pointType !== '' ? String(row.pointType) : 'default'
+    ;(config[type] ??= []).push(row)
+  }
+  return config
+}
+
+/** Fetches today's item configuration; stores it under today's key and drops yesterday's. */
+export async function loadInspectionConfigToCache(page: { context: PageContext }): Promise<void> {
+  const today = new Date(now())
+  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1)
+  const todayKey = inspectionConfigKey(today)
+  const yesterdayKey = inspectionConfigKey(yesterday)
+  try {
+    const reply = await queryInspectionItemAndValue(page, { communityId: getCurrentCommunity().communityId, page: 1, row: 1000 })
+    // A refused write is reported by the store; the day's record is in memory either way.
+    setStorage(todayKey, groupInspectionItems(reply.rows)).catch(() => undefined)
+    removeStorage(yesterdayKey).catch(() => undefined)
+  } catch (err) {
+    console.log('加载巡检配置失败:', err instanceof Error ? err.message : typeof err === 'string' ? err : (err as { errMsg?: string })?.errMsg)
+  }
+}
+
+/**
+ * Chooses the current project from a freshly fetched list: the stored one while the
+ * list still holds it (deptIds compared by value), else the list's first. Nothing
+ * for an empty list.
+ */
+export function chooseCommunity(list: StaffCommunity[]): StaffCommunity | null {
+  if (!Array.isArray(list) || !list.length) return null
+  const stored = getStorage(StaffStorageKeys.CURRENT_COMMUNITY_INFO)
+  if (stored) {
+    const current = getCurrentCommunity()
+    const kept = list.find((c) => c && current.deptId !== undefined && String(c.deptId) === String(current.deptId))
+    if (kept) return current as StaffCommunity
+  }
+  const first = list[0]
+  setStorage(StaffStorageKeys.CURRENT_COMMUNITY_INFO, JSON.stringify(first)).catch(() => undefined)
+  return first
+}

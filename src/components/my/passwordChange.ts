@@ -1,0 +1,76 @@
+/** The staff password change shared by the change page and its variant without the old password. */
+import { getStorage } from '@/platform/storage'
+import { saveCredential } from '@/platform/credentials'
+import type { HttpResponse } from '@/platform/http'
+import { navigateBack, navigateTo } from '@/platform/navigation'
+import { showToast } from '@/platform/ui'
+import { StaffUrlTable } from '@/config/staffUrlTable'
+import { veskContext } from '@/lib/vesk/veskContext'
+import { LOGIN_ACCOUNT_KEY } from './signOut'
+
+export interface PasswordFields {
+  oldPwd: string
+  pwd: string
+  newPwd: string
+}
+
+/** changed: done; refused: the back end said no in the body; login: the session needs renewing; failed: no answer. */
+export type PasswordChangeOutcome = { kind: 'changed' } | { kind: 'refused'; msg: string } | { kind: 'login' } | { kind: 'failed' }
+
+/** The first problem of the fields, in the order the user reads them; "" when there is none. */
+export function passwordProblem(fields: PasswordFields, withOld: boolean): string {
+  if (withOld && !fields.oldPwd) return '密码不能为空'
+  if (!fields.pwd) return '新密码不能为空'
+  if (!fields.newPwd) return '确认密码不能为空'
+  if (fields.newPwd !== fields.pwd) return '确认密码和新密码不一致'
+  return ''
+}
+
+const SUCCESS_CODES = new Set(['0', '200'])
+
+/** The reply refuses when its body carries a code other than the success codes. */
+function refusal(body: unknown): string | null {
+  if (!body || typeof body !== 'object') return null
+  const { code, msg } = body as Record<string, unknown>
+  if (code === undefined || code === null || SUCCESS_CODES.has(String(code))) return null
+  return msg ? String(msg) : '修改密码失败'
+}
+
+/** The remembered password follows the change, so the next automatic sign-in still works. */
+function rememberNewPassword(newPwd: string): void {
+  const account = veskContext.getUserInfo()?.username || getStorage(LOGIN_ACCOUNT_KEY)
+  if (account) void saveCredential(String(account), newPwd)
+}
+
+export function changeStaffPassword(oldPwd: string, newPwd: string): Promise<PasswordChangeOutcome> {
+  return new Promise((resolve) => {
+    veskContext.request({
+      url: StaffUrlTable.changeStaffPwd,
+      method: 'POST',
+      header: veskContext.getHeaders(),
+      data: { userId: veskContext.getUserInfo()?.userId, oldPwd, newPwd },
+      success: (res: HttpResponse) => {
+        if (res.statusCode !== 200) {
+          resolve({ kind: 'login' })
+          return
+        }
+        const msg = refusal(res.data)
+        if (msg !== null) {
+          resolve({ kind: 'refused', msg })
+          return
+        }
+        rememberNewPassword(newPwd)
+        resolve({ kind: 'changed' })
+      },
+      fail: () => resolve({ kind: 'failed' }),
+    })
+  })
+}
+
+/** What the page does with the outcome: back on success, the sign-in page when the session is refused. */
+export function answerPasswordChange(outcome: PasswordChangeOutcome): void {
+  if (outcome.kind === 'changed') void navigateBack({ delta: 1 })
+  else if (outcome.kind === 'refused') showToast({ title: outcome.msg, icon: 'none' })
+  else if (outcome.kind === 'login') void navigateTo({ url: '/pages/login/login' })
+  else showToast({ title: '调用接口失败', icon: 'none' })
+}

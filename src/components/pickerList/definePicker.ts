@@ -1,0 +1,145 @@
+/**
+ * The one behaviour of the six building, unit and room pickers: search the first 15
+ * matches, show them, and hand the tapped row back whole under a storage key.
+ */
+import { defineComponent, h, toRaw } from 'vue'
+import { request, type HttpResponse } from '@/platform/http'
+import { navigateBack } from '@/platform/navigation'
+import { setStorage } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
+import { getCurrentCommunity } from '@/lib/vesk/staffCommunity'
+import { veskContext } from '@/lib/vesk/veskContext'
+import { veskyzContext } from '@/lib/veskyz/veskyzContext'
+import PickerList from './PickerList.vue'
+
+export type PickerRow = Record<string, any>
+
+export interface PickerSpec {
+  name: string
+  side: 'staff' | 'owner'
+  placeholder: string
+  icon: string
+  storageKey: '_selectFloor' | '_selectUnit' | '_selectRoom'
+  /** The query field that carries the search text. */
+  searchField: string
+  /** Load-query ids sent with every search: `floorId` always, `unitId` only when set. */
+  sends: readonly ('floorId' | 'unitId')[]
+  send(vm: unknown, query: Record<string, unknown>): Promise<HttpResponse>
+  listOf(body: any): unknown
+  nameOf(row: PickerRow): string
+  idOf(row: PickerRow): string
+}
+
+const PAGE_SIZE = 15
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** The owner's current community as the owner context keeps it (a record or its JSON text). */
+function ownerCommunityId(): string {
+  let current: unknown = veskyzContext.getCurrentCommunity()
+  if (typeof current === 'string' && current) {
+    try {
+      current = JSON.parse(current)
+    } catch {
+      current = undefined
+    }
+  }
+  return isRecord(current) ? text(current.communityId) : ''
+}
+
+/**
+ * A GET sent straight through the platform with the owner headers and no session
+ * check (the owner building and unit lists); no answer shows "服务器异常了".
+ */
+export function ownerLookup(url: string): PickerSpec['send'] {
+  return (_vm, query) =>
+    new Promise<HttpResponse>((resolve, reject) => {
+      request({
+        url,
+        method: 'GET',
+        header: veskyzContext.getHeaders(),
+        data: query,
+        success: resolve,
+        fail: (err) => {
+          showToast({ title: '服务器异常了', icon: 'none', duration: 2000 })
+          reject(err)
+        },
+      })
+    })
+}
+
+export function definePicker(spec: PickerSpec) {
+  return defineComponent({
+    name: spec.name,
+    data() {
+      return {
+        searchValue: '',
+        rows: [] as PickerRow[],
+        communityId: '',
+        floorId: '',
+        unitId: '',
+        searchSeq: 0,
+      }
+    },
+    computed: {
+      items(): { name: string; id: string; row: PickerRow }[] {
+        return this.rows.map((row) => ({ name: spec.nameOf(row), id: spec.idOf(row), row }))
+      },
+    },
+    onLoad(query: Record<string, string>) {
+      const q = query || {}
+      if (spec.side === 'staff') {
+        veskContext.onLoad()
+        this.communityId = text(getCurrentCommunity().communityId)
+      } else {
+        void veskyzContext.onLoad(q)
+        this.communityId = text(q.cid) || ownerCommunityId()
+      }
+      this.floorId = text(q.floorId)
+      this.unitId = text(q.unitId)
+      this.search()
+    },
+    methods: {
+      query(): Record<string, unknown> {
+        const query: Record<string, unknown> = { page: 1, row: PAGE_SIZE, communityId: this.communityId, [spec.searchField]: this.searchValue }
+        if (spec.sends.includes('floorId')) query.floorId = this.floorId
+        if (spec.sends.includes('unitId') && this.unitId) query.unitId = this.unitId
+        return query
+      },
+      search() {
+        // Only the latest search's reply is shown, whatever order the replies come in.
+        const seq = ++this.searchSeq
+        spec.send(this, this.query()).then(
+          (res) => {
+            if (seq !== this.searchSeq || res.statusCode !== 200) return
+            const list = spec.listOf(res.data)
+            this.rows = Array.isArray(list) ? list.filter(isRecord) : []
+          },
+          () => undefined,
+        )
+      },
+      choose(row: PickerRow) {
+        // The row as the back end sent it, not the screen's reactive view of it.
+        setStorage(spec.storageKey, toRaw(row)).catch(() => undefined)
+        void navigateBack({ delta: 1 })
+      },
+    },
+    render() {
+      return h(PickerList, {
+        modelValue: this.searchValue,
+        'onUpdate:modelValue': (v: string) => {
+          this.searchValue = v
+        },
+        placeholder: spec.placeholder,
+        icon: spec.icon,
+        items: this.items,
+        onSearch: () => this.search(),
+        onChoose: (row: PickerRow) => this.choose(row),
+      })
+    },
+  })
+}

@@ -1,0 +1,50 @@
+/** The lists the staff addition form picks from, and the record it sends. */
+export interface Department {
+  orgId: string
+  orgName: string
+}
+export interface PrivilegeGroup {
+  pgId: string
+  name: string
+}
+export interface Post {
+  id: string
+  name: string
+}
+export interface InspectionPlan {
+  inspectionPlanId: string
+  inspectionPlanName: string
+}
+
+/** The body of the addition request, in the order the back end lists its fields. */
+export interface NewStaffRecord {
+  username: string
+  address: string
+  /** The ID card number travels in this field. */
+  email: string
+  communityId: string
+  orgName: string
+  orgId: string
+  tel: string
+  roleId: string
+  relCd: string
+  /** The chosen plans' ids in the order chosen, joined by ",". */
+  inspectionPlanId: string
+  name: string
+  /** "0" male, "1" female. */
+  sex: string
+}
+
+export const SEX_MALE = 'owner'
+export const SEX_FEMALE = 'internal'
+
+/** The list of a reply (the body itself, or one of its fields), or an empty list. */
+export function listOf<T>(body: unknown, field?: string): T[] {
+  const value = field ? (body && typeof body === 'object' ? (body as Record<string, unknown>)[field] : undefined) : body
+  return Array.isArray(value) ? (value.filter((row) => row && typeof row === 'object') as T[]) : []
+}
+
+/** Adds a plan unless one with the same id is chosen already. */
+export function addPlan(chosen: InspectionPlan[], plan: InspectionPlan): InspectionPlan[] {
+  return chosen.some((p) => p.inspectionPlanId === plan.inspectionPlanId) ? chosen : [...chosen, plan]
+}

@@ -1,0 +1,62 @@
+/**
+ * The app's cache, apart from the key-value store: in a browser, the Cache Storage
+ * of the app's origin. Its size in bytes, and clearing it. The key-value store's own
+ * size is `storageInfo` of the storage module.
+ */
+
+export interface AppCacheAdapter {
+  /** Bytes held. */
+  size(): Promise<number>
+  clear(): Promise<void>
+}
+
+let adapter: AppCacheAdapter = createBrowserCache()
+
+export function setAppCacheAdapter(next: AppCacheAdapter | null): void {
+  adapter = next ?? createBrowserCache()
+}
+
+export function getCacheSize(options: { success?: (res: { size: number }) => void; fail?: (err: { errMsg: string }) => void }): void {
+  Promise.resolve()
+    .then(() => adapter.size())
+    .then(
+      (size) => options.success?.({ size: Number.isFinite(size) && size > 0 ? size : 0 }),
+      (err: unknown) => options.fail?.({ errMsg: `getCacheSize:fail ${err instanceof Error ? err.message : String(err)}` }),
+    )
+}
+
+export function clearCache(options: { success?: () => void; fail?: (err: { errMsg: string }) => void }): void {
+  Promise.resolve()
+    .then(() => adapter.clear())
+    .then(
+      () => options.success?.(),
+      (err: unknown) => options.fail?.({ errMsg: `clearCache:fail ${err instanceof Error ? err.message : String(err)}` }),
+    )
+}
+
+function cacheStorage(): CacheStorage | undefined {
+  return typeof caches === 'undefined' ? undefined : caches
+}
+
+function createBrowserCache(): AppCacheAdapter {
+  return {
+    async size() {
+      const store = cacheStorage()
+      if (!store) return 0
+      let bytes = 0
+      for (const name of await store.keys()) {
+        const cache = await store.open(name)
+        for (const req of await cache.keys()) {
+          const res = await cache.match(req)
+          if (res) bytes += (await res.blob()).size
+        }
+      }
+      return bytes
+    },
+    async clear() {
+      const store = cacheStorage()
+      if (!store) return
+      await Promise.all((await store.keys()).map((name) => store.delete(name)))
+    },
+  }
+}
