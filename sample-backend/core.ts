@@ -57,6 +57,16 @@ export interface RouteApi {
 }
 
 export const ok = (body: unknown): ApiReply => ({ status: 200, body })
+
+/** A query value, trimmed; "" when absent. */
+export const q = (req: ApiRequest, name: string): string => (req.query[name] ?? '').trim()
+
+/** page/row paging; without them the whole list. */
+export function paged<T>(req: ApiRequest, list: T[]): T[] {
+  const row = Number(req.query.row) || list.length
+  const page = Math.max(1, Number(req.query.page) || 1)
+  return list.slice((page - 1) * row, page * row)
+}
 /** The envelope of endpoints whose success code is 0. */
 export const code0 = (data: unknown, extra: Record<string, unknown> = {}): ApiReply => ok({ code: 0, msg: '成功', data, ...extra })
 /** The envelope of endpoints whose success code is 200. */

@@ -9,8 +9,6 @@ import { util } from '@/lib/vesk/utils/util'
 import { preventClick } from '@/lib/vesk/utils/common'
 import { vc } from '@/core/vcRoute'
 import { veskFactory } from '@/factory'
-import '@/lib/veskyz/e2eOwnerHandles'
-import '@/lib/e2ePushHandles'
 
 export const sharedObjects = {
   imgUrl: settings.ownerImgUrl,

@@ -13,22 +13,22 @@ import { initStorage } from '@/platform/storage'
 import { installPageHooks } from '@/platform/pageHooks'
 import { initTabBar, startPageStack } from '@/platform/pageStack'
 import { installSharedObjects } from './globals'
-import { installE2eHooks } from '@/platform/e2eHooks'
 import { appRoutes } from '@/config/routes'
 import { TabBarList } from '@/config/manifest'
 
 async function start(): Promise<void> {
   await initStorage()
+  // The handles and probe screens of the end-to-end specs exist only in that build.
+  const e2e = import.meta.env.VITE_E2E === '1' ? await import('./e2e') : null
+  e2e?.installPushClient()
   const app = createApp(App)
   installPageHooks(app)
   installSharedObjects(app)
   app.use(Button).use(Loading).use(NavBar).use(Toast)
   initTabBar(TabBarList)
   app.mount('#app')
-  installE2eHooks()
-  // The probe screens of the end-to-end specs exist only in that build.
-  const routes = import.meta.env.VITE_E2E === '1' ? (await import('./e2e/probes')).withProbes(appRoutes) : appRoutes
-  await startPageStack(routes)
+  e2e?.installHandles()
+  await startPageStack(e2e ? e2e.withProbes(appRoutes) : appRoutes)
 }
 
 void start()

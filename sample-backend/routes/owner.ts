@@ -8,7 +8,7 @@ import { randomUUID } from 'node:crypto'
 import { code0, ok, type ApiReply, type ApiRequest, type Backend, type RouteModule } from '../core'
 import { fixture } from '../fixtures'
 
-interface OwnerAccount {
+export interface OwnerAccount {
   username: string
   password: string
   smsCode: string
@@ -35,7 +35,7 @@ function signIn(b: Backend, account: OwnerAccount): ApiReply {
 }
 
 /** The body arrives as JSON text; the back end reads it either way. */
-function bodyOf(req: ApiRequest): Record<string, any> {
+export function bodyOf(req: ApiRequest): Record<string, any> {
   if (req.body && typeof req.body === 'object') return req.body
   try {
     return JSON.parse(req.rawBody || '{}')

@@ -5,34 +5,29 @@
  * a spec can type it; a code counts only for the phone it was sent to.
  */
 import { randomUUID } from 'node:crypto'
-import { ok, type ApiRequest, type RouteModule } from '../core'
+import { ok, type Backend, type RouteModule } from '../core'
 import { fixture } from '../fixtures'
-
-interface OwnerAccount {
-  username: string
-  password: string
-  smsCode: string
-  key: string
-  owner: Record<string, any>
-}
+import { bodyOf, type OwnerAccount } from './owner'
 
 const refused = (msg: string) => ok({ code: -1, msg })
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 const like = (value: unknown, search: string) => !search || String(value ?? '').includes(search)
 const newId = () => `30${Date.now()}${Math.floor(Math.random() * 1000)}`
 
-/** The body arrives as JSON text; the back end reads it either way. */
-function bodyOf(req: ApiRequest): Record<string, any> {
-  if (req.body && typeof req.body === 'object') return req.body
-  try {
-    return JSON.parse(req.rawBody || '{}')
-  } catch {
-    return {}
-  }
-}
-
 function accountByPhone(accounts: OwnerAccount[], link: string): OwnerAccount | undefined {
   return accounts.find((a) => a.username === link || a.owner?.link === link)
+}
+
+/** A new account of the phone in the community; it signs in with its password or the sample code. */
+function addAccount(b: Backend, phone: string, password: unknown, openId: unknown, community: Record<string, any>, person: Record<string, string>): void {
+  const userId = newId()
+  b.state.ownerAccounts.push({
+    username: phone,
+    password: String(password),
+    smsCode: b.state.sampleSmsCode,
+    key: `owner-key-${randomUUID()}`,
+    owner: { userId, appUserId: userId, ...person, link: phone, communityId: community.communityId, communityName: community.name, state: '10000', openId: text(openId), ownerTypeCd: '1001' },
+  })
 }
 
 const routes: RouteModule = {
@@ -61,14 +56,7 @@ const routes: RouteModule = {
       const community = b.state.ownerCommunities.find((c: any) => c.communityId === text(defaultCommunityId))
       if (!community) return refused('小区不存在')
       delete b.state.smsCodes[phone]
-      const userId = newId()
-      b.state.ownerAccounts.push({
-        username: phone,
-        password: String(password),
-        smsCode: b.state.sampleSmsCode,
-        key: `owner-key-${randomUUID()}`,
-        owner: { userId, appUserId: userId, appUserName: '', userName: '', link: phone, communityId: community.communityId, communityName: community.name, state: '10000', openId: text(openId), ownerTypeCd: '1001' },
-      })
+      addAccount(b, phone, password, openId, community, { appUserName: '', userName: '' })
       return ok({ code: 0, msg: '注册成功' })
     })
 
@@ -103,14 +91,7 @@ const routes: RouteModule = {
       if (!community) return refused('小区不存在')
       if (!text(appUserName) || !text(idCard) || !phone || !password) return refused('业主信息不完整')
       if (accountByPhone(b.state.ownerAccounts, phone)) return refused('该手机号已绑定业主')
-      const userId = newId()
-      b.state.ownerAccounts.push({
-        username: phone,
-        password: String(password),
-        smsCode: b.state.sampleSmsCode,
-        key: `owner-key-${randomUUID()}`,
-        owner: { userId, appUserId: userId, appUserName: text(appUserName), userName: text(appUserName), idCard: text(idCard), link: phone, communityId: community.communityId, communityName: community.name, state: '10000', openId: text(openId), ownerTypeCd: '1001' },
-      })
+      addAccount(b, phone, password, openId, community, { appUserName: text(appUserName), userName: text(appUserName), idCard: text(idCard) })
       return ok({ code: 0, msg: '绑定成功' })
     })
 

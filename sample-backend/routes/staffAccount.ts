@@ -5,7 +5,7 @@
  */
 import { ok, type ApiReply, type ApiRequest, type Backend, type RouteModule } from '../core'
 import { fixture } from '../fixtures'
-import { staffOf } from './staffCore'
+import { staffOf, unauthorized } from './staffCore'
 
 interface AttendanceRule {
   attendanceRuleId: string
@@ -16,7 +16,6 @@ interface AttendanceRule {
   userIds: string[]
 }
 
-const unauthorized = (): ApiReply => ({ status: 401, body: { code: 401, msg: '认证失败，无法访问系统资源' } })
 const done = (msg = '成功', data: unknown = null): ApiReply => ok({ code: 0, msg, data })
 const refused = (msg: string): ApiReply => ok({ code: 500, msg, data: null })
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))

@@ -1,14 +1,6 @@
 /** What the staff addition form picks from (privilege groups, posts, inspection plans) and the addition itself. */
-import { ok, type ApiRequest, type RouteModule } from '../core'
+import { ok, paged, q, type RouteModule } from '../core'
 import { fixture } from '../fixtures'
-
-const q = (req: ApiRequest, name: string): string => (req.query[name] ?? '').trim()
-
-function paged<T>(req: ApiRequest, list: T[]): T[] {
-  const row = Number(req.query.row) || list.length
-  const page = Math.max(1, Number(req.query.page) || 1)
-  return list.slice((page - 1) * row, page * row)
-}
 
 const REQUIRED: [string, string][] = [
   ['username', '姓名不能为空'],

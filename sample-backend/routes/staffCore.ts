@@ -29,7 +29,8 @@ export function staffOf(req: ApiRequest, b: Backend): StaffAccount | null {
   return b.state.staff.find((s: StaffAccount) => s.username === username) ?? null
 }
 
-const unauthorized = (): ApiReply => ({ status: 401, body: { code: 401, msg: '认证失败，无法访问系统资源' } })
+/** The reply to a staff call without a valid token. */
+export const unauthorized = (): ApiReply => ({ status: 401, body: { code: 401, msg: '认证失败，无法访问系统资源' } })
 
 const routes: RouteModule = {
   seed(state) {

@@ -6,12 +6,11 @@
 import { readFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { code200, ok, type ApiReply, type RouteModule } from '../core'
+import { code200, ok, type RouteModule } from '../core'
 import { fixture } from '../fixtures'
-import { staffOf } from './staffCore'
+import { staffOf, unauthorized } from './staffCore'
 
 const images = join(dirname(fileURLToPath(import.meta.url)), '..', 'web', 'images')
-const unauthorized = (): ApiReply => ({ status: 401, body: { code: 401, msg: '认证失败，无法访问系统资源' } })
 
 const routes: RouteModule = {
   seed(state) {

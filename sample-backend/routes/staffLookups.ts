@@ -1,5 +1,5 @@
 /** The staff lookups: organisation, staff, buildings, units and rooms (with their owners). */
-import { ok, type ApiRequest, type RouteModule } from '../core'
+import { ok, paged, q, type ApiRequest, type RouteModule } from '../core'
 import { fixture } from '../fixtures'
 
 interface Org {
@@ -8,15 +8,6 @@ interface Org {
   orgLevel: number
   parentOrgId: string
   communityIds?: string[]
-}
-
-const q = (req: ApiRequest, name: string): string => (req.query[name] ?? '').trim()
-
-/** page/row paging; without them the whole list. */
-function paged<T>(req: ApiRequest, list: T[]): T[] {
-  const row = Number(req.query.row) || list.length
-  const page = Math.max(1, Number(req.query.page) || 1)
-  return list.slice((page - 1) * row, page * row)
 }
 
 /** An empty filter matches everything; otherwise the text is part of the value. */

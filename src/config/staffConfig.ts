@@ -6,6 +6,7 @@
  */
 import { settings } from './settings'
 import { getStorage } from '@/platform/storage'
+import { isRecord, parseStored } from '@/lib/vesk/utils/storedJson'
 
 export const SYSTEM_CONFIG_KEY = 'veskSystemConfig'
 
@@ -25,15 +26,8 @@ export interface StaffConfigRecord {
 }
 
 function storedSystemRecord(read: (key: string) => unknown): Record<string, unknown> | null {
-  let value = read(SYSTEM_CONFIG_KEY)
-  if (typeof value === 'string' && value) {
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return null
-    }
-  }
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+  const value = parseStored(read(SYSTEM_CONFIG_KEY))
+  return isRecord(value) ? value : null
 }
 
 function asText(value: unknown): string {

@@ -4,14 +4,14 @@
  * sign-in code. A small codec lets a whole URL travel inside another URL's query.
  */
 import { getCurrentPages, navigateBack as platformBack, navigateTo as platformNavigateTo, type NavOptions } from '@/platform/navigation'
-import { buildQuery } from '@/platform/query'
+import { buildQuery, buildUrl } from '@/platform/query'
 import { originOf } from '@/platform/webView'
 import { OwnerConfig } from '@/config/ownerConfig'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
 import { getCurCommunity } from '@/api/community_kx/communityApi'
 import { getQzCode, MALL_WEB_VIEW } from '@/api/webView/webViewApi'
 import { mapping } from '@/lib/veskyz/constant/mapping'
-import { openOwnerPage, routeOf } from '@/lib/veskyz/openPage'
+import { openOwnerPage, openSignInPrompt, routeOf } from '@/lib/veskyz/openPage'
 import { checkSession, hasLogin, onLoad as ownerOnLoad } from '@/lib/veskyz/session'
 import { debug } from '@/lib/veskyz/utils/LogUtil'
 import { getStorageSync, getWAppId, setStorageSync } from '@/lib/veskyz/utils/StorageUtil'
@@ -93,7 +93,7 @@ export function isMallAddress(url: string): boolean {
 }
 
 function openMallWebView(): void {
-  void platformNavigateTo({ url: `${MALL_WEB_VIEW}?${buildQuery({ wAppId: getWAppId() })}` })
+  void platformNavigateTo({ url: buildUrl(MALL_WEB_VIEW, { wAppId: getWAppId() }) })
 }
 
 /**
@@ -124,7 +124,7 @@ function onLoad(options?: unknown, callback?: () => void): void {
 /** True with an owner session; otherwise opens the sign-in prompt. */
 function loginAuth(): boolean {
   if (hasLogin()) return true
-  void platformNavigateTo({ url: `pages/showlogin/showlogin?${buildQuery({ wAppId: getWAppId() })}` })
+  void openSignInPrompt()
   return false
 }
 

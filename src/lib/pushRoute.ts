@@ -1,9 +1,10 @@
 /**
- * Push messages that name a page: the home screens (staff and owner) install one
- * router when they load; a router installed before (by an earlier home instance, or
- * the other home) is removed first, so a message never opens its page twice.
+ * Push glue shared by the staff and owner sides. Messages that name a page: the home
+ * screens install one router when they load; a router installed before (by an
+ * earlier home instance, or the other home) is removed first, so a message never
+ * opens its page twice. And the sign-in pages' registration of the phone's push id.
  */
-import { offPushMessage, onPushMessage, type PushMessage } from '@/platform/push'
+import { getPushClientId, offPushMessage, onPushMessage, type PushMessage } from '@/platform/push'
 import { openSafeRoute } from './safeRoute'
 
 let installed: ((msg: PushMessage) => void) | null = null
@@ -35,9 +36,32 @@ export function installPushRouting(): void {
   onPushMessage(route)
 }
 
-
 /** Sign-out: no page opens from a push message until a home installs the router again. */
 export function uninstallPushRouting(): void {
   if (installed) offPushMessage(installed)
   installed = null
+}
+
+/** What the push id registration needs of a side's context (staff or owner). */
+export interface PushIdContext {
+  request(options: { url: string; method: string; header: Record<string, string>; data: { userId: unknown; cId: string }; success: () => void; fail: () => void }): void
+  getHeaders(): Record<string, string>
+  getUserInfo(): { userId?: unknown } | undefined
+}
+
+/**
+ * Tells the back end at `url` the phone's push client id for the signed-in user,
+ * through the side's own request layer. Without an id or a user nothing is sent; the
+ * outcome never reaches the caller, so it never touches the sign-in.
+ */
+export function registerPushClientId(ctx: PushIdContext, url: string): void {
+  getPushClientId({
+    success: (res) => {
+      const cId = res.cid || ''
+      const user = ctx.getUserInfo()
+      if (!user?.userId || !cId) return
+      ctx.request({ url, method: 'POST', header: ctx.getHeaders(), data: { userId: user.userId, cId }, success: () => undefined, fail: () => undefined })
+    },
+    fail: () => undefined,
+  })
 }

@@ -8,9 +8,11 @@ import type { RootApp } from './polling'
 import { getStorage, removeStorage, setStorage, storageKeys } from '@/platform/storage'
 import { now } from '@/platform/timers'
 import { uploadQueue } from './uploadQueueManager'
+import { UPLOAD_QUEUE_KEY } from './storageUtil'
+import { formatDate } from './vesk/utils/date'
+import { CONSENT_KEY_PREFIX } from './vesk/utils/util'
 
 export const LAST_CLEAN_KEY = '_lastCacheCleanDate'
-export const CONSENT_PREFIX = 'IS_NEED_SYS_CEMARA_PREMISSION_'
 export const TASK_DETAIL_PREFIX = 'TASK_DETAIL'
 const CLEAN_EVERY_DAYS = 2
 const DAY_MS = 86400000
@@ -41,16 +43,12 @@ export const CacheKeepList: readonly string[] = Object.freeze([
   '_hasLoadedObj',
   '_selectInspectionItems',
   'index_listener',
-  'upload_data_queue',
-  '_lastCacheCleanDate',
+  UPLOAD_QUEUE_KEY,
+  LAST_CLEAN_KEY,
   'last_cleanup_date',
 ])
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-/** Whole days from date b to date a, counted on the calendar (no daylight-saving drift). */
+/** A "YYYY-MM-DD" text as UTC milliseconds (NaN for any other text): no daylight-saving drift. */
 function dayNumber(text: string): number {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(String(text).trim())
   return m ? Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : NaN
@@ -77,7 +75,7 @@ export const rootCleanupMethods: ThisType<RootApp & RootCleanupMethods> & RootCl
       const keep = new Set(CacheKeepList)
       const removals: Promise<void>[] = []
       for (const key of storageKeys()) {
-        if (keep.has(key) || key.startsWith(CONSENT_PREFIX)) continue
+        if (keep.has(key) || key.startsWith(CONSENT_KEY_PREFIX)) continue
         if (key.startsWith(TASK_DETAIL_PREFIX) && queuedTasks.has(key.slice(TASK_DETAIL_PREFIX.length))) continue
         removals.push(removeStorage(key))
       }
@@ -94,9 +92,10 @@ export const rootCleanupMethods: ThisType<RootApp & RootCleanupMethods> & RootCl
   },
 
   _formatDate(date) {
-    return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+    return formatDate(date)
   },
 
+  /** Whole calendar days from date b to date a. */
   _diffDays(a, b) {
     return Math.floor((dayNumber(a) - dayNumber(b)) / DAY_MS)
   },

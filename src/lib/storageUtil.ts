@@ -6,7 +6,7 @@ import { forgetCredential } from '@/platform/credentials'
 export const UPLOAD_QUEUE_KEY = 'upload_data_queue'
 
 /** The remembered sign-in name; the remembered password follows it. */
-const LOGIN_ACCOUNT_KEY = 'loginAccount'
+export const LOGIN_ACCOUNT_KEY = 'loginAccount'
 
 /**
  * Removes every key except those given and the upload queue. Use this for every

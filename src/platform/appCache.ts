@@ -4,6 +4,8 @@
  * size is `storageInfo` of the storage module.
  */
 
+import { callAdapter } from './callbacks'
+
 export interface AppCacheAdapter {
   /** Bytes held. */
   size(): Promise<number>
@@ -17,21 +19,11 @@ export function setAppCacheAdapter(next: AppCacheAdapter | null): void {
 }
 
 export function getCacheSize(options: { success?: (res: { size: number }) => void; fail?: (err: { errMsg: string }) => void }): void {
-  Promise.resolve()
-    .then(() => adapter.size())
-    .then(
-      (size) => options.success?.({ size: Number.isFinite(size) && size > 0 ? size : 0 }),
-      (err: unknown) => options.fail?.({ errMsg: `getCacheSize:fail ${err instanceof Error ? err.message : String(err)}` }),
-    )
+  callAdapter('getCacheSize', () => adapter.size(), options, (size) => ({ size: Number.isFinite(size) && size > 0 ? size : 0 }))
 }
 
 export function clearCache(options: { success?: () => void; fail?: (err: { errMsg: string }) => void }): void {
-  Promise.resolve()
-    .then(() => adapter.clear())
-    .then(
-      () => options.success?.(),
-      (err: unknown) => options.fail?.({ errMsg: `clearCache:fail ${err instanceof Error ? err.message : String(err)}` }),
-    )
+  callAdapter('clearCache', () => adapter.clear(), options, () => undefined)
 }
 
 function cacheStorage(): CacheStorage | undefined {

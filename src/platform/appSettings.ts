@@ -4,6 +4,7 @@
  * by the runtime's own call. A browser has no such page: both fail.
  */
 import { getSystemInfoSync } from './system'
+import { callAdapter } from './callbacks'
 
 export interface AppSettingsAdapter {
   /** Asks the system to open an address such as "app-settings:". */
@@ -16,17 +17,15 @@ export const IOS_SETTINGS_URL = 'app-settings:'
 
 const unavailable = (): Promise<void> => Promise.reject(new Error('当前环境无法打开系统设置'))
 
-let adapter: AppSettingsAdapter = { openUrl: unavailable, openSettings: unavailable }
+const browserSettings: AppSettingsAdapter = { openUrl: unavailable, openSettings: unavailable }
+
+let adapter: AppSettingsAdapter = browserSettings
 
 export function setAppSettingsAdapter(next: AppSettingsAdapter | null): void {
-  adapter = next ?? { openUrl: unavailable, openSettings: unavailable }
+  adapter = next ?? browserSettings
 }
 
 export function openAppSettings(options: { success?: () => void; fail?: (err: { errMsg: string }) => void } = {}): void {
-  Promise.resolve()
-    .then(() => (getSystemInfoSync().platform === 'ios' ? adapter.openUrl(IOS_SETTINGS_URL) : adapter.openSettings()))
-    .then(
-      () => options.success?.(),
-      (err: unknown) => options.fail?.({ errMsg: `openAppSettings:fail ${err instanceof Error ? err.message : String(err)}` }),
-    )
+  const run = () => (getSystemInfoSync().platform === 'ios' ? adapter.openUrl(IOS_SETTINGS_URL) : adapter.openSettings())
+  callAdapter('openAppSettings', run, options, () => undefined)
 }

@@ -53,6 +53,7 @@ export function setClipboardAdapter(next: ClipboardAdapter | null): void {
 
 export function setClipboardData(options: SetClipboardOptions): void {
   let written: Promise<void>
+  // Written now, not a tick later: the copy command works only within the user's tap.
   try {
     written = adapter.write(String(options.data ?? ''))
   } catch (err) {

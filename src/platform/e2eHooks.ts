@@ -19,20 +19,11 @@ export function logHook(path: string, hook: string, arg?: unknown): void {
   if (e2eEnabled) hookLog.push({ path, hook, arg: arg === undefined ? undefined : JSON.parse(JSON.stringify(arg)) })
 }
 
-const extraHandles: Record<string, unknown> = {}
-
-/** Adds a named handle to `window.__e2e` (only in the end-to-end build). */
-export function addE2eHandle(name: string, value: unknown): void {
-  if (!e2eEnabled) return
-  extraHandles[name] = value
-  const installed = (window as unknown as { __e2e?: Record<string, unknown> }).__e2e
-  if (installed) installed[name] = value
-}
-
-export function installE2eHooks(): void {
+/** Puts the handles on `window.__e2e`, beside the platform's own. */
+export function installE2eHooks(handles: Record<string, unknown>): void {
   if (!e2eEnabled) return
   ;(window as unknown as { __e2e: unknown }).__e2e = {
-    ...extraHandles,
+    ...handles,
     navigation,
     storage,
     hookLog,

@@ -6,6 +6,7 @@
  * "_downloads/<name>" or "_doc/<name>"; in a browser saving a copy also hands it to the
  * browser's own download, so the user finds it in the phone's downloads.
  */
+import { callAdapter } from './callbacks'
 
 export interface TempFileRecord {
   blob: Blob
@@ -163,12 +164,7 @@ export function saveFile(options: {
 }
 
 export function openDocument(options: { filePath: string; success?: () => void; fail?: (err: { errMsg: string }) => void }): void {
-  Promise.resolve()
-    .then(() => adapter.openDocument(options.filePath))
-    .then(
-      () => options.success?.(),
-      (err: unknown) => options.fail?.({ errMsg: `openDocument:fail ${err instanceof Error ? err.message : String(err)}` }),
-    )
+  callAdapter('openDocument', () => adapter.openDocument(options.filePath), options, () => undefined)
 }
 
 /** An absolute path in the app file system's form; a browser has no other form. */

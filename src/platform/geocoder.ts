@@ -4,6 +4,7 @@
  * with "reverseGeocoder:fail 当前环境没有地图服务"; a phone build plugs in its map
  * SDK here. Tests use the scriptable fake.
  */
+import { callAdapter } from './callbacks'
 
 export interface GeocodePoi {
   title: string
@@ -64,12 +65,7 @@ export function createMapClient(key: string): MapClient {
         coord_type: o.coord_type ?? 1,
         get_poi: o.get_poi ?? 0,
       }
-      Promise.resolve()
-        .then(() => adapter.reverse(req, key))
-        .then(
-          (res) => o.success?.(res),
-          (err: unknown) => o.fail?.({ errMsg: `reverseGeocoder:fail ${err instanceof Error ? err.message : String(err)}` }),
-        )
+      callAdapter('reverseGeocoder', () => adapter.reverse(req, key), o, (res) => res)
     },
   }
 }

@@ -2,6 +2,7 @@
  * The phone's position. In a browser this is the Geolocation API, whose fixes are
  * WGS-84; it gives no address, so a `geocode` request is answered without one.
  */
+import { callAdapter } from './callbacks'
 
 export interface LocationResult {
   latitude: number
@@ -39,13 +40,7 @@ export function setLocationAdapter(next: LocationAdapter | null): void {
 
 export function getLocation(options: LocationOptions = {}): void {
   const highAccuracy = !!options.isHighAccuracy || options.accuracy === 'best'
-  Promise.resolve()
-    .then(() => adapter.locate({ highAccuracy }))
-    .then(
-      (fix) => options.success?.({ ...fix, errMsg: 'getLocation:ok' }),
-      (err: unknown) => options.fail?.({ errMsg: `getLocation:fail ${err instanceof Error ? err.message : String(err)}` }),
-    )
-    .finally(() => options.complete?.())
+  callAdapter('getLocation', () => adapter.locate({ highAccuracy }), options, (fix) => ({ ...fix, errMsg: 'getLocation:ok' }))
 }
 
 function createBrowserLocation(): LocationAdapter {

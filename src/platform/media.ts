@@ -5,6 +5,7 @@
  * canvas; chosen and produced images are temporary files (see files.ts).
  */
 import { createTempFile, READ_LIMIT, withLimit } from './files'
+import { callAdapter } from './callbacks'
 import { compressImage as canvasCompress, imageInfo as canvasImageInfo, stampImage as canvasStamp, type StampRequest } from './canvasImage'
 
 export type { StampRequest }
@@ -55,10 +56,6 @@ export function setMediaAdapter(next: MediaAdapter): void {
 
 type Fail = (err: { errMsg: string }) => void
 
-function reason(err: unknown): string {
-  return err instanceof Error ? err.message : String(err)
-}
-
 export function chooseImage(options: {
   count?: number
   sizeType?: string[]
@@ -72,22 +69,11 @@ export function chooseImage(options: {
     sizeType: options.sizeType?.length ? options.sizeType : ['original', 'compressed'],
     sourceType: options.sourceType?.length ? options.sourceType : ['camera', 'album'],
   }
-  Promise.resolve()
-    .then(() => adapter.chooseImage(req))
-    .then(
-      (res) => options.success?.(res),
-      (err: unknown) => options.fail?.({ errMsg: `chooseImage:fail ${reason(err)}` }),
-    )
-    .finally(() => options.complete?.())
+  callAdapter('chooseImage', () => adapter.chooseImage(req), options, (res) => res)
 }
 
 export function getImageInfo(options: { src: string; success?: (res: ImageInfo & { errMsg: string }) => void; fail?: Fail }): void {
-  Promise.resolve()
-    .then(() => adapter.imageInfo(options.src))
-    .then(
-      (info) => options.success?.({ ...info, errMsg: 'getImageInfo:ok' }),
-      (err: unknown) => options.fail?.({ errMsg: `getImageInfo:fail ${reason(err)}` }),
-    )
+  callAdapter('getImageInfo', () => adapter.imageInfo(options.src), options, (info) => ({ ...info, errMsg: 'getImageInfo:ok' }))
 }
 
 export function compressImage(options: {
@@ -97,13 +83,8 @@ export function compressImage(options: {
   fail?: Fail
   complete?: () => void
 }): void {
-  Promise.resolve()
-    .then(() => withLimit(adapter.compress(options.src, options.quality ?? 80), READ_LIMIT, 'compress timeout'))
-    .then(
-      (tempFilePath) => options.success?.({ tempFilePath, errMsg: 'compressImage:ok' }),
-      (err: unknown) => options.fail?.({ errMsg: `compressImage:fail ${reason(err)}` }),
-    )
-    .finally(() => options.complete?.())
+  const run = () => withLimit(adapter.compress(options.src, options.quality ?? 80), READ_LIMIT, 'compress timeout')
+  callAdapter('compressImage', run, options, (tempFilePath) => ({ tempFilePath, errMsg: 'compressImage:ok' }))
 }
 
 /** Promise form for the watermarking component. */

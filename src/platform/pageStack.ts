@@ -85,34 +85,31 @@ function hookList(vm: ComponentPublicInstance | null | undefined, name: HookName
   return (Array.isArray(hook) ? hook : hook ? [hook] : []) as ((a?: unknown) => unknown)[]
 }
 
-/** Calls a page hook option, whether the merge left one function or a list. */
-export function callPageHook(vm: ComponentPublicInstance | null, name: HookName, arg?: unknown): void {
-  if (!vm) return
+/**
+ * Calls a page hook option, whether the merge left one function or a list; true
+ * when one of them returned true.
+ */
+export function callPageHook(vm: ComponentPublicInstance | null, name: HookName, arg?: unknown): boolean {
+  if (!vm) return false
   const entry = entryOfVm.get(vm)
   if (entry) logHook(entry.path, name, arg)
+  let returnedTrue = false
   for (const fn of hookList(vm, name)) {
     try {
-      fn.call(vm, arg)
+      if (fn.call(vm, arg) === true) returnedTrue = true
     } catch (err) {
       console.error(`页面 ${name} 出错:`, err)
     }
   }
+  return returnedTrue
 }
 
 /** Whether the top page keeps itself on the back key (its onBackPress returned true). */
 function topHandlesBack(): boolean {
   const top = topEntry()
-  let handled = false
-  const hooks = hookList(top?.vm, 'onBackPress')
-  if (top && hooks.length) logHook(top.path, 'onBackPress', { from: 'backbutton' })
-  for (const fn of hooks) {
-    try {
-      if (fn.call(top!.vm, { from: 'backbutton' }) === true) handled = true
-    } catch (err) {
-      console.error('页面 onBackPress 出错:', err)
-    }
-  }
-  return handled
+  // Only a page that has the hook is logged as asked.
+  if (!top || !hookList(top.vm, 'onBackPress').length) return false
+  return callPageHook(top.vm, 'onBackPress', { from: 'backbutton' })
 }
 
 /** Called by the page mix-in when a component is created: the page being opened claims it. */

@@ -2,6 +2,7 @@
  * The phone's payment sheet. A browser has none: every payment fails at once with
  * "requestPayment:fail 当前环境不支持支付", and a cancel on a phone is a failure too.
  */
+import { callAdapter } from './callbacks'
 
 export interface PaymentOptions {
   /** "wxpay" for app payments. */
@@ -29,11 +30,5 @@ export function setPaymentAdapter(next: PaymentAdapter | null): void {
 
 /** Reports success or failure once. */
 export function requestPayment(options: PaymentOptions): void {
-  Promise.resolve()
-    .then(() => adapter.pay(options.provider, options.orderInfo))
-    .then(
-      () => options.success?.({ errMsg: 'requestPayment:ok' }),
-      (err: unknown) => options.fail?.({ errMsg: `requestPayment:fail ${err instanceof Error ? err.message : String(err)}` }),
-    )
-    .finally(() => options.complete?.())
+  callAdapter('requestPayment', () => adapter.pay(options.provider, options.orderInfo), options, () => ({ errMsg: 'requestPayment:ok' }))
 }

@@ -2,6 +2,7 @@
  * Phone calls. In a browser a call is a `tel:` link, which the phone hands to its
  * dialer; an installed shell plugs its own call in here.
  */
+import { callAdapter } from './callbacks'
 
 export interface PhoneAdapter {
   /** Starts a call to an already cleaned number. */
@@ -33,13 +34,11 @@ export function dialableNumber(value: unknown): string {
 
 export function makePhoneCall(options: PhoneCallOptions): void {
   const number = dialableNumber(options.phoneNumber)
-  const run = number ? Promise.resolve().then(() => adapter.call(number)) : Promise.reject(new Error('号码无效'))
-  run
-    .then(
-      () => options.success?.({ errMsg: 'makePhoneCall:ok' }),
-      (err: unknown) => options.fail?.({ errMsg: `makePhoneCall:fail ${err instanceof Error ? err.message : String(err)}` }),
-    )
-    .finally(() => options.complete?.())
+  const run = () => {
+    if (!number) throw new Error('号码无效')
+    return adapter.call(number)
+  }
+  callAdapter('makePhoneCall', run, options, () => ({ errMsg: 'makePhoneCall:ok' }))
 }
 
 function createBrowserPhone(): PhoneAdapter {

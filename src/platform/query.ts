@@ -20,7 +20,8 @@ export function buildUrl(path: string, params: QueryInput = {}): string {
   return path + (path.includes('?') ? '&' : '?') + q
 }
 
-function decode(text: string): string {
+/** decodeURIComponent that keeps text with a broken escape as it came. */
+export function safeDecode(text: string): string {
   try {
     return decodeURIComponent(text)
   } catch {
@@ -34,9 +35,9 @@ export function parseQuery(text: string): PageQuery {
   for (const part of text.split('&')) {
     if (!part) continue
     const eq = part.indexOf('=')
-    const key = decode(eq < 0 ? part : part.slice(0, eq))
+    const key = safeDecode(eq < 0 ? part : part.slice(0, eq))
     if (!key) continue
-    query[key] = eq < 0 ? '' : decode(part.slice(eq + 1))
+    query[key] = eq < 0 ? '' : safeDecode(part.slice(eq + 1))
   }
   return query
 }

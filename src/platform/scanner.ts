@@ -4,6 +4,7 @@
  * codes are read. Cancelling or a picture without a code ends in `fail`.
  */
 import { openScannerView } from './scannerView'
+import { callAdapter } from './callbacks'
 
 export interface ScanResult {
   result: string
@@ -36,11 +37,5 @@ export function scanCode(options: {
   complete?: () => void
 }): void {
   const req: ScanRequest = { onlyFromCamera: !!options.onlyFromCamera, scanType: options.scanType?.length ? options.scanType : ['qrCode', 'barCode'] }
-  Promise.resolve()
-    .then(() => adapter.scan(req))
-    .then(
-      (res) => options.success?.({ result: res.result, scanType: res.scanType, charSet: 'utf-8', errMsg: 'scanCode:ok' }),
-      (err: unknown) => options.fail?.({ errMsg: `scanCode:fail ${err instanceof Error ? err.message : String(err)}` }),
-    )
-    .finally(() => options.complete?.())
+  callAdapter('scanCode', () => adapter.scan(req), options, (res) => ({ result: res.result, scanType: res.scanType, charSet: 'utf-8', errMsg: 'scanCode:ok' }))
 }

@@ -6,6 +6,7 @@ import { getHeaders, requestNoAuth } from '@/lib/veskyz/request'
 import { mapping } from '@/lib/veskyz/constant/mapping'
 import { hasLogin } from '@/lib/veskyz/session'
 import type { OwnerRecord } from '@/lib/veskyz/utils/StorageUtil'
+import { isCodeZero, isRecord, textOf } from '@/lib/veskyz/utils/record'
 import { getCurOwner } from '@/api/owner/ownerApi'
 
 export interface OwnerCommunity {
@@ -24,28 +25,24 @@ export interface CommunityListItem {
 
 function stored(key: string): Record<string, any> {
   const value = getStorage(key)
-  return value && typeof value === 'object' && !Array.isArray(value) ? value : {}
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
+  return isRecord(value) ? value : {}
 }
 
 export function getCommunityId(): string {
-  return text(stored(mapping.CURRENT_COMMUNITY_INFO).communityId) || OwnerConfig.DEFAULT_COMMUNITY_ID
+  return textOf(stored(mapping.CURRENT_COMMUNITY_INFO).communityId) || OwnerConfig.DEFAULT_COMMUNITY_ID
 }
 
 export function getCommunityName(): string {
-  return text(stored(mapping.CURRENT_COMMUNITY_INFO).communityName) || OwnerConfig.DEFAULT_COMMUNITY_NAME
+  return textOf(stored(mapping.CURRENT_COMMUNITY_INFO).communityName) || OwnerConfig.DEFAULT_COMMUNITY_NAME
 }
 
 /** The mall sends its community as {communityId, name}. */
 export function getMallCommunityId(): string {
-  return text(stored(mapping.CURRENT_MALL_COMMUNITY_INFO).communityId) || getCommunityId()
+  return textOf(stored(mapping.CURRENT_MALL_COMMUNITY_INFO).communityId) || getCommunityId()
 }
 
 export function getMallCommunityName(): string {
-  return text(stored(mapping.CURRENT_MALL_COMMUNITY_INFO).name) || getCommunityName()
+  return textOf(stored(mapping.CURRENT_MALL_COMMUNITY_INFO).name) || getCommunityName()
 }
 
 /** The binding records of an owner, one per community; the caller passes {link}. */
@@ -79,7 +76,7 @@ export function getCommunitys(params: { communityId?: string; page?: number; row
       data: params,
       success(res) {
         const body = res.data
-        if (res.statusCode !== 200 || !body || typeof body !== 'object' || !(body.code === 0 || body.code === '0')) {
+        if (res.statusCode !== 200 || !isCodeZero(body)) {
           reject(res)
           return
         }
@@ -98,7 +95,7 @@ function testCommunity(): OwnerCommunity {
 export function getCurCommunity(): Promise<OwnerCommunity> {
   if (hasLogin()) {
     return getCurOwner().then(
-      (owner) => ({ communityId: text(owner.communityId), communityName: text(owner.communityName), tel: text(owner.sCommunityTel) }),
+      (owner) => ({ communityId: textOf(owner.communityId), communityName: textOf(owner.communityName), tel: textOf(owner.sCommunityTel) }),
       () => testCommunity(),
     )
   }
@@ -106,7 +103,7 @@ export function getCurCommunity(): Promise<OwnerCommunity> {
     (list) => {
       const first = list[0]
       if (!first) return testCommunity()
-      return { communityId: text(first.communityId), communityName: text(first.name), tel: text(first.tel) }
+      return { communityId: textOf(first.communityId), communityName: textOf(first.name), tel: textOf(first.tel) }
     },
     () => testCommunity(),
   )

@@ -4,12 +4,11 @@
  * menu keys that other screens test, how a service item is opened, its icon, and
  * the to-do summary that the home and the to-do list share.
  */
-import { setStorage } from '@/platform/storage'
+import { safeDecode, buildUrl } from '@/platform/query'
 import { showToast } from '@/platform/ui'
 import { StaffUrlTable } from '@/config/staffUrlTable'
 import type { PageContext } from '@/lib/vesk/context'
-import type { VeskContext } from '@/lib/vesk/veskContext'
-import { MENUS_KEY, PRIVILEGE_KEY } from '@/lib/vesk/veskContext'
+import { MENUS_KEY, PRIVILEGE_KEY, veskContext, type VeskContext } from '@/lib/vesk/veskContext'
 import { getCurrentCommunity } from '@/lib/vesk/staffCommunity'
 import { openSafeRoute } from '@/lib/safeRoute'
 
@@ -87,10 +86,6 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
 }
 
-function writeJson(key: string, value: unknown): void {
-  setStorage(key, JSON.stringify(value)).catch(() => undefined)
-}
-
 function toServeItem(menu: UserMenu): ServeItem {
   return {
     name: menu.menuName,
@@ -159,7 +154,7 @@ export function loadCategoryMenus(page: CallingPage, query: { userId?: unknown; 
           return
         }
         const sorted = sortMenus(menus)
-        writeJson(MIDLIST_KEY, poolMenusOf(sorted))
+        veskContext.setJson(MIDLIST_KEY, poolMenusOf(sorted))
         resolve(groupServeItems(sorted))
       },
       fail: (err) => {
@@ -202,9 +197,9 @@ export function writeStaffPrivileges(reply: Record<string, any>): void {
     if (menu?.menuName !== POOL_MENU || !Array.isArray(menu.children)) continue
     for (const child of menu.children) poolMenuNames.push(child?.menuName)
   }
-  writeJson(PRIVILEGE_KEY, privileges)
-  writeJson(MENUS_KEY, poolMenuNames)
-  writeJson(MIDLIST_KEY, midlist)
+  veskContext.setJson(PRIVILEGE_KEY, privileges)
+  veskContext.setJson(MENUS_KEY, poolMenuNames)
+  veskContext.setJson(MIDLIST_KEY, midlist)
 }
 
 /** Asks for the user's privileges and stores them; a failure keeps the earlier keys, silently. */
@@ -224,13 +219,6 @@ export function listStaffPrivileges(page: CallingPage): Promise<void> {
   })
 }
 
-function decodePart(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
 
 /** A service item's further parameters: a record, JSON text of one, or name=value&... text. */
 export function parseItemQuery(query: unknown): Record<string, unknown> {
@@ -249,7 +237,7 @@ export function parseItemQuery(query: unknown): Record<string, unknown> {
     const eq = part.indexOf('=')
     const name = eq < 0 ? part : part.slice(0, eq)
     if (!name) continue
-    params[name] = eq < 0 ? '' : decodePart(part.slice(eq + 1))
+    params[name] = eq < 0 ? '' : safeDecode(part.slice(eq + 1))
   }
   return params
 }
@@ -263,12 +251,11 @@ export function serveItemRoute(item: Partial<ServeItem>): string {
   const href = typeof item.href === 'string' ? item.href : ''
   if (!href) return ''
   if (!present(item.id)) return href
-  let route = `${href}${href.includes('?') ? '&' : '?'}id=${item.id}`
-  for (const [name, value] of Object.entries(parseItemQuery(item.query))) {
-    if (!present(value)) continue
-    route += `${route.includes('?') ? '&' : '?'}${encodeURIComponent(name)}=${encodeURIComponent(paramText(value))}`
-  }
-  return route
+  const params = Object.entries(parseItemQuery(item.query))
+    .filter(([, value]) => present(value))
+    .map(([name, value]) => [name, paramText(value)] as const)
+  // The id goes on as the server gave it; the further parameters are encoded.
+  return buildUrl(`${href}${href.includes('?') ? '&' : '?'}id=${item.id}`, Object.fromEntries(params))
 }
 
 /**

@@ -8,6 +8,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { LegacyOwnerUrlTable } from '@/config/legacyOwnerUrlTable'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
 import { getHeaders } from '@/lib/veskyz/transport'
+import { isCodeZero, isRecord, textOf } from '@/lib/veskyz/utils/record'
 
 export type Reply = Record<string, any>
 
@@ -41,12 +42,6 @@ export interface Community {
   [key: string]: unknown
 }
 
-function isRecord(value: unknown): value is Reply {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
-
-const accepted = (body: unknown): body is Reply => isRecord(body) && (body.code === 0 || body.code === '0')
-
 /**
  * A POST under the mask "加载中"; resolves with the reply body when its `code` is 0.
  * Otherwise its `msg` (or "服务器异常了" when no answer came) is shown and it rejects.
@@ -61,7 +56,7 @@ function postAccount(url: string, data: object): Promise<Reply> {
       data,
       success(res) {
         hideLoading()
-        if (accepted(res.data)) {
+        if (isCodeZero(res.data)) {
           resolve(res.data)
           return
         }
@@ -84,10 +79,7 @@ export function registerOwner(record: RegistrationRecord): Promise<Reply> {
 
 /** Resolves with the user id the back end found for the phone (empty when it named none). */
 export function verifyResetCode(record: VerificationRecord): Promise<string> {
-  return postAccount(LegacyOwnerUrlTable.verifyCode, record).then((body) => {
-    const userId = isRecord(body.data) ? body.data.userId : undefined
-    return userId === undefined || userId === null ? '' : String(userId)
-  })
+  return postAccount(LegacyOwnerUrlTable.verifyCode, record).then((body) => textOf(isRecord(body.data) ? body.data.userId : undefined))
 }
 
 export function resetPassword(record: NewPasswordRecord): Promise<Reply> {
@@ -123,7 +115,7 @@ export function searchCommunities(areaCode: string, name: string): Promise<Commu
       header: getHeaders(),
       data: { areaCode, name, page: 1, row: COMMUNITY_PAGE_SIZE },
       success(res) {
-        if (res.statusCode === 200 && accepted(res.data)) {
+        if (res.statusCode === 200 && isCodeZero(res.data)) {
           const list = Array.isArray(res.data.data) ? res.data.data : []
           resolve(list.filter((c: unknown): c is Community => isRecord(c) && !!c.communityId))
           return

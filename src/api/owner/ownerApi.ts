@@ -4,13 +4,10 @@ import { OwnerUrlTable } from '@/config/ownerUrlTable'
 import { getHeaders, request } from '@/lib/veskyz/request'
 import { mapping } from '@/lib/veskyz/constant/mapping'
 import { getUserInfo, type OwnerRecord } from '@/lib/veskyz/utils/StorageUtil'
+import { isCodeZero, isRecord } from '@/lib/veskyz/utils/record'
 
 /** A binding whose state is this is approved. */
 export const APPROVED_BINDING = '12000'
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
 
 /**
  * The stored owner record, else the first binding of the signed-in user. A binding
@@ -29,7 +26,7 @@ export function getCurOwner(): Promise<OwnerRecord> {
       data: { openId: user.openId },
       success(res) {
         const body = res.data
-        const first = isRecord(body) && (body.code === 0 || body.code === '0') && Array.isArray(body.data) ? body.data[0] : undefined
+        const first = isCodeZero(body) && Array.isArray(body.data) ? body.data[0] : undefined
         if (!isRecord(first)) {
           reject()
           return

@@ -7,8 +7,10 @@ import { showToast } from '@/platform/ui'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
 import { wxuuid } from '@/lib/vesk/utils/uuid'
 import { mapping } from '@/lib/veskyz/constant/mapping'
+import { openSignInPrompt } from '@/lib/veskyz/openPage'
 import { getHeaders, request } from '@/lib/veskyz/request'
-import { getWAppId, setStorageSync } from '@/lib/veskyz/utils/StorageUtil'
+import { setStorageSync } from '@/lib/veskyz/utils/StorageUtil'
+import { isCodeZero } from '@/lib/veskyz/utils/record'
 
 export const MALL_WEB_VIEW = 'pages/yzWebView/qzWebView'
 
@@ -40,8 +42,7 @@ export function getQzCode(): Promise<{ qzCode: string }> {
       header: getHeaders(),
       success(res) {
         const body = res.data
-        const ok = res.statusCode === 200 && body && typeof body === 'object' && (body.code === 0 || body.code === '0')
-        const code = ok && body.data && typeof body.data === 'object' ? body.data.qzCode : undefined
+        const code = res.statusCode === 200 && isCodeZero(body) && body.data && typeof body.data === 'object' ? body.data.qzCode : undefined
         if (code) resolve({ qzCode: String(code) })
         else reject(res)
       },
@@ -84,7 +85,7 @@ export function reciveMessage(message: { data?: MallMessage } | null | undefined
       void navigateTo({ url: buildUrl(MALL_WEB_VIEW, { veskId: wxuuid() }) })
       break
     case 'refreshToken':
-      void navigateTo({ url: buildUrl('pages/showlogin/showlogin', { wAppId: getWAppId() }) })
+      void openSignInPrompt()
       break
     case 'navigateToPage':
       if (url) host?.loadUrl(url)

@@ -2,7 +2,7 @@
  * What the staff home keeps for the rest of the staff side: the chosen project and
  * the day's inspection item configuration that the execution page reads.
  */
-import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { removeStorage, setStorage } from '@/platform/storage'
 import { now } from '@/platform/timers'
 import { StaffStorageKeys } from '@/lib/vesk/staffStorageKeys'
 import { getCurrentCommunity, type StaffCommunity } from '@/lib/vesk/staffCommunity'
@@ -53,12 +53,9 @@ export async function loadInspectionConfigToCache(page: { context: PageContext }
  */
 export function chooseCommunity(list: StaffCommunity[]): StaffCommunity | null {
   if (!Array.isArray(list) || !list.length) return null
-  const stored = getStorage(StaffStorageKeys.CURRENT_COMMUNITY_INFO)
-  if (stored) {
-    const current = getCurrentCommunity()
-    const kept = list.find((c) => c && current.deptId !== undefined && String(c.deptId) === String(current.deptId))
-    if (kept) return current as StaffCommunity
-  }
+  const current = getCurrentCommunity()
+  const kept = current.deptId !== undefined && list.some((c) => c && String(c.deptId) === String(current.deptId))
+  if (kept) return current as StaffCommunity
   const first = list[0]
   setStorage(StaffStorageKeys.CURRENT_COMMUNITY_INFO, JSON.stringify(first)).catch(() => undefined)
   return first

@@ -6,7 +6,7 @@ import { navigateBack, navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { StaffUrlTable } from '@/config/staffUrlTable'
 import { veskContext } from '@/lib/vesk/veskContext'
-import { LOGIN_ACCOUNT_KEY } from './signOut'
+import { LOGIN_ACCOUNT_KEY } from '@/lib/storageUtil'
 
 export interface PasswordFields {
   oldPwd: string
@@ -18,7 +18,7 @@ export interface PasswordFields {
 export type PasswordChangeOutcome = { kind: 'changed' } | { kind: 'refused'; msg: string } | { kind: 'login' } | { kind: 'failed' }
 
 /** The first problem of the fields, in the order the user reads them; "" when there is none. */
-export function passwordProblem(fields: PasswordFields, withOld: boolean): string {
+function passwordProblem(fields: PasswordFields, withOld: boolean): string {
   if (withOld && !fields.oldPwd) return '密码不能为空'
   if (!fields.pwd) return '新密码不能为空'
   if (!fields.newPwd) return '确认密码不能为空'
@@ -42,7 +42,7 @@ function rememberNewPassword(newPwd: string): void {
   if (account) void saveCredential(String(account), newPwd)
 }
 
-export function changeStaffPassword(oldPwd: string, newPwd: string): Promise<PasswordChangeOutcome> {
+function changeStaffPassword(oldPwd: string, newPwd: string): Promise<PasswordChangeOutcome> {
   return new Promise((resolve) => {
     veskContext.request({
       url: StaffUrlTable.changeStaffPwd,
@@ -68,9 +68,23 @@ export function changeStaffPassword(oldPwd: string, newPwd: string): Promise<Pas
 }
 
 /** What the page does with the outcome: back on success, the sign-in page when the session is refused. */
-export function answerPasswordChange(outcome: PasswordChangeOutcome): void {
+function answerPasswordChange(outcome: PasswordChangeOutcome): void {
   if (outcome.kind === 'changed') void navigateBack({ delta: 1 })
   else if (outcome.kind === 'refused') showToast({ title: outcome.msg, icon: 'none' })
   else if (outcome.kind === 'login') void navigateTo({ url: '/pages/login/login' })
   else showToast({ title: '调用接口失败', icon: 'none' })
+}
+
+/**
+ * Checks the fields and shows their first problem, or sends the change (with an empty
+ * old password unless `withOld`) and answers it. Gives the sending's end, or null when
+ * nothing was sent.
+ */
+export function submitPasswordChange(fields: PasswordFields, withOld: boolean): Promise<void> | null {
+  const problem = passwordProblem(fields, withOld)
+  if (problem) {
+    showToast({ title: problem, icon: 'none' })
+    return null
+  }
+  return changeStaffPassword(withOld ? fields.oldPwd : '', fields.newPwd).then(answerPasswordChange)
 }

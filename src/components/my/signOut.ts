@@ -1,9 +1,8 @@
 /** What staff sign-out and account closing leave behind on the phone. */
 import { reLaunch } from '@/platform/navigation'
-import { clearStorageKeeping } from '@/lib/storageUtil'
+import { clearStorageKeeping, LOGIN_ACCOUNT_KEY } from '@/lib/storageUtil'
 
 export const ENTRY_PAGE = '/pages/roleSelect/roleSelect'
-export const LOGIN_ACCOUNT_KEY = 'loginAccount'
 
 /**
  * Clears the store but for the remembered sign-in account (and the upload queue,

@@ -10,6 +10,7 @@ import { showToast } from '@/platform/ui'
 import { getCurrentCommunity } from '@/lib/vesk/staffCommunity'
 import { veskContext } from '@/lib/vesk/veskContext'
 import { veskyzContext } from '@/lib/veskyz/veskyzContext'
+import { isRecord, recordOf, textOf } from '@/lib/veskyz/utils/record'
 import PickerList from './PickerList.vue'
 
 export type PickerRow = Record<string, any>
@@ -32,23 +33,9 @@ export interface PickerSpec {
 
 const PAGE_SIZE = 15
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
-
 /** The owner's current community as the owner context keeps it (a record or its JSON text). */
 function ownerCommunityId(): string {
-  let current: unknown = veskyzContext.getCurrentCommunity()
-  if (typeof current === 'string' && current) {
-    try {
-      current = JSON.parse(current)
-    } catch {
-      current = undefined
-    }
-  }
-  return isRecord(current) ? text(current.communityId) : ''
+  return textOf(recordOf(veskyzContext.getCurrentCommunity())?.communityId)
 }
 
 /**
@@ -94,13 +81,13 @@ export function definePicker(spec: PickerSpec) {
       const q = query || {}
       if (spec.side === 'staff') {
         veskContext.onLoad()
-        this.communityId = text(getCurrentCommunity().communityId)
+        this.communityId = textOf(getCurrentCommunity().communityId)
       } else {
         void veskyzContext.onLoad(q)
-        this.communityId = text(q.cid) || ownerCommunityId()
+        this.communityId = textOf(q.cid) || ownerCommunityId()
       }
-      this.floorId = text(q.floorId)
-      this.unitId = text(q.unitId)
+      this.floorId = textOf(q.floorId)
+      this.unitId = textOf(q.unitId)
       this.search()
     },
     methods: {

@@ -179,25 +179,20 @@ export function request(options: StaffRequestOptions): void {
  */
 export function requestNoAuth(options: StaffRequestOptions): void {
   let masked = false
-  const unmask = () => {
-    if (!masked) return
-    masked = false
-    hideLoading()
+  // Every way the call ends passes here, so the mask never outlives it.
+  const complete = (res: HttpResponse | RequestFailure) => {
+    if (masked) {
+      masked = false
+      hideLoading()
+    }
+    options.complete?.(res)
   }
-  const onError = {
-    ...options,
-    complete: (res: HttpResponse | RequestFailure) => {
-      unmask()
-      options.complete?.(res)
-    },
-  }
-  guarded(onError, async (end) => {
+  guarded({ ...options, complete }, async (end) => {
     if (!(await isOnline())) {
       end()
       offline(options)
       return
     }
-    const complete = options.complete
     if (options.method === 'POST') {
       masked = true
       showLoading({ title: '加载中', mask: true })
@@ -207,10 +202,7 @@ export function requestNoAuth(options: StaffRequestOptions): void {
       ...options,
       header: withBearer(header),
       timeout: timeoutOf(options),
-      complete: (res) => {
-        unmask()
-        complete?.(res)
-      },
+      complete,
     }
     console.log('🌐 发送无认证请求:', options.url, '超时:', sent.timeout)
     httpRequest(sent)

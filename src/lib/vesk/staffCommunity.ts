@@ -1,10 +1,11 @@
 /** The staff member's projects (communities) and the project chosen on this phone. */
-import { getStorage, setStorage } from '@/platform/storage'
+import { setStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { navigateTo } from '@/platform/navigation'
 import { StaffUrlTable } from '@/config/staffUrlTable'
 import { StaffStorageKeys } from './staffStorageKeys'
 import { getCookieHeaders, request } from './request'
+import { readStored } from './utils/storedJson'
 
 export interface StaffCommunity {
   /** The project id that most staff requests send. */
@@ -17,15 +18,8 @@ export interface StaffCommunity {
 }
 
 function cachedList(): StaffCommunity[] | null {
-  const stored = getStorage(StaffStorageKeys.COMMUNITY_INFO)
-  if (Array.isArray(stored)) return stored as StaffCommunity[]
-  if (typeof stored !== 'string' || !stored) return null
-  try {
-    const list = JSON.parse(stored) as unknown
-    return Array.isArray(list) ? (list as StaffCommunity[]) : null
-  } catch {
-    return null
-  }
+  const list = readStored(StaffStorageKeys.COMMUNITY_INFO)
+  return Array.isArray(list) ? (list as StaffCommunity[]) : null
 }
 
 function isForced(force: unknown): boolean {
@@ -70,13 +64,6 @@ export function getCommunity(force: boolean | number | string = false, _filter?:
 
 /** The project chosen on this phone; an empty record when none is. */
 export function getCurrentCommunity(): Partial<StaffCommunity> {
-  const stored = getStorage(StaffStorageKeys.CURRENT_COMMUNITY_INFO)
-  if (!stored) return {}
-  if (typeof stored === 'object') return stored as StaffCommunity
-  try {
-    const parsed = JSON.parse(String(stored)) as unknown
-    return parsed && typeof parsed === 'object' ? (parsed as StaffCommunity) : {}
-  } catch {
-    return {}
-  }
+  const current = readStored(StaffStorageKeys.CURRENT_COMMUNITY_INFO)
+  return current && typeof current === 'object' ? (current as StaffCommunity) : {}
 }

@@ -4,30 +4,16 @@
  * privilege tests.
  */
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
-import { forgetCredential } from '@/platform/credentials'
 import { clearStorageExcept } from '@/lib/storageUtil'
 import { getCookieHeaders, request } from './request'
 import { getLoginFlag, getUserInfo } from './api/veskSessionApi'
+import { parseStored, readStored } from './utils/storedJson'
 
 export const PRIVILEGE_KEY = 'qz_staff_privilege'
 export const MENUS_KEY = 'qz_staff_menus'
 
-function parse(value: unknown): unknown {
-  if (typeof value !== 'string') return value === '' ? undefined : value
-  if (!value) return undefined
-  return JSON.parse(value)
-}
-
-function readJson(key: string): unknown {
-  try {
-    return parse(getStorage(key))
-  } catch {
-    return undefined
-  }
-}
-
 function listHas(key: string, item: unknown): boolean {
-  const list = readJson(key)
+  const list = readStored(key)
   return Array.isArray(list) && list.includes(item)
 }
 
@@ -70,7 +56,7 @@ export const veskContext = Object.freeze({
       value = getStorage(key)
       if (value === '' || value === undefined || value === null) return undefined
       quietly(() => removeStorage(key))
-      return parse(value) as T
+      return parseStored(value) as T
     } catch {
       return undefined
     }
@@ -81,12 +67,12 @@ export const veskContext = Object.freeze({
   },
 
   getJson<T = any>(key: string): T | undefined {
-    return readJson(key) as T | undefined
+    return readStored(key) as T | undefined
   },
 
   /** The stored list, or an empty list. */
   get<T = any>(key: string): T[] {
-    const value = readJson(key)
+    const value = readStored(key)
     return Array.isArray(value) ? (value as T[]) : []
   },
 
@@ -105,11 +91,11 @@ export const veskContext = Object.freeze({
   },
 
   /**
-   * Clears the store; queued field work stays (the clear helper keeps it). With the
-   * remembered account gone, the remembered password goes too.
+   * Clears the store; queued field work stays, and with the remembered account the
+   * remembered password goes (the clear helper does both).
    */
   clear(): Promise<void> {
-    return Promise.all([clearStorageExcept([]), forgetCredential()]).then(() => undefined)
+    return clearStorageExcept([])
   },
 
   /** Name of the nearest place. */

@@ -1,7 +1,8 @@
 /** How the owner side opens a page once it may: tab pages by switching, others by pushing. */
 import { getCurrentPages, navigateTo, switchTab, type NavOptions } from '@/platform/navigation'
-import { resolvePath } from '@/platform/query'
+import { buildUrl, resolvePath } from '@/platform/query'
 import { TabBarList } from '@/config/manifest'
+import { getWAppId } from './utils/StorageUtil'
 
 const TAB_PAGES = new Set(TabBarList.map((t) => t.pagePath))
 
@@ -24,4 +25,11 @@ export function routeOf(url: string): string {
 /** A tab page cannot be pushed; it is switched to (its query then reaches no hook). */
 export function openOwnerPage(options: NavOptions, route: string = routeOf(options.url)): Promise<void> {
   return TAB_PAGES.has(route) ? switchTab(options) : navigateTo(options)
+}
+
+export const SIGN_IN_PROMPT = 'pages/showlogin/showlogin'
+
+/** Opens the sign-in prompt with the stored owner application id, unless another is given. */
+export function openSignInPrompt(wAppId: string = getWAppId()): Promise<void> {
+  return navigateTo({ url: buildUrl(SIGN_IN_PROMPT, { wAppId }) })
 }

@@ -89,7 +89,5 @@ export function send(prepared: RequestOptions): void {
 /** Sends without a session check and without looking at failures. */
 export function requestNoAuth(options: RequestOptions): void {
   debug('tamrelRequest', 'requestNoAuth', { url: options.url, method: options.method })
-  const prepared = prepare(options)
-  prepared.header = { ...prepared.header, cookie: tokenCookie() }
-  send(prepared)
+  send(prepare(options))
 }

@@ -12,6 +12,7 @@ import { getHeaders, request as ownerRequest, requestNoAuth } from './request'
 import { checkSession, hasLogin, onLoad } from './session'
 import { getLoginFlag, getUserInfo, type OwnerRecord } from './utils/StorageUtil'
 import { openOwnerPage, routeOf } from './openPage'
+import { isRecord } from './utils/record'
 
 export type AreaMap = Record<string, string>
 
@@ -22,10 +23,6 @@ export interface AreaMaps {
 }
 
 const AREA_LISTS: Record<string, keyof AreaMaps> = { '101': 'province_list', '202': 'city_list', '303': 'county_list' }
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
 
 export function buildAreaMaps(areas: unknown[]): AreaMaps {
   const maps: AreaMaps = { province_list: {}, city_list: {}, county_list: {} }

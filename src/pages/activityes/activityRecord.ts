@@ -1,4 +1,9 @@
-/** A community activity as the back end lists it, with the picture address the screens add. */
+/** The community activities as the back end lists them, for the list and the detail screens. */
+import { showToast } from '@/platform/ui'
+import { StaffUrlTable } from '@/config/staffUrlTable'
+import { lookup, type LookupCaller } from '@/api/lookup/lookup'
+
+/** A listed activity, with the picture address the screens add. */
 export interface ActivityRecord {
   activitiesId: string
   title: string
@@ -19,13 +24,38 @@ export interface ActivityRecord {
  * The head picture's address on the file download endpoint; the time makes every
  * visit fetch the picture again.
  */
-export function activityImageSrc(filePath: string, headerImg: unknown, communityId: unknown, now: Date = new Date()): string {
+function activityImageSrc(filePath: string, headerImg: unknown, communityId: unknown, now: Date = new Date()): string {
   const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   return `${filePath}?fileId=${text(headerImg)}&communityId=${text(communityId)}&time=${String(now)}`
 }
 
 /** The records of a list reply: its `activitiess` array, or nothing. */
-export function activitiesOf(body: unknown): ActivityRecord[] | null {
+function activitiesOf(body: unknown): ActivityRecord[] | null {
   const list = body && typeof body === 'object' ? (body as { activitiess?: unknown }).activitiess : undefined
   return Array.isArray(list) ? (list.filter((a) => a && typeof a === 'object') as ActivityRecord[]) : null
+}
+
+export type ActivityQuery = {
+  page: number
+  row: number
+  activitiesId?: string
+  communityId: string
+}
+
+/**
+ * The activities the back end lists for `query`, each with its picture address; null
+ * when the reply holds no list. A refused or unanswered request shows "服务器异常了".
+ */
+export function listActivities(page: LookupCaller, query: ActivityQuery): Promise<ActivityRecord[] | null> {
+  return lookup(page, StaffUrlTable.listActivitiess, query).then(
+    (res) => {
+      if (res.statusCode !== 200) {
+        showToast({ title: '服务器异常了', icon: 'none', duration: 2000 })
+        return null
+      }
+      const list = activitiesOf(res.data)
+      return list && list.map((a) => ({ ...a, src: activityImageSrc(StaffUrlTable.filePath, a.headerImg, query.communityId) }))
+    },
+    () => null, // the lookup has shown its toast
+  )
 }

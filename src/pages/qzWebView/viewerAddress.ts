@@ -5,16 +5,10 @@
  */
 import { originOf } from '@/platform/webView'
 import { showToast } from '@/platform/ui'
+import { safeDecode } from '@/platform/query'
 
 export const REFUSED_TEXT = '地址无效，无法打开'
 
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
 
 /**
  * A `url` parameter as the page should use it. The page stack has already decoded

@@ -12,6 +12,7 @@ import { StaffUrlTable } from '@/config/staffUrlTable'
 import { StaffStorageKeys } from '../staffStorageKeys'
 import { desDecrypt, desEncrypt } from '../utils/des'
 import { addYear } from '../utils/date'
+import { readStored } from '../utils/storedJson'
 import { getCookieHeaders } from '../request'
 
 export interface StaffLoginFlag {
@@ -114,14 +115,7 @@ export function getUserInfo(): StaffUserRecord | undefined {
 }
 
 export function getLoginFlag(): StaffLoginFlag | undefined {
-  let flag = getStorage(StaffStorageKeys.LOGIN_FLAG)
-  if (typeof flag === 'string' && flag) {
-    try {
-      flag = JSON.parse(flag)
-    } catch {
-      return undefined
-    }
-  }
+  const flag = readStored(StaffStorageKeys.LOGIN_FLAG)
   return flag && typeof flag === 'object' ? (flag as StaffLoginFlag) : undefined
 }
 

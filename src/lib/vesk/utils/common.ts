@@ -2,6 +2,7 @@
 import { copyToFolder, downloadFile as platformDownload, openDocument, safeBaseName, saveFile, type CopyFailure } from '@/platform/files'
 import { getSystemInfoSync } from '@/platform/system'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { safeDecode } from '@/platform/query'
 
 const DOWNLOAD_TIMEOUT = 60000
 const DOWNLOAD_HEADERS = {
@@ -16,17 +17,10 @@ export interface ScanDevice {
 
 /** The name a file is saved under: the base name of the given one, else of the URL. */
 function saveName(fileName: unknown, url: string): string {
-  const fromUrl = safeBaseName(decodeSegment(String(url || '').split(/[?#]/)[0].split('/').pop() || ''), 'download')
+  const fromUrl = safeBaseName(safeDecode(String(url || '').split(/[?#]/)[0].split('/').pop() || ''), 'download')
   return safeBaseName(fileName, fromUrl)
 }
 
-function decodeSegment(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
 
 const STEP_TEXT: Record<CopyFailure['step'], string> = {
   fs: '请求文件系统失败：',
@@ -113,12 +107,7 @@ export async function downloadFile(url: string, fileName?: string): Promise<void
 
 function queryValue(text: string, name: string): string {
   const match = new RegExp(`(?:^|[?&])${name}=([^&]*)`, 'i').exec(text)
-  if (!match) return ''
-  try {
-    return decodeURIComponent(match[1])
-  } catch {
-    return match[1]
-  }
+  return match ? safeDecode(match[1]) : ''
 }
 
 /** The device id (and name) in a scanned code: a link's `machineId`, or a plain code itself. */

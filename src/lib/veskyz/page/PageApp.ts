@@ -2,13 +2,13 @@
  * Owner page start-up and the owner session: the check that renews an expired login
  * flag with the stored owner key, the key sign-in and the password or SMS sign-in.
  */
-import { navigateTo } from '@/platform/navigation'
-import { buildUrl } from '@/platform/query'
 import { showLoading, hideLoading, showToast } from '@/platform/ui'
 import { OwnerConfig } from '@/config/ownerConfig'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
+import { openSignInPrompt } from '../openPage'
 import { requestNoAuth } from '../transport'
 import { getOwnerKey, hasValidLoginFlag, saveOwnerStorage, saveUserLoginInfo, saveWAppId, type OwnerRecord } from '../utils/StorageUtil'
+import { isRecord, textOf } from '../utils/record'
 
 /** "0" renews only on an accepted key; "1" (page load) stays quiet about a refused one. */
 export type SessionMode = '0' | '1'
@@ -24,18 +24,9 @@ export interface OwnerLoginRecord {
 }
 
 const noop = () => undefined
-const SIGN_IN_PROMPT = 'pages/showlogin/showlogin'
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
 
 function isCode(value: unknown, ...accepted: number[]): boolean {
   return accepted.some((c) => value === c || value === String(c))
-}
-
-function openSignInPrompt(): void {
-  void navigateTo({ url: buildUrl(SIGN_IN_PROMPT, { wAppId: getPageWAppId() }) })
 }
 
 /** Stores the configured owner application id under `wAppId` and returns it. */
@@ -65,11 +56,11 @@ export function loginOwnerByKey(key: string, mode: SessionMode = '0'): Promise<b
           resolve(true)
           return
         }
-        if (mode === '0') openSignInPrompt()
+        if (mode === '0') void openSignInPrompt(getPageWAppId())
         resolve(false)
       },
       fail() {
-        openSignInPrompt()
+        void openSignInPrompt(getPageWAppId())
         resolve(false)
       },
     })
@@ -112,8 +103,7 @@ export function pageOnLoad(_options?: unknown): Promise<boolean> {
 
 /** The one-time login code handed to the sign-in page in its query, else empty. */
 export function getPageLoginCode(options?: Record<string, unknown>): Promise<string> {
-  const code = options && typeof options === 'object' ? options.code : undefined
-  return Promise.resolve(code === undefined || code === null ? '' : String(code))
+  return Promise.resolve(textOf(options && typeof options === 'object' ? options.code : undefined))
 }
 
 function messageOf(body: unknown): string {

@@ -3,6 +3,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { now } from '@/platform/timers'
 import { debug } from './LogUtil'
 import { mapping, OWNER_KEY_KEY, OWNER_TOKEN_KEY } from '../constant/mapping'
+import { isRecord, recordOf, textOf } from './record'
 
 export interface OwnerLoginFlag {
   /** The owner's userId. */
@@ -30,10 +31,6 @@ export interface OwnerRecord {
   [key: string]: unknown
 }
 
-function isRecord(value: unknown): value is Record<string, any> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
-
 /** The value names only the key: stored values may be tokens or personal records. */
 export function getStorageSync(key: string): any {
   debug('StorageUtil', 'getStorageSync', `读取 ${key}`)
@@ -54,31 +51,26 @@ export function getLoginFlag(): OwnerLoginFlag | '' {
 }
 
 export function getToken(): string {
-  const token = getStorage(OWNER_TOKEN_KEY)
-  return token === null || token === undefined ? '' : String(token)
+  return textOf(getStorage(OWNER_TOKEN_KEY))
 }
 
 export function getOwnerKey(): string {
-  const key = getStorage(OWNER_KEY_KEY)
-  return key === null || key === undefined ? '' : String(key)
+  return textOf(getStorage(OWNER_KEY_KEY))
 }
 
 export function getWAppId(): string {
-  const id = getStorage(mapping.W_APP_ID)
-  return id === null || id === undefined ? '' : String(id)
+  return textOf(getStorage(mapping.W_APP_ID))
+}
+
+/** The open id, or the empty text while none (or an empty value) is stored. */
+export function getOpenId(): string {
+  const id = getStorage(mapping.CURRENT_OPEN_ID)
+  return id ? String(id) : ''
 }
 
 /** The owner record kept as JSON text; an empty record when none (or unreadable text) is stored. */
 export function getUserInfo(): OwnerRecord {
-  const text = getStorage(mapping.USER_INFO)
-  if (isRecord(text)) return text
-  if (typeof text !== 'string' || !text) return {}
-  try {
-    const parsed = JSON.parse(text)
-    return isRecord(parsed) ? parsed : {}
-  } catch {
-    return {}
-  }
+  return recordOf(getStorage(mapping.USER_INFO)) ?? {}
 }
 
 /** True while a login flag is stored and has not expired. */

@@ -1,5 +1,6 @@
 /** The community that the community search hands back to the page that opened it. */
 import { getStorage, setStorage } from '@/platform/storage'
+import { recordOf } from './record'
 
 export const SELECT_COMMUNITY_KEY = '_selectCommunity'
 
@@ -14,15 +15,6 @@ export function saveSelectedCommunity(community: { name?: unknown; communityId?:
 
 /** The handed-back record (stored as a record or as its JSON text), or nothing. */
 export function readSelectedCommunity(): SelectedCommunity | null {
-  let value: unknown = getStorage(SELECT_COMMUNITY_KEY)
-  if (typeof value === 'string' && value) {
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return null
-    }
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
-  const record = value as Record<string, unknown>
-  return { name: String(record.name ?? ''), communityId: String(record.communityId ?? '') }
+  const record = recordOf(getStorage(SELECT_COMMUNITY_KEY))
+  return record && { name: String(record.name ?? ''), communityId: String(record.communityId ?? '') }
 }

@@ -1,0 +1,27 @@
+/** What the owner account forms (registration, binding, password reset) share besides their rows. */
+import { redirectTo } from '@/platform/navigation'
+import { isRecord } from '@/lib/veskyz/utils/record'
+
+/** The district of the stored position as the area row shows it, or nothing without one. */
+export function areaOfPosition(position: unknown): { areaCode: string; areaName: string } | null {
+  if (!isRecord(position)) return null
+  return { areaCode: String(position.adcode ?? ''), areaName: `${position.city ?? ''}${position.district ?? ''}` }
+}
+
+/**
+ * Sends the form unless a send is still on its way; an accepted one gives way to the
+ * owner sign-in page, a refused one (its message already shown) leaves the form as typed.
+ */
+export function submitThenSignIn(form: { submitting: boolean }, send: () => Promise<unknown>): void {
+  if (form.submitting) return
+  form.submitting = true
+  send().then(
+    () => {
+      form.submitting = false
+      void redirectTo({ url: '/pages/loginyz/login' })
+    },
+    () => {
+      form.submitting = false
+    },
+  )
+}
