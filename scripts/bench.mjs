@@ -24,7 +24,7 @@ function collect(key) {
   for (const imp of chunk.imports || []) collect(imp)
 }
 collect('index.html')
-const pageKey = Object.keys(manifest).find((k) => k === ENTRY_PAGE) || 'src/components/PlaceholderPage.vue'
+const pageKey = Object.keys(manifest).find((k) => k === ENTRY_PAGE) || 'src/components/common/PlaceholderPage.vue'
 collect(pageKey)
 const files = new Set()
 for (const key of seen) {

@@ -4,7 +4,7 @@
 //   src/static/iconfont/iconfont.ttf   the font, family "iconfont"
 //   src/static/iconfont/iconfont.css   its @font-face and one "cuIcon-<name>" class per icon
 //   src/pages/iconPage/cuIcons.ts      the class names in code order
-//   src/components/app-icon/icons.ts   the icon component's table, name -> code
+//   src/components/common/app-icon/icons.ts   the icon component's table, name -> code
 // The cuIcon codes run upwards from cuIconStart in the order of the list, the component's from
 // componentStart; the title-bar buttons' glyphs keep their fixed codes.
 import { copyFileSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs'

@@ -6,6 +6,7 @@ import 'vant/es/loading/style'
 import 'vant/es/nav-bar/style'
 import 'vant/es/toast/style'
 import App from './App.vue'
+import './styles/theme.css'
 import './styles/base.css'
 // The icon font: cuIcon classes and the title-bar buttons' glyphs draw from it.
 import './static/iconfont/iconfont.css'

@@ -19,7 +19,7 @@ export function hasScreen(path: string): boolean {
 
 export async function loadPage(path: string): Promise<Component> {
   const loader = pageModules[`../${path}.vue`]
-  if (!loader) return (await import('@/components/PlaceholderPage.vue')).default
+  if (!loader) return (await import('@/components/common/PlaceholderPage.vue')).default
   const mod = (await loader()) as { default: Component }
   return mod.default
 }

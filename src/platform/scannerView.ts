@@ -40,7 +40,7 @@ export function openScannerView(req: ScanRequest): Promise<{ result: string; sca
     const video = el('video', 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;')
     video.setAttribute('playsinline', '')
     video.muted = true
-    const frame = el('div', 'position:relative;width:65vw;max-width:300px;aspect-ratio:1;border:2px solid #38baeb;box-shadow:0 0 0 100vmax rgba(0,0,0,.45);')
+    const frame = el('div', 'position:relative;width:65vw;max-width:300px;aspect-ratio:1;border:2px solid var(--theme-color);box-shadow:0 0 0 100vmax rgba(0,0,0,.45);')
     const hint = el('div', 'position:relative;margin-top:24px;color:#fff;font-size:14px;text-align:center;padding:0 24px;', '将二维码放入框内，即可自动扫描')
     const bar = el('div', 'position:absolute;left:0;right:0;bottom:40px;display:flex;justify-content:space-around;')
     const button = (text: string) => el('button', 'min-width:96px;padding:10px 16px;border:1px solid #fff;border-radius:20px;background:rgba(0,0,0,.3);color:#fff;font-size:15px;', text)

@@ -180,7 +180,7 @@ function createVantUi(): UiAdapter {
         showCancelButton: o.showCancel,
         cancelButtonText: o.cancelText,
         confirmButtonText: o.confirmText,
-        confirmButtonColor: o.confirmColor || '#38baeb',
+        confirmButtonColor: o.confirmColor || 'var(--theme-color)',
         cancelButtonColor: o.cancelColor,
         allowHtml: false,
         className: 'app-modal',

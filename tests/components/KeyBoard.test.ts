@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import KeyBoard from '@/components/KeyBoard/KeyBoard.vue'
+import KeyBoard from '@/components/common/KeyBoard/KeyBoard.vue'
 
 describe('KeyBoard', () => {
   it('shows the rows, a delete symbol for delete keys, sets off each row’s last key, and reports taps', async () => {

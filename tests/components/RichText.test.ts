@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import RichText from '@/components/RichText.vue'
+import RichText from '@/components/common/RichText.vue'
 import { replaceImgSrc } from '@/lib/vesk/utils/ImageUtil'
 
 describe('RichText', () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, reactive } from 'vue'
-import MyModal from '@/components/myModal/myModal.vue'
+import MyModal from '@/components/common/myModal/myModal.vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 
 let fake: FakePlatform

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Picker } from 'vant'
-import SelectStaff from '@/components/select-staff/select-staff.vue'
+import SelectStaff from '@/components/common/select-staff/select-staff.vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { setHttpAdapter, type HttpResponse, type TransportRequest } from '@/platform/http'
 import { sharedObjects } from '@/globals'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import Watermark from '@/components/watermark/watermark.vue'
+import Watermark from '@/components/common/watermark/watermark.vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { processWatermarkedImages } from '@/lib/vesk/utils/watermark'
 

@@ -3,8 +3,8 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { installFakePlatform } from '@/platform/fakes'
 import IconPage from '@/pages/iconPage/iconPage.vue'
-import { cuIcons } from '@/pages/iconPage/cuIcons'
-import { icons } from '@/components/app-icon/icons'
+import { cuIcons } from '@/components/staffContent/cuIcons'
+import { icons } from '@/components/common/app-icon/icons'
 import { mountPage, flushPromises } from '../../helpers/page'
 
 const fontDir = join(process.cwd(), 'src', 'static', 'iconfont')
@@ -55,7 +55,7 @@ describe('icon page', () => {
     expect(fontCells[2].find('.icon-cell__glyph').classes()).toContain('cuIcon-add')
     expect(wrapper.findAll('.icon-page__source').map((s) => s.text())).toEqual([
       'static/iconfont/iconfont.css · 共 296 个',
-      `components/app-icon/icons.ts · 共 ${Object.keys(icons).length} 个`,
+      `components/common/app-icon/icons.ts · 共 ${Object.keys(icons).length} 个`,
     ])
     const componentCells = wrapper.findAll('.icon-cell--component')
     expect(componentCells.map((c) => c.find('.icon-cell__name').text())).toEqual(Object.keys(icons))
