@@ -5,10 +5,50 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
 /** Only the platform layer may touch the browser directly. */
-const browserGlobals = ['window', 'localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'navigator', 'location', 'XMLHttpRequest'].map((name) => ({
+const browserGlobals = ['window', 'document', 'globalThis', 'localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'navigator', 'location', 'XMLHttpRequest'].map((name) => ({
   name,
   message: 'Go through src/platform instead.',
 }))
+
+/*
+ * Imports go down only: pages and components → api, lib, config, the platform's screen
+ * services; api → lib, config; lib → platform; the platform imports nothing above it.
+ * src/platform/README.md says which platform modules are screen services.
+ */
+const transport = {
+  regex: '(^|/)platform/http(\\.ts)?$',
+  message: 'The HTTP transport is for the request layers in src/lib only: call your area\'s module in src/api.',
+}
+const sampleBackend = {
+  regex: '(^|/)sample-backend(/|$)',
+  message: 'The sample back end is a test fixture; the app talks to it over HTTP only.',
+}
+const platformInternals = {
+  regex: '(^|/)platform/(fakes|e2eHooks|callbacks|canvasImage|scannerView|history|PageHost|TabBar)(/|\\.(ts|vue)$|$)',
+  message: 'A building block of the platform layer, not a screen service (see src/platform/README.md).',
+}
+/** Deepest folder level under a layer that gets the relative-path form of its rule. */
+const MAX_DEPTH = 6
+
+/**
+ * One layer's import rule: the `extra` patterns, and the src/ folders matched by `above`,
+ * both as `@/<folder>` and as a relative path that climbs out of the layer (from a file
+ * `depth` folders down that takes depth + 1 `../`, hence one block per depth). Each block
+ * repeats the whole list, since a later block's options replace an earlier one's.
+ */
+function layer(folder, { above, message, extra = [] }) {
+  const rule = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
+  const files = (dir) => [`${dir}*.ts`, `${dir}*.vue`]
+  if (!above) return [{ files: files(`src/${folder}/**/`), rules: rule(extra) }]
+  const names = `(${above})(/|\\.|$)`
+  const alias = { regex: `^@/${names}`, message }
+  const blocks = [{ files: files(`src/${folder}/**/`), rules: rule([...extra, alias]) }]
+  for (let depth = 0; depth <= MAX_DEPTH; depth++) {
+    const climb = { regex: `^(\\.\\./){${depth + 1}}${names}`, message }
+    blocks.push({ files: files(`src/${folder}/${'*/'.repeat(depth)}`), rules: rule([...extra, alias, climb]) })
+  }
+  return blocks
+}
 
 export default [
   { ignores: ['dist/**', 'dist-e2e*/**', 'dist-bench/**', 'node_modules/**', 'test-results/**', 'coverage/**'] },
@@ -37,6 +77,32 @@ export default [
       'vue/v-on-event-hyphenation': 'off',
     },
   },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/lib/**', 'src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [transport, sampleBackend] }] },
+  },
+  ...layer('pages', { extra: [transport, sampleBackend, platformInternals] }),
+  ...layer('components', {
+    above: 'pages',
+    message: 'Components serve screens; a screen imports them, not the other way round.',
+    extra: [transport, sampleBackend, platformInternals],
+  }),
+  ...layer('api', {
+    above: 'pages|components',
+    message: 'Call modules sit below the screens: they import lib and config, not pages or components.',
+    extra: [transport, sampleBackend, platformInternals],
+  }),
+  ...layer('lib', {
+    above: 'api|pages|components',
+    message: 'The core sits below the call modules and the screens: it imports the platform and config only.',
+    extra: [sampleBackend],
+  }),
+  // Any src/ folder but the platform's own; its fakes import nothing else either.
+  ...layer('platform', {
+    above: '(?!platform(/|\\.|$))[^/]+',
+    message: 'The platform imports nothing above it: hand it what it needs at start (see main.ts).',
+  }),
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**'],

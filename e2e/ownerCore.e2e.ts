@@ -1,36 +1,21 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
-import { backend, baseUrl, closeBrowser, mallUrl, openPhone, screenshot } from './harness'
-
-type Win = {
-  __e2e: {
-    navigation: Record<string, (o: unknown) => Promise<void>>
-    storage: { getStorage(k: string): any; setStorage(k: string, v: unknown): Promise<void> }
-    pages(): { route: string; options: Record<string, string> }[]
-    owner: { titles(): string[]; vc: { navigateToMall(o: { url: string }): void } }
-  }
-}
+import { afterPaint, appReady, backend, baseUrl, mallUrl, open, OWNER, openPhone, routes, screenshot, stored, storeOwnerSession, type Win } from './harness'
 
 const DEFAULT_COMMUNITY = '2024010100000001'
 const mallOrigin = new URL(mallUrl).origin
 /** The same mall server under another host name: another origin. */
 const otherOrigin = mallOrigin.replace('127.0.0.1', 'localhost')
 
-const stored = (page: Page, key: string) => page.evaluate((k) => (window as unknown as Win).__e2e.storage.getStorage(k), key)
-const routes = (page: Page) => page.evaluate(() => (window as unknown as Win).__e2e.pages().map((p) => p.route))
 const titles = (page: Page) => page.evaluate(() => (window as unknown as Win).__e2e.owner.titles())
 const frameSrcs = (page: Page) => page.locator('iframe.qz-web-view__frame').evaluateAll((els) => els.map((e) => (e as HTMLIFrameElement).src))
 
-async function openMall(route = '/pages/index/index'): Promise<{ page: Page; close: () => Promise<void>; errors: string[] }> {
-  const { page, context, errors } = await openPhone()
-  await page.waitForSelector('.page-host')
-  await page.waitForFunction(() => !!(window as unknown as Win).__e2e?.owner)
-  await page.evaluate(
-    (u) => (window as unknown as Win).__e2e.navigation.navigateTo({ url: `/pages/yzWebView/qzWebView?url=${encodeURIComponent(u)}` }),
-    route,
-  )
+async function openMall(route = '/pages/index/index'): Promise<{ page: Page; close: () => Promise<void>; errors: string[]; logs: string[] }> {
+  const { page, context, errors, logs } = await openPhone()
+  await appReady(page)
+  await open(page, `/pages/yzWebView/qzWebView?url=${encodeURIComponent(route)}`)
   await mallFrame(page, 1)
-  return { page, errors, close: () => context.close() }
+  return { page, errors, logs, close: () => context.close() }
 }
 
 /** The n-th mall web view's frame, once its page has run its script. */
@@ -44,10 +29,18 @@ async function mallFrame(page: Page, n: number): Promise<Frame> {
 
 const send = (frame: Frame, message: Record<string, unknown>) => frame.evaluate((m) => (window as unknown as { sendToApp(x: unknown): void }).sendToApp(m), message)
 
-beforeEach(async () => {
-  await backend.reset()
-})
-afterAll(closeBrowser)
+type Counted = { __messages: number }
+/**
+ * Counts the messages the app's window receives from now on. The app listened first, so
+ * by the time one is counted the app has dealt with it.
+ */
+const countMessages = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as Counted
+    w.__messages = 0
+    window.addEventListener('message', () => w.__messages++)
+  })
+const messagesReceived = (page: Page) => page.evaluate(() => (window as unknown as Counted).__messages)
 
 describe('mall web view in Chromium', () => {
   it('opens the mall on its own origin with the community and the app marker', async () => {
@@ -62,10 +55,8 @@ describe('mall web view in Chromium', () => {
   })
 
   it('acts on each message the mall posts', async () => {
-    const { page, close } = await openMall()
+    const { page, close, logs } = await openMall()
     const appAddress = page.url()
-    const logs: string[] = []
-    page.on('console', (m) => logs.push(m.text()))
     let frame = await mallFrame(page, 1)
 
     await send(frame, { action: 'setCommunity', data: { communityId: '2024010100000002', name: '锦绣江南' }, url: '/pages/index/index' })
@@ -120,10 +111,9 @@ describe('mall web view in Chromium', () => {
       { action: 'navigateHome', url: 'pages/indexyz/index' },
       { action: 'payOrder', data: { appid: 'x' } },
     ]
-    const received = await page.evaluate(
-      async ({ messages, origins }) => {
-        let count = 0
-        window.addEventListener('message', () => count++)
+    await countMessages(page)
+    await page.evaluate(
+      ({ messages, origins }) => {
         for (const m of messages) window.postMessage(JSON.stringify(m), '*')
         // Frames of another origin, and of the mall's own origin that are not the web view's frame.
         for (const origin of origins) {
@@ -134,12 +124,12 @@ describe('mall web view in Chromium', () => {
             document.body.appendChild(f)
           }
         }
-        await new Promise((r) => setTimeout(r, 1500))
-        return count
       },
       { messages, origins: [otherOrigin, new URL(mallUrl).origin] },
     )
-    expect(received).toBe(messages.length * 3)
+    // Each is turned away as it arrives; a wrongly taken one would have changed the store by then.
+    await expect.poll(() => messagesReceived(page), { timeout: 10000 }).toBe(messages.length * 3)
+    await afterPaint(page)
     expect(await stored(page, 'CURRENT_MALL_COMMUNITY_INFO')).toBe('')
     expect(await stored(page, 'QZ_MALL_CUR_URL')).toBe('')
     expect(await stored(page, '_go_back_refresh')).toBe('')
@@ -160,8 +150,10 @@ describe('mall web view in Chromium', () => {
       }
     })
     expect(attempt).not.toBe('moved')
+    await countMessages(page)
     await send(frame, { action: 'navigateToPage', url: 'javascript:alert("http")' })
-    await page.waitForTimeout(300)
+    await expect.poll(() => messagesReceived(page)).toBe(1)
+    await afterPaint(page)
     expect(page.url()).toBe(appAddress)
     expect(await frameSrcs(page)).toEqual([`${mallUrl}#/pages/index/index?qzCommunityId=${DEFAULT_COMMUNITY}&mallFrom=QZ_APP`])
     expect(baseUrl).not.toBe(mallUrl)
@@ -177,17 +169,12 @@ describe('mall web view in Chromium', () => {
 
   it('hands a signed-in owner to the mall with a one-time code fetched with the owner cookie', async () => {
     const { page, context } = await openPhone()
-    await page.waitForFunction(() => !!(window as unknown as Win).__e2e?.owner)
-    await page.evaluate(async () => {
-      const s = (window as unknown as Win).__e2e.storage
-      await s.setStorage('token', 'sample-owner-token')
-      await s.setStorage('loginFlag', { sessionKey: '302024010100000101', expireTime: Date.now() + 3600_000 })
-      await s.setStorage('isLogined', '2')
-      ;(window as unknown as Win).__e2e.owner.vc.navigateToMall({ url: '/pages/goods/goods?productId=1001' })
-    })
+    await appReady(page)
+    await storeOwnerSession(page)
+    await page.evaluate(() => (window as unknown as Win).__e2e.owner.vc.navigateToMall({ url: '/pages/goods/goods?productId=1001' }))
     const frame = await mallFrame(page, 1)
     const [call] = await backend.requests('app/userLogin/generatorQzCode')
-    expect(call.cookies._tamrel_token_).toBe('sample-owner-token')
+    expect(call.cookies._tamrel_token_).toBe(OWNER.token)
     expect(call.headers['app-id']).toBe('992024010100000001')
     expect(call.headers.accept).toBe('*/*')
     expect(call.headers).toHaveProperty('w-app-id')

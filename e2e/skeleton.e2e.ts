@@ -1,33 +1,20 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { backend, closeBrowser, hashOf, openPhone, screenshot } from './harness'
+import { hashOf, openPhone, routes, screenshot, type NavKind, type Win } from './harness'
 
-type E2e = {
-  navigation: Record<string, (o: unknown) => Promise<void>>
-  storage: { getStorage(k: string): unknown; setStorage(k: string, v: unknown): Promise<void>; storageKeys(): string[] }
-  hookLog: { path: string; hook: string; arg?: any }[]
-  pages(): { route: string; options: Record<string, string> }[]
-}
-
-async function nav(page: Page, kind: string, url: string): Promise<string> {
+async function nav(page: Page, kind: NavKind, url: string): Promise<string> {
   return page.evaluate(
     ([k, u]) =>
       new Promise<string>((resolve) => {
-        const e2e = (window as unknown as { __e2e: E2e }).__e2e
-        void e2e.navigation[k]({ url: u, success: () => resolve('ok'), fail: (e: { errMsg: string }) => resolve(e.errMsg) })
+        const e2e = (window as unknown as Win).__e2e
+        void e2e.navigation[k as NavKind]({ url: u, success: () => resolve('ok'), fail: (e: { errMsg: string }) => resolve(e.errMsg) })
       }),
     [kind, url],
   )
 }
 
-const pages = (page: Page) => page.evaluate(() => (window as unknown as { __e2e: E2e }).__e2e.pages().map((p) => p.route))
-const hooks = (page: Page) => page.evaluate(() => (window as unknown as { __e2e: E2e }).__e2e.hookLog)
+const hooks = (page: Page) => page.evaluate(() => (window as unknown as Win).__e2e.hookLog)
 const visibleTitle = (page: Page) => page.locator('.page-host:visible .title-bar__title').textContent()
-
-beforeEach(async () => {
-  await backend.reset()
-})
-afterAll(closeBrowser)
 
 describe('app skeleton in Chromium', () => {
   it('starts on the entry page at phone size', async () => {
@@ -47,21 +34,21 @@ describe('app skeleton in Chromium', () => {
     expect(await visibleTitle(page)).toBe('物业版')
     expect(await nav(page, 'navigateTo', '/pages/notice/notice')).toBe('ok')
     expect(await visibleTitle(page)).toBe('公告')
-    await page.evaluate(() => ((window as unknown as { __e2e: E2e }).__e2e.hookLog.length = 0))
+    await page.evaluate(() => ((window as unknown as Win).__e2e.hookLog.length = 0))
     await page.locator('.page-host:visible .title-bar__back').click()
-    await expect.poll(() => pages(page)).toEqual(['pages/roleSelect/roleSelect', 'pages/repairList/repairList'])
+    await expect.poll(() => routes(page)).toEqual(['pages/roleSelect/roleSelect', 'pages/repairList/repairList'])
     const log = await hooks(page)
     expect(log.map((h) => `${h.path} ${h.hook}`)).toEqual(['pages/notice/notice onUnload', 'pages/repairList/repairList onShow'])
 
     expect(await nav(page, 'redirectTo', '/pages/notice/notice')).toBe('ok')
-    expect(await pages(page)).toEqual(['pages/roleSelect/roleSelect', 'pages/notice/notice'])
+    expect(await routes(page)).toEqual(['pages/roleSelect/roleSelect', 'pages/notice/notice'])
     expect(await nav(page, 'switchTab', '/pages/index/index')).toBe('ok')
     expect(await nav(page, 'navigateTo', '/pages/notice/notice')).toBe('ok')
     expect(await nav(page, 'switchTab', '/pages/my/my')).toBe('ok')
-    expect(await pages(page)).toEqual(['pages/my/my'])
+    expect(await routes(page)).toEqual(['pages/my/my'])
     expect(await page.locator('.tab-bar').isVisible()).toBe(true)
     expect(await nav(page, 'reLaunch', '/pages/login/login')).toBe('ok')
-    expect(await pages(page)).toEqual(['pages/login/login'])
+    expect(await routes(page)).toEqual(['pages/login/login'])
     expect(await page.locator('.tab-bar').count()).toBe(0)
     await context.close()
   })
@@ -71,9 +58,9 @@ describe('app skeleton in Chromium', () => {
     await page.waitForSelector('.page-host')
     for (let i = 1; i < 10; i++) expect(await nav(page, 'navigateTo', `/pages/notice/notice?n=${i}`)).toBe('ok')
     expect(await nav(page, 'navigateTo', '/pages/notice/notice?n=10')).toBe('navigateTo:fail page limit exceeded')
-    expect(await pages(page)).toHaveLength(10)
+    expect(await routes(page)).toHaveLength(10)
     await page.goBack()
-    await expect.poll(async () => (await pages(page)).length).toBe(9)
+    await expect.poll(async () => (await routes(page)).length).toBe(9)
     expect(await hashOf(page)).toBe('/pages/notice/notice?n=8')
     await context.close()
   })
@@ -88,7 +75,7 @@ describe('app skeleton in Chromium', () => {
     expect(log.find((h) => h.hook === 'onLoad' && h.path === 'pages/excuteInspection/excuteInspection')?.arg).toEqual({ taskId: 'a&b=c' })
     await page.reload()
     await page.waitForSelector('.page-host')
-    expect(await pages(page)).toEqual(['pages/excuteInspection/excuteInspection'])
+    expect(await routes(page)).toEqual(['pages/excuteInspection/excuteInspection'])
     expect(await visibleTitle(page)).toBe('执行')
     await context.close()
   })
@@ -96,9 +83,9 @@ describe('app skeleton in Chromium', () => {
   it('hands the browser back button to a page that handles the back key', async () => {
     const { page, context } = await openPhone('/pages/firstShow/firstShow')
     await page.waitForSelector('.page-host')
-    expect(await pages(page)).toEqual(['pages/firstShow/firstShow'])
+    expect(await routes(page)).toEqual(['pages/firstShow/firstShow'])
     await page.goBack()
-    await expect.poll(() => pages(page)).toEqual(['pages/roleSelect/roleSelect'])
+    await expect.poll(() => routes(page)).toEqual(['pages/roleSelect/roleSelect'])
     expect(await hashOf(page)).toBe('/pages/roleSelect/roleSelect')
     await context.close()
   })
@@ -107,13 +94,13 @@ describe('app skeleton in Chromium', () => {
     const { page, context } = await openPhone()
     await page.waitForSelector('.page-host')
     await page.evaluate(async () => {
-      const s = (window as unknown as { __e2e: E2e }).__e2e.storage
+      const s = (window as unknown as Win).__e2e.storage
       await Promise.all([s.setStorage('t', '1'), s.setStorage('r', { a: 1 }), s.setStorage('l', [1]), s.setStorage('z', 0), s.setStorage('b', true)])
     })
     await page.reload()
     await page.waitForSelector('.page-host')
     const values = await page.evaluate(() => {
-      const s = (window as unknown as { __e2e: E2e }).__e2e.storage
+      const s = (window as unknown as Win).__e2e.storage
       return ['t', 'r', 'l', 'z', 'b', 'missing'].map((k) => s.getStorage(k))
     })
     expect(values).toEqual(['1', { a: 1 }, [1], 0, true, ''])

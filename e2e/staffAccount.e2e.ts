@@ -1,46 +1,42 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { backend, closeBrowser, openPhone, screenshot } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import {
+  appReady,
+  backend,
+  DIALOG,
+  LOADING,
+  openPhone,
+  persisted,
+  screenshot,
+  settled,
+  shown,
+  STAFF,
+  staffLogin,
+  store,
+  stored,
+  storedKeys,
+  TOAST,
+  toastText,
+  topRoute,
+  type PhonePage,
+  type Win,
+} from './harness'
 
-const ACCOUNT = 'wangjg'
-const PASSWORD = 'Wjg#2024'
-const USER_ID = '30518940136629616640'
+const USER_ID = STAFF.userId
 
-type Win = {
-  __e2e: {
-    storage: { getStorage(k: string): any; setStorage(k: string, v: unknown): Promise<void>; storageKeys(): string[] }
-    staff: { login(u: string, p: string): Promise<void> }
-    uploadQueue: { addToQueue(d: unknown): string }
-    pages(): { route: string; options: Record<string, string> }[]
-    navigation: { navigateTo(o: { url: string }): Promise<void> }
-  }
-}
-
-const stored = (page: Page, key: string) => page.evaluate((k) => (window as unknown as Win).__e2e.storage.getStorage(k), key)
-const storedKeys = (page: Page) => page.evaluate(() => (window as unknown as Win).__e2e.storage.storageKeys().sort())
-const topRoute = (page: Page) => page.evaluate(() => (window as unknown as Win).__e2e.pages().at(-1)?.route)
-const shown = (page: Page) => page.locator('.page-host:visible')
-/** The text of the toast on screen now (no waiting for one). */
-const toastText = (page: Page) => page.locator('.app-toast:visible').allTextContents().then((t) => t.at(-1))
-
-/** Signs in through the session API as the sign-in page would, with queued work, and restarts on the staff home. */
-async function signedInPhone(): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+/**
+ * Signs in through the session API, leaves the marks the sign-in page leaves and queued
+ * work, and restarts on the staff home.
+ */
+async function signedInPhone(): Promise<PhonePage> {
   const phone = await openPhone()
   const { page } = phone
-  await page.waitForFunction(() => !!(window as unknown as Win).__e2e?.staff)
-  await page.evaluate(
-    async ([u, p]) => {
-      const w = (window as unknown as Win).__e2e
-      await w.staff.login(u, p)
-      await w.storage.setStorage('loginAccount', u)
-      await w.storage.setStorage('isLogined', '1')
-      await w.storage.setStorage('isNotFirstIn', '1')
-      // Field work that no sign-out may lose (the back end refuses it, so it stays queued).
-      w.uploadQueue.addToQueue({ note: '离线巡检点' })
-      await new Promise((r) => setTimeout(r, 500))
-    },
-    [ACCOUNT, PASSWORD],
-  )
+  await appReady(page)
+  expect(await staffLogin(page)).toBe('ok')
+  await store(page, { loginAccount: STAFF.account, isLogined: '1', isNotFirstIn: '1' })
+  // Field work that no sign-out may lose (the back end refuses it, so it stays queued).
+  await page.evaluate(() => (window as unknown as Win).__e2e.uploadQueue.addToQueue({ note: '离线巡检点' }))
+  await expect.poll(async () => (await persisted<unknown[]>(page, 'upload_data_queue'))?.length).toBe(1)
   await page.reload()
   await page.waitForFunction(() => (window as unknown as Win).__e2e?.pages().at(-1)?.route === 'pages/index/index')
   return phone
@@ -55,11 +51,6 @@ async function openRow(page: Page, selector: string, text: string, route: string
   await shown(page).locator(selector, { hasText: text }).click()
   await expect.poll(() => topRoute(page)).toBe(route)
 }
-
-beforeEach(async () => {
-  await backend.reset()
-})
-afterAll(closeBrowser)
 
 describe('staff sign-out in Chromium', () => {
   async function signOut(page: Page) {
@@ -80,7 +71,7 @@ describe('staff sign-out in Chromium', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/roleSelect/roleSelect')
     await shown(page).locator('text=以服务方身份登录').waitFor()
     expect(await storedKeys(page)).toEqual(['isNotFirstIn', 'launchFlag', 'loginAccount', 'upload_data_queue'])
-    expect([await stored(page, 'loginAccount'), await stored(page, 'isNotFirstIn'), await stored(page, 'launchFlag')]).toEqual([ACCOUNT, '1', true])
+    expect([await stored(page, 'loginAccount'), await stored(page, 'isNotFirstIn'), await stored(page, 'launchFlag')]).toEqual([STAFF.account, '1', true])
     expect((await stored(page, 'upload_data_queue')).map((i: any) => i.data)).toEqual([{ note: '离线巡检点' }])
   }
 
@@ -154,12 +145,10 @@ describe('staff account pages in Chromium', () => {
     await form.locator('.password-form__submit').click()
     await expect.poll(() => toastText(page)).toBe('原密码错误')
     expect(await topRoute(page)).toBe('pages/changePwd/changePwd')
-    await form.locator('.password-form__input--oldPwd').fill(PASSWORD)
+    await form.locator('.password-form__input--oldPwd').fill(STAFF.password)
     await form.locator('.password-form__submit').click()
     await expect.poll(() => topRoute(page)).toBe('pages/my/my')
-    const signIn = (p: string) =>
-      page.evaluate(([u, pw]) => (window as unknown as Win).__e2e.staff.login(u, pw).then(() => 'ok', (e: unknown) => String(e)), [ACCOUNT, p])
-    expect(await signIn('New#2025')).toBe('ok')
+    expect(await staffLogin(page, 'New#2025')).toBe('ok')
 
     // The variant without the old password, reached only by its address.
     await page.evaluate(() => (window as unknown as Win).__e2e.navigation.navigateTo({ url: '/pages/changePsd/changePsd' }))
@@ -168,7 +157,9 @@ describe('staff account pages in Chromium', () => {
     await shown(page).locator('.password-form__input--pwd').fill('Other#2026')
     await shown(page).locator('.password-form__submit').click()
     await expect.poll(() => toastText(page)).toBe('确认密码不能为空')
-    await page.waitForTimeout(400) // the earlier toast fades out
+    // The earlier toast fades out.
+    await expect.poll(() => page.locator(`${TOAST}:visible`).count()).toBe(1)
+    await settled(page)
     await screenshot(page, 'staff-account-set-password')
     await context.close()
   })
@@ -179,7 +170,7 @@ describe('staff account pages in Chromium', () => {
     await context.setGeolocation({ latitude: 22.5431, longitude: 114.0579 })
     await openTab(page, '我的', 'pages/my/my')
     await openRow(page, '.my__row', '我的考勤', 'pages/checkWork/checkWork')
-    await expect.poll(async () => (await backend.requests('attendanceRule/getStaffAttendance')).length).toBe(1)
+    await expect.poll(() => backend.count('attendanceRule/getStaffAttendance')).toBe(1)
     await screenshot(page, 'staff-account-check-work')
     await shown(page).locator('.check-work__button', { hasText: '上班' }).click()
     await expect.poll(() => toastText(page)).toBe('打卡成功')
@@ -205,10 +196,10 @@ describe('staff account pages in Chromium', () => {
     await openTab(page, '我的', 'pages/my/my')
     await openRow(page, '.my__row', '我的考勤', 'pages/checkWork/checkWork')
     // No position permission: the mask goes and clocking is still possible.
-    await expect.poll(() => page.locator('.app-loading:visible').count()).toBe(0)
+    await expect.poll(() => page.locator(`${LOADING}:visible`).count()).toBe(0)
     await shown(page).locator('.check-work__button', { hasText: '上班' }).click()
     await expect.poll(() => toastText(page)).toBe('考勤信息加载中，请稍后重试！')
-    await expect.poll(async () => (await backend.requests('attendanceRule/getStaffAttendance')).length).toBe(2)
+    await expect.poll(() => backend.count('attendanceRule/getStaffAttendance')).toBe(2)
     expect(await backend.requests('attendanceClockRecord/saveInfo')).toEqual([])
     await context.close()
   })
@@ -281,9 +272,9 @@ describe('staff account pages in Chromium', () => {
     await openRow(page, '.my__info', '个人信息', 'pages/userInfo/userInfo')
     await screenshot(page, 'staff-account-user-info')
     await shown(page).locator('.user-info__row--avatar').click()
-    await page.locator('.app-modal', { hasText: '权限使用说明' }).waitFor()
+    await page.locator(DIALOG, { hasText: '权限使用说明' }).waitFor()
     const chooser = page.waitForEvent('filechooser')
-    await page.locator('.app-modal .van-dialog__confirm', { hasText: '确认授权' }).click()
+    await page.locator(`${DIALOG} .van-dialog__confirm`, { hasText: '确认授权' }).click()
     const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z/C/HgAGgwJ/lK3Q6wAAAABJRU5ErkJggg==', 'base64')
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
     await expect.poll(() => toastText(page)).toBe('头像上传成功')

@@ -1,59 +1,20 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { backend, baseUrl, closeBrowser, openPhone } from './harness'
-
-const ACCOUNT = 'wangjg'
-const PASSWORD = 'Wjg#2024'
-
-type Win = {
-  __e2e: {
-    storage: { getStorage(k: string): any; storageKeys(): string[] }
-    staff: {
-      login(u: string, p: string): Promise<void>
-      getUserInfo(): any
-      context: { request(o: any): void; getHeaders(): Record<string, string> }
-      getCommunity(force?: boolean): Promise<any[]>
-      url: Record<string, string>
-    }
-    uploadQueue: { addToQueue(d: unknown): string; getQueueStats(): Record<string, number>; getQueue(): any[] }
-    root(): { isOnline: boolean; isUploading: boolean }
-  }
-}
-
-async function ready(page: Page): Promise<void> {
-  await page.waitForSelector('.page-host')
-  await page.waitForFunction(() => !!(window as unknown as Win).__e2e?.staff)
-}
-
-function signIn(page: Page, password = PASSWORD): Promise<string> {
-  return page.evaluate(
-    ([u, p]) =>
-      (window as unknown as Win).__e2e.staff.login(u, p).then(
-        () => 'ok',
-        (e: unknown) => String(typeof e === 'string' ? e : JSON.stringify(e)),
-      ),
-    [ACCOUNT, password],
-  )
-}
+import { appReady, backend, baseUrl, holdsFor, openPhone, STAFF, staffLogin, type Win } from './harness'
 
 const isOnline = (page: Page) => page.evaluate(() => (window as unknown as Win).__e2e.root().isOnline)
 const queueStats = (page: Page) => page.evaluate(() => (window as unknown as Win).__e2e.uploadQueue.getQueueStats())
 
-beforeEach(async () => {
-  await backend.reset()
-})
-afterAll(closeBrowser)
-
 describe('staff back-end access in Chromium', () => {
   it('signs in and reaches the back end with the token as cookie and as bearer token', async () => {
     const { page, context, errors } = await openPhone()
-    await ready(page)
-    expect(await signIn(page, 'wrong')).toBe('用户不存在/密码错误')
-    expect(await signIn(page)).toBe('ok')
+    await appReady(page)
+    expect(await staffLogin(page, 'wrong')).toBe('用户不存在/密码错误')
+    expect(await staffLogin(page)).toBe('ok')
 
     const [loginCall] = (await backend.requests('app/login')).slice(-1)
     expect(loginCall.headers['content-type']).toContain('application/json')
-    expect(loginCall.body).toEqual({ username: ACCOUNT, password: PASSWORD })
+    expect(loginCall.body).toEqual({ username: STAFF.account, password: STAFF.password })
 
     const stored = await page.evaluate(() => {
       const w = (window as unknown as Win).__e2e
@@ -65,9 +26,9 @@ describe('staff back-end access in Chromium', () => {
       }
     })
     expect(stored.token).toMatch(/^[0-9a-f]{32}$/)
-    expect(stored.user).toMatchObject({ username: ACCOUNT, nickName: '王建国' })
+    expect(stored.user).toMatchObject({ username: STAFF.account, nickName: '王建国' })
     expect(stored.user).not.toHaveProperty('password')
-    expect(stored.raw).not.toContain(PASSWORD)
+    expect(stored.raw).not.toContain(STAFF.password)
 
     const status = await page.evaluate(
       () =>
@@ -92,8 +53,8 @@ describe('staff back-end access in Chromium', () => {
 
   it('keeps completions queued offline across a reload and sends each once, in order, when the network is back', async () => {
     const { page, context } = await openPhone()
-    await ready(page)
-    expect(await signIn(page)).toBe('ok')
+    await appReady(page)
+    expect(await staffLogin(page)).toBe('ok')
     await expect.poll(() => isOnline(page), { timeout: 8000 }).toBe(true)
 
     await context.setOffline(true)
@@ -103,18 +64,22 @@ describe('staff back-end access in Chromium', () => {
       q.addToQueue({ taskId: 'T1001', taskDetailId: 'D1', inspectionId: 'P1', description: '第1点 正常' })
       q.addToQueue({ taskId: 'T1001', taskDetailId: 'D2', inspectionId: 'P2', description: '第2点 正常' })
     })
-    await page.waitForTimeout(2500)
-    expect(await queueStats(page)).toMatchObject({ total: 2, pending: 2 })
-    expect(await backend.requests('inspect/task')).toEqual([])
+    // The uploader runs every second; through two of its runs nothing leaves the phone.
+    await holdsFor(2500, async () => {
+      expect(await queueStats(page)).toMatchObject({ total: 2, pending: 2 })
+      expect(await backend.requests('inspect/task')).toEqual([])
+    })
 
     // The app dies with the page: a reload while offline cannot even load it.
     await page.reload().catch(() => undefined)
     await context.setOffline(false)
     await page.goto(baseUrl)
-    await ready(page)
+    await appReady(page)
 
-    await expect.poll(async () => (await backend.requests('inspect/task')).length, { timeout: 15000 }).toBe(2)
-    await page.waitForTimeout(3000)
+    await expect.poll(() => backend.count('inspect/task'), { timeout: 15000 }).toBe(2)
+    // Once both are out of the queue nothing is left to send again.
+    await expect.poll(() => queueStats(page)).toMatchObject({ total: 0 })
+    await expect.poll(() => page.evaluate(() => (window as unknown as Win).__e2e.root().isUploading)).toBe(false)
     const puts = await backend.requests('inspect/task')
     expect(puts.map((r) => [r.method, r.body.taskDetailId])).toEqual([
       ['PUT', 'D1'],
@@ -131,13 +96,13 @@ describe('staff back-end access in Chromium', () => {
 
   it('keeps an item the back end refuses with a body code and sends it again', async () => {
     const { page, context } = await openPhone()
-    await ready(page)
-    expect(await signIn(page)).toBe('ok')
+    await appReady(page)
+    expect(await staffLogin(page)).toBe('ok')
     await backend.control({ path: 'inspect/task', method: 'PUT', action: 'status', status: 200, body: { code: 500, msg: '任务已关闭' } })
     await page.evaluate(() => (window as unknown as Win).__e2e.uploadQueue.addToQueue({ taskId: 'T1002', taskDetailId: 'D9' }))
-    await expect.poll(async () => (await backend.requests('inspect/task')).length, { timeout: 15000 }).toBe(2)
+    await expect.poll(() => backend.count('inspect/task'), { timeout: 15000 }).toBe(2)
     await expect.poll(() => queueStats(page)).toMatchObject({ total: 0 })
-    const state = await fetch(new URL('__backend/state', baseUrl)).then((r) => r.json())
+    const state = await backend.state()
     expect(state.inspectionCompletions.map((c: any) => c.taskDetailId)).toEqual(['D9'])
     await context.close()
   })

@@ -1,28 +1,8 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { backend, baseUrl, closeBrowser, hashOf, openPhone, screenshot } from './harness'
+import { backend, baseUrl, hashOf, openPhone, routes, screenshot, STAFF, stored, submitStaffSignIn, TOAST, toastText, type Win } from './harness'
 
-const ACCOUNT = 'wangjg'
-const PASSWORD = 'Wjg#2024'
-
-type Win = {
-  __e2e: {
-    storage: { getStorage(k: string): any; storageKeys(): string[] }
-    push: { cid: string; deliver(msg: unknown): void }
-    navigation: { navigateTo(o: { url: string }): Promise<void> }
-    pages(): { route: string; options: Record<string, string> }[]
-  }
-}
-
-const stored = (page: Page, key: string) => page.evaluate((k) => (window as unknown as Win).__e2e.storage.getStorage(k), key)
-const route = (page: Page) => page.evaluate(() => (window as unknown as Win).__e2e.pages().map((p) => p.route))
 const visible = (page: Page, selector: string) => page.locator(`.page-host:visible ${selector}`)
-
-async function toast(page: Page): Promise<string> {
-  const el = page.locator('.van-toast:visible').last()
-  await el.waitFor()
-  return (await el.textContent())?.trim() ?? ''
-}
 
 /** The staff home once its grid, to-do rows and photo are in. */
 async function homeReady(page: Page): Promise<void> {
@@ -31,11 +11,6 @@ async function homeReady(page: Page): Promise<void> {
   await visible(page, '.todo-row').first().waitFor()
   await page.waitForFunction(() => [...document.querySelectorAll('img')].every((i) => i.complete))
 }
-
-beforeEach(async () => {
-  await backend.reset()
-})
-afterAll(closeBrowser)
 
 describe('staff entry in Chromium', () => {
   it('goes from the agreement through the sign-in to the staff home, and straight there on the next start', async () => {
@@ -53,13 +28,13 @@ describe('staff entry in Chromium', () => {
     await page.getByText('以服务方身份登录').click()
     await expect.poll(() => hashOf(page)).toBe('/pages/login/login')
     await visible(page, '.staff-login__logo').waitFor()
-    await page.fill('.staff-login__input[type="text"]', ACCOUNT)
-    await page.fill('.staff-login__input[type="password"]', PASSWORD)
+    await page.fill('.staff-login__input[type="text"]', STAFF.account)
+    await page.fill('.staff-login__input[type="password"]', STAFF.password)
     await page.locator('.staff-login__button').click()
-    expect(await toast(page)).toBe('请阅读用户协议及隐私政策')
+    await expect.poll(() => toastText(page)).toBe('请阅读用户协议及隐私政策')
     expect(await backend.requests('app/login')).toEqual([])
     await page.locator('.staff-login__check').click()
-    await page.locator('.van-toast').last().waitFor({ state: 'hidden' })
+    await page.locator(TOAST).last().waitFor({ state: 'hidden' })
     await screenshot(page, 'staff-sign-in')
 
     await page.locator('.staff-login__button').click()
@@ -74,13 +49,13 @@ describe('staff entry in Chromium', () => {
     await screenshot(page, 'staff-home-services')
 
     const [loginCall] = await backend.requests('app/login')
-    expect(loginCall).toMatchObject({ method: 'POST', body: { username: ACCOUNT, password: PASSWORD } })
-    await expect.poll(async () => (await backend.requests('common/user/updateUserCID')).length).toBe(1)
+    expect(loginCall).toMatchObject({ method: 'POST', body: { username: STAFF.account, password: STAFF.password } })
+    await expect.poll(() => backend.count('common/user/updateUserCID')).toBe(1)
     const [cidCall] = await backend.requests('common/user/updateUserCID')
-    expect(cidCall).toMatchObject({ method: 'POST', body: { userId: '30518940136629616640', cId: 'e2e-push-cid-0001' } })
-    expect((cidCall as unknown as { at: number }).at).toBeGreaterThanOrEqual((loginCall as unknown as { at: number }).at)
+    expect(cidCall).toMatchObject({ method: 'POST', body: { userId: STAFF.userId, cId: 'e2e-push-cid-0001' } })
+    expect(cidCall.at).toBeGreaterThanOrEqual(loginCall.at)
     expect(await stored(page, 'isLogined')).toBe('1')
-    expect(await stored(page, 'loginAccount')).toBe(ACCOUNT)
+    expect(await stored(page, 'loginAccount')).toBe(STAFF.account)
     expect(JSON.parse(await stored(page, 'qz_staff_privilege'))).toContain('502019101946430010')
     expect(JSON.parse(await stored(page, 'midlist'))[0].id).toBe('2057')
 
@@ -88,7 +63,7 @@ describe('staff entry in Chromium', () => {
     await backend.clearRequests()
     await page.goto(baseUrl)
     await homeReady(page)
-    expect(await route(page)).toEqual(['pages/index/index'])
+    expect(await routes(page)).toEqual(['pages/index/index'])
     await expect.poll(() => stored(page, 'veskSystemConfig')).toMatchObject({ propertyTitle: 'Orvane物业' })
     expect(await page.locator('.protocol__card').count()).toBe(0)
     expect(errors).toEqual([])
@@ -96,19 +71,17 @@ describe('staff entry in Chromium', () => {
   })
 
   it('opens push paths of the app only, and the to-do list, more services and agreement pages from their links', async () => {
-    const { page, context, errors } = await openPhone()
+    const { page, context, errors, logs } = await openPhone()
     await page.getByText('同 意', { exact: true }).click()
     await page.getByText('以服务方身份登录').click()
-    await page.fill('.staff-login__input[type="text"]', ACCOUNT)
-    await page.fill('.staff-login__input[type="password"]', PASSWORD)
-    await page.locator('.staff-login__check').click()
-    await page.locator('.staff-login__button').click()
+    await submitStaffSignIn(page)
     await homeReady(page)
 
     await page.evaluate(() => (window as unknown as Win).__e2e.push.deliver({ payload: { path: 'https://evil.example.com/pages/notice/notice' } }))
     await page.evaluate(() => (window as unknown as Win).__e2e.push.deliver({ payload: JSON.stringify({ path: '/pages/nowhere/nowhere' }) }))
-    await page.waitForTimeout(300)
-    expect(await route(page)).toEqual(['pages/index/index'])
+    // Both are turned away as they arrive, before any page could be asked for.
+    await expect.poll(() => logs.filter((l) => l.includes('已忽略非本应用页面的链接')).length).toBe(2)
+    expect(await routes(page)).toEqual(['pages/index/index'])
     await page.evaluate(() => (window as unknown as Win).__e2e.push.deliver({ payload: { path: '/pages/notice/notice' } }))
     await expect.poll(() => hashOf(page)).toBe('/pages/notice/notice')
     await page.goBack()

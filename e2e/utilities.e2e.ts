@@ -1,18 +1,12 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import QRCode from 'qrcode'
-import { backend, closeBrowser, openPhone, screenshot } from './harness'
+import { afterPaint, backend, dialog, DIALOG, LOADING, openPhone, screenshot, settled, signInStaff, STAFF, stored, toastText } from './harness'
 
 const PROBE = '/pages/e2eProbe/utilities'
 const CONSENT = '将使用您的相机拍照或访问您的相册相片，用于保存服务照片，是否允许?'
 
-type Win = {
-  __e2e: {
-    storage: { getStorage(k: string): unknown; setStorage(k: string, v: unknown): Promise<void> }
-    staff: { login(u: string, p: string): Promise<void> }
-  }
-  __probeXss?: number
-}
+type ProbeWin = { __probeXss?: number }
 
 async function openProbe() {
   const phone = await openPhone(PROBE)
@@ -70,23 +64,18 @@ function textLinesOf(page: Page): Promise<number> {
   })
 }
 
-beforeEach(async () => {
-  await backend.reset()
-})
-afterAll(closeBrowser)
-
 describe('shared utilities in Chromium', () => {
   it('asks once, takes a photo through the real file input, compresses it and stamps three lines on it', async () => {
     const { page, context, errors } = await openProbe()
     const picture = await photo(page)
 
     await page.click('.probe-choose')
-    const dialog = page.locator('.van-dialog')
-    await dialog.waitFor()
-    expect(await dialog.locator('.van-dialog__header').textContent()).toBe('提示')
-    expect(await dialog.locator('.van-dialog__message').textContent()).toBe(CONSENT)
+    const prompt = dialog(page)
+    await prompt.waitFor()
+    expect(await prompt.locator('.van-dialog__header').textContent()).toBe('提示')
+    expect(await prompt.locator('.van-dialog__message').textContent()).toBe(CONSENT)
     const chooser = page.waitForEvent('filechooser')
-    await dialog.locator('.van-dialog__confirm').click()
+    await prompt.locator('.van-dialog__confirm').click()
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture })
 
     await page.waitForSelector('.probe-status[data-state="done"]', { timeout: 20000 })
@@ -97,7 +86,7 @@ describe('shared utilities in Chromium', () => {
     expect(compressed).toBeGreaterThan(0)
     expect(compressed).toBeLessThan(original)
     expect(await status.getAttribute('data-stamped')).toBe('750x1000')
-    expect(await page.evaluate(() => (window as unknown as Win).__e2e.storage.getStorage('IS_NEED_SYS_CEMARA_PREMISSION_14'))).toBe('1')
+    expect(await stored(page, 'IS_NEED_SYS_CEMARA_PREMISSION_14')).toBe('1')
     expect(await textLinesOf(page)).toBe(3)
     await page.locator('.probe-stamped').scrollIntoViewIfNeeded()
     await screenshot(page, 'utilities-watermarked-photo')
@@ -106,7 +95,7 @@ describe('shared utilities in Chromium', () => {
     const again = page.waitForEvent('filechooser', { timeout: 5000 })
     await page.click('.probe-choose')
     await again
-    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+    expect(await page.locator(`${DIALOG}:visible`).count()).toBe(0)
     expect(errors).toEqual([])
     await context.close()
   })
@@ -116,8 +105,8 @@ describe('shared utilities in Chromium', () => {
     const rich = page.locator('.probe-rich')
     await expect.poll(() => rich.textContent()).toContain('停水通知')
     await page.locator('.probe-rich a').click()
-    await page.waitForTimeout(1500)
-    expect(await page.evaluate(() => (window as unknown as Win).__probeXss)).toBeUndefined()
+    await afterPaint(page)
+    expect(await page.evaluate(() => (window as unknown as ProbeWin).__probeXss)).toBeUndefined()
     expect(await rich.locator('script, iframe, [onerror], [onbegin]').count()).toBe(0)
     expect(await rich.locator('a').getAttribute('href')).toBeNull()
     const sources = await rich.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
@@ -131,12 +120,12 @@ describe('shared utilities in Chromium', () => {
     const download = page.waitForEvent('download')
     await page.click('.probe-download')
     expect((await download).suggestedFilename()).toBe('x.pdf')
-    await expect.poll(() => page.locator('.app-toast').last().textContent()).toContain('下载成功')
+    await expect.poll(() => toastText(page)).toContain('下载成功')
 
     await page.click('.probe-download-missing')
-    await expect.poll(() => page.locator('.app-toast').last().textContent()).toContain('下载失败：状态码404')
-    await expect.poll(() => page.locator('.app-loading:visible').count()).toBe(0)
-    await page.waitForTimeout(400)
+    await expect.poll(() => toastText(page)).toContain('下载失败：状态码404')
+    await expect.poll(() => page.locator(`${LOADING}:visible`).count()).toBe(0)
+    await settled(page)
     await screenshot(page, 'utilities-download-404')
     await context.close()
   })
@@ -158,17 +147,13 @@ describe('shared utilities in Chromium', () => {
 
   it('draws the input dialog, the staff picker, the empty-list page and the key panel, and they work', async () => {
     const { page, context, errors } = await openProbe()
-    await page.evaluate(async () => {
-      const e2e = (window as unknown as Win).__e2e
-      await e2e.staff.login('wangjg', 'Wjg#2024')
-      await e2e.storage.setStorage('currentCommunityInfo', JSON.stringify({ communityId: '2024010100000001', deptId: '102', deptName: '翠湖花园项目' }))
-    })
+    await signInStaff(page)
 
     await page.click('.probe-modal')
     await page.locator('.my-modal__dialog').waitFor()
     await screenshot(page, 'utilities-my-modal')
     await page.click('.my-modal__button--confirm')
-    await expect.poll(() => page.locator('.app-toast').last().textContent()).toBe('请填写暂停原因')
+    await expect.poll(() => toastText(page)).toBe('请填写暂停原因')
     await page.fill('.my-modal__input', '缺少配件')
     await page.click('.my-modal__button--confirm')
     await expect.poll(() => page.locator('.probe-picked').textContent()).toBe('缺少配件')
@@ -182,7 +167,8 @@ describe('shared utilities in Chromium', () => {
       const picker = page.locator('.van-picker:visible')
       await picker.waitFor()
       await picker.locator('.van-picker-column__item', { hasText: option }).click()
-      await page.waitForTimeout(400)
+      await picker.locator('.van-picker-column__item--selected', { hasText: option }).waitFor()
+      await settled(page)
       await picker.locator('.van-picker__confirm').click()
       await expect.poll(() => dialog.locator('.select-staff__row', { hasText: row }).textContent()).toContain(option)
     }
@@ -193,7 +179,7 @@ describe('shared utilities in Chromium', () => {
     await dialog.locator('.select-staff__button--confirm').click()
     await expect.poll(() => page.locator('.probe-picked').textContent()).toBe('缺少配件liming')
     const staffQueries = (await backend.requests('system/staff/list')).map((r) => r.query)
-    expect(staffQueries.at(-1)).toMatchObject({ parentOrgId: '201', departmentOrgId: '301', orgId: '301', communityId: '2024010100000001' })
+    expect(staffQueries.at(-1)).toMatchObject({ parentOrgId: '201', departmentOrgId: '301', orgId: '301', communityId: STAFF.community.communityId })
 
     await page.click('.probe-pieces')
     await page.locator('.probe-keyboard').waitFor()

@@ -1,6 +1,7 @@
 /**
  * The sample back end's core: a route registry for the staff and owner APIs under
- * /api/, a request recorder, and the test-only control route under /__backend/.
+ * /api/ that checks each route's session before its handler runs, the reply
+ * envelopes, a request recorder, and the test-only control route under /__backend/.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http'
 
@@ -15,8 +16,12 @@ export interface ApiRequest {
   rawBody: string
 }
 
+declare const REPLY: unique symbol
+
+/** A reply; only the envelope helpers below make one, so every route answers in a known shape. */
 export interface ApiReply {
-  status?: number
+  readonly [REPLY]: true
+  status: number
   body?: unknown
   headers?: Record<string, string>
   /** Sent as it is, not as JSON. */
@@ -24,6 +29,7 @@ export interface ApiReply {
 }
 
 export type Handler = (req: ApiRequest, backend: Backend) => ApiReply | Promise<ApiReply>
+export type PrefixHandler = (req: ApiRequest, rest: string, backend: Backend) => ApiReply | Promise<ApiReply>
 
 export interface RecordedRequest {
   at: number
@@ -44,22 +50,138 @@ export interface ControlRule {
   times: number
 }
 
+/** Whose session opens a route. */
+export type Side = 'staff' | 'owner'
+
+/**
+ * Who may call a route: anyone (`PUBLIC`), or a caller with a session of one of the
+ * sides named. A route that names none needs a session of its module's side.
+ */
+export type Access = typeof PUBLIC | Side | readonly Side[]
+
+/** Sign-in, registration and what the app reads before anyone has signed in. */
+export const PUBLIC = 'public'
+
 export interface RouteModule {
+  /** The side whose session this module's routes need unless a route says otherwise. */
+  side: Side
   /** Called at start and on every reset: fill this module's part of the state. */
   seed?: (state: Record<string, any>) => void
   register: (api: RouteApi) => void
 }
 
 export interface RouteApi {
-  on(method: string, path: string, handler: Handler): void
+  on(method: string, path: string, handler: Handler, access?: Access): void
   /** A route whose last segment is a parameter: "system/notice/:id". */
-  onPrefix(method: string, prefix: string, handler: (req: ApiRequest, rest: string, backend: Backend) => ApiReply | Promise<ApiReply>): void
+  onPrefix(method: string, prefix: string, handler: PrefixHandler, access?: Access): void
 }
 
-export const ok = (body: unknown): ApiReply => ({ status: 200, body })
+/** A registered route as the registry keeps it; `sides` is empty for a public one. */
+export interface RouteInfo {
+  method: string
+  path: string
+  prefix: boolean
+  sides: readonly Side[]
+}
+
+// ---- Envelopes: one helper per kind of reply the app's endpoints use. ----
+
+function reply(r: Omit<ApiReply, typeof REPLY>): ApiReply {
+  return r as ApiReply
+}
+
+/** Fields beside `code` and `msg`; the code is the helper's to set. */
+type Fields = Record<string, unknown> & { code?: never }
+
+/**
+ * Success of an endpoint whose success code is 0: `data` (left out when undefined,
+ * for endpoints whose lists travel under their own names) and the endpoint's own
+ * fields, a `msg` of its own among them.
+ */
+export const code0 = (data: unknown, fields: Fields = {}): ApiReply =>
+  reply({ status: 200, body: { code: 0, msg: '成功', ...(data === undefined ? {} : { data }), ...fields } })
+
+/** Success of an endpoint whose success code is 200; `data` and fields as with `code0`. */
+export const code200 = (data: unknown, fields: Fields = {}): ApiReply =>
+  reply({ status: 200, body: { code: 200, msg: '操作成功', ...(data === undefined ? {} : { data }), ...fields } })
+
+/** A refusal in the body of an HTTP 200 reply: the endpoint's failure code and the reason shown. */
+export const refused = (code: number, msg: string, fields: Fields = {}): ApiReply => reply({ status: 200, body: { code, msg, ...fields } })
+
+/** A failure by HTTP status with the code and reason in a JSON body. */
+export const failure = (status: number, msg: string): ApiReply => reply({ status, body: { code: status, msg } })
+
+/** A refusal by HTTP status whose body is the reason as plain text. */
+export const textFailure = (status: number, text: string): ApiReply =>
+  reply({ status, raw: text, headers: { 'Content-Type': 'text/plain; charset=utf-8' } })
+
+/** Endpoints whose body is the list itself, without an envelope. */
+export const bareList = (list: readonly unknown[]): ApiReply => reply({ status: 200, body: list })
+
+/** A stored file or picture. */
+export const fileReply = (data: Buffer, type: string): ApiReply => reply({ status: 200, raw: data, headers: { 'Content-Type': type, 'Cache-Control': 'no-store' } })
+
+// ---- Sessions ----
+
+/** A staff token valid from the start, for specs that put a staff session into storage directly. */
+export const SAMPLE_STAFF_TOKEN = 'sample-staff-token'
+/** The owner's one. */
+export const SAMPLE_OWNER_TOKEN = 'sample-owner-token'
+
+/** The reply to a staff call without a valid staff token. */
+export const staffRefusal = (): ApiReply => failure(401, '认证失败，无法访问系统资源')
+/** The reply to an owner call without an owner session. */
+export const ownerRefusal = (): ApiReply => failure(401, '登录已失效，请重新登录')
+
+/** The token as the `_tamrel_token_` cookie and as the bearer token, the ones present. */
+function staffTokens(req: ApiRequest): string[] {
+  const bearer = /^Bearer\s+(.+)$/i.exec(req.headers.authorization || '')
+  return [req.cookies._tamrel_token_ || '', bearer ? bearer[1].trim() : ''].filter(Boolean)
+}
+
+/**
+ * The signed-in staff account of a request, or null. Both sides use the same cookie
+ * name, so a cookie left by an owner call must not hide a valid bearer token.
+ */
+export function staffOf(req: ApiRequest, b: Backend): Record<string, any> | null {
+  const sessions: Record<string, string> = b.state.staffSessions ?? {}
+  for (const token of staffTokens(req)) {
+    if (!Object.prototype.hasOwnProperty.call(sessions, token)) continue
+    const account = (b.state.staff ?? []).find((s: { username: string }) => s.username === sessions[token])
+    if (account) return account
+  }
+  return null
+}
+
+/** The signed-in owner account of a request (its token comes as the cookie only), or null. */
+export function ownerOf(req: ApiRequest, b: Backend): Record<string, any> | null {
+  const sessions: Record<string, string> = b.state.ownerSessions ?? {}
+  const token = req.cookies._tamrel_token_ || ''
+  if (!token || !Object.prototype.hasOwnProperty.call(sessions, token)) return null
+  return (b.state.ownerAccounts ?? []).find((a: { username: string }) => a.username === sessions[token]) ?? null
+}
+
+const SESSION_OF: Record<Side, (req: ApiRequest, b: Backend) => unknown> = { staff: staffOf, owner: ownerOf }
+const REFUSAL_OF: Record<Side, () => ApiReply> = { staff: staffRefusal, owner: ownerRefusal }
+
+// ---- Request helpers ----
 
 /** A query value, trimmed; "" when absent. */
 export const q = (req: ApiRequest, name: string): string => (req.query[name] ?? '').trim()
+
+/** A value as text, "" for none. */
+export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** The body as a record; a body sent as JSON text of another type is read too. */
+export function bodyOf(req: ApiRequest): Record<string, any> {
+  if (req.body && typeof req.body === 'object') return req.body
+  try {
+    const parsed = JSON.parse(req.rawBody || '{}')
+    return parsed && typeof parsed === 'object' ? parsed : {}
+  } catch {
+    return {}
+  }
+}
 
 /** page/row paging; without them the whole list. */
 export function paged<T>(req: ApiRequest, list: T[]): T[] {
@@ -67,24 +189,40 @@ export function paged<T>(req: ApiRequest, list: T[]): T[] {
   const page = Math.max(1, Number(req.query.page) || 1)
   return list.slice((page - 1) * row, page * row)
 }
-/** The envelope of endpoints whose success code is 0. */
-export const code0 = (data: unknown, extra: Record<string, unknown> = {}): ApiReply => ok({ code: 0, msg: '成功', data, ...extra })
-/** The envelope of endpoints whose success code is 200. */
-export const code200 = (data: unknown, extra: Record<string, unknown> = {}): ApiReply => ok({ code: 200, msg: '操作成功', data, ...extra })
+
+interface Route extends RouteInfo {
+  handler: PrefixHandler
+}
 
 export class Backend {
   state: Record<string, any> = {}
   requests: RecordedRequest[] = []
   rules: ControlRule[] = []
-  private exact = new Map<string, Handler>()
-  private prefixes: { method: string; prefix: string; handler: (req: ApiRequest, rest: string, b: Backend) => ApiReply | Promise<ApiReply> }[] = []
+  private exact = new Map<string, Route>()
+  private prefixes: Route[] = []
 
   constructor(private modules: RouteModule[]) {
-    const api: RouteApi = {
-      on: (method, path, handler) => this.exact.set(`${method.toUpperCase()} ${path}`, handler),
-      onPrefix: (method, prefix, handler) => this.prefixes.push({ method: method.toUpperCase(), prefix, handler }),
+    for (const m of modules) {
+      const sidesOf = (access: Access | undefined): readonly Side[] => {
+        if (access === PUBLIC) return []
+        if (access === undefined) return [m.side]
+        return typeof access === 'string' ? [access] : access
+      }
+      const add = (method: string, path: string, prefix: boolean, handler: PrefixHandler, access: Access | undefined) => {
+        const sides = sidesOf(access)
+        if (access !== PUBLIC && sides.length === 0) throw new Error(`route ${method} ${path} names no side; declare it PUBLIC instead`)
+        const route: Route = { method: method.toUpperCase(), path, prefix, sides, handler }
+        const taken = prefix ? this.prefixes.some((p) => p.method === route.method && p.path === path) : this.exact.has(`${route.method} ${path}`)
+        // A second module answering the same route would silently replace the first.
+        if (taken) throw new Error(`route ${method} ${path} is registered twice`)
+        if (prefix) this.prefixes.push(route)
+        else this.exact.set(`${route.method} ${path}`, route)
+      }
+      m.register({
+        on: (method, path, handler, access) => add(method, path, false, (req, _rest, b) => handler(req, b), access),
+        onPrefix: (method, prefix, handler, access) => add(method, prefix, true, handler, access),
+      })
     }
-    for (const m of modules) m.register(api)
     this.reset()
   }
 
@@ -95,15 +233,22 @@ export class Backend {
     this.rules = []
   }
 
+  /** Every registered route with the sides whose session opens it. */
+  routes(): RouteInfo[] {
+    return [...this.exact.values(), ...this.prefixes].map(({ method, path, prefix, sides }) => ({ method, path, prefix, sides }))
+  }
+
+  /** The handler of a request, refusing it first when the route needs a session it lacks. */
   find(method: string, path: string): ((req: ApiRequest) => ApiReply | Promise<ApiReply>) | null {
     const exact = this.exact.get(`${method} ${path}`) ?? this.exact.get(`* ${path}`)
-    if (exact) return (req) => exact(req, this)
-    for (const p of this.prefixes) {
-      if ((p.method === method || p.method === '*') && path.startsWith(p.prefix) && path.length > p.prefix.length) {
-        return (req) => p.handler(req, path.slice(p.prefix.length), this)
-      }
+    const route =
+      exact ?? this.prefixes.find((p) => (p.method === method || p.method === '*') && path.startsWith(p.path) && path.length > p.path.length)
+    if (!route) return null
+    const rest = route.prefix ? path.slice(route.path.length) : ''
+    return (req) => {
+      if (route.sides.length && !route.sides.some((side) => SESSION_OF[side](req, this))) return REFUSAL_OF[route.sides[0]]()
+      return route.handler(req, rest, this)
     }
-    return null
   }
 
   takeRule(method: string, path: string): ControlRule | null {

@@ -1,4 +1,4 @@
-/** Seed data of the sample back end, one JSON file per area under fixtures/. */
+/** Seed data of the sample back end, one JSON file per subsystem under fixtures/. */
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'

@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
-import { Backend, parseCookies, readBody, sendJson, type ApiRequest, type ControlRule } from './core'
+import { Backend, failure, parseCookies, readBody, sendJson, type ApiReply, type ApiRequest, type ControlRule } from './core'
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -90,7 +90,7 @@ export function createBackendServer(opts: ServerOptions): Server {
   return createServer((req, res) => {
     handle(req, res).catch((err) => {
       console.error('sample back end error:', err)
-      if (!res.headersSent) sendJson(res, 500, { code: 500, msg: '服务器内部错误' })
+      if (!res.headersSent) send(res, failure(500, '服务器内部错误'))
       else res.end()
     })
   })
@@ -174,16 +174,23 @@ export function createBackendServer(opts: ServerOptions): Server {
       res.end('{"code":0,"data":[{"broken"')
       return
     }
-    if (rule?.action === 'status') return sendJson(res, rule.status ?? 500, rule.body ?? { code: rule.status ?? 500, msg: '服务器异常' })
-    const handler = backend.find(method, path)
-    if (!handler) return sendJson(res, 404, { code: 404, msg: `未知接口 ${method} ${path}` })
-    const request: ApiRequest = { method, path, query, headers, cookies, body, rawBody: raw.toString('utf8') }
-    const reply = await handler(request)
-    if (reply.raw !== undefined) {
-      res.writeHead(reply.status ?? 200, { 'Cache-Control': 'no-store', ...(reply.headers || {}) })
-      res.end(reply.raw)
-      return
+    if (rule?.action === 'status') {
+      // A test's own body goes out as it is: it may be any shape the app must survive.
+      if (rule.body !== undefined) return sendJson(res, rule.status ?? 500, rule.body)
+      return send(res, failure(rule.status ?? 500, '服务器异常'))
     }
-    sendJson(res, reply.status ?? 200, reply.body ?? {}, reply.headers)
+    const handler = backend.find(method, path)
+    if (!handler) return send(res, failure(404, `未知接口 ${method} ${path}`))
+    const request: ApiRequest = { method, path, query, headers, cookies, body, rawBody: raw.toString('utf8') }
+    send(res, await handler(request))
   }
+}
+
+function send(res: ServerResponse, reply: ApiReply): void {
+  if (reply.raw !== undefined) {
+    res.writeHead(reply.status, { 'Cache-Control': 'no-store', ...(reply.headers || {}) })
+    res.end(reply.raw)
+    return
+  }
+  sendJson(res, reply.status, reply.body ?? {}, reply.headers)
 }

@@ -1,5 +1,6 @@
-// npm run bench: what the entry route loads (gzipped JS and CSS), the largest chunk, and the
-// median time from navigation to the entry page's first render in Chromium at 375 x 812, 4x CPU slow-down.
+// npm run bench: what the entry route loads (gzipped JS and CSS), the largest chunk, what the
+// service worker precaches for the offline start (files and bytes), and the median time from
+// navigation to the entry page's first render in Chromium at 375 x 812, 4x CPU slow-down.
 import { readFileSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -41,6 +42,25 @@ const allChunks = Object.values(manifest).map((c) => c.file).filter((f) => f.end
 const largest = allChunks.map((f) => ({ f, size: gz(f) })).sort((a, b) => b.size - a.size)[0]
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`
 
+// The precache list is written into the generated worker as {url:"...",revision:...} records.
+const sw = readFileSync(join(outDir, 'sw.js'), 'utf8')
+const precached = [...new Set([...sw.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]))]
+if (!precached.length) throw new Error('no precache list found in sw.js')
+const precacheBytes = precached.reduce((sum, f) => sum + statSync(join(outDir, f)).size, 0)
+
+// What opening the work-order pool adds to the entry route: its page and the chunks it pulls in.
+const POOL_PAGE = 'src/pages/repairOrder/repairOrder.vue'
+const poolFiles = new Set()
+;(function walk(key) {
+  const chunk = manifest[key]
+  if (!chunk || seen.has(key) || poolFiles.has(chunk.file)) return
+  poolFiles.add(chunk.file)
+  for (const f of chunk.css || []) if (!files.has(f)) poolFiles.add(f)
+  for (const imp of chunk.imports || []) walk(imp)
+})(POOL_PAGE)
+const poolJs = [...poolFiles].filter((f) => !f.endsWith('.css')).reduce((sum, f) => sum + gz(f), 0)
+const poolCss = [...poolFiles].filter((f) => f.endsWith('.css')).reduce((sum, f) => sum + gz(f), 0)
+
 function freePort() {
   return new Promise((resolve) => {
     const s = createServer()
@@ -72,4 +92,6 @@ console.log('\nEntry route (gzipped):')
 console.log(`  JavaScript ${kib(js)}, CSS ${kib(css)}, together ${kib(entryTotal)} (target at most 150 KiB)`)
 console.log(`  files: ${[...files].join(', ')}`)
 console.log(`Largest chunk: ${largest.f} ${kib(largest.size)} gzipped (${kib(statSync(join(outDir, largest.f)).size)} raw)`)
+console.log(`Precache for the offline start: ${precached.length} files, ${kib(precacheBytes)} (as stored, not gzipped)`)
+console.log(`Work-order pool route beyond the entry (gzipped): JavaScript ${kib(poolJs)}, CSS ${kib(poolCss)}, together ${kib(poolJs + poolCss)}`)
 console.log(`First render of the entry page, median of 5 at 4x CPU slow-down: ${times[2].toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`)

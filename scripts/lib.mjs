@@ -74,11 +74,36 @@ export function ensureCjkFont() {
   process.exit(1)
 }
 
+// Every back end this process started: one set of exit handlers stops them all, so
+// an interrupted run leaves no orphan holding a port.
+const children = new Set()
+let handlersInstalled = false
+function stopChildren() {
+  for (const child of children) if (child.exitCode === null && !child.killed) child.kill('SIGTERM')
+}
+function track(child) {
+  children.add(child)
+  if (handlersInstalled) return
+  handlersInstalled = true
+  process.on('exit', stopChildren)
+  for (const sig of ['SIGINT', 'SIGTERM']) {
+    process.on(sig, () => {
+      stopChildren()
+      process.exit(130)
+    })
+  }
+}
+
+const BACKEND_LINE = /sample back end listening on (http:\/\/\S+)/
+const MALL_LINE = /sample mall listening on (http:\/\/\S+)/
+
 /**
- * Starts the sample back end and resolves once it prints its address; the child is
+ * Starts the sample back end and resolves once it prints its address (and its mall's,
+ * unless `mall` is false) with both: port 0 lets the back end pick a free one itself.
+ * `quiet` keeps its output off the console (its errors still show). The child is
  * killed when this process exits, so no orphan keeps the port.
  */
-export function startBackend({ port, mallPort, appDir, quiet = false }) {
+export function startBackend({ port, mallPort, appDir, quiet = false, mall = true }) {
   return new Promise((resolve, reject) => {
     const tsx = join(root, 'node_modules', '.bin', 'tsx')
     const child = spawn(tsx, ['sample-backend/main.ts'], {
@@ -86,26 +111,26 @@ export function startBackend({ port, mallPort, appDir, quiet = false }) {
       env: { ...process.env, PORT: String(port), MALL_PORT: String(mallPort), ...(appDir ? { APP_DIR: appDir } : {}) },
       stdio: ['ignore', 'pipe', 'inherit'],
     })
-    const kill = () => {
-      if (!child.killed) child.kill('SIGTERM')
+    track(child)
+    const stop = () => {
+      if (child.exitCode === null && !child.killed) child.kill('SIGTERM')
     }
-    process.on('exit', kill)
-    for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => {
-      kill()
-      process.exit(130)
-    })
     let seen = ''
     let ready = false
     child.stdout.on('data', (chunk) => {
       const text = chunk.toString()
-      if (!quiet || !ready) process.stdout.write(text)
+      if (!quiet) process.stdout.write(text)
+      if (ready) return
       seen += text
-      if (!ready && seen.includes('sample mall listening')) {
+      const url = BACKEND_LINE.exec(seen)?.[1]
+      const mallUrl = MALL_LINE.exec(seen)?.[1]
+      if (url && (mallUrl || !mall)) {
         ready = true
-        resolve({ child, stop: kill })
+        resolve({ child, stop, url, mallUrl })
       }
     })
     child.on('exit', (code) => {
+      children.delete(child)
       if (!ready) reject(new Error(`sample back end exited early (code ${code})`))
     })
   })

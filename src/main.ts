@@ -11,13 +11,16 @@ import './styles/base.css'
 // The icon font: cuIcon classes and the title-bar buttons' glyphs draw from it.
 import './static/iconfont/iconfont.css'
 import { initStorage } from '@/platform/storage'
+import { setAppManifest } from '@/platform/appManifest'
 import { installPageHooks } from '@/platform/pageHooks'
 import { initTabBar, startPageStack } from '@/platform/pageStack'
+import { registerServiceWorker } from '@/platform/serviceWorker'
 import { installSharedObjects } from './globals'
 import { appRoutes } from '@/config/routes'
-import { TabBarList } from '@/config/manifest'
+import { AppManifest, TabBarList } from '@/config/manifest'
 
 async function start(): Promise<void> {
+  setAppManifest(AppManifest)
   await initStorage()
   // The handles and probe screens of the end-to-end specs exist only in that build.
   const e2e = import.meta.env.VITE_E2E === '1' ? await import('./e2e') : null
@@ -30,6 +33,7 @@ async function start(): Promise<void> {
   app.mount('#app')
   e2e?.installHandles()
   await startPageStack(e2e ? e2e.withProbes(appRoutes) : appRoutes)
+  void registerServiceWorker()
 }
 
 void start()

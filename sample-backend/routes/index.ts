@@ -1,4 +1,4 @@
-/** Every route module of this folder, loaded by name so areas can be added without touching this file. */
+/** Every route module of this folder, loaded by file name so a subsystem adds its module without touching this file. */
 import { readdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'

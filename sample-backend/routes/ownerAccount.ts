@@ -1,16 +1,17 @@
 /**
- * Owner accounts without a session: the SMS code, registration, the two-step
- * password reset and the older binding page; and the owner room list of a building.
+ * Owner accounts: the SMS code, registration, the two-step password reset and the
+ * older binding page, all public; and the owner room list of a building.
  * Every code request issues the fixed sample code (fixtures/ownerAccount.json), so
  * a spec can type it; a code counts only for the phone it was sent to.
  */
 import { randomUUID } from 'node:crypto'
-import { ok, type Backend, type RouteModule } from '../core'
+import { bodyOf, code0, PUBLIC, refused, text as textOf, textFailure, type Backend, type RouteModule } from '../core'
 import { fixture } from '../fixtures'
-import { bodyOf, type OwnerAccount } from './owner'
+import type { OwnerAccount } from './ownerCore'
 
-const refused = (msg: string) => ok({ code: -1, msg })
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
+const declined = (msg: string) => refused(-1, msg)
+/** Owner form fields are read trimmed. */
+const text = (v: unknown) => textOf(v).trim()
 const like = (value: unknown, search: string) => !search || String(value ?? '').includes(search)
 const newId = () => `30${Date.now()}${Math.floor(Math.random() * 1000)}`
 
@@ -31,71 +32,69 @@ function addAccount(b: Backend, phone: string, password: unknown, openId: unknow
 }
 
 const routes: RouteModule = {
+  side: 'owner',
   seed(state) {
-    const data = fixture('ownerAccount')
-    state.sampleSmsCode = data.smsCode
+    state.sampleSmsCode = fixture('ownerAccount').smsCode
     state.smsCodes = {}
     state.passwordResets = {}
-    // owner.ts seeds its communities first (files load in name order).
-    state.ownerCommunities = [...(state.ownerCommunities ?? []), ...data.communities]
   },
   register(api) {
     api.on('POST', 'app/user.userSendSms', (req, b) => {
       const tel = text(bodyOf(req).tel)
-      if (!/^1\d{10}$/.test(tel)) return { status: 400, raw: '手机号格式不正确', headers: { 'Content-Type': 'text/plain; charset=utf-8' } }
+      if (!/^1\d{10}$/.test(tel)) return textFailure(400, '手机号格式不正确')
       b.state.smsCodes[tel] = b.state.sampleSmsCode
-      return ok({ code: 0, msg: '验证码已发送' })
-    })
+      return code0(undefined, { msg: '验证码已发送' })
+    }, PUBLIC)
 
     api.on('POST', 'app/owner.ownerRegister', (req, b) => {
       const { link, msgCode, password, openId, defaultCommunityId } = bodyOf(req)
       const phone = text(link)
-      if (!phone || !msgCode || b.state.smsCodes[phone] !== text(msgCode)) return refused('验证码错误')
-      if (!password) return refused('密码不能为空')
-      if (accountByPhone(b.state.ownerAccounts, phone)) return refused('该手机号已注册')
+      if (!phone || !msgCode || b.state.smsCodes[phone] !== text(msgCode)) return declined('验证码错误')
+      if (!password) return declined('密码不能为空')
+      if (accountByPhone(b.state.ownerAccounts, phone)) return declined('该手机号已注册')
       const community = b.state.ownerCommunities.find((c: any) => c.communityId === text(defaultCommunityId))
-      if (!community) return refused('小区不存在')
+      if (!community) return declined('小区不存在')
       delete b.state.smsCodes[phone]
       addAccount(b, phone, password, openId, community, { appUserName: '', userName: '' })
-      return ok({ code: 0, msg: '注册成功' })
-    })
+      return code0(undefined, { msg: '注册成功' })
+    }, PUBLIC)
 
     api.on('POST', 'app/commonUser/forgetPWD1', (req, b) => {
       const { link, msgCode } = bodyOf(req)
       const phone = text(link)
-      if (!phone || !msgCode || b.state.smsCodes[phone] !== text(msgCode)) return refused('验证码错误')
+      if (!phone || !msgCode || b.state.smsCodes[phone] !== text(msgCode)) return declined('验证码错误')
       const account = accountByPhone(b.state.ownerAccounts, phone)
-      if (!account) return refused('该手机号未注册')
+      if (!account) return declined('该手机号未注册')
       b.state.passwordResets[account.owner.userId] = { link: phone, msgCode: text(msgCode) }
-      return ok({ code: 0, msg: '验证成功', data: { userId: account.owner.userId } })
-    })
+      return code0({ userId: account.owner.userId }, { msg: '验证成功' })
+    }, PUBLIC)
 
     // Only a user id that came out of a passed step 1, with the same phone and code.
     api.on('POST', 'app/commonUser/forgetPWD2', (req, b) => {
       const { userId, password, link, msgCode } = bodyOf(req)
       const reset = b.state.passwordResets[text(userId)]
-      if (!reset || reset.link !== text(link) || reset.msgCode !== text(msgCode)) return refused('请先验证手机号')
-      if (!password) return refused('密码不能为空')
+      if (!reset || reset.link !== text(link) || reset.msgCode !== text(msgCode)) return declined('请先验证手机号')
+      if (!password) return declined('密码不能为空')
       const account = b.state.ownerAccounts.find((a: OwnerAccount) => a.owner.userId === text(userId))
-      if (!account) return refused('用户不存在')
+      if (!account) return declined('用户不存在')
       account.password = String(password)
       delete b.state.passwordResets[text(userId)]
       delete b.state.smsCodes[reset.link]
-      return ok({ code: 0, msg: '密码修改成功' })
-    })
+      return code0(undefined, { msg: '密码修改成功' })
+    }, PUBLIC)
 
     api.on('POST', 'app/owner.appUserBindingOwner', (req, b) => {
       const { communityId, appUserName, idCard, link, password, openId } = bodyOf(req)
       const phone = text(link)
       const community = b.state.ownerCommunities.find((c: any) => c.communityId === text(communityId))
-      if (!community) return refused('小区不存在')
-      if (!text(appUserName) || !text(idCard) || !phone || !password) return refused('业主信息不完整')
-      if (accountByPhone(b.state.ownerAccounts, phone)) return refused('该手机号已绑定业主')
+      if (!community) return declined('小区不存在')
+      if (!text(appUserName) || !text(idCard) || !phone || !password) return declined('业主信息不完整')
+      if (accountByPhone(b.state.ownerAccounts, phone)) return declined('该手机号已绑定业主')
       addAccount(b, phone, password, openId, community, { appUserName: text(appUserName), userName: text(appUserName), idCard: text(idCard) })
-      return ok({ code: 0, msg: '绑定成功' })
-    })
+      return code0(undefined, { msg: '绑定成功' })
+    }, PUBLIC)
 
-    // The owner room picker: rooms of the sample estate (routes/staffLookups.ts).
+    // The owner room picker: rooms of the sample estate (the staff lookups, routes/staffCore.ts).
     api.on('GET', 'app/room.queryRoomsWithOutSell', (req, b) => {
       const q = (name: string) => text(req.query[name])
       const exact = (value: unknown, wanted: string) => !wanted || value === wanted
@@ -105,7 +104,7 @@ const routes: RouteModule = {
       const row = Number(req.query.row) || rooms.length
       const page = Math.max(1, Number(req.query.page) || 1)
       const shown = rooms.slice((page - 1) * row, page * row).map(({ roomId, roomNum, floorId, floorNum, unitId, unitNum, layer }: Record<string, string>) => ({ roomId, roomNum, floorId, floorNum, unitId, unitNum, layer }))
-      return ok({ code: 0, msg: '成功', rooms: shown, total: rooms.length })
+      return code0(undefined, { rooms: shown, total: rooms.length })
     })
   },
 }

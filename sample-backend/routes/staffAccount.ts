@@ -1,11 +1,9 @@
 /**
  * The staff member's own account: photo, password, closing the account and signing
- * out; attendance rules and clock records. Every call but the sign-out needs a staff
- * token (the sign-out names its token in the body).
+ * out; attendance rules and clock records.
  */
-import { ok, type ApiReply, type ApiRequest, type Backend, type RouteModule } from '../core'
+import { code0, code200, refused, staffOf, text, type ApiReply, type ApiRequest, type Backend, type RouteModule } from '../core'
 import { fixture } from '../fixtures'
-import { staffOf, unauthorized } from './staffCore'
 
 interface AttendanceRule {
   attendanceRuleId: string
@@ -16,9 +14,8 @@ interface AttendanceRule {
   userIds: string[]
 }
 
-const done = (msg = '成功', data: unknown = null): ApiReply => ok({ code: 0, msg, data })
-const refused = (msg: string): ApiReply => ok({ code: 500, msg, data: null })
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const done = (msg = '成功', data: unknown = null): ApiReply => code0(data, { msg })
+const declined = (msg: string): ApiReply => refused(500, msg, { data: null })
 
 function pad(n: number): string {
   return String(n).padStart(2, '0')
@@ -42,15 +39,15 @@ function ruleFor(b: Backend, userId: string, communityId: string): AttendanceRul
 
 /** The signed-in account, refusing a body that names somebody else. */
 function self(req: ApiRequest, b: Backend): { userId: string; reply?: ApiReply } {
-  const account = staffOf(req, b)
-  if (!account) return { userId: '', reply: unauthorized() }
+  const account = staffOf(req, b)!
   const userId = text(account.user.userId)
   const named = text(req.body?.userId ?? req.query.userId)
-  if (named && named !== userId) return { userId, reply: refused('无权操作其他员工') }
+  if (named && named !== userId) return { userId, reply: declined('无权操作其他员工') }
   return { userId }
 }
 
 const routes: RouteModule = {
+  side: 'staff',
   seed(state) {
     const data = fixture<{ attendanceRules: AttendanceRule[]; attendanceRecords: Record<string, unknown>[] }>('staffAccount')
     state.attendanceRules = data.attendanceRules
@@ -63,7 +60,7 @@ const routes: RouteModule = {
       const { userId, reply } = self(req, b)
       if (reply) return reply
       const photo = text(req.body?.photo)
-      if (!/^data:image\/[\w.+-]+;base64,/.test(photo)) return refused('头像格式不正确')
+      if (!/^data:image\/[\w.+-]+;base64,/.test(photo)) return declined('头像格式不正确')
       b.state.staffPhotos[userId] = photo
       return done('头像修改成功')
     })
@@ -73,8 +70,8 @@ const routes: RouteModule = {
       if (reply) return reply
       const account = staffOf(req, b)!
       const { oldPwd, newPwd } = (req.body ?? {}) as { oldPwd?: string; newPwd?: string }
-      if (text(oldPwd) !== account.password) return refused('原密码错误')
-      if (text(newPwd).length < 6) return refused('新密码长度不能少于6位')
+      if (text(oldPwd) !== account.password) return declined('原密码错误')
+      if (text(newPwd).length < 6) return declined('新密码长度不能少于6位')
       account.password = text(newPwd)
       return done('修改成功')
     })
@@ -89,17 +86,18 @@ const routes: RouteModule = {
       return done('注销成功')
     })
 
+    // The token to end is the one in the body.
     api.on('POST', 'logout', (req, b) => {
       const token = text(req.body?.token)
       delete b.state.staffSessions[token]
-      return ok({ code: 200, msg: '退出成功' })
+      return code200(undefined, { msg: '退出成功' })
     })
 
     api.on('GET', 'attendanceRule/getStaffAttendance', (req, b) => {
       const { userId, reply } = self(req, b)
       if (reply) return reply
       const rule = ruleFor(b, userId, text(req.query.communityId))
-      if (!rule) return refused('当前项目未配置考勤规则')
+      if (!rule) return declined('当前项目未配置考勤规则')
       const { userIds: _ids, ...data } = rule
       return done('成功', data)
     })
@@ -109,9 +107,9 @@ const routes: RouteModule = {
       if (reply) return reply
       const body = (req.body ?? {}) as Record<string, unknown>
       const rule = (b.state.attendanceRules as AttendanceRule[]).find((r) => r.attendanceRuleId === text(body.attendanceRuleId))
-      if (!rule || !rule.userIds.includes(userId) || rule.communityId !== text(body.communityId)) return refused('考勤规则不存在')
+      if (!rule || !rule.userIds.includes(userId) || rule.communityId !== text(body.communityId)) return declined('考勤规则不存在')
       const type = text(body.clockWorkType)
-      if (type !== '000' && type !== '100') return refused('打卡类型不正确')
+      if (type !== '000' && type !== '100') return declined('打卡类型不正确')
       const at = new Date()
       const record = {
         recordId: `CR${at.getTime()}`,
@@ -139,7 +137,7 @@ const routes: RouteModule = {
         .sort((x, y) => text(y.clockInTime).localeCompare(text(x.clockInTime)))
       const row = Number(req.query.row) || 10
       const page = Math.max(1, Number(req.query.page) || 1)
-      return ok({ code: 0, msg: '成功', data: rows.slice((page - 1) * row, page * row), total: rows.length })
+      return code0(rows.slice((page - 1) * row, page * row), { total: rows.length })
     })
   },
 }

@@ -1,5 +1,6 @@
 /** The app configuration read at start: pages, window defaults, tab bar and time-outs. */
-import { routeTable } from './routeTable'
+// With its extension: vite.config.ts reads this module too, and Vite's config loader asks for one.
+import { routeTable } from './routeTable.ts'
 
 export const THEME_COLOR = '#38baeb'
 

@@ -6,9 +6,8 @@
  */
 import { settings } from './settings'
 import { getStorage } from '@/platform/storage'
-import { isRecord, parseStored } from '@/lib/vesk/utils/storedJson'
-
-export const SYSTEM_CONFIG_KEY = 'veskSystemConfig'
+import { recordOf, textOf } from '@/lib/shared/record'
+import { StaffStorageKeys } from '@/lib/vesk/staffStorageKeys'
 
 export interface StaffConfigRecord {
   /** Staff API server; the URL table appends endpoint paths to it. */
@@ -26,12 +25,7 @@ export interface StaffConfigRecord {
 }
 
 function storedSystemRecord(read: (key: string) => unknown): Record<string, unknown> | null {
-  const value = parseStored(read(SYSTEM_CONFIG_KEY))
-  return isRecord(value) ? value : null
-}
-
-function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
+  return recordOf(read(StaffStorageKeys.SYSTEM_CONFIG))
 }
 
 /** Builds the record from the settings and the stored system record. */
@@ -41,11 +35,11 @@ export function loadStaffConfig(read: (key: string) => unknown = getStorage): St
   // are only for a phone that has never fetched one.
   return Object.freeze({
     baseUrl: settings.staffBaseUrl,
-    commonBaseUrl: system ? asText(system.imgUrl) : settings.staffBaseUrl,
-    systemName: system ? asText(system.propertyTitle) : 'Orvane',
+    commonBaseUrl: system ? textOf(system.imgUrl) : settings.staffBaseUrl,
+    systemName: system ? textOf(system.propertyTitle) : 'Orvane',
     ncommonBaseUrl: settings.staffFileBaseUrl,
     imgUrl: settings.staffWebBaseUrl,
-    qqMapKey: system ? asText(system.qqMapKey) : '',
+    qqMapKey: system ? textOf(system.qqMapKey) : '',
   })
 }
 

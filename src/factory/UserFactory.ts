@@ -3,6 +3,7 @@ import { getLocation } from '@/platform/location'
 import { createMapClient, type MapClient, type ReverseGeocodeResult } from '@/platform/geocoder'
 import { setStorage } from '@/platform/storage'
 import { settings } from '@/config/settings'
+import { AppStorageKeys } from '@/lib/shared/appStorageKeys'
 
 /** What readers take from `currentLocation`: the place, without the nearby list. */
 export type CurrentLocation = Omit<ReverseGeocodeResult, 'pois'>
@@ -41,9 +42,9 @@ export class UserFactory {
   private _store(res: ReverseGeocodeResult): void {
     const place = res.pois?.[0]
     const { pois: _pois, ...current } = res
-    void setStorage('location', place?.title ?? '')
-    void setStorage('locationaddress', place?.address ?? '')
-    void setStorage('currentLocation', current as CurrentLocation)
+    void setStorage(AppStorageKeys.LOCATION, place?.title ?? '')
+    void setStorage(AppStorageKeys.LOCATION_ADDRESS, place?.address ?? '')
+    void setStorage(AppStorageKeys.CURRENT_LOCATION, current as CurrentLocation)
   }
 }
 

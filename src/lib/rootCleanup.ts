@@ -8,44 +8,43 @@ import type { RootApp } from './polling'
 import { getStorage, removeStorage, setStorage, storageKeys } from '@/platform/storage'
 import { now } from '@/platform/timers'
 import { uploadQueue } from './uploadQueueManager'
-import { UPLOAD_QUEUE_KEY } from './storageUtil'
-import { formatDate } from './vesk/utils/date'
-import { CONSENT_KEY_PREFIX } from './vesk/utils/util'
+import { formatDate } from '@/lib/shared/date'
+import { AppStorageKeyPrefixes, AppStorageKeys as App } from '@/lib/shared/appStorageKeys'
+import { StaffStorageKeyPrefixes, StaffStorageKeys as Staff } from './vesk/staffStorageKeys'
+import { OwnerStorageKeys as Owner } from './veskyz/ownerStorageKeys'
 
-export const LAST_CLEAN_KEY = '_lastCacheCleanDate'
-export const TASK_DETAIL_PREFIX = 'TASK_DETAIL'
 const CLEAN_EVERY_DAYS = 2
 const DAY_MS = 86400000
 
-/** The keys that always stay. `loginPassword` names the credential-store entry; the store never holds it. */
+/** The keys that always stay. LOGIN_PASSWORD names the credential-store entry; the store never holds it. */
 export const CacheKeepList: readonly string[] = Object.freeze([
-  'token',
-  'loginFlag',
-  'STAFF_USER_INFO',
-  'userInfo',
-  'loginAccount',
-  'loginPassword',
-  'isLogined',
-  'isNotFirstIn',
-  'launchFlag',
-  'ownerInfo',
-  'owner_key',
-  'openId',
-  'areaInfo',
-  'communityInfo',
-  'currentCommunityInfo',
-  'wAppId',
-  'QZ_MALL_CUR_URL',
-  'couponUserTempCarKey',
-  'location',
-  'currentLocation',
-  '_selectCommunity',
-  '_hasLoadedObj',
-  '_selectInspectionItems',
-  'index_listener',
-  UPLOAD_QUEUE_KEY,
-  LAST_CLEAN_KEY,
-  'last_cleanup_date',
+  Staff.TOKEN,
+  Staff.LOGIN_FLAG,
+  Staff.USER_INFO,
+  Owner.USER_INFO,
+  Staff.LOGIN_ACCOUNT,
+  Staff.LOGIN_PASSWORD,
+  App.ROLE,
+  App.NOT_FIRST_IN,
+  App.LAUNCH_FLAG,
+  Owner.OWNER_INFO,
+  Owner.OWNER_KEY,
+  Owner.CURRENT_OPEN_ID,
+  Owner.AREA_INFO,
+  Staff.COMMUNITY_INFO,
+  Staff.CURRENT_COMMUNITY_INFO,
+  Owner.W_APP_ID,
+  Owner.QZ_MALL_CUR_URL,
+  Owner.COUPON_USER_TEMP_CAR_KEY,
+  App.LOCATION,
+  App.CURRENT_LOCATION,
+  Owner.SELECT_COMMUNITY,
+  Staff.HAS_LOADED_OBJ,
+  Staff.SELECT_INSPECTION_ITEMS,
+  Staff.INDEX_LISTENER,
+  App.UPLOAD_QUEUE,
+  App.LAST_CLEAN_DATE,
+  App.LEGACY_CLEAN_DATE,
 ])
 
 /** A "YYYY-MM-DD" text as UTC milliseconds (NaN for any other text): no daylight-saving drift. */
@@ -66,22 +65,23 @@ export const rootCleanupMethods: ThisType<RootApp & RootCleanupMethods> & RootCl
     if (!this.isOnline) return
     try {
       const today = this._formatDate(new Date(now()))
-      const last = getStorage(LAST_CLEAN_KEY)
+      const last = getStorage(App.LAST_CLEAN_DATE)
       if (last && this._diffDays(today, String(last)) < CLEAN_EVERY_DAYS) return
-      if (!getStorage('token') && !getStorage('STAFF_USER_INFO')) return
+      if (!getStorage(Staff.TOKEN) && !getStorage(Staff.USER_INFO)) return
       // Dead items are kept (they go back to pending at the next start), and so are
       // the point caches of their tasks.
       const queuedTasks = uploadQueue.getUnsentTaskIds()
       const keep = new Set(CacheKeepList)
       const removals: Promise<void>[] = []
       for (const key of storageKeys()) {
-        if (keep.has(key) || key.startsWith(CONSENT_KEY_PREFIX)) continue
-        if (key.startsWith(TASK_DETAIL_PREFIX) && queuedTasks.has(key.slice(TASK_DETAIL_PREFIX.length))) continue
+        if (keep.has(key) || key.startsWith(AppStorageKeyPrefixes.CONSENT)) continue
+        const task = StaffStorageKeyPrefixes.TASK_DETAIL
+        if (key.startsWith(task) && queuedTasks.has(key.slice(task.length))) continue
         removals.push(removeStorage(key))
       }
       // The date is stored only once every removal went through, so a refused one is retried.
       Promise.all(removals)
-        .then(() => setStorage(LAST_CLEAN_KEY, today))
+        .then(() => setStorage(App.LAST_CLEAN_DATE, today))
         .then(
           () => console.log('🧹 已完成超过 2 天的过期缓存清理'),
           (err: unknown) => console.error('清理过期缓存失败:', err),

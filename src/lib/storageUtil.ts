@@ -1,12 +1,8 @@
 /** Clearing the store without losing queued field work. */
 import { getStorage, removeStorage, setStorage, storageKeys } from '@/platform/storage'
 import { forgetCredential } from '@/platform/credentials'
-
-/** The offline upload queue's key: no clear of the store ever removes it. */
-export const UPLOAD_QUEUE_KEY = 'upload_data_queue'
-
-/** The remembered sign-in name; the remembered password follows it. */
-export const LOGIN_ACCOUNT_KEY = 'loginAccount'
+import { AppStorageKeys } from '@/lib/shared/appStorageKeys'
+import { StaffStorageKeys } from '@/lib/vesk/staffStorageKeys'
 
 /**
  * Removes every key except those given and the upload queue. Use this for every
@@ -14,11 +10,11 @@ export const LOGIN_ACCOUNT_KEY = 'loginAccount'
  * does not keep the remembered account forgets the remembered password too.
  */
 export function clearStorageExcept(keep: readonly string[] = []): Promise<void> {
-  const kept = new Set([...keep, UPLOAD_QUEUE_KEY])
+  const kept = new Set([...keep, AppStorageKeys.UPLOAD_QUEUE])
   const removals = storageKeys()
     .filter((k) => !kept.has(k))
     .map((k) => removeStorage(k))
-  if (!kept.has(LOGIN_ACCOUNT_KEY)) removals.push(forgetCredential())
+  if (!kept.has(StaffStorageKeys.LOGIN_ACCOUNT)) removals.push(forgetCredential())
   return Promise.all(removals).then(() => undefined)
 }
 

@@ -5,7 +5,8 @@
  */
 import { getStorage, setStorage } from '@/platform/storage'
 import { clearTimer, now, setTimer, type TimerId } from '@/platform/timers'
-import { UPLOAD_QUEUE_KEY } from './storageUtil'
+import { AppStorageKeys } from '@/lib/shared/appStorageKeys'
+import { textOf } from '@/lib/shared/record'
 
 export type UploadStatus = 'pending' | 'uploading' | 'completed' | 'failed'
 
@@ -33,12 +34,11 @@ const SAVE_DELAY_MS = 300
 
 function taskIdOf(item: UploadQueueItem): string {
   const data = item.data as { taskId?: unknown } | null
-  const id = data && typeof data === 'object' ? data.taskId : undefined
-  return id === undefined || id === null ? '' : String(id)
+  return textOf(data && typeof data === 'object' ? data.taskId : undefined)
 }
 
 export class UploadQueueManager {
-  readonly queueName = UPLOAD_QUEUE_KEY
+  readonly queueName = AppStorageKeys.UPLOAD_QUEUE
   readonly maxRetryCount = 3
   isDirty = false
   saveTimer: TimerId | null = null

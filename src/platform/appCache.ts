@@ -30,13 +30,24 @@ function cacheStorage(): CacheStorage | undefined {
   return typeof caches === 'undefined' ? undefined : caches
 }
 
+/**
+ * The service worker's copy of the app itself is the installed app, not its cache:
+ * counting it would change the size shown, and clearing it would stop the app
+ * from starting with no network.
+ */
+const isAppShell = (name: string) => name.startsWith('workbox-precache')
+
+async function cacheNames(store: CacheStorage): Promise<string[]> {
+  return (await store.keys()).filter((name) => !isAppShell(name))
+}
+
 function createBrowserCache(): AppCacheAdapter {
   return {
     async size() {
       const store = cacheStorage()
       if (!store) return 0
       let bytes = 0
-      for (const name of await store.keys()) {
+      for (const name of await cacheNames(store)) {
         const cache = await store.open(name)
         for (const req of await cache.keys()) {
           const res = await cache.match(req)
@@ -48,7 +59,7 @@ function createBrowserCache(): AppCacheAdapter {
     async clear() {
       const store = cacheStorage()
       if (!store) return
-      await Promise.all((await store.keys()).map((name) => store.delete(name)))
+      await Promise.all((await cacheNames(store)).map((name) => store.delete(name)))
     },
   }
 }

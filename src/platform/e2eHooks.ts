@@ -3,7 +3,7 @@
  * runner's build): the navigation calls and a log of the page hooks called.
  */
 import * as navigation from './navigation'
-import { getCurrentPages, stackState } from './pageStack'
+import { getCurrentPages, onPageHook, stackState } from './pageStack'
 import * as storage from './storage'
 
 export interface HookCall {
@@ -18,6 +18,9 @@ export const hookLog: HookCall[] = []
 export function logHook(path: string, hook: string, arg?: unknown): void {
   if (e2eEnabled) hookLog.push({ path, hook, arg: arg === undefined ? undefined : JSON.parse(JSON.stringify(arg)) })
 }
+
+// Only the end-to-end build loads this module, and it does so before the first page opens.
+onPageHook(logHook)
 
 /** Puts the handles on `window.__e2e`, beside the platform's own. */
 export function installE2eHooks(handles: Record<string, unknown>): void {

@@ -1,7 +1,9 @@
 /**
  * The browser's address bar and history, behind an adapter. The page stack keeps
  * exactly one history entry per page on the stack, so the browser's back button
- * goes back one page and, on a root page, leaves the app.
+ * goes back one page and, on a root page, leaves the app. Every entry the stack
+ * writes carries its state; an entry without one was made by an address change the
+ * stack did not make (typed, pasted, a link followed, `location.hash` set).
  */
 
 export interface HistoryState {
@@ -17,8 +19,17 @@ export interface HistoryAdapter {
   replace(route: string, state: HistoryState): void
   /** Moves n entries (negative = back); resolves once the move has happened. */
   go(n: number): Promise<void>
-  /** A move the user made (back or forward button); returns the unsubscribe. */
+  /** A move the user made (back or forward button) onto an entry of the stack's; returns the unsubscribe. */
   onUserMove(listener: (state: HistoryState | null) => void): () => void
+  /**
+   * The address changed to an entry the stack did not write, with the route after
+   * "#" ("" when it names none); returns the unsubscribe.
+   */
+  onForeignRoute(listener: (route: string) => void): () => void
+}
+
+function isOwnState(state: unknown): state is HistoryState {
+  return !!state && typeof (state as HistoryState).depth === 'number'
 }
 
 let adapter: HistoryAdapter | null = null
@@ -36,6 +47,11 @@ export function createBrowserHistory(): HistoryAdapter {
   let expected = 0
   let waiters: (() => void)[] = []
   const listeners = new Set<(state: HistoryState | null) => void>()
+  const foreign = new Set<(route: string) => void>()
+  const currentRoute = () => {
+    const hash = location.hash.replace(/^#/, '')
+    return hash.startsWith('/') ? hash : ''
+  }
   window.addEventListener('popstate', (ev) => {
     if (expected > 0) {
       expected--
@@ -44,14 +60,15 @@ export function createBrowserHistory(): HistoryAdapter {
       w.forEach((resolve) => resolve())
       return
     }
-    const state = ev.state && typeof ev.state.depth === 'number' ? (ev.state as HistoryState) : null
-    listeners.forEach((l) => l(state))
+    const state: unknown = ev.state
+    if (isOwnState(state)) listeners.forEach((l) => l(state))
+    else {
+      const route = currentRoute()
+      foreign.forEach((l) => l(route))
+    }
   })
   return {
-    initialRoute() {
-      const hash = location.hash.replace(/^#/, '')
-      return hash.startsWith('/') ? hash : ''
-    },
+    initialRoute: currentRoute,
     push(route, state) {
       history.pushState(state, '', `#${route}`)
     },
@@ -83,14 +100,24 @@ export function createBrowserHistory(): HistoryAdapter {
       listeners.add(listener)
       return () => listeners.delete(listener)
     },
+    onForeignRoute(listener) {
+      foreign.add(listener)
+      return () => foreign.delete(listener)
+    },
   }
 }
 
-/** In-memory history for tests. */
-export function createMemoryHistory(initial = ''): HistoryAdapter & { entries: { route: string; state: HistoryState }[]; index: number; userBack(): void } {
+/** In-memory history for tests; an entry of state null is one the browser made. */
+export function createMemoryHistory(initial = ''): HistoryAdapter & {
+  entries: { route: string; state: HistoryState | null }[]
+  index: number
+  userBack(): void
+  userOpen(route: string): void
+} {
   const listeners = new Set<(state: HistoryState | null) => void>()
+  const foreign = new Set<(route: string) => void>()
   const h = {
-    entries: [] as { route: string; state: HistoryState }[],
+    entries: [] as { route: string; state: HistoryState | null }[],
     index: -1,
     initialRoute: () => initial,
     push(route: string, state: HistoryState) {
@@ -110,11 +137,23 @@ export function createMemoryHistory(initial = ''): HistoryAdapter & { entries: {
       listeners.add(listener)
       return () => listeners.delete(listener)
     },
+    onForeignRoute(listener: (route: string) => void) {
+      foreign.add(listener)
+      return () => foreign.delete(listener)
+    },
     userBack() {
       if (h.index <= 0) return
       h.index--
-      const state = h.entries[h.index].state
-      listeners.forEach((l) => l(state))
+      const { route, state } = h.entries[h.index]
+      if (state) listeners.forEach((l) => l(state))
+      else foreign.forEach((l) => l(route))
+    },
+    /** What the browser does when the address changes in the tab: a new entry, no state. */
+    userOpen(route: string) {
+      h.entries.splice(h.index + 1)
+      h.entries.push({ route, state: null })
+      h.index = h.entries.length - 1
+      foreign.forEach((l) => l(route))
     },
   }
   return h

@@ -3,7 +3,7 @@
  * any HTTP status reaches `success`; only a request that got no answer fails,
  * with an errMsg such as "request:fail timeout" or "request:fail abort".
  */
-import { DEFAULT_NETWORK_TIMEOUT } from '@/config/manifest'
+import { getAppManifest } from './appManifest'
 
 export type Headers = Record<string, string>
 
@@ -60,7 +60,7 @@ export function setHttpAdapter(next: HttpAdapter): void {
 /** Sends one request; the handlers run once, in the order success-or-fail then complete. */
 export function request(options: RequestOptions): RequestTask {
   const controller = new AbortController()
-  const timeout = typeof options.timeout === 'number' && options.timeout > 0 ? options.timeout : DEFAULT_NETWORK_TIMEOUT
+  const timeout = typeof options.timeout === 'number' && options.timeout > 0 ? options.timeout : getAppManifest().networkTimeout.request
   let settled = false
   let reason = ''
   const timer = globalThis.setTimeout(() => {

@@ -10,7 +10,6 @@ import type { PageQuery, RouteRecord, TitleBarButton } from './routeTypes'
 import { splitUrl, resolvePath } from './query'
 import { getHistory } from './history'
 import { exitApp } from './system'
-import { logHook } from './e2eHooks'
 
 export const MAX_STACK_DEPTH = 10
 const DEFAULT_TITLE = '物业版'
@@ -78,6 +77,16 @@ export class NavigationError extends Error {
   }
 }
 
+/** Told of every page hook the stack calls on a page it holds (the end-to-end hook log listens). */
+export type PageHookListener = (path: string, hook: string, arg?: unknown) => void
+const hookListeners = new Set<PageHookListener>()
+
+/** Returns the call that stops listening. */
+export function onPageHook(listener: PageHookListener): () => void {
+  hookListeners.add(listener)
+  return () => hookListeners.delete(listener)
+}
+
 type HookName = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onPullDownRefresh' | 'onReachBottom' | 'onNavigationBarButtonTap' | 'onBackPress'
 
 function hookList(vm: ComponentPublicInstance | null | undefined, name: HookName): ((a?: unknown) => unknown)[] {
@@ -92,7 +101,7 @@ function hookList(vm: ComponentPublicInstance | null | undefined, name: HookName
 export function callPageHook(vm: ComponentPublicInstance | null, name: HookName, arg?: unknown): boolean {
   if (!vm) return false
   const entry = entryOfVm.get(vm)
-  if (entry) logHook(entry.path, name, arg)
+  if (entry) for (const listener of hookListeners) listener(entry.path, name, arg)
   let returnedTrue = false
   for (const fn of hookList(vm, name)) {
     try {
@@ -369,12 +378,35 @@ function onUserMove(state: { depth: number; guard?: boolean } | null): void {
   }).catch(() => undefined)
 }
 
+/**
+ * An address the stack did not set (typed, pasted or followed in the tab, or
+ * `location.hash` set) opens as an address does at start: a tab page by switching
+ * to it, another route by pushing it, one outside the route table as the entry
+ * page; the route already on top stays. The browser gave the address an entry of
+ * its own; stepping back over it first keeps one entry per page, so the address
+ * mirrors the top page again and back returns to the page before.
+ */
+function onForeignRoute(route: string): void {
+  const src = routeSource()
+  const { path } = splitUrl(route)
+  const found = route ? src.find(path) : undefined
+  const target = found ? path : src.entryPagePath
+  void serial(() => getHistory().go(-1))
+    .then(() => {
+      if (topEntry()?.path === target) return
+      if (!found) return reLaunch(`/${target}`)
+      return found.meta?.isTabBar ? switchTab(route) : navigateTo(route)
+    })
+    .catch((err) => console.error('打开页面失败:', err))
+}
+
 /** Opens the first page: the address the app was opened with when it names a route, else the entry page. */
 export async function startPageStack(src: RouteSource): Promise<void> {
   source = src
   if (!stackState.tabItems.length) initTabBar(src.tabItems)
   const history = getHistory()
   history.onUserMove(onUserMove)
+  history.onForeignRoute(onForeignRoute)
   const initial = history.initialRoute()
   const found = initial && src.find(splitUrl(initial).path)
   try {

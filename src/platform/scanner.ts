@@ -5,23 +5,9 @@
  */
 import { openScannerView } from './scannerView'
 import { callAdapter } from './callbacks'
+import type { ScannerAdapter, ScanRequest, ScanResult } from './scanTypes'
 
-export interface ScanResult {
-  result: string
-  scanType: string
-  charSet: string
-  errMsg: string
-}
-
-export interface ScanRequest {
-  onlyFromCamera: boolean
-  scanType: string[]
-}
-
-export interface ScannerAdapter {
-  /** Resolves with the decoded text; rejects on cancel or when nothing could be read. */
-  scan(req: ScanRequest): Promise<{ result: string; scanType: string }>
-}
+export type { ScannerAdapter, ScanRequest, ScanResult } from './scanTypes'
 
 let adapter: ScannerAdapter = { scan: (req) => openScannerView(req) }
 

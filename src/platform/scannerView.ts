@@ -3,7 +3,7 @@
  * button and, unless only the camera is allowed, a button that reads a picture
  * from the album. Frames are decoded a few times a second with jsQR.
  */
-import type { ScanRequest } from './scanner'
+import type { ScanRequest } from './scanTypes'
 import { loadImage } from './canvasImage'
 import { createTempFile, removeTempFile } from './files'
 

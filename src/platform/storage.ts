@@ -44,9 +44,28 @@ function report(action: string, key: string, promise: Promise<void>): Promise<vo
   return reported
 }
 
+/**
+ * Asks the browser to keep the app's storage under storage pressure, so the queued
+ * patrol work in IndexedDB is not evicted. A refusal is logged once and changes
+ * nothing else: the store works as before, only without that promise.
+ */
+export async function requestPersistentStorage(manager: StorageManager | undefined = typeof navigator === 'undefined' ? undefined : navigator.storage): Promise<boolean> {
+  if (!manager || typeof manager.persist !== 'function') return false
+  try {
+    if (typeof manager.persisted === 'function' && (await manager.persisted())) return true
+    if (await manager.persist()) return true
+    console.warn('浏览器未同意持久保存本地数据，空间紧张时可能被清除')
+  } catch (err) {
+    console.warn('浏览器未同意持久保存本地数据，空间紧张时可能被清除:', err)
+  }
+  return false
+}
+
 /** Loads the backing store into memory; call once before the app mounts. */
 export async function initStorage(useBackend?: StorageBackend): Promise<void> {
   if (useBackend) backend = useBackend
+  // Only the browser's own store has anything to keep.
+  else void requestPersistentStorage()
   memory.clear()
   loadFailed = false
   try {

@@ -2,18 +2,44 @@ import { describe, expect, it } from 'vitest'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
 import { LegacyOwnerUrlTable } from '@/config/legacyOwnerUrlTable'
 import { OwnerConfig } from '@/config/ownerConfig'
+import { routeTable } from '@/config/routeTable'
+import { urlKeysRead } from './sources'
 
 const base = OwnerConfig.baseUrl
-const endpoints = (table: Record<string, unknown>) => Object.entries(table).filter(([k, v]) => typeof v === 'string' && k !== 'baseUrl')
+const endpoints = (table: Record<string, unknown>) => Object.entries(table).filter((e): e is [string, string] => typeof e[1] === 'string' && e[0] !== 'baseUrl')
+const PUBLIC_LISTS = ['NEED_NOT_LOGIN_PAGE', 'NEED_NOT_LOGIN_URL']
+const routes = new Set(routeTable.map((r) => r.path.slice(1)))
+
+/** Every key the code reads through the accessor resolves to the base followed by a path. */
+function expectReadKeysResolve(table: Record<string, unknown>, pattern: RegExp): void {
+  const read = urlKeysRead(pattern)
+  expect(read.size).toBeGreaterThan(0)
+  for (const key of read) {
+    if (key === 'baseUrl' || PUBLIC_LISTS.includes(key)) continue
+    expect(table[key], key).toMatch(new RegExp(`^${escape(base)}[^/]`))
+  }
+}
+
+/** The public URLs are endpoints of the table and the public pages are routes, so a typo cannot leave one checked. */
+function expectPublicListsResolve(table: Record<string, unknown>): void {
+  const urls = new Set(endpoints(table).map(([, url]) => url))
+  for (const url of table.NEED_NOT_LOGIN_URL as string[]) expect(urls.has(url), url).toBe(true)
+  for (const page of table.NEED_NOT_LOGIN_PAGE as string[]) expect(routes.has(page), page).toBe(true)
+}
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
+}
 
 describe('owner URL table', () => {
-  it('holds 126 entries: the base, 123 endpoint keys and the two public lists', () => {
-    expect(Object.keys(OwnerUrlTable)).toHaveLength(126)
-    expect(endpoints(OwnerUrlTable)).toHaveLength(123)
+  it('holds the base, the two public lists and endpoints only', () => {
     expect(OwnerUrlTable.baseUrl).toBe(base)
+    const others = Object.entries(OwnerUrlTable).filter(([k, v]) => k !== 'baseUrl' && !PUBLIC_LISTS.includes(k) && typeof v !== 'string')
+    expect(others).toEqual([])
   })
 
-  it('lists the 8 public pages in order and the one public URL', () => {
+  // These lists decide what goes without a session check, so any change to them is a deliberate one.
+  it('lists the public pages in order and the one public URL', () => {
     expect(OwnerUrlTable.NEED_NOT_LOGIN_PAGE).toEqual([
       'pages/loginyz/login',
       'pages/register/register',
@@ -27,9 +53,15 @@ describe('owner URL table', () => {
     expect(OwnerUrlTable.NEED_NOT_LOGIN_URL).toEqual([OwnerUrlTable.toPayTempCarFee])
   })
 
+  it('resolves its public URLs and pages, and every key the code reads', () => {
+    expectPublicListsResolve(OwnerUrlTable)
+    expectReadKeysResolve(OwnerUrlTable, /\bOwnerUrlTable\.(\w+)/g)
+  })
+
   it('joins base and path as plain text, with no doubled slash', () => {
     for (const [, url] of endpoints(OwnerUrlTable)) {
-      expect(url).toMatch(new RegExp(`^${base.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}[^/]`))
+      expect(url).toMatch(new RegExp(`^${escape(base)}[^/]`))
+      expect(url.slice(base.length)).not.toMatch(/\/\//)
     }
     expect(OwnerUrlTable.loginOwnerUrl).toBe(`${base}app/loginOwner`)
     expect(OwnerUrlTable.GetNoticeDetailUrl).toBe(`${base}system/notice/`)
@@ -38,27 +70,22 @@ describe('owner URL table', () => {
 })
 
 describe('older owner URL table', () => {
-  const READ_KEYS = [
-    'loginUrl', 'areaUrl', 'GetNoticeListUrl', 'saveOwnerRepair', 'saveOwner', 'listComplaints', 'saveComplaint', 'queryRoomsByOwner',
-    'ownerRegiter', 'uploadOwnerPhoto', 'getOwnerPhotoPath', 'queryParkingSpacesByOwner', 'queryFeeByOwner', 'preOrder', 'verifyCode',
-    'changePwdNew', 'queryFeeDetail', 'userSendSms', 'userLogout', 'resetUser', 'queryFloor', 'queryUnit', 'listRepairSettings',
-    'listStaffFinishRepairs', 'listRepairStaffs', 'deleteOwnerRepair', 'repairDispatch', 'listWorkflowAuditInfo', 'changeOwnerPhone',
-    'queryParkingSpaces', 'saveOwnerCar', 'queryOwnerCars', 'hazardsReport', 'repairTypeList', 'bindHouse', 'queryUconfRooms', 'bmInfosUrl',
-    'setPushCidUrl',
-  ]
-
-  it('holds the 38 keys that screens read and 44 more', () => {
+  it('resolves every key the code reads, through the owner context or directly', () => {
+    expectReadKeysResolve(LegacyOwnerUrlTable, /\b(?:LegacyOwnerUrlTable|constant\.url)\.(\w+)/g)
     const table = LegacyOwnerUrlTable as unknown as Record<string, string>
-    for (const key of READ_KEYS) expect(table[key], key).toMatch(new RegExp(`^${base}`))
-    expect(endpoints(LegacyOwnerUrlTable)).toHaveLength(38 + 44)
     expect(table.setPushCidUrl).toBe(`${base}common/user/updateUserCID`)
     expect(table.queryUconfRooms).toBe(`${base}meeting/getList`)
   })
 
-  it('has its own 5 public URLs, none shared with the owner URL table', () => {
+  it('joins base and path as plain text, with no doubled slash', () => {
+    for (const [, url] of endpoints(LegacyOwnerUrlTable)) expect(url).toMatch(new RegExp(`^${escape(base)}[^/]`))
+  })
+
+  it('has public lists of its own, each URL one of its endpoints, none shared with the owner URL table', () => {
     expect(LegacyOwnerUrlTable.NEED_NOT_LOGIN_URL).toEqual(
       ['app/activities.listActivitiess', 'app/advert.listAdvertPhoto', 'app/owner.listAppUserBindingOwners', 'app/junkRequirement.listJunkRequirements', 'app/renting/queryRentingPool'].map((p) => base + p),
     )
     expect(LegacyOwnerUrlTable.NEED_NOT_LOGIN_URL).not.toContain(OwnerUrlTable.toPayTempCarFee)
+    expectPublicListsResolve(LegacyOwnerUrlTable)
   })
 })

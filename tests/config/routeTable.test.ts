@@ -1,56 +1,57 @@
 import { describe, expect, it } from 'vitest'
+import type { Component } from 'vue'
 import { routeTable } from '@/config/routeTable'
 import { AppManifest, TabBarList } from '@/config/manifest'
-import { findRoute, loadPage } from '@/config/routes'
+import { findRoute, hasScreen, loadPage } from '@/config/routes'
+import PlaceholderPage from '@/components/common/PlaceholderPage.vue'
+
+/** Every screen file under src/pages, as its route ("pages/<feature>/<page>"). */
+const screenFiles = Object.keys(import.meta.glob('../../src/pages/**/*.vue')).map((f) => f.replace('../../src/', '').replace(/\.vue$/, ''))
+
+const hasButtons = (r: (typeof routeTable)[number]) => typeof r.window?.titleNView === 'object' && Array.isArray(r.window.titleNView.buttons) && r.window.titleNView.buttons.length > 0
 
 describe('route table', () => {
-  it('holds 273 unique routes in manifest order, the entry page first', () => {
-    expect(routeTable).toHaveLength(273)
-    expect(new Set(routeTable.map((r) => r.path)).size).toBe(273)
+  it('lists each route once, as "/pages/..." without a query, in manifest order with the entry page first', () => {
+    const paths = routeTable.map((r) => r.path)
+    expect(new Set(paths).size).toBe(paths.length)
+    for (const path of paths) expect(path).toMatch(/^\/pages\/[\w/-]+$/)
     expect(routeTable[0].path).toBe('/pages/roleSelect/roleSelect')
-    expect(AppManifest.pages).toEqual(routeTable.map((r) => r.path.slice(1)))
+    expect(AppManifest.pages).toEqual(paths.map((p) => p.slice(1)))
     expect(AppManifest.entryPagePath).toBe(AppManifest.pages[0])
   })
 
-  it('counts root, tab, pull-down and button routes', () => {
-    expect(routeTable.filter((r) => r.meta?.isQuit)).toHaveLength(11)
-    expect(routeTable.filter((r) => r.meta?.isTabBar)).toHaveLength(10)
-    expect(routeTable.filter((r) => r.window?.enablePullDownRefresh)).toHaveLength(16)
-    const withButtons = routeTable.filter((r) => r.window?.titleNView && typeof r.window.titleNView === 'object')
-    expect(withButtons.map((r) => r.path)).toEqual([
-      '/pages/inspection/inspection',
-      '/pages/excuteInspection/excuteInspection',
-      '/pages/resourceStoreManage/resourceStoreManage',
-      '/pages/uconfServices/uconfServices',
-    ])
-    const buttons = withButtons.flatMap((r) => (r.window!.titleNView as { buttons: unknown[] }).buttons)
-    expect(buttons).toHaveLength(5)
-  })
-
-  it('gives 261 routes a title, 7 the empty title and 5 none', () => {
-    const titles = routeTable.map((r) => r.window?.navigationBarTitleText)
-    expect(titles.filter((t) => t !== undefined && t !== '')).toHaveLength(261)
-    expect(titles.filter((t) => t === '')).toHaveLength(7)
-    expect(titles.filter((t) => t === undefined)).toHaveLength(5)
-  })
-
-  it('draws its own bar on the custom-style routes', () => {
-    expect(routeTable.filter((r) => r.window?.navigationStyle === 'custom')).toHaveLength(6)
-    expect(routeTable.filter((r) => r.window?.titleNView === false)).toHaveLength(5)
-    expect(routeTable.filter((r) => r.window?.navigationBarHidden)).toHaveLength(1)
-  })
-
-  it('marks exactly the tab bar pages as tab routes', () => {
-    const tabs = routeTable.filter((r) => r.meta?.isTabBar).map((r) => r.path.slice(1))
-    expect(new Set(tabs)).toEqual(new Set(TabBarList.map((t) => t.pagePath)))
+  it('marks exactly the tab bar pages as tab routes, each a root page', () => {
+    const tabs = routeTable.filter((r) => r.meta?.isTabBar)
+    expect(new Set(tabs.map((r) => r.path.slice(1)))).toEqual(new Set(TabBarList.map((t) => t.pagePath)))
+    for (const r of tabs) expect(r.meta?.isQuit, r.path).toBe(true)
     expect(findRoute('pages/myyz/my')?.window?.navigationBarTitleText).toBe('我')
     expect(TabBarList[3].text).toBe('我的')
   })
 
-  it('resolves every route to a component', { timeout: 60000 }, async () => {
+  it('gives every title bar button a text to show', () => {
+    for (const r of routeTable.filter(hasButtons)) {
+      for (const b of (r.window!.titleNView as { buttons: { text?: unknown }[] }).buttons) expect(typeof b.text, r.path).toBe('string')
+    }
+  })
+
+  it('opens every screen file from a route: a file no route names is never shown', () => {
+    const routes = new Set(routeTable.map((r) => r.path.slice(1)))
+    expect(screenFiles.filter((f) => !routes.has(f))).toEqual([])
+  })
+
+  it('loads each route\'s screen, or the placeholder where none is built, and the stack calls its hooks', { timeout: 60000 }, async () => {
     for (const r of routeTable) {
-      const component = await loadPage(r.path.slice(1))
-      expect(component, r.path).toBeTruthy()
+      const path = r.path.slice(1)
+      const component = (await loadPage(path)) as Component & Record<string, unknown>
+      if (!hasScreen(path)) {
+        expect(component, path).toBe(PlaceholderPage)
+        continue
+      }
+      expect(component, path).toBeTruthy()
+      expect(component, path).not.toBe(PlaceholderPage)
+      // The stack calls these only where the route enables them.
+      if (typeof component.onPullDownRefresh === 'function') expect(r.window?.enablePullDownRefresh, `${path} onPullDownRefresh`).toBe(true)
+      if (typeof component.onNavigationBarButtonTap === 'function') expect(hasButtons(r), `${path} onNavigationBarButtonTap`).toBe(true)
     }
   })
 })

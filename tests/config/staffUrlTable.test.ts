@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { BASE_PATHS, QZ_BASE_PATHS, StaffUrlTable, buildStaffUrlTable } from '@/config/staffUrlTable'
 import { loadStaffConfig } from '@/config/staffConfig'
 import { settings } from '@/config/settings'
+import { urlKeysRead } from './sources'
 
 const BASES = ['baseUrl', 'qzBaseUrl', 'ncommonBaseUrl', 'imgUrl']
 
@@ -11,18 +12,29 @@ describe('staff URL table', () => {
   const config = { baseUrl: 'http://api.example:8008/', commonBaseUrl: 'https://common.example/', ncommonBaseUrl: 'https://files.example:75/', imgUrl: 'https://web.example/', systemName: 'x', qqMapKey: '' }
   const table = buildStaffUrlTable(config)
 
-  it('has the 4 bases and 256 endpoint keys, none twice', () => {
+  it('names each endpoint once, on one base, without shadowing a base', () => {
     const endpoints = [...Object.keys(QZ_BASE_PATHS), ...Object.keys(BASE_PATHS)]
-    expect(endpoints).toHaveLength(256)
-    expect(new Set(endpoints).size).toBe(256)
+    // A key on both bases would silently take the later one.
+    expect(endpoints.filter((k, i) => endpoints.indexOf(k) !== i)).toEqual([])
     expect(endpoints.filter((k) => BASES.includes(k))).toEqual([])
-    expect(Object.keys(table)).toHaveLength(260)
+    expect(Object.keys(table).sort()).toEqual([...BASES, ...endpoints].sort())
     expect(Object.keys(StaffUrlTable).sort()).toEqual(Object.keys(table).sort())
+  })
+
+  it('resolves every key the code reads to an endpoint of a base', () => {
+    const read = urlKeysRead(/\b(?:this\.url|StaffUrlTable)\.(\w+)/g)
+    expect(read.size).toBeGreaterThan(0)
+    for (const key of read) {
+      const url = table[key as keyof typeof table]
+      expect(url, key).toBeTypeOf('string')
+      if (!BASES.includes(key)) expect(BASES.some((base) => url.startsWith(table[base as keyof typeof table]) && url.length > table[base as keyof typeof table].length), key).toBe(true)
+    }
   })
 
   it('joins each base and path with exactly one slash', () => {
     for (const [key, path] of Object.entries(BASE_PATHS)) {
-      expect(path, key).not.toMatch(/^\/|\/\//)
+      expect(path, key).toMatch(/^[^/]/)
+      expect(path, key).not.toMatch(/\/\//)
       expect(table[key as keyof typeof BASE_PATHS]).toBe(config.baseUrl + path)
     }
     for (const [key, path] of Object.entries(QZ_BASE_PATHS)) expect(table[key as keyof typeof QZ_BASE_PATHS]).toBe(config.commonBaseUrl + path)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { encodeQuery, request, setHttpAdapter, type HttpFailure, type HttpResponse, type TransportRequest } from '@/platform/http'
 import { FakeHttp } from '@/platform/fakes'
+import { setAppManifest } from '@/platform/appManifest'
 
 let fake: FakeHttp
 
@@ -24,7 +25,10 @@ beforeEach(() => {
   fake = new FakeHttp()
   setHttpAdapter(fake)
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  setAppManifest(null)
+})
 
 describe('http', () => {
   it('gives up after 60 000 ms when the caller sets no time-out', async () => {
@@ -35,6 +39,12 @@ describe('http', () => {
     expect(fake.requests[0].timeout).toBe(60000)
     await vi.advanceTimersByTimeAsync(1)
     expect((await p).fail).toEqual({ errMsg: 'request:fail timeout' })
+  })
+
+  it('takes the default time-out from the manifest handed in at start', async () => {
+    setAppManifest({ networkTimeout: { request: 30000 }, window: { onReachBottomDistance: 50 } })
+    await send()
+    expect(fake.requests[0].timeout).toBe(30000)
   })
 
   it('keeps the caller time-out', async () => {

@@ -178,6 +178,22 @@ describe('page stack', () => {
     expect(paths()).toEqual(['pages/entry/entry', 'pages/x/x'])
   })
 
+  it('tells hook listeners of every hook it calls, with the page and argument, until they stop', async () => {
+    const heard: unknown[][] = []
+    const stop = stack.onPageHook((...call) => heard.push(call))
+    await nav.navigateTo('/pages/x/x?id=1')
+    await nav.navigateBack()
+    stop()
+    await nav.navigateTo('/pages/y/y')
+    expect(heard).toEqual([
+      ['pages/entry/entry', 'onHide', undefined],
+      ['pages/x/x', 'onLoad', { id: '1' }],
+      ['pages/x/x', 'onShow', undefined],
+      ['pages/x/x', 'onUnload', undefined],
+      ['pages/entry/entry', 'onShow', undefined],
+    ])
+  })
+
   it('opens the page of the address it was started with', async () => {
     await start('/pages/x/x?id=7')
     expect(paths()).toEqual(['pages/x/x'])
@@ -201,7 +217,7 @@ describe('the back key', () => {
   it('goes back as usual when the page lets it, and navigation keeps history aligned', async () => {
     keepOnBack = false
     await nav.navigateTo('/pages/guarded/guarded')
-    expect(history.entries.map((e) => e.state.depth)).toEqual([1, 2, 2])
+    expect(history.entries.map((e) => e.state?.depth)).toEqual([1, 2, 2])
     history.userBack()
     await settle()
     expect(paths()).toEqual(['pages/entry/entry'])
@@ -219,5 +235,90 @@ describe('the back key', () => {
     await settle()
     expect(log).toContain('guarded.back')
     expect(paths()).toEqual(['pages/entry/entry', 'pages/guarded/guarded'])
+  })
+})
+
+describe('an address changed in the tab', () => {
+  const address = () => history.entries[history.index].route
+  const ownEntries = () => history.entries.slice(0, history.index + 1).map((e) => e.state)
+  const depths = (n: number) => Array.from({ length: n }, (_, i) => ({ depth: i + 1 }))
+
+  it.each([
+    {
+      rule: 'another route is pushed with its query',
+      before: ['navigateTo /pages/x/x'],
+      typed: '/pages/y/y?id=3',
+      pages: ['pages/entry/entry', 'pages/x/x', 'pages/y/y'],
+      shown: '/pages/y/y?id=3',
+      hooks: ['x.hide', 'y.load {"id":"3"}', 'y.show'],
+    },
+    {
+      rule: 'a tab page is switched to',
+      before: ['switchTab /pages/tab/a', 'navigateTo /pages/x/x'],
+      typed: '/pages/tab/b',
+      pages: ['pages/tab/b'],
+      shown: '/pages/tab/b',
+      hooks: ['x.unload', 'a.hide', 'b.load {}', 'b.show'],
+    },
+    {
+      rule: 'the route already on top stays',
+      before: ['navigateTo /pages/x/x?id=1'],
+      typed: '/pages/x/x?id=2',
+      pages: ['pages/entry/entry', 'pages/x/x'],
+      shown: '/pages/x/x?id=1',
+      hooks: [],
+    },
+    {
+      rule: 'a route outside the table opens the entry page',
+      before: ['navigateTo /pages/x/x'],
+      typed: '/pages/none/none',
+      pages: ['pages/entry/entry'],
+      shown: '/pages/entry/entry',
+      hooks: ['x.unload', 'entry.unload', 'entry.load {}', 'entry.show'],
+    },
+    {
+      rule: 'an address naming no route opens the entry page',
+      before: ['navigateTo /pages/x/x'],
+      typed: '',
+      pages: ['pages/entry/entry'],
+      shown: '/pages/entry/entry',
+      hooks: ['x.unload', 'entry.unload', 'entry.load {}', 'entry.show'],
+    },
+  ])('$rule, and the address mirrors the top page with one entry per page', async ({ before, typed, pages, shown, hooks }) => {
+    for (const step of before) {
+      const [kind, url] = step.split(' ') as ['navigateTo' | 'switchTab', string]
+      await nav[kind](url)
+    }
+    log.length = 0
+    history.userOpen(typed)
+    await settle()
+    expect(paths()).toEqual(pages)
+    expect(log).toEqual(hooks)
+    expect(address()).toBe(shown)
+    expect(ownEntries()).toEqual(depths(pages.length))
+  })
+
+  it('gives the pushed page its query, and back returns to the page before', async () => {
+    await nav.navigateTo('/pages/x/x')
+    history.userOpen('/pages/y/y?q=a%26b')
+    await settle()
+    expect(stack.getCurrentPages()[2].options).toEqual({ q: 'a&b' })
+    history.userBack()
+    await settle()
+    expect(paths()).toEqual(['pages/entry/entry', 'pages/x/x'])
+    expect(address()).toBe('/pages/x/x')
+  })
+
+  it('keeps the back-key guard of the page below in line', async () => {
+    keepOnBack = true
+    await nav.navigateTo('/pages/guarded/guarded')
+    history.userOpen('/pages/x/x')
+    await settle()
+    expect(paths()).toEqual(['pages/entry/entry', 'pages/guarded/guarded', 'pages/x/x'])
+    expect(ownEntries()).toEqual(depths(3))
+    history.userBack()
+    await settle()
+    expect(paths()).toEqual(['pages/entry/entry', 'pages/guarded/guarded'])
+    expect(ownEntries()).toEqual([...depths(2), { depth: 2, guard: true }])
   })
 })

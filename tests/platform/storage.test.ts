@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { clearStorage, getStorage, initStorage, removeStorage, setStorage, storageKeys } from '@/platform/storage'
+import { describe, expect, it, vi } from 'vitest'
+import { clearStorage, getStorage, initStorage, removeStorage, requestPersistentStorage, setStorage, storageKeys } from '@/platform/storage'
 import { FakeStorageBackend } from '@/platform/fakes'
 
 describe('storage', () => {
@@ -49,5 +49,27 @@ describe('storage that failed to load', () => {
     backend.load = load
     await initStorage(backend)
     expect(getStorage('upload_data_queue')).toEqual([{ id: 'item_1' }])
+  })
+})
+
+describe('persistent storage', () => {
+  const manager = (persisted: boolean, persist: () => Promise<boolean>) => ({ persisted: async () => persisted, persist: vi.fn(persist) }) as unknown as StorageManager & { persist: ReturnType<typeof vi.fn> }
+
+  it.each([
+    { case: 'already granted', m: manager(true, async () => true), kept: true, asked: 0, logged: 0 },
+    { case: 'granted when asked', m: manager(false, async () => true), kept: true, asked: 1, logged: 0 },
+    { case: 'refused', m: manager(false, async () => false), kept: false, asked: 1, logged: 1 },
+    { case: 'failing', m: manager(false, () => Promise.reject(new Error('blocked'))), kept: false, asked: 1, logged: 1 },
+  ])('asks the browser to keep the store: $case', async ({ m, kept, asked, logged }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(await requestPersistentStorage(m)).toBe(kept)
+    expect(m.persist).toHaveBeenCalledTimes(asked)
+    expect(warn).toHaveBeenCalledTimes(logged)
+  })
+
+  it('is not asked of a browser without it', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(await requestPersistentStorage({} as StorageManager)).toBe(false)
+    expect(warn).not.toHaveBeenCalled()
   })
 })

@@ -2,11 +2,11 @@
 import { getStorage } from '@/platform/storage'
 import { OwnerConfig } from '@/config/ownerConfig'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
-import { getHeaders, requestNoAuth } from '@/lib/veskyz/request'
 import { mapping } from '@/lib/veskyz/constant/mapping'
+import { CODE_ZERO, ownerCall, type CallFailure } from '@/lib/veskyz/ownerCall'
 import { hasLogin } from '@/lib/veskyz/session'
 import type { OwnerRecord } from '@/lib/veskyz/utils/StorageUtil'
-import { isCodeZero, isRecord, textOf } from '@/lib/veskyz/utils/record'
+import { isRecord, textOf } from '@/lib/shared/record'
 import { getCurOwner } from '@/api/owner/ownerApi'
 
 export interface OwnerCommunity {
@@ -45,45 +45,25 @@ export function getMallCommunityName(): string {
   return textOf(stored(mapping.CURRENT_MALL_COMMUNITY_INFO).name) || getCommunityName()
 }
 
+/** A failure rejects with the response, or with the platform's failure when nothing came back. */
+function rejectionOf(outcome: CallFailure): Promise<never> {
+  return Promise.reject(outcome.response ?? outcome.failure)
+}
+
 /** The binding records of an owner, one per community; the caller passes {link}. */
 export function getOwnerCommunitys(params: Record<string, unknown>): Promise<OwnerRecord[]> {
-  return new Promise((resolve, reject) => {
-    requestNoAuth({
-      url: OwnerUrlTable.ownerCommunity,
-      method: 'GET',
-      header: getHeaders(),
-      data: params,
-      success(res) {
-        if (res.statusCode !== 200) {
-          reject(res)
-          return
-        }
-        const list = res.data && typeof res.data === 'object' ? res.data.data : undefined
-        resolve(Array.isArray(list) ? list : [])
-      },
-      fail: reject,
-    })
+  return ownerCall({ url: OwnerUrlTable.ownerCommunity, data: params, accept: 'http200', via: 'noAuth' }).then((outcome) => {
+    if (!outcome.ok) return rejectionOf(outcome)
+    const list = outcome.body && typeof outcome.body === 'object' ? outcome.body.data : undefined
+    return Array.isArray(list) ? list : []
   })
 }
 
 /** Communities by id, from the public community list. */
 export function getCommunitys(params: { communityId?: string; page?: number; row?: number }): Promise<CommunityListItem[]> {
-  return new Promise((resolve, reject) => {
-    requestNoAuth({
-      url: OwnerUrlTable.listCommunitys,
-      method: 'GET',
-      header: getHeaders(),
-      data: params,
-      success(res) {
-        const body = res.data
-        if (res.statusCode !== 200 || !isCodeZero(body)) {
-          reject(res)
-          return
-        }
-        resolve(Array.isArray(body.data) ? body.data : [])
-      },
-      fail: reject,
-    })
+  return ownerCall({ url: OwnerUrlTable.listCommunitys, data: params, accept: { codes: CODE_ZERO }, via: 'noAuth' }).then((outcome) => {
+    if (!outcome.ok) return rejectionOf(outcome)
+    return Array.isArray(outcome.data) ? outcome.data : []
   })
 }
 

@@ -5,14 +5,14 @@
  * the to-do summary that the home and the to-do list share.
  */
 import { safeDecode, buildUrl } from '@/platform/query'
-import { showToast } from '@/platform/ui'
 import { StaffUrlTable } from '@/config/staffUrlTable'
 import type { PageContext } from '@/lib/vesk/context'
-import { MENUS_KEY, PRIVILEGE_KEY, veskContext, type VeskContext } from '@/lib/vesk/veskContext'
+import { veskContext, type VeskContext } from '@/lib/vesk/veskContext'
 import { getCurrentCommunity } from '@/lib/vesk/staffCommunity'
+import { StaffStorageKeys } from '@/lib/vesk/staffStorageKeys'
+import { CODE_200, staffCall, type StaffCaller } from '@/lib/vesk/staffCall'
 import { openSafeRoute } from '@/lib/safeRoute'
 
-export const MIDLIST_KEY = 'midlist'
 const POOL_MENU = '工单池'
 
 export interface UserMenu {
@@ -78,8 +78,9 @@ interface CallingPage {
   context: PageContext
 }
 
-function body(res: { data?: unknown }): Record<string, any> {
-  return res && res.data && typeof res.data === 'object' ? (res.data as Record<string, any>) : {}
+/** A reply body as a record; any other body reads as an empty one. */
+function recordBody(body: unknown): Record<string, any> {
+  return body && typeof body === 'object' ? (body as Record<string, any>) : {}
 }
 
 function present(value: unknown): boolean {
@@ -141,27 +142,15 @@ export function joinServeGroups(groups: ServeGroups | ServeItem[]): ServeItem[] 
  * The user's service items; writes the pool's filter menus under `midlist`. A failed
  * request shows "服务器异常了" and rejects, so the caller's chain stops.
  */
-export function loadCategoryMenus(page: CallingPage, query: { userId?: unknown; groupType: string }): Promise<ServeGroups> {
-  return new Promise((resolve, reject) => {
-    page.context.get({
-      url: StaffUrlTable.queryMenus,
-      data: query,
-      success: (res) => {
-        const data = body(res).data
-        const menus = data && Array.isArray(data.menus) ? (data.menus as UserMenu[]) : []
-        if (!menus.length) {
-          resolve({})
-          return
-        }
-        const sorted = sortMenus(menus)
-        veskContext.setJson(MIDLIST_KEY, poolMenusOf(sorted))
-        resolve(groupServeItems(sorted))
-      },
-      fail: (err) => {
-        showToast({ title: '服务器异常了', icon: 'none', duration: 2000 })
-        reject(err)
-      },
-    })
+export function loadCategoryMenus(page: StaffCaller, query: { userId?: unknown; groupType: string }): Promise<ServeGroups> {
+  return staffCall(page, { url: StaffUrlTable.queryMenus, data: query, accept: 'reply', toastNoAnswer: true }).then((outcome) => {
+    if (!outcome.ok) return Promise.reject(outcome.failure)
+    const data = recordBody(outcome.body).data
+    const menus = data && Array.isArray(data.menus) ? (data.menus as UserMenu[]) : []
+    if (!menus.length) return {}
+    const sorted = sortMenus(menus)
+    veskContext.setJson(StaffStorageKeys.MIDLIST, poolMenusOf(sorted))
+    return groupServeItems(sorted)
   })
 }
 
@@ -197,25 +186,18 @@ export function writeStaffPrivileges(reply: Record<string, any>): void {
     if (menu?.menuName !== POOL_MENU || !Array.isArray(menu.children)) continue
     for (const child of menu.children) poolMenuNames.push(child?.menuName)
   }
-  veskContext.setJson(PRIVILEGE_KEY, privileges)
-  veskContext.setJson(MENUS_KEY, poolMenuNames)
-  veskContext.setJson(MIDLIST_KEY, midlist)
+  veskContext.setJson(StaffStorageKeys.PRIVILEGES, privileges)
+  veskContext.setJson(StaffStorageKeys.MENUS, poolMenuNames)
+  veskContext.setJson(StaffStorageKeys.MIDLIST, midlist)
 }
 
 /** Asks for the user's privileges and stores them; a failure keeps the earlier keys, silently. */
-export function listStaffPrivileges(page: CallingPage): Promise<void> {
-  return new Promise((resolve) => {
-    page.context.get({
-      url: StaffUrlTable.listStaffPrivileges,
-      data: { a: '123' },
-      success: (res) => {
-        const outer = body(res)
-        const inner = outer.data && typeof outer.data === 'object' ? outer.data : outer
-        writeStaffPrivileges(inner)
-        resolve()
-      },
-      fail: () => resolve(),
-    })
+export function listStaffPrivileges(page: StaffCaller): Promise<void> {
+  return staffCall(page, { url: StaffUrlTable.listStaffPrivileges, data: { a: '123' }, accept: 'reply' }).then((outcome) => {
+    if (!outcome.ok) return
+    const outer = recordBody(outcome.body)
+    const inner = outer.data && typeof outer.data === 'object' ? outer.data : outer
+    writeStaffPrivileges(inner)
   })
 }
 
@@ -284,7 +266,7 @@ export function openTodoItem(item: StaffTodoItem): Promise<void> {
   return openSafeRoute(todoItemUrl(item)).then(() => undefined)
 }
 
-interface TodoPage {
+interface TodoPage extends StaffCaller {
   veskContext: VeskContext
 }
 
@@ -304,24 +286,9 @@ export function staffTodoBody(page: TodoPage): Record<string, unknown> {
  * any other code; a failed request shows "服务器异常了" and gives null.
  */
 export function listStaffTodos(page: TodoPage): Promise<StaffTodoItem[] | null> {
-  return new Promise((resolve) => {
-    page.veskContext.request({
-      url: StaffUrlTable.staffUserToDoList,
-      method: 'POST',
-      header: page.veskContext.getHeaders(),
-      data: staffTodoBody(page),
-      success: (res) => {
-        const reply = body(res)
-        if (reply.code !== 200) {
-          resolve(null)
-          return
-        }
-        resolve(Array.isArray(reply.data) ? (reply.data as StaffTodoItem[]) : [])
-      },
-      fail: () => {
-        showToast({ title: '服务器异常了', icon: 'none', duration: 2000 })
-        resolve(null)
-      },
-    })
+  const call = { url: StaffUrlTable.staffUserToDoList, method: 'POST', data: staffTodoBody(page), accept: { codes: CODE_200, anyStatus: true }, toastNoAnswer: true }
+  return staffCall<unknown>(page, call).then((outcome) => {
+    if (!outcome.ok) return null
+    return Array.isArray(outcome.data) ? (outcome.data as StaffTodoItem[]) : []
   })
 }

@@ -1,14 +1,13 @@
 /**
  * Owner account calls made before anyone is signed in: registration, the two steps
- * of the password reset and the community search of a district. They go straight
- * through the platform with the owner standard headers and no session check.
+ * of the password reset and the community search of a district. They go with the
+ * owner standard headers and no session check.
  */
-import { request } from '@/platform/http'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { showToast } from '@/platform/ui'
 import { LegacyOwnerUrlTable } from '@/config/legacyOwnerUrlTable'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
-import { getHeaders } from '@/lib/veskyz/transport'
-import { isCodeZero, isRecord, textOf } from '@/lib/veskyz/utils/record'
+import { CODE_ZERO, ownerCall, showServerError } from '@/lib/veskyz/ownerCall'
+import { isRecord, textOf } from '@/lib/shared/record'
 
 export type Reply = Record<string, any>
 
@@ -43,33 +42,15 @@ export interface Community {
 }
 
 /**
- * A POST under the mask "加载中"; resolves with the reply body when its `code` is 0.
- * Otherwise its `msg` (or "服务器异常了" when no answer came) is shown and it rejects.
+ * A POST under the layer's mask "加载中"; resolves with the reply body when its `code`
+ * is 0, whatever the HTTP status. Otherwise its `msg` (or "服务器异常了" when it has
+ * none or no answer came) is shown and it rejects.
  */
 function postAccount(url: string, data: object): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    showLoading({ title: '加载中', mask: true })
-    request({
-      url,
-      method: 'POST',
-      header: getHeaders(),
-      data,
-      success(res) {
-        hideLoading()
-        if (isCodeZero(res.data)) {
-          resolve(res.data)
-          return
-        }
-        const msg = isRecord(res.data) && res.data.msg ? String(res.data.msg) : '服务器异常了'
-        showToast({ title: msg, icon: 'none', duration: 2000 })
-        reject(res)
-      },
-      fail(err) {
-        hideLoading()
-        showToast({ title: '服务器异常了', icon: 'none', duration: 2000 })
-        reject(err)
-      },
-    })
+  return ownerCall({ url, method: 'POST', data, accept: { codes: CODE_ZERO, anyStatus: true }, via: 'noAuth', toastNoAnswer: true }).then((outcome) => {
+    if (outcome.ok) return outcome.body as Reply
+    if (outcome.reason !== 'noAnswer') showToast({ title: outcome.msg || '服务器异常了', icon: 'none', duration: 2000 })
+    return Promise.reject(outcome.response ?? outcome.failure)
   })
 }
 
@@ -108,25 +89,14 @@ export const COMMUNITY_PAGE_SIZE = 50
  * (empty for a refused search, after its message); no answer shows "服务器异常了" and rejects.
  */
 export function searchCommunities(areaCode: string, name: string): Promise<Community[]> {
-  return new Promise((resolve, reject) => {
-    request({
-      url: OwnerUrlTable.listCommunitys,
-      method: 'GET',
-      header: getHeaders(),
-      data: { areaCode, name, page: 1, row: COMMUNITY_PAGE_SIZE },
-      success(res) {
-        if (res.statusCode === 200 && isCodeZero(res.data)) {
-          const list = Array.isArray(res.data.data) ? res.data.data : []
-          resolve(list.filter((c: unknown): c is Community => isRecord(c) && !!c.communityId))
-          return
-        }
-        showToast({ title: isRecord(res.data) && res.data.msg ? String(res.data.msg) : '查询小区失败', icon: 'none', duration: 2000 })
-        reject(res)
-      },
-      fail(err) {
-        showToast({ title: '服务器异常了', icon: 'none', duration: 2000 })
-        reject(err)
-      },
-    })
+  const call = { url: OwnerUrlTable.listCommunitys, data: { areaCode, name, page: 1, row: COMMUNITY_PAGE_SIZE }, accept: { codes: CODE_ZERO }, via: 'noAuth' as const }
+  return ownerCall<unknown>(call).then((outcome) => {
+    if (outcome.ok) {
+      const list = Array.isArray(outcome.data) ? outcome.data : []
+      return list.filter((c: unknown): c is Community => isRecord(c) && !!c.communityId)
+    }
+    if (outcome.reason === 'noAnswer') showServerError()
+    else showToast({ title: outcome.msg || '查询小区失败', icon: 'none', duration: 2000 })
+    return Promise.reject(outcome.response ?? outcome.failure)
   })
 }

@@ -1,35 +1,39 @@
-/** The owner side's room query (the owner room picker). */
-import type { HttpResponse } from '@/platform/http'
-import { showToast } from '@/platform/ui'
+/** The owner side's building, unit and room queries (the owner pickers). */
+import { LegacyOwnerUrlTable } from '@/config/legacyOwnerUrlTable'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
-import { veskyzContext } from '@/lib/veskyz/veskyzContext'
-import { SESSION_FAILURE } from '@/lib/veskyz/request'
+import { ownerCall, type HttpResponse, type OwnerCall } from '@/lib/veskyz/ownerCall'
+
+export type { HttpResponse }
 
 export type RoomQuery = Record<string, unknown>
 
-/**
- * Rooms of a building or unit ({page, row, communityId, roomNum, floorId, unitId
- * when set}); resolves with the platform response whatever its status, the rows in
- * body `rooms`. No answer shows "服务器异常了" and rejects; a missing owner session
- * rejects quietly (the owner layer has dealt with it).
- */
-export function loadRooms(_page: unknown, params: RoomQuery = {}): Promise<HttpResponse> {
-  const result = new Promise<HttpResponse>((resolve, reject) => {
-    veskyzContext.request({
-      url: OwnerUrlTable.queryRooms,
-      method: 'GET',
-      header: veskyzContext.getHeaders(),
-      data: params,
-      success: (res) => resolve(res),
-      fail: (err) => {
-        if (err?.code !== SESSION_FAILURE.code) showToast({ title: '服务器异常了', icon: 'none', duration: 2000 })
-        reject(err)
-      },
-    })
-  })
+/** Resolves with the platform response whatever its status; no answer rejects with the failure. */
+function lookup(url: string, params: RoomQuery, via: OwnerCall['via']): Promise<HttpResponse> {
+  const result = ownerCall({ url, data: params, accept: 'reply', via, toastNoAnswer: true }).then((outcome) =>
+    outcome.ok ? outcome.response : Promise.reject(outcome.failure),
+  )
   // Screens attach no rejection handler: after the toast nothing further happens.
   result.catch(() => undefined)
   return result
 }
 
-export default { loadRooms }
+/**
+ * Rooms of a building or unit ({page, row, communityId, roomNum, floorId, unitId
+ * when set}), the rows in body `rooms`. No answer shows "服务器异常了"; a missing
+ * owner session rejects quietly (the owner layer has dealt with it).
+ */
+export function loadRooms(_page: unknown, params: RoomQuery = {}): Promise<HttpResponse> {
+  return lookup(OwnerUrlTable.queryRooms, params, 'legacyList')
+}
+
+/** Buildings of a community, asked without a session check; rows in body `apiFloorDataVoList`. */
+export function loadFloors(_page: unknown, params: RoomQuery = {}): Promise<HttpResponse> {
+  return lookup(LegacyOwnerUrlTable.queryFloor, params, 'noAuth')
+}
+
+/** Units of a building, asked without a session check; the body is the unit list itself. */
+export function loadUnits(_page: unknown, params: RoomQuery = {}): Promise<HttpResponse> {
+  return lookup(LegacyOwnerUrlTable.queryUnit, params, 'noAuth')
+}
+
+export default { loadRooms, loadFloors, loadUnits }

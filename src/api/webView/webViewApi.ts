@@ -5,12 +5,13 @@ import { buildUrl } from '@/platform/query'
 import { setStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
-import { wxuuid } from '@/lib/vesk/utils/uuid'
+import { wxuuid } from '@/lib/shared/ids'
 import { mapping } from '@/lib/veskyz/constant/mapping'
+import { OwnerStorageKeys } from '@/lib/veskyz/ownerStorageKeys'
 import { openSignInPrompt } from '@/lib/veskyz/openPage'
-import { getHeaders, request } from '@/lib/veskyz/request'
 import { setStorageSync } from '@/lib/veskyz/utils/StorageUtil'
-import { isCodeZero } from '@/lib/veskyz/utils/record'
+import { isRecord } from '@/lib/shared/record'
+import { CODE_ZERO, ownerCall } from '@/lib/veskyz/ownerCall'
 
 export const MALL_WEB_VIEW = 'pages/yzWebView/qzWebView'
 
@@ -35,19 +36,10 @@ export function switchPage(target: string): Promise<void> {
 
 /** The one-time code that signs the owner in to the mall. */
 export function getQzCode(): Promise<{ qzCode: string }> {
-  return new Promise((resolve, reject) => {
-    request({
-      url: OwnerUrlTable.generatorQzCode,
-      method: 'GET',
-      header: getHeaders(),
-      success(res) {
-        const body = res.data
-        const code = res.statusCode === 200 && isCodeZero(body) && body.data && typeof body.data === 'object' ? body.data.qzCode : undefined
-        if (code) resolve({ qzCode: String(code) })
-        else reject(res)
-      },
-      fail: reject,
-    })
+  return ownerCall({ url: OwnerUrlTable.generatorQzCode, accept: { codes: CODE_ZERO } }).then((outcome) => {
+    const code = outcome.ok && isRecord(outcome.data) ? outcome.data.qzCode : undefined
+    if (code) return { qzCode: String(code) }
+    return Promise.reject(outcome.ok ? outcome.response : (outcome.response ?? outcome.failure))
   })
 }
 
@@ -97,7 +89,7 @@ export function reciveMessage(message: { data?: MallMessage } | null | undefined
       setNavigationBarTitle(String(msg.title ?? ''))
       break
     case 'navigateBack':
-      void setStorage('_go_back_refresh', 1)
+      void setStorage(OwnerStorageKeys.GO_BACK_REFRESH, 1)
       void navigateBack({ delta: 1 })
       break
     case 'setCommunity':

@@ -1,12 +1,11 @@
 /** The staff password change shared by the change page and its variant without the old password. */
 import { getStorage } from '@/platform/storage'
 import { saveCredential } from '@/platform/credentials'
-import type { HttpResponse } from '@/platform/http'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
-import { StaffUrlTable } from '@/config/staffUrlTable'
+import { changeStaffPassword as sendPasswordChange } from '@/api/staffAccount/staffAccount'
 import { veskContext } from '@/lib/vesk/veskContext'
-import { LOGIN_ACCOUNT_KEY } from '@/lib/storageUtil'
+import { StaffStorageKeys } from '@/lib/vesk/staffStorageKeys'
 
 export interface PasswordFields {
   oldPwd: string
@@ -38,32 +37,17 @@ function refusal(body: unknown): string | null {
 
 /** The remembered password follows the change, so the next automatic sign-in still works. */
 function rememberNewPassword(newPwd: string): void {
-  const account = veskContext.getUserInfo()?.username || getStorage(LOGIN_ACCOUNT_KEY)
+  const account = veskContext.getUserInfo()?.username || getStorage(StaffStorageKeys.LOGIN_ACCOUNT)
   if (account) void saveCredential(String(account), newPwd)
 }
 
 function changeStaffPassword(oldPwd: string, newPwd: string): Promise<PasswordChangeOutcome> {
-  return new Promise((resolve) => {
-    veskContext.request({
-      url: StaffUrlTable.changeStaffPwd,
-      method: 'POST',
-      header: veskContext.getHeaders(),
-      data: { userId: veskContext.getUserInfo()?.userId, oldPwd, newPwd },
-      success: (res: HttpResponse) => {
-        if (res.statusCode !== 200) {
-          resolve({ kind: 'login' })
-          return
-        }
-        const msg = refusal(res.data)
-        if (msg !== null) {
-          resolve({ kind: 'refused', msg })
-          return
-        }
-        rememberNewPassword(newPwd)
-        resolve({ kind: 'changed' })
-      },
-      fail: () => resolve({ kind: 'failed' }),
-    })
+  return sendPasswordChange(null, { userId: veskContext.getUserInfo()?.userId, oldPwd, newPwd }).then((outcome): PasswordChangeOutcome => {
+    if (!outcome.ok) return { kind: outcome.reason === 'status' ? 'login' : 'failed' }
+    const msg = refusal(outcome.body)
+    if (msg !== null) return { kind: 'refused', msg }
+    rememberNewPassword(newPwd)
+    return { kind: 'changed' }
   })
 }
 

@@ -1,6 +1,8 @@
 /** What staff sign-out and account closing leave behind on the phone. */
 import { reLaunch } from '@/platform/navigation'
-import { clearStorageKeeping, LOGIN_ACCOUNT_KEY } from '@/lib/storageUtil'
+import { clearStorageKeeping } from '@/lib/storageUtil'
+import { AppStorageKeys } from '@/lib/shared/appStorageKeys'
+import { StaffStorageKeys } from '@/lib/vesk/staffStorageKeys'
 
 export const ENTRY_PAGE = '/pages/roleSelect/roleSelect'
 
@@ -10,7 +12,7 @@ export const ENTRY_PAGE = '/pages/roleSelect/roleSelect'
  * seen. The remembered password stays in the credential store with the account.
  */
 export function clearStorageKeepAccount(): Promise<void> {
-  return clearStorageKeeping([LOGIN_ACCOUNT_KEY], { isNotFirstIn: '1', launchFlag: true }).catch((err: unknown) => {
+  return clearStorageKeeping([StaffStorageKeys.LOGIN_ACCOUNT], { [AppStorageKeys.NOT_FIRST_IN]: '1', [AppStorageKeys.LAUNCH_FLAG]: true }).catch((err: unknown) => {
     // The memory copy is cleared already; a refused write-through was logged by the store.
     console.warn('清除存储未完全写入:', err instanceof Error ? err.message : String(err))
   })

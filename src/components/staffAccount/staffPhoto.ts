@@ -2,10 +2,9 @@
 import { buildUrl } from '@/platform/query'
 import { now } from '@/platform/timers'
 import { StaffUrlTable } from '@/config/staffUrlTable'
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+import { textOf } from '@/lib/shared/record'
 
 /** The photo of `userId` in a project; the time makes every visit fetch it again. */
 export function staffPhotoUrl(userId: unknown, communityId: unknown): string {
-  return buildUrl(StaffUrlTable.getOwnerPhotoPath, { objId: text(userId), communityId: text(communityId), fileTypeCd: 12000, time: now() })
+  return buildUrl(StaffUrlTable.getOwnerPhotoPath, { objId: textOf(userId), communityId: textOf(communityId), fileTypeCd: 12000, time: now() })
 }

@@ -1,4 +1,4 @@
-/** The lists the staff addition form picks from, and the record it sends. */
+/** The lists the staff addition form picks from (the record it sends is the call module's). */
 export interface Department {
   orgId: string
   orgName: string
@@ -14,25 +14,6 @@ export interface Post {
 export interface InspectionPlan {
   inspectionPlanId: string
   inspectionPlanName: string
-}
-
-/** The body of the addition request, in the order the back end lists its fields. */
-export interface NewStaffRecord {
-  username: string
-  address: string
-  /** The ID card number travels in this field. */
-  email: string
-  communityId: string
-  orgName: string
-  orgId: string
-  tel: string
-  roleId: string
-  relCd: string
-  /** The chosen plans' ids in the order chosen, joined by ",". */
-  inspectionPlanId: string
-  name: string
-  /** "0" male, "1" female. */
-  sex: string
 }
 
 export const SEX_MALE = 'owner'

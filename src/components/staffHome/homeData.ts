@@ -4,20 +4,15 @@
  */
 import { removeStorage, setStorage } from '@/platform/storage'
 import { now } from '@/platform/timers'
-import { StaffStorageKeys } from '@/lib/vesk/staffStorageKeys'
+import { formatDate } from '@/lib/shared/date'
+import { StaffStorageKeyPrefixes, StaffStorageKeys } from '@/lib/vesk/staffStorageKeys'
 import { getCurrentCommunity, type StaffCommunity } from '@/lib/vesk/staffCommunity'
 import type { PageContext } from '@/lib/vesk/context'
 import { queryInspectionItemAndValue, type InspectionItemRow } from '@/api/inspection/inspection'
 
-export const INSPECTION_CONFIG_PREFIX = 'inspection_item_config_cache'
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
 /** The configuration key of a local calendar day: the prefix, "_" and YYYYMMDD. */
 export function inspectionConfigKey(day: Date): string {
-  return `${INSPECTION_CONFIG_PREFIX}_${day.getFullYear()}${pad(day.getMonth() + 1)}${pad(day.getDate())}`
+  return `${StaffStorageKeyPrefixes.INSPECTION_CONFIG}_${formatDate(day).replace(/-/g, '')}`
 }
 
 /** The item rows grouped by point type in reply order; rows without one go under "default". */

@@ -5,17 +5,15 @@
  */
 import { request as httpRequest, type HttpFailure, type HttpResponse, type RequestOptions } from '@/platform/http'
 import { getNetworkType } from '@/platform/network'
-import { getStorage } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { settings } from '@/config/settings'
-import { wxuuid } from './utils/uuid'
-import { getDateYYYYMMDDHHMISS } from './utils/date'
-import { StaffStorageKeys } from './staffStorageKeys'
 import { hasSession } from './api/veskSessionApi'
+import { getHeaders, storedToken, type StaffHeaders } from './staffHeaders'
+
+export { getCookieHeaders, getHeaders, type StaffHeaders } from './staffHeaders'
+// Callers name the reply through this layer: the transport itself is the platform's.
+export type { HttpResponse }
 
 export const DEFAULT_REQUEST_TIMEOUT = 120000
-
-export type StaffHeaders = Record<string, string>
 
 /** A failure of the layer itself or of the platform's client. */
 export interface RequestFailure extends HttpFailure {
@@ -35,31 +33,6 @@ export const SESSION_ERROR: Readonly<RequestFailure> = Object.freeze({ errMsg: '
 export const NETWORK_CHECK_ERROR: Readonly<RequestFailure> = Object.freeze({ errMsg: '网络检查失败', code: 'NETWORK_CHECK_ERROR' })
 /** Code given to a failure that the filter holds back. */
 export const REQUEST_DROPPED = 'REQUEST_DROPPED'
-
-function storedToken(): string {
-  const token = getStorage(StaffStorageKeys.TOKEN)
-  return token === undefined || token === null ? '' : String(token)
-}
-
-function standardHeaders(): StaffHeaders {
-  return {
-    'app-id': settings.appId,
-    'transaction-id': wxuuid(),
-    'req-time': getDateYYYYMMDDHHMISS(),
-    sign: settings.sign,
-    'user-id': '-1',
-  }
-}
-
-/** Standard headers with the token as bearer token. */
-export function getHeaders(): StaffHeaders {
-  return { ...standardHeaders(), Authorization: `Bearer ${storedToken()}` }
-}
-
-/** Standard headers with the token as the `_tamrel_token_` cookie (what screens pass). */
-export function getCookieHeaders(): StaffHeaders {
-  return { ...standardHeaders(), cookie: `_tamrel_token_=${storedToken()}` }
-}
 
 function withBearer(header: StaffHeaders): StaffHeaders {
   const out: StaffHeaders = {}

@@ -3,9 +3,9 @@ import { setStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { navigateTo } from '@/platform/navigation'
 import { StaffUrlTable } from '@/config/staffUrlTable'
+import { readStored } from '@/lib/shared/storedJson'
 import { StaffStorageKeys } from './staffStorageKeys'
-import { getCookieHeaders, request } from './request'
-import { readStored } from './utils/storedJson'
+import { CODE_200, staffCall } from './staffCall'
 
 export interface StaffCommunity {
   /** The project id that most staff requests send. */
@@ -34,31 +34,16 @@ function isForced(force: unknown): boolean {
 export function getCommunity(force: boolean | number | string = false, _filter?: { communityName?: string }): Promise<StaffCommunity[]> {
   const cached = isForced(force) ? null : cachedList()
   if (cached) return Promise.resolve(cached)
-  return new Promise((resolve, reject) => {
-    request({
-      url: StaffUrlTable.listMyEnteredCommunitys,
-      method: 'GET',
-      header: getCookieHeaders(),
-      success: (res) => {
-        const body = res.data && typeof res.data === 'object' ? (res.data as Record<string, any>) : {}
-        if (res.statusCode === 200 && body.code === 200) {
-          const list = Array.isArray(body.data) ? (body.data as StaffCommunity[]) : []
-          setStorage(StaffStorageKeys.COMMUNITY_INFO, JSON.stringify(list)).catch(() => undefined)
-          resolve(list)
-          return
-        }
-        if (res.statusCode === 200) {
-          showToast({ title: body.msg || '获取小区列表失败', icon: 'none' })
-        } else {
-          void navigateTo({ url: '/pages/login/login' })
-        }
-        reject(res)
-      },
-      fail: (err) => {
-        showToast({ title: err?.errMsg || JSON.stringify(err), icon: 'none', duration: 3000 })
-        reject(err)
-      },
-    })
+  return staffCall<unknown>(null, { url: StaffUrlTable.listMyEnteredCommunitys, accept: { codes: CODE_200 } }).then((outcome) => {
+    if (outcome.ok) {
+      const list = Array.isArray(outcome.data) ? (outcome.data as StaffCommunity[]) : []
+      setStorage(StaffStorageKeys.COMMUNITY_INFO, JSON.stringify(list)).catch(() => undefined)
+      return list
+    }
+    if (outcome.reason === 'code') showToast({ title: outcome.msg || '获取小区列表失败', icon: 'none' })
+    else if (outcome.reason === 'status') void navigateTo({ url: '/pages/login/login' })
+    else showToast({ title: outcome.msg || JSON.stringify(outcome.failure), icon: 'none', duration: 3000 })
+    return Promise.reject(outcome.response ?? outcome.failure)
   })
 }
 

@@ -1,4 +1,8 @@
-/** Storage keys of the staff side. */
+/**
+ * Storage keys of the staff side. Stored data outlives releases: a key's text never
+ * changes. The clean-up and the sign-outs name what they keep from here.
+ */
+
 export const StaffStorageKeys = Object.freeze({
   LOGIN_FLAG: 'loginFlag',
   TOKEN: 'token',
@@ -8,6 +12,27 @@ export const StaffStorageKeys = Object.freeze({
   OWNER_INFO: 'ownerInfo',
   CURRENT_COMMUNITY_INFO: 'currentCommunityInfo',
   INDEX_LISTENER: 'index_listener',
+  /** The system record the entry page fetches; the staff configuration reads it at start. */
+  SYSTEM_CONFIG: 'veskSystemConfig',
+  /** The remembered sign-in name; the remembered password follows it. */
+  LOGIN_ACCOUNT: 'loginAccount',
+  /** Names the remembered password's entry in the credential store; the key-value store never holds it. */
+  LOGIN_PASSWORD: 'loginPassword',
+  PRIVILEGES: 'qz_staff_privilege',
+  MENUS: 'qz_staff_menus',
+  /** The work-order pool's filter menus. */
+  MIDLIST: 'midlist',
+  AVATAR_CONSENT: 'hasAuthorized_avatar',
+  HAS_LOADED_OBJ: '_hasLoadedObj',
+  SELECT_INSPECTION_ITEMS: '_selectInspectionItems',
+})
+
+/** Key families of the staff side: the prefix and a part of the key's own. */
+export const StaffStorageKeyPrefixes = Object.freeze({
+  /** One per calendar day: "_" and YYYYMMDD follow. */
+  INSPECTION_CONFIG: 'inspection_item_config_cache',
+  /** A patrol task's point cache: the task id follows. */
+  TASK_DETAIL: 'TASK_DETAIL',
 })
 
 export type StaffStorageKey = (typeof StaffStorageKeys)[keyof typeof StaffStorageKeys]

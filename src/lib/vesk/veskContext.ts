@@ -7,10 +7,9 @@ import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { clearStorageExcept } from '@/lib/storageUtil'
 import { getCookieHeaders, request } from './request'
 import { getLoginFlag, getUserInfo } from './api/veskSessionApi'
-import { parseStored, readStored } from './utils/storedJson'
-
-export const PRIVILEGE_KEY = 'qz_staff_privilege'
-export const MENUS_KEY = 'qz_staff_menus'
+import { parseStored, readStored } from '@/lib/shared/storedJson'
+import { AppStorageKeys } from '@/lib/shared/appStorageKeys'
+import { StaffStorageKeys } from './staffStorageKeys'
 
 function listHas(key: string, item: unknown): boolean {
   const list = readStored(key)
@@ -37,11 +36,11 @@ export const veskContext = Object.freeze({
 
   /** Exact element match: an id stored as text does not match the same number. */
   hasPrivilege(privilegeId: unknown): boolean {
-    return listHas(PRIVILEGE_KEY, privilegeId)
+    return listHas(StaffStorageKeys.PRIVILEGES, privilegeId)
   },
 
   hasmenus(menuName: unknown): boolean {
-    return listHas(MENUS_KEY, menuName)
+    return listHas(StaffStorageKeys.MENUS, menuName)
   },
 
   /** Hands a record to the next screen, to be read once with getParam. */
@@ -100,12 +99,12 @@ export const veskContext = Object.freeze({
 
   /** Name of the nearest place. */
   getLocation(): unknown {
-    return getStorage('location')
+    return getStorage(AppStorageKeys.LOCATION)
   },
 
   /** The reverse-geocoded position record. */
   getCurrentLocation(): unknown {
-    return getStorage('currentLocation')
+    return getStorage(AppStorageKeys.CURRENT_LOCATION)
   },
 })
 

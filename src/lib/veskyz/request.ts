@@ -6,10 +6,12 @@ import { forgetCredential } from '@/platform/credentials'
 import { reLaunch } from '@/platform/navigation'
 import { getStorage, setStorage } from '@/platform/storage'
 import type { HttpFailure, RequestOptions } from '@/platform/http'
+import { LegacyOwnerUrlTable } from '@/config/legacyOwnerUrlTable'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
 import { clearStorageExcept } from '@/lib/storageUtil'
 import { debug } from './utils/LogUtil'
-import { OWNER_ROLE, ROLE_KEY } from './constant/mapping'
+import { AppStorageKeys } from '@/lib/shared/appStorageKeys'
+import { OWNER_ROLE } from './constant/mapping'
 import { ensureOwnerSession } from './page/PageApp'
 import { getHeaders, prepare, refuse, requestNoAuth, send, SESSION_FAILURE, tokenCookie, type RequestFailure } from './transport'
 
@@ -26,7 +28,7 @@ const OWNER_SIGN_IN_PAGE = 'pages/loginyz/login'
 async function endOwnerSession(): Promise<void> {
   await clearStorageExcept([]).catch(() => undefined)
   await forgetCredential()
-  await Promise.all([setStorage('isNotFirstIn', '1'), setStorage('launchFlag', true)]).catch(() => undefined)
+  await Promise.all([setStorage(AppStorageKeys.NOT_FIRST_IN, '1'), setStorage(AppStorageKeys.LAUNCH_FLAG, true)]).catch(() => undefined)
   await reLaunch({ url: OWNER_SIGN_IN_PAGE })
 }
 
@@ -34,7 +36,7 @@ function sessionLossFilter(callerFail: RequestOptions['fail']): (err: HttpFailur
   return (err) => {
     const lost = String(err?.errMsg ?? '').includes('statusCode:-1')
     // Only an owner's own session ends here; anyone else gets the failure as it is.
-    if (lost && getStorage(ROLE_KEY) === OWNER_ROLE) {
+    if (lost && getStorage(AppStorageKeys.ROLE) === OWNER_ROLE) {
       void endOwnerSession()
       return
     }
@@ -59,6 +61,12 @@ export function request(options: RequestOptions): void {
     prepared.fail = sessionLossFilter(options.fail)
     send(prepared)
   })
+}
+
+/** What the owner context sends: a request on the older table's public list goes without a session check. */
+export function requestOnLegacyList(options: RequestOptions): void {
+  if (LegacyOwnerUrlTable.NEED_NOT_LOGIN_URL.includes(options.url)) requestNoAuth(options)
+  else request(options)
 }
 
 export default { getHeaders, request, requestNoAuth }

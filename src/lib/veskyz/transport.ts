@@ -6,8 +6,8 @@ import { request as httpRequest, type Headers, type HttpFailure, type HttpRespon
 import { hideLoading, showLoading } from '@/platform/ui'
 import { settings } from '@/config/settings'
 import { AppIdentity } from '@/config/ownerConfig'
-import { wxuuid } from '@/lib/vesk/utils/uuid'
-import { getDateYYYYMMDDHHMISS } from '@/lib/vesk/utils/date'
+import { wxuuid } from '@/lib/shared/ids'
+import { getDateYYYYMMDDHHMISS } from '@/lib/shared/date'
 import { debug } from './utils/LogUtil'
 import { getToken, getWAppId } from './utils/StorageUtil'
 

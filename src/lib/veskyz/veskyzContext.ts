@@ -1,18 +1,19 @@
 /** The owner context: what owner screens reach for headers, requests, the owner, rooms and areas. */
-import { request as httpRequest, type HttpResponse, type RequestOptions } from '@/platform/http'
+import { request as httpRequest, type HttpResponse } from '@/platform/http'
 import { getStorage, setStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import type { NavOptions } from '@/platform/navigation'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
-import { getCurOwner } from '@/api/owner/ownerApi'
+import { getCurOwner } from './currentOwner'
 import { veskFactory } from '@/factory'
 import { constant } from './constant'
 import { mapping } from './constant/mapping'
-import { getHeaders, request as ownerRequest, requestNoAuth } from './request'
+import { getHeaders, requestOnLegacyList } from './request'
 import { checkSession, hasLogin, onLoad } from './session'
 import { getLoginFlag, getUserInfo, type OwnerRecord } from './utils/StorageUtil'
 import { openOwnerPage, routeOf } from './openPage'
-import { isRecord } from './utils/record'
+import { isRecord } from '@/lib/shared/record'
+import { AppStorageKeys } from '@/lib/shared/appStorageKeys'
 
 export type AreaMap = Record<string, string>
 
@@ -60,11 +61,7 @@ function _loadArea(areaLevel: string, parentAreaCode: string, callback: (maps: A
   })
 }
 
-/** Requests on the older table's public list go without a session check. */
-function request(options: RequestOptions): void {
-  if (constant.url.NEED_NOT_LOGIN_URL.includes(options.url)) requestNoAuth(options)
-  else ownerRequest(options)
-}
+const request = requestOnLegacyList
 
 /** Calls back once with the current owner record, or with nothing when there is none. */
 function getOwner(callback: (owner: OwnerRecord | undefined) => void): void {
@@ -151,11 +148,11 @@ export const veskyzContext = {
   util: {},
   factory: veskFactory,
   getHeaders,
-  getLocation: (): string => getStorage('location'),
+  getLocation: (): string => getStorage(AppStorageKeys.LOCATION),
   getUserInfo,
   getLoginFlag,
   _loadArea,
-  getCurrentLocation: (): any => getStorage('currentLocation'),
+  getCurrentLocation: (): any => getStorage(AppStorageKeys.CURRENT_LOCATION),
   getOwner,
   getCurrentCommunity: (): any => getStorage(mapping.CURRENT_COMMUNITY_INFO),
   request,

@@ -1,5 +1,5 @@
 /** A scanner that answers from a script: decoded texts, or "cancel". */
-import type { ScannerAdapter, ScanRequest } from '../scanner'
+import type { ScannerAdapter, ScanRequest } from '../scanTypes'
 
 export class FakeScanner implements ScannerAdapter {
   calls: ScanRequest[] = []

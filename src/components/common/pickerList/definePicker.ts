@@ -3,14 +3,14 @@
  * matches, show them, and hand the tapped row back whole under a storage key.
  */
 import { defineComponent, h, toRaw } from 'vue'
-import { request, type HttpResponse } from '@/platform/http'
 import { navigateBack } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
-import { showToast } from '@/platform/ui'
+import type { HttpResponse } from '@/api/lookup/lookup'
+import { AppStorageKeys } from '@/lib/shared/appStorageKeys'
 import { getCurrentCommunity } from '@/lib/vesk/staffCommunity'
 import { veskContext } from '@/lib/vesk/veskContext'
 import { veskyzContext } from '@/lib/veskyz/veskyzContext'
-import { isRecord, recordOf, textOf } from '@/lib/veskyz/utils/record'
+import { isRecord, recordOf, textOf } from '@/lib/shared/record'
 import PickerList from './PickerList.vue'
 
 export type PickerRow = Record<string, any>
@@ -20,7 +20,7 @@ export interface PickerSpec {
   side: 'staff' | 'owner'
   placeholder: string
   icon: string
-  storageKey: '_selectFloor' | '_selectUnit' | '_selectRoom'
+  storageKey: typeof AppStorageKeys.SELECT_FLOOR | typeof AppStorageKeys.SELECT_UNIT | typeof AppStorageKeys.SELECT_ROOM
   /** The query field that carries the search text. */
   searchField: string
   /** Load-query ids sent with every search: `floorId` always, `unitId` only when set. */
@@ -36,27 +36,6 @@ const PAGE_SIZE = 15
 /** The owner's current community as the owner context keeps it (a record or its JSON text). */
 function ownerCommunityId(): string {
   return textOf(recordOf(veskyzContext.getCurrentCommunity())?.communityId)
-}
-
-/**
- * A GET sent straight through the platform with the owner headers and no session
- * check (the owner building and unit lists); no answer shows "服务器异常了".
- */
-export function ownerLookup(url: string): PickerSpec['send'] {
-  return (_vm, query) =>
-    new Promise<HttpResponse>((resolve, reject) => {
-      request({
-        url,
-        method: 'GET',
-        header: veskyzContext.getHeaders(),
-        data: query,
-        success: resolve,
-        fail: (err) => {
-          showToast({ title: '服务器异常了', icon: 'none', duration: 2000 })
-          reject(err)
-        },
-      })
-    })
 }
 
 export function definePicker(spec: PickerSpec) {

@@ -1,6 +1,6 @@
 /** What the owner account forms (registration, binding, password reset) share besides their rows. */
 import { redirectTo } from '@/platform/navigation'
-import { isRecord } from '@/lib/veskyz/utils/record'
+import { isRecord } from '@/lib/shared/record'
 
 /** The district of the stored position as the area row shows it, or nothing without one. */
 export function areaOfPosition(position: unknown): { areaCode: string; areaName: string } | null {

@@ -11,9 +11,9 @@ import { getCredential } from '@/platform/credentials'
 import { StaffUrlTable } from '@/config/staffUrlTable'
 import { StaffStorageKeys } from '../staffStorageKeys'
 import { desDecrypt, desEncrypt } from '../utils/des'
-import { addYear } from '../utils/date'
-import { readStored } from '../utils/storedJson'
-import { getCookieHeaders } from '../request'
+import { addYear } from '@/lib/shared/date'
+import { readStored } from '@/lib/shared/storedJson'
+import { getCookieHeaders } from '../staffHeaders'
 
 export interface StaffLoginFlag {
   sessionKey: string

@@ -6,14 +6,12 @@
 import { getStorage, setStorage } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
 import { chooseImage as platformChooseImage, type ChooseImageResult } from '@/platform/media'
-import { wxuuid } from './uuid'
+import { wxuuid } from '@/lib/shared/ids'
+import { AppStorageKeyPrefixes } from '@/lib/shared/appStorageKeys'
 import { desDecrypt, desEncrypt } from './des'
 
 export { wxuuid, desEncrypt, desDecrypt }
 export type { ChooseImageResult }
-
-/** Prefix of the consent marks; one key per photo or scan purpose (slot). */
-export const CONSENT_KEY_PREFIX = 'IS_NEED_SYS_CEMARA_PREMISSION_'
 
 /** No value, the empty text, 0, false or an empty list; a blank text and "0" are values. */
 export function isNull(value: unknown): boolean {
@@ -52,7 +50,8 @@ export function chooseImage(
   sizeType?: string[],
   sourceType?: string[],
 ): void {
-  const key = `${CONSENT_KEY_PREFIX}${slot}`
+  // One consent mark per photo or scan purpose (slot).
+  const key = `${AppStorageKeyPrefixes.CONSENT}${slot}`
   const mark = getStorage(key)
   if (mark !== '' && mark !== undefined && mark !== null) {
     openChooser(count, onChosen, sizeType, sourceType)

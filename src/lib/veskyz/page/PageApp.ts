@@ -8,7 +8,7 @@ import { OwnerUrlTable } from '@/config/ownerUrlTable'
 import { openSignInPrompt } from '../openPage'
 import { requestNoAuth } from '../transport'
 import { getOwnerKey, hasValidLoginFlag, saveOwnerStorage, saveUserLoginInfo, saveWAppId, type OwnerRecord } from '../utils/StorageUtil'
-import { isRecord, textOf } from '../utils/record'
+import { isRecord, textOf } from '@/lib/shared/record'
 
 /** "0" renews only on an accepted key; "1" (page load) stays quiet about a refused one. */
 export type SessionMode = '0' | '1'

@@ -3,7 +3,7 @@
  * error always write; info and warn follow the configured level, read once at load.
  */
 import { OwnerConfig } from '@/config/ownerConfig'
-import { formatTimeNow } from '@/lib/vesk/utils/date'
+import { formatTimeNow } from '@/lib/shared/date'
 
 const level = OwnerConfig.logLevel
 

@@ -2,8 +2,9 @@
 import { getStorage, setStorage } from '@/platform/storage'
 import { now } from '@/platform/timers'
 import { debug } from './LogUtil'
-import { mapping, OWNER_KEY_KEY, OWNER_TOKEN_KEY } from '../constant/mapping'
-import { isRecord, recordOf, textOf } from './record'
+import { mapping } from '../constant/mapping'
+import { OwnerStorageKeys } from '../ownerStorageKeys'
+import { isRecord, recordOf, textOf } from '@/lib/shared/record'
 
 export interface OwnerLoginFlag {
   /** The owner's userId. */
@@ -51,11 +52,11 @@ export function getLoginFlag(): OwnerLoginFlag | '' {
 }
 
 export function getToken(): string {
-  return textOf(getStorage(OWNER_TOKEN_KEY))
+  return textOf(getStorage(OwnerStorageKeys.TOKEN))
 }
 
 export function getOwnerKey(): string {
-  return textOf(getStorage(OWNER_KEY_KEY))
+  return textOf(getStorage(OwnerStorageKeys.OWNER_KEY))
 }
 
 export function getWAppId(): string {
@@ -96,9 +97,9 @@ export function ownerSessionExpiry(from: Date = new Date(now())): number {
 export function saveUserLoginInfo(sessionKey: string | undefined, token: string | undefined, key?: string): void {
   const flag: OwnerLoginFlag = { sessionKey: sessionKey ?? '', expireTime: ownerSessionExpiry() }
   void setStorage(mapping.LOGIN_FLAG, flag)
-  void setStorage(OWNER_TOKEN_KEY, token ?? '')
+  void setStorage(OwnerStorageKeys.TOKEN, token ?? '')
   // A reply without a key keeps the one stored before.
-  if (key) void setStorage(OWNER_KEY_KEY, key)
+  if (key) void setStorage(OwnerStorageKeys.OWNER_KEY, key)
 }
 
 export function saveWAppId(value: string): Promise<void> {

@@ -1,0 +1,66 @@
+/**
+ * What a call to the back end came to, for both sides' call helpers: the reply read
+ * against the endpoint's success rule, or the failure with the server's words.
+ */
+import type { HttpFailure, HttpResponse } from '@/platform/http'
+import { showToast } from '@/platform/ui'
+import { isRecord } from './record'
+
+export type { HttpFailure, HttpResponse }
+
+/**
+ * When a reply counts as success:
+ * - `{ codes }`: HTTP 200 and a body `code` in the list, compared exactly, so text
+ *   forms ("0") count only where they are listed; `anyStatus` leaves the HTTP status
+ *   untested, for endpoints whose callers only ever read the body;
+ * - `'http200'`: HTTP 200, whatever the body (endpoints without a code);
+ * - `'reply'`: any reply at all; only a request that got no answer fails.
+ */
+export type Accept = { codes: readonly (number | string)[]; anyStatus?: boolean } | 'http200' | 'reply'
+
+export interface CallSuccess<T> {
+  ok: true
+  /** The envelope's `data` under a code rule; the body itself under 'http200' and 'reply'. */
+  data: T
+  /** The reply body as it came. */
+  body: any
+  response: HttpResponse
+}
+
+export interface CallFailure {
+  ok: false
+  /** code: HTTP 200 with a code not accepted; status: another HTTP status; noAnswer: nothing came back. */
+  reason: 'code' | 'status' | 'noAnswer' | 'check'
+  /** The body's `msg` as text ("" when it has none); for noAnswer, the failure's errMsg. */
+  msg: string
+  body?: any
+  response?: HttpResponse
+  failure?: HttpFailure
+}
+
+export type CallOutcome<T> = CallSuccess<T> | CallFailure
+
+function msgOf(body: unknown): string {
+  return isRecord(body) && body.msg ? String(body.msg) : ''
+}
+
+/** Reads a reply against the rule. */
+export function readReply<T>(response: HttpResponse, accept: Accept): CallOutcome<T> {
+  const body = response.data
+  if (accept === 'reply' || accept === 'http200') {
+    if (accept === 'reply' || response.statusCode === 200) return { ok: true, data: body as T, body, response }
+    return { ok: false, reason: 'status', msg: msgOf(body), body, response }
+  }
+  if (!accept.anyStatus && response.statusCode !== 200) return { ok: false, reason: 'status', msg: msgOf(body), body, response }
+  if (isRecord(body) && accept.codes.includes(body.code)) return { ok: true, data: body.data as T, body, response }
+  return { ok: false, reason: 'code', msg: msgOf(body), body, response }
+}
+
+/** The toast both sides show when the server could not be reached or answered amiss. */
+export function showServerError(): void {
+  showToast({ title: '服务器异常了', icon: 'none', duration: 2000 })
+}
+
+export function noAnswer(failure: HttpFailure): CallFailure {
+  return { ok: false, reason: 'noAnswer', msg: String(failure?.errMsg ?? ''), failure }
+}

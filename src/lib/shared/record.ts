@@ -1,0 +1,23 @@
+/** Reading loosely typed values: reply bodies, stored records, query values. */
+import { parseStored } from './storedJson'
+
+/** A plain record: an object that is not a list. */
+export function isRecord(value: unknown): value is Record<string, any> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** The value as text; nothing (undefined or null) is the empty text. */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** A record, or the record that a JSON text holds; anything else is nothing. */
+export function recordOf(value: unknown): Record<string, any> | null {
+  const parsed = parseStored(value)
+  return isRecord(parsed) ? parsed : null
+}
+
+/** A reply body whose `code` is 0, as a number or as text. */
+export function isCodeZero(body: unknown): body is Record<string, any> {
+  return isRecord(body) && (body.code === 0 || body.code === '0')
+}

@@ -1,0 +1,51 @@
+/** The sample back end in this process on a free port, and calls to it with or without a session. */
+import { join } from 'node:path'
+import type { AddressInfo } from 'node:net'
+import type { Server } from 'node:http'
+import { Backend } from '../../sample-backend/core'
+import { createBackendServer } from '../../sample-backend/server'
+import { loadRouteModules } from '../../sample-backend/routes/index'
+
+const dir = join(process.cwd(), 'sample-backend')
+
+export interface Running {
+  backend: Backend
+  base: string
+  close: () => Promise<void>
+}
+
+export async function startBackend(): Promise<Running> {
+  const backend = new Backend(await loadRouteModules())
+  const server: Server = createBackendServer({ backend, webDir: join(dir, 'web'), filesDir: join(dir, 'files') })
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok))
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`
+  return { backend, base, close: () => new Promise<void>((ok) => server.close(() => ok())) }
+}
+
+export interface Credentials {
+  /** Sent as `Authorization: Bearer`. */
+  bearer?: string
+  /** Sent as the `_tamrel_token_` cookie. */
+  cookie?: string
+}
+
+export interface Answer {
+  status: number
+  body: any
+}
+
+export async function call(base: string, method: string, path: string, who: Credentials = {}, body?: unknown): Promise<Answer> {
+  const headers: Record<string, string> = {}
+  if (who.bearer) headers.Authorization = `Bearer ${who.bearer}`
+  if (who.cookie) headers.cookie = `_tamrel_token_=${who.cookie}`
+  if (body !== undefined) headers['Content-Type'] = 'application/json'
+  const res = await fetch(base + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
+  const text = await res.text()
+  let parsed: unknown = text
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    // a file or a plain-text refusal
+  }
+  return { status: res.status, body: parsed }
+}
