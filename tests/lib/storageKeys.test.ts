@@ -19,7 +19,8 @@ function findAll(pattern: RegExp): string[] {
 
 describe('storage key registries', () => {
   it('are how the code names a key: no storage helper is handed a key written out as text', () => {
-    const calls = /\b(getStorage|setStorage|removeStorage|getStorageSync|setStorageSync|readStored|getJson|setJson|getData|setData|getParam|setParam)\(\s*(['"]|`[^$])/g
+    // A key family (`${prefix}9`) is named by its registered prefix, so a template that starts with one passes.
+    const calls = /\b((?:get|set|remove)Storage(?:Sync)?|readStored|getJson|setJson|getData|setData|getParam|setParam)\(\s*(['"]|`[^$])/g
     expect(findAll(calls)).toEqual([])
   })
 
@@ -37,6 +38,11 @@ describe('storage key registries', () => {
       const values = Object.values(registry)
       expect(new Set(values).size).toBe(values.length)
     }
+  })
+
+  it('keep the app-wide keys apart from both sides\', so clearing a side never takes the upload queue or the role', () => {
+    const app = new Set<string>(Object.values(AppStorageKeys))
+    expect([...Object.values(StaffStorageKeys), ...Object.values(OwnerStorageKeys)].filter((k) => app.has(k))).toEqual([])
   })
 
   it('back the owner key table: each of its keys is an owner key', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { List } from 'vant'
 import { installFakePlatform } from '@/platform/fakes'
 import ActivityList from '@/pages/activityes/activityes.vue'
 import ActivityDetail from '@/pages/activityDetail/activityDetail.vue'
@@ -30,8 +31,26 @@ describe('activity list', () => {
     const cards = wrapper.findAll('.activity-card')
     expect(cards.map((c) => c.find('.activity-card__title').text())).toEqual(['活动1', '活动2'])
     expect(cards[0].find('.activity-card__meta').text()).toMatch(/2024-09-17 19:00:00\s*11\s*1\s*0/)
-    const src = (wrapper.vm as any).activities[1].src as string
+    const src = cards[1].find('img.van-image__img').attributes('src')!
     expect(src.startsWith(`${FILE}?fileId=IMG2&communityId=C1&time=`)).toBe(true)
+  })
+
+  it('lists only the first page of 15, even when it comes back full, with no "没有更多了" below', async () => {
+    const fake = installFakePlatform(session)
+    // A community of 20: the back end would give the other 5 on page 2.
+    const all = Array.from({ length: 20 }, (_, i) => record(i + 1))
+    fake.http.on(LIST, (req) => {
+      const { page, row } = req.data as { page: number; row: number }
+      return { status: 200, body: { activitiess: all.slice((page - 1) * row, page * row), total: all.length } }
+    })
+    const { wrapper } = await mountPage(ActivityList, { currentCommunityId: 'C1' }, { attachTo: document.body })
+    // Vant's List asks for more whenever its end is near; in happy-dom it always is.
+    wrapper.findComponent(List).vm.$emit('load')
+    await flushPromises()
+    expect(fake.http.sent(LIST).map((r) => r.data)).toEqual([{ page: 1, row: 15, communityId: 'C1' }])
+    expect(wrapper.findAll('.activity-card')).toHaveLength(15)
+    expect(wrapper.find('.van-list__finished-text').exists()).toBe(false)
+    wrapper.unmount()
   })
 
   it('opens the detail with the activity and the community', async () => {
@@ -52,14 +71,20 @@ describe('activity list', () => {
     const { wrapper } = await mountPage(ActivityList, { currentCommunityId: 'C1' })
     expect(fake.ui.toasts).toEqual([{ title: '服务器异常了', icon: 'none', duration: 2000, mask: false }])
     expect(wrapper.findAll('.activity-card')).toHaveLength(0)
+    expect(wrapper.find('.van-list__error-text').exists()).toBe(false)
   })
 
-  it('takes a reply without activities quietly', async () => {
+  it.each([
+    ['without activities', { code: 0, msg: '成功' }],
+    ['with an empty list', { activitiess: [] }],
+  ])('takes a reply %s quietly: no toast, no cards, no empty-state picture', async (_case, body) => {
     const fake = installFakePlatform(session)
-    fake.http.on(LIST, { status: 200, body: { code: 0, msg: '成功' } })
+    fake.http.on(LIST, { status: 200, body })
     const { wrapper } = await mountPage(ActivityList, { currentCommunityId: 'C1' })
     expect(fake.ui.toasts).toEqual([])
     expect(wrapper.findAll('.activity-card')).toHaveLength(0)
+    expect(wrapper.find('.van-empty').exists()).toBe(false)
+    expect(wrapper.find('.van-list__error-text, .van-list__finished-text').exists()).toBe(false)
   })
 })
 

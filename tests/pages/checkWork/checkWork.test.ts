@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { List } from 'vant'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import CheckWork from '@/pages/checkWork/checkWork.vue'
 import CheckWorkRecords from '@/pages/checkWorkRecords/checkWorkRecords.vue'
@@ -150,6 +151,14 @@ describe('attendance records', () => {
     await hook('onShow')
     expect(wrapper.find('.no-data-page').exists()).toBe(false)
     expect(lines(wrapper)).toHaveLength(1)
+    expect(wrapper.find('.van-list__finished-text').exists()).toBe(false)
+  })
+
+  it('shows neither the list nor the empty-list page until the first answer', async () => {
+    install().http.on('getList', 'hang')
+    const { wrapper } = await mountPage(CheckWorkRecords, { rid: 'AR1' })
+    expect(wrapper.find('.no-data-page').exists()).toBe(false)
+    expect(lines(wrapper)).toEqual([])
   })
 
   it.each([
@@ -162,15 +171,25 @@ describe('attendance records', () => {
     await hook('onShow')
     expect(fake.ui.lastToast()).toMatchObject({ title: toast, icon: 'none', duration: 2000 })
     expect(lines(wrapper)).toHaveLength(1)
+    expect(wrapper.find('.van-list__error-text').exists()).toBe(false)
   })
 
-  it('loads the next page at the bottom while the last one came back full', async () => {
+  it('says it for both loads of the first display when both fail', async () => {
+    install().http.on('getList', reply(null, 500))
+    await mountPage(CheckWorkRecords, { rid: 'AR1' })
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['暂无考勤数据', '暂无考勤数据'])
+  })
+
+  // Vant's List asks for the next page while its end is near the bottom; in happy-dom it always is.
+  it('loads the next page at the bottom while the last one came back full, and none after a short one', async () => {
     const page = (n: number, count: number) => Array.from({ length: count }, (_, i) => ({ ...record('000', '1000'), clockInTime: `p${n}-${i}` }))
     install().http.on('getList', (req) => reply((req.data as any).page === 1 ? page(1, 10) : page(2, 3)))
-    const { wrapper, hook } = await mountPage(CheckWorkRecords, { rid: 'AR1' })
-    await hook('onReachBottom')
-    expect(lines(wrapper)).toHaveLength(13)
-    await hook('onReachBottom')
+    const { wrapper } = await mountPage(CheckWorkRecords, { rid: 'AR1' }, { attachTo: document.body })
+    await vi.waitFor(() => expect(lines(wrapper)).toHaveLength(13))
+    wrapper.findComponent(List).vm.$emit('load')
+    await flushPromises()
     expect(fake.http.sent('getList').map((r) => (r.data as any).page)).toEqual([1, 1, 2])
+    expect(lines(wrapper).at(-1)[2]).toBe('打卡时间: p2-2')
+    wrapper.unmount()
   })
 })
