@@ -1,0 +1,146 @@
+/**
+ * The photos of one list on a work-order screen, one tile each: the thumbnail and
+ * the photo text that is sent travel together, so deleting a tile or a pick that
+ * fails can never pair a thumbnail with another photo. Results are written to the
+ * tile by its id, so a result for a tile deleted meanwhile goes nowhere.
+ */
+import { readFileAsDataUrl } from '@/platform/files'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { chooseImage } from '@/lib/vesk/utils/util'
+import type { WatermarkTarget } from '@/lib/vesk/utils/watermark'
+import type { PhotoPayload } from '@/api/repair/repair'
+import { getCurrentCommunity } from '@/lib/vesk/staffCommunity'
+import { STAMP_TIMEOUT_TEXT, evidenceLines, stampEvidence, type StampOutcome } from './evidenceWatermark'
+
+export type { PhotoPayload }
+
+/** preparing: being read or stamped; ready: its payload is sent; failed: nothing of it is sent. */
+export type TileState = 'preparing' | 'ready' | 'failed'
+
+export interface PhotoTile {
+  id: string
+  /** The chosen file, as picked. */
+  thumb: string
+  payload: PhotoPayload | null
+  state: TileState
+  /** The evidence marks could not be applied (shown as "无水印"). */
+  unmarked: boolean
+}
+
+export const MAX_PHOTOS = 4
+export const PREPARING_TEXT = '图片处理中，请稍候'
+export const STAMPING_TEXT = '图片处理中...'
+
+let lastId = 0
+
+export function newTiles(paths: string[]): PhotoTile[] {
+  return paths.map((thumb) => ({ id: `tile-${++lastId}`, thumb, payload: null, state: 'preparing', unmarked: false }))
+}
+
+export const placesLeft = (tiles: PhotoTile[]) => Math.max(0, MAX_PHOTOS - tiles.length)
+export const thumbsOf = (tiles: PhotoTile[]) => tiles.map((t) => t.thumb)
+/** What is sent: the payloads of the ready tiles, in tile order. */
+export const payloadsOf = (tiles: PhotoTile[]) => tiles.filter((t) => t.state === 'ready' && t.payload).map((t) => t.payload as PhotoPayload)
+export const isPreparing = (tiles: PhotoTile[]) => tiles.some((t) => t.state === 'preparing')
+
+const image = (photo: string): PhotoPayload => ({ type: 'image', photo })
+
+/** `tiles` is the screen's own (reactive) list, so the change shows. */
+function settle(tiles: PhotoTile[], id: string, change: Partial<PhotoTile>): void {
+  const tile = tiles.find((t) => t.id === id)
+  if (tile) Object.assign(tile, change)
+}
+
+export interface PickRequest {
+  /** The consent explanation of this list. */
+  prompt: string
+  slot: number
+}
+
+/**
+ * Opens the chooser for the places left and appends one tile per chosen file; `onAdded`
+ * gets the new tiles. A cancelled pick, or a full list, adds nothing.
+ */
+export function pickPhotos(tiles: PhotoTile[], req: PickRequest, onAdded: (added: PhotoTile[]) => void): void {
+  const left = placesLeft(tiles)
+  if (!left) return
+  chooseImage(left, req.prompt, req.slot, (res) => {
+    // Other tiles may have come or gone while the chooser was open.
+    const paths = (res.tempFilePaths || []).filter(Boolean).slice(0, placesLeft(tiles))
+    if (!paths.length) return
+    const added = newTiles(paths)
+    tiles.push(...added)
+    onAdded(added)
+  })
+}
+
+/** Photos sent as they were chosen. */
+export function readPlain(tiles: PhotoTile[], added: PhotoTile[]): Promise<void> {
+  return Promise.all(
+    added.map((tile) =>
+      readFileAsDataUrl(tile.thumb).then(
+        (photo) => settle(tiles, tile.id, { state: 'ready', payload: image(photo) }),
+        (err: unknown) => {
+          console.warn('[photos] 图片读取失败:', err)
+          settle(tiles, tile.id, { state: 'failed' })
+        },
+      ),
+    ),
+  ).then(() => undefined)
+}
+
+export interface EvidenceRequest {
+  watermarkRef: Partial<WatermarkTarget> | null | undefined
+  lines: string[]
+  /** An unstamped photo is sent as it was chosen (and shown as such) instead of not at all. */
+  keepUnmarked: boolean
+}
+
+/** Stamps one pick; its tiles become ready with the stamped photos, or stay marked "无水印". */
+export async function stampPick(tiles: PhotoTile[], added: PhotoTile[], req: EvidenceRequest): Promise<StampOutcome> {
+  const paths = added.map((t) => t.thumb)
+  const readUnmarked = () => Promise.all(paths.map((p) => readFileAsDataUrl(p).catch(() => '')))
+  const [outcome, unmarked] = await Promise.all([stampEvidence(req.watermarkRef, paths, req.lines), req.keepUnmarked ? readUnmarked() : paths.map(() => '')])
+  added.forEach((tile, i) => {
+    if (outcome.ok) settle(tiles, tile.id, { state: 'ready', payload: image(outcome.photos[i]), unmarked: false })
+    else if (unmarked[i]) settle(tiles, tile.id, { state: 'ready', payload: image(unmarked[i]), unmarked: true })
+    else settle(tiles, tile.id, { state: 'failed', payload: null, unmarked: true })
+  })
+  if (!outcome.ok) console.warn('[watermark] 水印未应用:', outcome.reason)
+  return outcome
+}
+
+/** A screen that counts its picks being stamped, for the indicator. */
+export interface StampingScreen {
+  stamping: number
+}
+
+/** Runs a stamping under the indicator (shown while any pick is stamped); a time-out is told. */
+export async function withStampingIndicator(screen: StampingScreen, run: () => Promise<StampOutcome>): Promise<void> {
+  screen.stamping++
+  showLoading({ title: STAMPING_TEXT })
+  const outcome = await run()
+  screen.stamping--
+  if (!screen.stamping) hideLoading()
+  if (!outcome.ok && outcome.reason === 'timeout') showToast({ title: STAMP_TIMEOUT_TEXT, icon: 'none', duration: 2000 })
+}
+
+/** A screen with the watermarking component under the reference `watermark`. */
+export interface EvidenceScreen extends StampingScreen {
+  userName: string
+  $refs: Record<string, unknown>
+}
+
+/** Picks photos into an evidence list and stamps each pick with the lines of the moment. */
+export function pickEvidence(screen: EvidenceScreen, tiles: PhotoTile[], req: PickRequest & { keepUnmarked: boolean }): void {
+  pickPhotos(tiles, req, (added) => {
+    const lines = evidenceLines(screen.userName, getCurrentCommunity().deptName)
+    const watermarkRef = screen.$refs.watermark as Partial<WatermarkTarget> | undefined
+    void withStampingIndicator(screen, () => stampPick(tiles, added, { watermarkRef, lines, keepUnmarked: req.keepUnmarked }))
+  })
+}
+
+/** In place: pending results look the list up by identity. */
+export function removeTile(tiles: PhotoTile[], index: number): void {
+  if (index >= 0 && index < tiles.length) tiles.splice(index, 1)
+}
