@@ -172,6 +172,19 @@ export const q = (req: ApiRequest, name: string): string => (req.query[name] ?? 
 /** A value as text, "" for none. */
 export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
+/** A community id as the work-order calls send it: a communityId, or a staff project's deptId. */
+export function communityOf(b: Backend, id: string): string {
+  const project = (b.state.staffCommunities ?? []).find((c: Record<string, unknown>) => text(c.deptId) === id)
+  return project ? text(project.communityId) : id
+}
+
+/** Now as the back end writes times: YYYY-MM-DD HH:MM:SS in local time. */
+export function nowText(): string {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
 /** The body as a record; a body sent as JSON text of another type is read too. */
 export function bodyOf(req: ApiRequest): Record<string, any> {
   if (req.body && typeof req.body === 'object') return req.body

@@ -24,6 +24,8 @@ interface ActionsData {
 /** States in which an order is still being worked on. */
 const OPEN_STATES = ['1100', '1101', '1102', '1200', '1300', '2002']
 const FINISHED = { state: '1900', stateName: '办理完成' }
+/** An order an owner raised (channel "Z") waits for the owner's appraisal once finished. */
+const AWAITING_APPRAISAL = { state: '1700', stateName: '待评价' }
 
 function orderOf(req: ApiRequest, b: Backend): Record<string, any> | undefined {
   const id = text(bodyOf(req).repairId)
@@ -83,7 +85,7 @@ const routes: RouteModule = {
       if (text(held.order.isSignIn) !== '1') return refused(500, '未签到,请先签到!')
       const body = bodyOf(req)
       if (!text(body.context)) return refused(500, '请填写处理意见')
-      Object.assign(held.order, FINISHED)
+      Object.assign(held.order, text(held.order.repairChannel) === 'Z' ? AWAITING_APPRAISAL : FINISHED)
       return code200(null, { msg: '办结成功' })
     })
 

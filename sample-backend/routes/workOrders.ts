@@ -4,7 +4,7 @@
  * work-order dictionaries. Other work-order modules change the same
  * `state.workOrders.orders`, so an order moves through every list.
  */
-import { bareList, bodyOf, code0, code200, q, refused, text, type ApiRequest, type Backend, type RouteModule } from '../core'
+import { communityOf, bareList, bodyOf, code0, code200, q, refused, text, type ApiRequest, type Backend, type RouteModule } from '../core'
 import { fixture } from '../fixtures'
 
 type Order = Record<string, any>
@@ -21,12 +21,6 @@ const STATE_NAMES: Record<string, string> = {
 const PAUSABLE = ['1100', '1101', '1102', '1200', '1300', '2002']
 
 const orders = (b: Backend): Order[] => b.state.workOrders.orders
-
-/** The community a list asks for: a communityId, or a project's deptId (the management list sends that). */
-function communityOf(b: Backend, id: string): string {
-  const project = (b.state.staffCommunities ?? []).find((c: Order) => text(c.deptId) === id)
-  return project ? text(project.communityId) : id
-}
 
 function setState(order: Order, state: string): void {
   order.state = state

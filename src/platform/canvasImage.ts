@@ -51,10 +51,10 @@ export function loadImage(src: string): Promise<HTMLImageElement> {
   })
 }
 
-function canvasFor(img: HTMLImageElement): { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } {
+function canvasFor(img: HTMLImageElement, width = img.naturalWidth, height = img.naturalHeight): { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } {
   const canvas = document.createElement('canvas')
-  canvas.width = img.naturalWidth
-  canvas.height = img.naturalHeight
+  canvas.width = width
+  canvas.height = height
   const ctx = canvas.getContext('2d')
   if (!ctx) throw new Error('no 2d canvas')
   return { canvas, ctx }
@@ -80,14 +80,24 @@ export async function imageInfo(src: string): Promise<{ width: number; height: n
   return { width: img.naturalWidth, height: img.naturalHeight, path: src, type }
 }
 
-/** Re-encodes the image as JPEG at a quality of 0 to 100, keeping its size. */
-export async function compressImage(src: string, quality: number): Promise<string> {
+/** The largest size of the same shape that fits within the bound; never larger than the image. */
+export function fitWithin(width: number, height: number, bound?: { width?: number; height?: number }): { width: number; height: number } {
+  const scale = Math.min(1, bound?.width ? bound.width / width : 1, bound?.height ? bound.height / height : 1)
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) }
+}
+
+/**
+ * Re-encodes the image as JPEG at a quality of 0 to 100, keeping its size, or scaled
+ * down to fit within `bound` (its shape kept: a photo is never stretched).
+ */
+export async function compressImage(src: string, quality: number, bound?: { width?: number; height?: number }): Promise<string> {
   const img = await loadImage(src)
-  const { canvas, ctx } = canvasFor(img)
+  const size = fitWithin(img.naturalWidth, img.naturalHeight, bound)
+  const { canvas, ctx } = canvasFor(img, size.width, size.height)
   // JPEG has no transparency: give transparent pixels a white ground, not black.
   ctx.fillStyle = '#ffffff'
   ctx.fillRect(0, 0, canvas.width, canvas.height)
-  ctx.drawImage(img, 0, 0)
+  ctx.drawImage(img, 0, 0, canvas.width, canvas.height)
   return exportCanvas(canvas, 'image/jpeg', Math.min(Math.max(quality, 1), 100) / 100, stampName('image/jpeg'))
 }
 

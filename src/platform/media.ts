@@ -7,6 +7,7 @@
 import { createTempFile, READ_LIMIT, withLimit } from './files'
 import { callAdapter } from './callbacks'
 import { compressImage as canvasCompress, imageInfo as canvasImageInfo, stampImage as canvasStamp, type StampRequest } from './canvasImage'
+import { videoInfo } from './videoInfo'
 
 export type { StampRequest }
 export { StampFailure } from './canvasImage'
@@ -30,6 +31,43 @@ export interface ChooseImageRequest {
   sourceType: string[]
 }
 
+export type MediaKind = 'image' | 'video'
+
+export interface ChooseMediaRequest {
+  count: number
+  mediaType: MediaKind[]
+  sourceType: string[]
+  /** Longest recording asked for, in seconds; a browser cannot hold the camera to it. */
+  maxDuration: number
+  camera: 'back' | 'front'
+}
+
+export interface ChosenMedia {
+  tempFilePath: string
+  fileType: MediaKind
+  size: number
+  name?: string
+  /** Videos: seconds, when the file says. */
+  duration?: number
+  width?: number
+  height?: number
+  /** Videos: a poster frame. */
+  thumbTempFilePath?: string
+}
+
+export interface ChooseMediaResult {
+  errMsg: string
+  /** "mix" when both kinds were chosen. */
+  type: MediaKind | 'mix'
+  tempFiles: ChosenMedia[]
+}
+
+/** A bound on the compressed size; the shape is kept. */
+export interface CompressBound {
+  width?: number
+  height?: number
+}
+
 export interface ImageInfo {
   width: number
   height: number
@@ -40,9 +78,11 @@ export interface ImageInfo {
 export interface MediaAdapter {
   /** Resolves with the chosen files; rejects when the user cancels or nothing can be chosen. */
   chooseImage(req: ChooseImageRequest): Promise<ChooseImageResult>
+  /** Images and videos; rejects like chooseImage. */
+  chooseMedia(req: ChooseMediaRequest): Promise<ChooseMediaResult>
   imageInfo(src: string): Promise<ImageInfo>
   /** A new file at the quality (0 to 100); rejects when the image cannot be re-encoded. */
-  compress(src: string, quality: number): Promise<string>
+  compress(src: string, quality: number, bound?: CompressBound): Promise<string>
   /** A new file with the lines drawn on; rejects with a StampFailure. */
   stamp(req: StampRequest): Promise<string>
   preview(urls: string[], index: number): void
@@ -72,6 +112,26 @@ export function chooseImage(options: {
   callAdapter('chooseImage', () => adapter.chooseImage(req), options, (res) => res)
 }
 
+export function chooseMedia(options: {
+  count?: number
+  mediaType?: MediaKind[]
+  sourceType?: string[]
+  maxDuration?: number
+  camera?: 'back' | 'front'
+  success?: (res: ChooseMediaResult) => void
+  fail?: Fail
+  complete?: () => void
+}): void {
+  const req: ChooseMediaRequest = {
+    count: options.count && options.count > 0 ? options.count : 9,
+    mediaType: options.mediaType?.length ? options.mediaType : ['image', 'video'],
+    sourceType: options.sourceType?.length ? options.sourceType : ['album', 'camera'],
+    maxDuration: options.maxDuration && options.maxDuration > 0 ? options.maxDuration : 10,
+    camera: options.camera === 'front' ? 'front' : 'back',
+  }
+  callAdapter('chooseMedia', () => adapter.chooseMedia(req), options, (res) => res)
+}
+
 export function getImageInfo(options: { src: string; success?: (res: ImageInfo & { errMsg: string }) => void; fail?: Fail }): void {
   callAdapter('getImageInfo', () => adapter.imageInfo(options.src), options, (info) => ({ ...info, errMsg: 'getImageInfo:ok' }))
 }
@@ -79,11 +139,15 @@ export function getImageInfo(options: { src: string; success?: (res: ImageInfo &
 export function compressImage(options: {
   src: string
   quality?: number
+  /** Scales the image down to fit within these (its shape kept). */
+  compressedWidth?: number
+  compressedHeight?: number
   success?: (res: { tempFilePath: string; errMsg: string }) => void
   fail?: Fail
   complete?: () => void
 }): void {
-  const run = () => withLimit(adapter.compress(options.src, options.quality ?? 80), READ_LIMIT, 'compress timeout')
+  const bound = options.compressedWidth || options.compressedHeight ? { width: options.compressedWidth, height: options.compressedHeight } : undefined
+  const run = () => withLimit(adapter.compress(options.src, options.quality ?? 80, bound), READ_LIMIT, 'compress timeout')
   callAdapter('compressImage', run, options, (tempFilePath) => ({ tempFilePath, errMsg: 'compressImage:ok' }))
 }
 
@@ -102,38 +166,56 @@ export function previewImage(options: { urls: string[]; current?: string | numbe
 
 export function createBrowserMedia(): MediaAdapter {
   let pending: HTMLInputElement | null = null
-  return {
-    chooseImage(req) {
-      return new Promise((resolve, reject) => {
-        // A chooser whose cancel was never reported must not linger.
-        pending?.remove()
-        const input = document.createElement('input')
-        pending = input
-        input.type = 'file'
-        input.accept = 'image/*'
-        input.multiple = req.count > 1
-        // Without `capture` phones offer the camera and the album; with it only the camera.
-        if (!req.sourceType.includes('album')) input.setAttribute('capture', 'environment')
-        input.style.display = 'none'
-        input.className = 'platform-image-chooser'
-        const finish = () => {
-          input.remove()
-          if (pending === input) pending = null
-        }
-        input.addEventListener('change', () => {
-          const files = Array.from(input.files || []).slice(0, req.count)
-          finish()
-          if (!files.length) return reject(new Error('cancel'))
-          const tempFiles = files.map((f) => ({ path: createTempFile(f, f.name), size: f.size, name: f.name, type: f.type }))
-          resolve({ errMsg: 'chooseImage:ok', tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
-        })
-        input.addEventListener('cancel', () => {
-          finish()
-          reject(new Error('cancel'))
-        })
-        document.body.appendChild(input)
-        input.click()
+  /** Opens a file input; resolves with the chosen files, rejects on a cancel. */
+  const pickFiles = (accept: string, count: number, sourceType: string[], capture: 'environment' | 'user'): Promise<File[]> =>
+    new Promise((resolve, reject) => {
+      // A chooser whose cancel was never reported must not linger.
+      pending?.remove()
+      const input = document.createElement('input')
+      pending = input
+      input.type = 'file'
+      input.accept = accept
+      input.multiple = count > 1
+      // Without `capture` phones offer the camera and the album; with it only the camera.
+      if (!sourceType.includes('album')) input.setAttribute('capture', capture)
+      input.style.display = 'none'
+      input.className = 'platform-image-chooser'
+      const finish = () => {
+        input.remove()
+        if (pending === input) pending = null
+      }
+      input.addEventListener('change', () => {
+        const files = Array.from(input.files || []).slice(0, count)
+        finish()
+        if (!files.length) return reject(new Error('cancel'))
+        resolve(files)
       })
+      input.addEventListener('cancel', () => {
+        finish()
+        reject(new Error('cancel'))
+      })
+      document.body.appendChild(input)
+      input.click()
+    })
+  return {
+    async chooseImage(req) {
+      const files = await pickFiles('image/*', req.count, req.sourceType, 'environment')
+      const tempFiles = files.map((f) => ({ path: createTempFile(f, f.name), size: f.size, name: f.name, type: f.type }))
+      return { errMsg: 'chooseImage:ok', tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+    },
+    async chooseMedia(req) {
+      const accept = req.mediaType.map((kind) => `${kind}/*`).join(',')
+      const files = await pickFiles(accept, req.count, req.sourceType, req.camera === 'front' ? 'user' : 'environment')
+      const tempFiles = await Promise.all(
+        files.map(async (f): Promise<ChosenMedia> => {
+          const tempFilePath = createTempFile(f, f.name)
+          if (!f.type.startsWith('video/')) return { tempFilePath, fileType: 'image', size: f.size, name: f.name }
+          const info = await videoInfo(tempFilePath)
+          return { tempFilePath, fileType: 'video', size: f.size, name: f.name, duration: info.duration, width: info.width, height: info.height, thumbTempFilePath: info.thumbPath }
+        }),
+      )
+      const kinds = new Set(tempFiles.map((f) => f.fileType))
+      return { errMsg: 'chooseMedia:ok', type: kinds.size > 1 ? 'mix' : tempFiles[0].fileType, tempFiles }
     },
     imageInfo: canvasImageInfo,
     compress: canvasCompress,

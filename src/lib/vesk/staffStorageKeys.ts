@@ -22,6 +22,8 @@ export const StaffStorageKeys = Object.freeze({
   MENUS: 'qz_staff_menus',
   /** The work-order pool's filter menus. */
   MIDLIST: 'midlist',
+  /** One order handed to the one-order to-do, taken once by it. */
+  REPAIR_TO_DO_DISPATCH: 'repairToDoDispatch',
   AVATAR_CONSENT: 'hasAuthorized_avatar',
   HAS_LOADED_OBJ: '_hasLoadedObj',
   SELECT_INSPECTION_ITEMS: '_selectInspectionItems',

@@ -1,15 +1,23 @@
 /** Scripted chooser, compression, stamping and preview; every call is recorded. */
-import type { ChooseImageRequest, ChooseImageResult, ImageInfo, MediaAdapter, StampRequest } from '../media'
+import type { ChooseImageRequest, ChooseImageResult, ChooseMediaRequest, ChooseMediaResult, ChosenMedia, CompressBound, ImageInfo, MediaAdapter, StampRequest } from '../media'
 import { StampFailure } from '../canvasImage'
 
 /** A scripted chooser answer: the chosen paths, or "cancel" / "fail". */
 export type FakeChooseAnswer = string[] | 'cancel' | 'fail'
+/** A scripted media chooser answer: the chosen files (a path alone is an image of 1000 bytes), or "cancel" / "fail". */
+export type FakeMediaAnswer = (string | (Partial<ChosenMedia> & { tempFilePath: string }))[] | 'cancel' | 'fail'
 
 export class FakeMedia implements MediaAdapter {
   chooserCalls: ChooseImageRequest[] = []
   /** Answers for the next chooser calls; one photo "fake://photo-<n>.jpg" when empty. */
   chooseAnswers: FakeChooseAnswer[] = []
-  compressCalls: { src: string; quality: number }[] = []
+  mediaCalls: ChooseMediaRequest[] = []
+  /** Answers for the next media chooser calls; one image "fake://media-<n>.jpg" when empty. */
+  mediaAnswers: FakeMediaAnswer[] = []
+  compressCalls: { src: string; quality: number; bound?: CompressBound }[] = []
+  /** Sizes by path for imageInfo (750 x 1000 when not listed); `imageInfoFails` cannot be read. */
+  imageSizes = new Map<string, { width: number; height: number }>()
+  imageInfoFails = new Set<string>()
   /** Sources whose compression fails. */
   compressFails = new Set<string>()
   stampCalls: StampRequest[] = []
@@ -27,15 +35,27 @@ export class FakeMedia implements MediaAdapter {
     return Promise.resolve({ errMsg: 'chooseImage:ok', tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
   }
 
-  imageInfo(src: string): Promise<ImageInfo> {
-    return Promise.resolve({ width: 750, height: 1000, path: src, type: 'jpeg' })
+  chooseMedia(req: ChooseMediaRequest): Promise<ChooseMediaResult> {
+    this.mediaCalls.push({ ...req, mediaType: [...req.mediaType], sourceType: [...req.sourceType] })
+    const answer = this.mediaAnswers.length ? this.mediaAnswers.shift()! : [`fake://media-${++this.chosen}.jpg`]
+    if (answer === 'cancel') return Promise.reject(new Error('cancel'))
+    if (answer === 'fail') return Promise.reject(new Error('no permission'))
+    const tempFiles = answer.slice(0, req.count).map((f): ChosenMedia => (typeof f === 'string' ? { tempFilePath: f, fileType: 'image', size: 1000 } : { fileType: 'image', size: 1000, ...f }))
+    const kinds = new Set(tempFiles.map((f) => f.fileType))
+    return Promise.resolve({ errMsg: 'chooseMedia:ok', type: kinds.size > 1 ? 'mix' : (tempFiles[0]?.fileType ?? 'image'), tempFiles })
   }
 
-  /** The compressed file of src is "<src>#q<quality>". */
-  compress(src: string, quality: number): Promise<string> {
-    this.compressCalls.push({ src, quality })
+  imageInfo(src: string): Promise<ImageInfo> {
+    if (this.imageInfoFails.has(src)) return Promise.reject(new Error('no image'))
+    const size = this.imageSizes.get(src) ?? { width: 750, height: 1000 }
+    return Promise.resolve({ ...size, path: src, type: 'jpeg' })
+  }
+
+  /** The compressed file of src is "<src>#q<quality>", with "@<width>x<height>" for a bound. */
+  compress(src: string, quality: number, bound?: CompressBound): Promise<string> {
+    this.compressCalls.push(bound ? { src, quality, bound: { ...bound } } : { src, quality })
     if (this.compressFails.has(src)) return Promise.reject(new Error('compress failed'))
-    return Promise.resolve(`${src}#q${quality}`)
+    return Promise.resolve(bound ? `${src}#q${quality}@${bound.width ?? ''}x${bound.height ?? ''}` : `${src}#q${quality}`)
   }
 
   /** The stamped file of src is "<src>#wm". */
