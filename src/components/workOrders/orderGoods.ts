@@ -2,6 +2,7 @@
  * The goods and stock materials recorded on a work order: the item the goods picker
  * hands back, the rows' texts, the running total and the quantity steps.
  */
+import Decimal from 'decimal.js'
 import { showToast } from '@/platform/ui'
 import { textOf } from '@/lib/shared/record'
 import type { ChosenGoodsItem, DictEntry, StockMaterial } from '@/api/repair/repair'
@@ -39,16 +40,16 @@ export function samePrice(low: unknown, high: unknown): boolean {
   return a !== null && b !== null ? a === b : textOf(low) === textOf(high)
 }
 
-/** Sum of quantity x price over the rows where both read as numbers. */
+/** Sum of quantity x price over the rows where both read as numbers, in decimal arithmetic (0.1 x 3 is 0.3). */
 export function goodsAmount(goods: ChosenGoodsItem[]): number {
-  let sum = 0
+  let sum = new Decimal(0)
   for (const item of goods) {
     const n = asNumber(item.useNumber)
     const p = asNumber(item.price)
-    if (n !== null && p !== null) sum += n * p
+    // From the values' own texts, so a price typed as "19.9" is 19.9 and not its nearest binary number.
+    if (n !== null && p !== null) sum = sum.plus(new Decimal(String(n)).times(String(p)))
   }
-  // Drops binary noise (0.1 x 3) without rounding any real cent away.
-  return Number(sum.toFixed(10))
+  return sum.toNumber()
 }
 
 export function goodsLabel(item: ChosenGoodsItem): string {

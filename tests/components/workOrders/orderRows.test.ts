@@ -13,6 +13,7 @@ describe('goods total', () => {
     ['no goods', [], 0],
     ['quantity times price summed', [item({ useNumber: 2, price: '12.5' }), item({ useNumber: '3', price: 4 })], 37],
     ['binary noise dropped', [item({ useNumber: 3, price: '0.1' })], 0.3],
+    ['cents exact over several rows', [item({ useNumber: 3, price: '19.99' }), item({ useNumber: 7, price: '0.01' }), item({ useNumber: 1, price: '1.1' })], 61.14],
     ['rows whose price or quantity is not a number skipped', [item({ useNumber: 2, price: '' }), item({ useNumber: 'x', price: 5 }), item({ useNumber: 1, price: 6 })], 6],
   ])('%s', (_case, goods, total) => {
     expect(goodsAmount(goods as ChosenGoodsItem[])).toBe(total)
