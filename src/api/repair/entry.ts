@@ -5,7 +5,7 @@
  */
 import { StaffUrlTable } from '@/config/staffUrlTable'
 import { CODE_0, CODE_200, staffCall, type CallOutcome, type StaffCaller } from '@/lib/vesk/staffCall'
-import { isRecord } from '@/lib/shared/record'
+import { isRecord, recordsOf } from '@/lib/shared/record'
 
 export { saveHelpOwnerRepair } from './repair'
 
@@ -35,15 +35,13 @@ export interface RepairTypeEntry {
   [key: string]: unknown
 }
 
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
-
 /**
  * The category tree of an order type; no code is tested, and a reply without a list
  * in `data` is an empty tree.
  */
 export function queryRepairCategories(screen: StaffCaller, params: { communityId: string; type: string }): Promise<CallOutcome<CategoryTreeData[]>> {
   return staffCall<unknown>(screen, { url: StaffUrlTable.queryRepairCategories, data: params, accept: 'reply' }).then((outcome) =>
-    outcome.ok ? { ...outcome, data: listOf<CategoryTreeData>(isRecord(outcome.body) ? outcome.body.data : undefined) } : outcome,
+    outcome.ok ? { ...outcome, data: recordsOf<CategoryTreeData>(isRecord(outcome.body) ? outcome.body.data : undefined) } : outcome,
   )
 }
 
@@ -53,7 +51,7 @@ export function listRepairOrderTypes(screen: StaffCaller, params: { communityId:
   return staffCall<unknown>(screen, { url: StaffUrlTable.repairOrderTypeList, data, accept: 'reply' }).then((outcome) => {
     if (!outcome.ok) return outcome
     const body = isRecord(outcome.body) ? outcome.body : {}
-    return { ...outcome, data: listOf<OrderTypeEntry>(Array.isArray(body.rows) ? body.rows : body.data) }
+    return { ...outcome, data: recordsOf<OrderTypeEntry>(Array.isArray(body.rows) ? body.rows : body.data) }
   })
 }
 
@@ -61,7 +59,7 @@ export function listRepairOrderTypes(screen: StaffCaller, params: { communityId:
 export function listRepairTypes(screen: StaffCaller, params: { communityId: string; publicArea: 'T' | 'F' }): Promise<CallOutcome<RepairTypeEntry[]>> {
   const data = { page: 1, row: 50, communityId: params.communityId, publicArea: params.publicArea }
   return staffCall<unknown>(screen, { url: StaffUrlTable.repairTypeList, data, accept: { codes: CODE_0 }, toastNoAnswer: true }).then((outcome) =>
-    outcome.ok ? { ...outcome, data: listOf<RepairTypeEntry>(outcome.data) } : outcome,
+    outcome.ok ? { ...outcome, data: recordsOf<RepairTypeEntry>(outcome.data) } : outcome,
   )
 }
 

@@ -5,7 +5,7 @@
  */
 import { StaffUrlTable } from '@/config/staffUrlTable'
 import { CODE_0, CODE_200, staffCall, type CallOutcome, type StaffCaller } from '@/lib/vesk/staffCall'
-import { isRecord } from '@/lib/shared/record'
+import { isRecord, recordsOf } from '@/lib/shared/record'
 import type { WorkOrderRecord } from './types'
 
 /** One page of a staff list: the envelope's `data` rows and the body's `total`. */
@@ -71,7 +71,8 @@ export interface RepairDetailRecord extends WorkOrderRecord {
 function pageOf(data: unknown, body: unknown): StaffRepairPage {
   const total = isRecord(body) && body.total !== null && body.total !== '' ? Number(body.total) : NaN
   return {
-    list: Array.isArray(data) ? (data as WorkOrderRecord[]) : [],
+    // A row that is not a record (null, a text) is no order and is left out.
+    list: recordsOf<WorkOrderRecord>(data),
     total: Number.isFinite(total) ? total : undefined,
   }
 }

@@ -13,6 +13,7 @@ import { OwnerUrlTable } from '@/config/ownerUrlTable'
 import { StaffUrlTable } from '@/config/staffUrlTable'
 import { CODE_ZERO, ownerCall, type CallOutcome, type OwnerCall } from '@/lib/veskyz/ownerCall'
 import { CODE_0, staffCall, type StaffCaller } from '@/lib/vesk/staffCall'
+import { isRecord, recordsOf } from '@/lib/shared/record'
 import type { PhotoPayload, WorkOrderRecord } from './types'
 
 export type { CallOutcome }
@@ -65,12 +66,12 @@ export interface OrderPage {
   total: number | undefined
 }
 
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
-
 function pageOf(outcome: CallOutcome<unknown>): CallOutcome<OrderPage> {
   if (!outcome.ok) return outcome
-  const total = Number(outcome.body?.total)
-  return { ...outcome, data: { list: listOf<WorkOrderRecord>(outcome.data), total: Number.isFinite(total) && outcome.body?.total !== '' ? total : undefined } }
+  // A null or empty total is no count (Number would read it as 0 and end the list at page 1).
+  const given = isRecord(outcome.body) ? outcome.body.total : undefined
+  const total = given === null || given === '' ? NaN : Number(given)
+  return { ...outcome, data: { list: recordsOf<WorkOrderRecord>(outcome.data), total: Number.isFinite(total) ? total : undefined } }
 }
 
 /** Through the owner context: the owner session check and, for a POST, the mask "加载中". */
@@ -87,7 +88,7 @@ export function saveOwnerRepair(body: OwnerRepairBody): Promise<CallOutcome<unkn
 /** The repair settings of a community; `data` is the list (empty when the reply has none). */
 export function listRepairSettings(communityId: string): Promise<CallOutcome<RepairSetting[]>> {
   return straight({ url: LegacyOwnerUrlTable.repairTypeList, data: { page: 1, row: 100, communityId } }).then((outcome) =>
-    outcome.ok ? { ...outcome, data: listOf<RepairSetting>(outcome.data) } : outcome,
+    outcome.ok ? { ...outcome, data: recordsOf<RepairSetting>(outcome.data) } : outcome,
   )
 }
 
@@ -109,7 +110,7 @@ export function deleteOwnerRepair(order: WorkOrderRecord): Promise<CallOutcome<u
 /** Handling records of an order ({page, row, communityId, repairId, ...}); `data` is the list. */
 export function listRepairStaffs(query: Record<string, unknown>): Promise<CallOutcome<RepairStaffRecord[]>> {
   return straight({ url: LegacyOwnerUrlTable.listRepairStaffs, data: query }).then((outcome) =>
-    outcome.ok ? { ...outcome, data: listOf<RepairStaffRecord>(outcome.data) } : outcome,
+    outcome.ok ? { ...outcome, data: recordsOf<RepairStaffRecord>(outcome.data) } : outcome,
   )
 }
 

@@ -14,7 +14,7 @@ import { StaffUrlTable } from '@/config/staffUrlTable'
 import { CODE_0, CODE_200, staffCall, type CallFailure, type CallOutcome, type StaffCall, type StaffCaller } from '@/lib/vesk/staffCall'
 import { getCurrentCommunity } from '@/lib/vesk/staffCommunity'
 import { veskContext } from '@/lib/vesk/veskContext'
-import { isRecord, textOf } from '@/lib/shared/record'
+import { isRecord, recordsOf, textOf } from '@/lib/shared/record'
 import type { ChosenGoodsItem, DictEntry, PhotoPayload, PoolCounts, PoolPage, StockMaterial, WorkOrderAction, WorkOrderRecord } from './types'
 
 export type * from './types'
@@ -134,7 +134,7 @@ function communityOrDept(): string {
 /** A server dictionary ({name, type}); its body is the bare list of entries, given as `data`. */
 export function queryDictInfo(screen: StaffCaller, params: { name: string; type: string }): Promise<CallOutcome<DictEntry[]>> {
   return send<unknown>(screen, { url: StaffUrlTable.queryDictInfo, data: params, accept: 'http200' }).then((outcome) =>
-    outcome.ok ? { ...outcome, data: Array.isArray(outcome.data) ? (outcome.data as DictEntry[]) : [] } : outcome,
+    outcome.ok ? { ...outcome, data: recordsOf<DictEntry>(outcome.data) } : outcome,
   )
 }
 
@@ -150,10 +150,9 @@ export function queryResourceStoreResName(screen: StaffCaller, params: Record<st
 
 /** The body of the stock list: the rows themselves, or a record holding them under `data` or `rows`. */
 function stockRows(body: unknown): StockMaterial[] {
-  if (Array.isArray(body)) return body as StockMaterial[]
+  if (Array.isArray(body)) return recordsOf(body)
   if (!isRecord(body)) return []
-  if (Array.isArray(body.data)) return body.data as StockMaterial[]
-  return Array.isArray(body.rows) ? (body.rows as StockMaterial[]) : []
+  return recordsOf(Array.isArray(body.data) ? body.data : body.rows)
 }
 
 /** The stock materials a repair may use, in the current project; `data` is the list of rows. */
@@ -179,7 +178,7 @@ function poolPageOf(data: unknown): PoolPage {
   const record = isRecord(data) ? data : {}
   const total = Number(record.total)
   return {
-    list: Array.isArray(record.list) ? (record.list as WorkOrderRecord[]) : [],
+    list: recordsOf<WorkOrderRecord>(record.list),
     total: blank(record.total) || !Number.isFinite(total) ? undefined : total,
     countMap: isRecord(record.countMap) ? (record.countMap as PoolCounts) : {},
   }

@@ -30,7 +30,8 @@ const TITLES: Readonly<Record<string, string>> = Object.freeze({
   '003': '消杀服务',
 })
 
-export const requestTitle = (kind: string): string => TITLES[kind] ?? '工单服务'
+// Own keys only: a kind such as "constructor" is no kind of ours.
+export const requestTitle = (kind: string): string => (Object.prototype.hasOwnProperty.call(TITLES, kind) ? TITLES[kind] : '工单服务')
 
 /** The length the applicant check measures: a character beyond Latin-1 counts twice. */
 export function checkStrLength(text: string): number {

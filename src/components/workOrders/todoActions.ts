@@ -49,7 +49,7 @@ export function appraiseRoute(order: WorkOrderRecord): string {
 function tell(outcome: CallOutcome<unknown>): boolean {
   if (!outcome.ok && outcome.reason === 'noAnswer') return false
   if (outcome.ok) showToast({ title: textOf(outcome.body?.msg) })
-  else showToast({ title: outcome.msg, icon: 'none' })
+  else showToast({ title: outcome.msg || '服务器异常了', icon: 'none' })
   return outcome.ok
 }
 

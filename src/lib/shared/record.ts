@@ -17,6 +17,11 @@ export function recordOf(value: unknown): Record<string, any> | null {
   return isRecord(parsed) ? parsed : null
 }
 
+/** The records of a list from a reply; an entry that is not one (null, a text) is left out, and a non-list gives none. */
+export function recordsOf<T = Record<string, any>>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
+}
+
 /** A reply body whose `code` is 0, as a number or as text. */
 export function isCodeZero(body: unknown): body is Record<string, any> {
   return isRecord(body) && (body.code === 0 || body.code === '0')

@@ -119,6 +119,7 @@ describe('tabs and lists', () => {
     [{ rp: '003' }, '我的消杀单'],
     [{ rp: '007' }, '我的会服单'],
     [{ rp: '999' }, ''],
+    [{ rp: 'constructor' }, ''],
   ])('opened with %j is titled "%s"', async (query, title) => {
     await open(query)
     expect(titles).toEqual([title])
@@ -170,6 +171,36 @@ describe('tabs and lists', () => {
     await page.hook('onShow')
     expect(fake.ui.lastToast()).toMatchObject({ title: message, icon: 'none', duration: 2000 })
     expect(cards()).toHaveLength(1)
+  })
+
+  it.each([
+    ['data null', answer(0, null), 0],
+    ['data a record', answer(0, {}), 0],
+    ['data a text', answer(0, 'x'), 0],
+    ['entries that are no records', answer(0, [null, 'x', 7, order('1000')]), 1],
+  ])('a list answered with %s shows the orders it holds, and asks no more', async (_case, reply, shown) => {
+    await open({ rp: '000' }, (f) => f.http.on(LIST, reply))
+    expect(cards()).toHaveLength(shown)
+    expect(page.wrapper.find('.no-data-page').exists()).toBe(shown === 0)
+    expect(asks()).toHaveLength(1)
+  })
+
+  it.each([
+    ['an error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }],
+    ['a body that is no JSON', { status: 200, body: 'Bad Gateway' }],
+  ])('a list answered with %s says "查询报修单失败" on the list', async (_case, reply) => {
+    await open({ rp: '000' }, (f) => f.http.on(LIST, reply))
+    expect(fake.ui.lastToast()).toMatchObject({ title: '查询报修单失败', icon: 'none' })
+    expect(page.wrapper.find('.van-list__error-text').text()).toBe('查询报修单失败')
+  })
+
+  it.each([null, ''])('a full page with the total %j asks for the next page', async (total) => {
+    const ten = Array.from({ length: 10 }, (_, i) => order('1000', { repairId: `N${i}` }))
+    await open({ rp: '000' }, (f) =>
+      f.http.on(LIST, (req: TransportRequest) => answer(0, (req.data as Record<string, number>).page === 1 ? ten : [], 'ok', { total })),
+    )
+    expect(asks().map((q) => q.page)).toEqual([1, 2])
+    expect(cards()).toHaveLength(10)
   })
 
   it('an empty group shows the empty page on that tab only', async () => {
@@ -235,6 +266,27 @@ describe('the buttons', () => {
     await click(dialog('温馨提示')!.querySelector(selector))
     expect(shownDialog('温馨提示')).toBe(false)
     expect(fake.http.sent(DELETE)).toEqual([])
+  })
+})
+
+describe('a refusal without words', () => {
+  const errorPage = { status: 500, body: '<html><body>Internal Server Error</body></html>' }
+
+  it.each([
+    ['deleting', 0, '删除', '温馨提示', DELETE],
+    ['sending back', 2, '退回', '退单原因', BACK],
+  ])('%s answered with an error page says "服务器异常了" and keeps the dialog', async (_case, tabIndex, caption, title, url) => {
+    await open({ rp: '000' }, (f) => {
+      f.http.on(LOOKUP, answer(0, [{ preStaffId: 'S7', preStaffName: '王建国', state: '10001' }]))
+      f.http.on(url, errorPage)
+    })
+    await tab(tabIndex)
+    await press(0, caption)
+    page.wrapper.findComponent({ name: 'OwnerOrderTabs' }).vm.context = '维修不彻底'
+    await click(dialog(title)!.querySelector('.order-dialog__confirm'))
+    expect(fake.http.sent(url)).toHaveLength(1)
+    expect(fake.ui.lastToast()).toMatchObject({ title: '服务器异常了', icon: 'none', duration: 2000 })
+    expect(shownDialog(title)).toBe(true)
   })
 })
 

@@ -101,6 +101,8 @@ describe('loading', () => {
   it.each([
     ['a refused page', { body: { code: 500, msg: '查询失败' } }, { title: '查询失败', icon: 'none' }],
     ['no answer', { fail: 'boom' }, { title: '服务器异常了', icon: 'none', duration: 2000 }],
+    ['an HTTP 500 that is not JSON', { status: 500, body: '<html>Internal Server Error</html>' }, { title: '服务器异常了', icon: 'none' }],
+    ['a refusal without msg', { body: { code: 500, data: null } }, { title: '服务器异常了', icon: 'none' }],
   ])('keeps what was loaded after %s and shows why', async (_case, answer, toast) => {
     const all = many(20)
     const page = await open(all)
@@ -109,6 +111,16 @@ describe('loading', () => {
     expect(asks().map((q) => q.page)).toEqual([1, 2, 1, 2])
     expect(fake.ui.lastToast()).toMatchObject(toast)
     expect(count(page).text()).toBe('共5条记录')
+  })
+
+  it('leaves out the rows of a page that are no orders and shows the others', async () => {
+    fake.http.on(POOL, { body: { code: 200, data: { list: [null, 'R9', 7, order(3, { repairId: 'BX3' })] } } })
+    const page = await mountPage(MyRepairOrder, {}, { attachTo: document.body })
+    opened.push(page)
+    await flushPromises()
+    expect(page.wrapper.findAll('.manage-card')).toHaveLength(1)
+    expect(count(page).text()).toBe('共1条记录')
+    expect(fake.ui.loadingShown).toBe(false)
   })
 })
 

@@ -72,6 +72,7 @@ describe('loading the form', () => {
     [{ rp: '005' }, ['安装服务']],
     [{ rp: '003' }, ['消杀服务']],
     [{ rp: '009' }, ['工单服务']],
+    [{ rp: 'constructor' }, ['工单服务']],
     [{}, []],
   ])('opened with %j sets the titles %j', async (query, expected) => {
     await open(query)
@@ -103,6 +104,12 @@ describe('loading the form', () => {
     expect(fake.ui.toasts.map((t) => [t.title, t.icon])).toContainEqual(['未配置报修设置', 'none'])
     expect(selector('报修类型')).toBeUndefined()
     expect(page.wrapper.find('.owner-request__kind').text()).toBe('报修类型')
+  })
+
+  it('settings that are no records are not offered', async () => {
+    await open({ rp: '000' }, (f) => f.http.on(SETTINGS, answer(0, [null, '水电维修', SETTING_LIST[1]])))
+    expect(selector('报修类型')!.props('options')).toEqual(['门窗维修'])
+    expect(selector('报修类型')!.props('text')).toBe('门窗维修')
   })
 
   it('a kind other than repair asks for no settings and has no 报修类型 row', async () => {
@@ -275,6 +282,7 @@ describe('submitting', () => {
   it.each([
     ['another code', '预约时间已满', answer(500, null, '预约时间已满')],
     ['no answer', '服务器异常了', { fail: 'timeout' }],
+    ['an error page', '服务器异常了', { status: 502, body: '<html><body>Bad Gateway</body></html>' }],
   ])('%s shows "%s", keeps the form and takes the next tap', async (_case, message, reply) => {
     await open({ rp: '000' }, (f) => f.http.on(SAVE, reply))
     await fill({ context: '水管漏水' })

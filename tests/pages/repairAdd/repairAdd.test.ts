@@ -168,6 +168,18 @@ describe('the staff work-order entry', () => {
     expect(lastBody(fake, URL)).toMatchObject({ type: '1002', repairObjType: '突发工单', repairOrderTypeId: 'OT1002' })
   })
 
+  it.each([
+    ['under rows', { rows: [null, '维修工单', ORDER_TYPES[1]] }],
+    ['under data', { data: [7, null, ORDER_TYPES[1]] }],
+  ])('leaves out the service categories that are no records (%s)', async (_case, body) => {
+    const fake = staffPlatform(PROJECT)
+    fake.http.on('repair/orderType/list', { status: 200, body })
+    const { vm, wrapper } = await mountPage(RepairAdd, { type: '1002' })
+    expect(vm.orderTypeNames).toEqual(['安保事件'])
+    expect([vm.orderTypeName, vm.repairOrderTypeId]).toEqual(['安保事件', 'OT1002'])
+    wrapper.unmount()
+  })
+
   it('picking a service category of another code drops the category chosen for the old one', async () => {
     const { vm, fill, fake, submit } = await open()
     fill()

@@ -74,6 +74,8 @@ describe('loading', () => {
   it.each([
     ['code 0', { code: 0, msg: '查询成功', data: record() }, { title: '查询成功', icon: 'none' }],
     ['code 500', { code: 500, msg: '工单不存在' }, { title: '工单不存在', icon: 'none' }],
+    ['a body that is not JSON', '<html>Bad Gateway</html>', { title: '服务器异常了', icon: 'none' }],
+    ['code 500 without msg', { code: 500, data: null }, { title: '服务器异常了', icon: 'none' }],
   ])('counts %s as a failure: the server’s words and nothing drawn', async (_case, body, toast) => {
     const page = await open(body)
     expect(fake.ui.lastToast()).toMatchObject(toast)

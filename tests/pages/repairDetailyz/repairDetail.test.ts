@@ -52,14 +52,22 @@ describe('the owner’s order detail', () => {
     expect(fake.media.previews).toEqual([{ urls: ['/api/profile/b.png'], index: 0 }])
   })
 
-  it.each([
+  it.each<[string, Parameters<FakePlatform['http']['on']>[1], unknown[]]>([
     ['no record', answer(0, []), []],
     ['another code', answer(500, RECORDS, '失败'), []],
+    ['data null', answer(0, null), []],
+    ['data a text', answer(0, 'x'), []],
+    ['an error page', { status: 500, body: '<html>Internal Server Error</html>' }, []],
   ])('with %s shows the heading alone, without a word', async (_case, reply) => {
     await open(reply)
     expect(items()).toEqual([])
     expect(page.wrapper.find('.owner-detail__head').text()).toBe('工单')
     expect(fake.ui.toasts).toEqual([])
+  })
+
+  it('a record among entries that are no records shows alone', async () => {
+    await open(answer(0, [null, RECORDS[2], 'x']))
+    expect(items()).toEqual([['2024-05-12 16:00:00 到达 王建国 工位']])
   })
 
   it('no answer says "服务器异常了"', async () => {

@@ -122,6 +122,24 @@ describe('loading the list', () => {
   })
 })
 
+describe('replies holding entries that are no records', () => {
+  it('leaves out the rows of a page that are no orders', async () => {
+    fake.http.on(LIST, { body: { code: 0, data: [null, 'R9', order(1, { repairId: 'BX1' })], total: 1 } })
+    const page = await open()
+    expect(ids(page)).toEqual(['BX1'])
+  })
+
+  it('leaves out the states that are no records, so the state chooser opens', async () => {
+    fake.http.on(DICT, { body: [null, 'x', { name: '暂停', statusCd: '2001' }] })
+    serveList(1)
+    const page = await open()
+    await page.wrapper.find('.repair-todo__state').trigger('click')
+    await flushPromises()
+    expect(page.vm.stateColumns.map((c: { text: string }) => c.text)).toEqual(['请选择', '暂停'])
+    expect(document.body.querySelector('.van-picker')).not.toBeNull()
+  })
+})
+
 describe('tabs, state and search', () => {
   it.each([
     ['全部', 7, ''],
@@ -277,6 +295,7 @@ describe('start and pause', () => {
   it.each([
     ['taken', { body: { code: 0, msg: '启动成功' } }, { title: '启动成功', icon: 'success' }, 2],
     ['refused', { body: { code: 500, msg: '工单未暂停' } }, { title: '工单未暂停', icon: 'none' }, 1],
+    ['refused without msg', { status: 500, body: '<html>Bad Gateway</html>' }, { title: '服务器异常了', icon: 'none' }, 1],
   ])('启动 asks first, sends the whole order and, %s, tells the server’s words', async (_case, answer, toast, loads) => {
     const paused = order(1, { state: '2001', userName: '王建国' })
     const page = await openOn(paused)

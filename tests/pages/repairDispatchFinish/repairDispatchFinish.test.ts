@@ -55,6 +55,14 @@ describe('the handled list', () => {
     expect(asks()).toHaveLength(2)
   })
 
+  it('leaves out the rows of a page that are no orders and shows the others', async () => {
+    fake.http.on(LIST, { body: { code: 0, data: [null, 'R9', order(1)], total: 1 } })
+    const page = await open()
+    expect(cards(page)).toHaveLength(1)
+    expect(page.wrapper.find('.van-list__error-text').exists()).toBe(false)
+    expect(page.wrapper.find('.van-list__finished-text').text()).toBe('没有更多')
+  })
+
   it('does not reload when shown again', async () => {
     serveList(1)
     const page = await open()

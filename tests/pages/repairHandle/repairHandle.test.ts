@@ -229,6 +229,22 @@ describe('stock materials', () => {
     expect(fake.http.sent('repair/owner/finish')).toEqual([])
   })
 
+  it.each([
+    ['as the body', [null, 'x', TAPE]],
+    ['under data', { code: 0, data: [null, TAPE, 3] }],
+    ['under rows', { code: 0, rows: ['x', TAPE] }],
+  ])('leaves out the stock rows that are no records (%s), so the panel opens', async (_case, body) => {
+    const fake = staffPlatform()
+    fake.http.on('material/stock/repair/list', { status: 200, body })
+    const { wrapper } = await mountPage(RepairHandle, { action: 'FINISH', ...ORDER })
+    await wrapper.findComponent(MaterialRows).find('.material-rows__open').trigger('click')
+    await flushPromises()
+    expect(wrapper.findComponent(MaterialPicker).props('options')).toEqual([TAPE])
+    const panel = [...document.body.querySelectorAll('.material-picker')].at(-1)!
+    expect([...panel.querySelectorAll('.material-picker__name')].map((n) => n.textContent)).toEqual(['WL-2 生料带'])
+    wrapper.unmount()
+  })
+
   it('loads the options again on opening when none came at load', async () => {
     const fake = staffPlatform()
     fake.http.once('material/stock/repair/list', { fail: 'timeout' })

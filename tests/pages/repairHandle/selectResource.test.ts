@@ -46,6 +46,24 @@ describe('goods picker lists', () => {
     expect(selector('商品类型')!.props('options')).toEqual(['请选择商品类型', '水电材料', '自定义'])
   })
 
+  it('leaves out the types and goods that are no records at every level', async () => {
+    const fake = staffPlatform()
+    fake.http.on('listResourceStoreTypes', (req) => reply(0, (req.data as Record<string, unknown>).parentId ? [null, SUB_TYPES[0]] : ['x', null, ...TYPES]))
+    fake.http.on('listUserStorehouses', { status: 200, body: { code: 0, total: 2, data: [null, WIRE] } })
+    const { wrapper } = await mountPage(SelectResource, { feeFlag: '1001' })
+    const selector = (label: string) => wrapper.findAllComponents(ListSelector).find((s) => s.props('label') === label)!
+    const pick = async (label: string, index: number) => {
+      selector(label).vm.$emit('pick', index)
+      await flushPromises()
+    }
+    expect(selector('商品类型').props('options')).toEqual(['请选择商品类型', '水电材料', '自定义'])
+    await pick('商品类型', 1)
+    expect(selector('二级分类').props('options')).toEqual(['请选择商品类型', '电线电缆'])
+    await pick('二级分类', 1)
+    expect(selector('商品').props('options')).toEqual(['请选择商品', '铜芯电线'])
+    wrapper.unmount()
+  })
+
   it('without an answer offers the prompt alone', async () => {
     const fake = staffPlatform()
     fake.http.on('listResourceStoreTypes', { fail: 'timeout' })

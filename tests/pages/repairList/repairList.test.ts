@@ -53,6 +53,14 @@ describe('the older order list', () => {
     expect(query).toEqual({ repairName: '李晓梅', tel: '13800138000', repairTypeName: '保洁', stateName: '待评价', appointmentTime: '2024-05-12 15:30:00' })
   })
 
+  it('entries of the list that are no records are left out', async () => {
+    await open()
+    fake.http.on(LIST, answer(0, [null, '李晓梅', ORDERS[1]]))
+    await page.hook('onPullDownRefresh')
+    expect(cards()).toHaveLength(1)
+    expect(cards()[0].find('.repair-list__name').text()).toBe('李晓梅')
+  })
+
   it('the pull-down asks for page 1 again and replaces the cards', async () => {
     await open()
     await page.hook('onPullDownRefresh')

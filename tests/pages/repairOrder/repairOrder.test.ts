@@ -301,6 +301,7 @@ describe('grabbing', () => {
   it.each([
     ['a refusal', { body: { code: 500, msg: '该工单已被其他人接单' } }, { title: '该工单已被其他人接单', icon: 'none' }],
     ['no answer', { fail: 'boom' }, { title: '服务器异常', icon: 'none' }],
+    ['an HTTP 500 that is not JSON', { status: 500, body: '<html>Bad Gateway</html>' }, { title: '服务器异常', icon: 'none' }],
   ])('after %s shows no success icon and reloads nothing', async (_case, answer, toast) => {
     await grab(answer)
     expect(fake.ui.lastToast()).toMatchObject(toast)
@@ -368,6 +369,13 @@ describe('pause and resume', () => {
     expect(poolAsks()).toHaveLength(2)
   })
 
+  it('tells a refusal that carries no msg as a server error', async () => {
+    const page = await pauseWith('暂停', order('1100', { userId: ME }), { status: 200, body: '<html>oops</html>' })
+    await confirm(page, '等待配件')
+    expect(fake.ui.lastToast()).toMatchObject({ title: '服务器异常', icon: 'none' })
+    expect(poolAsks()).toHaveLength(1)
+  })
+
   it('shows a refusal without the success icon and reloads nothing', async () => {
     const page = await pauseWith('暂停', order('1100', { userId: ME }), { body: { code: 500, msg: '当前状态不能执行该操作' } })
     await confirm(page, '等待配件')
@@ -392,6 +400,13 @@ describe('replies that fail and the pull-down', () => {
     await open()
     expect(fake.ui.toasts).toEqual([{ title: '服务器异常', icon: 'none', duration: 2000, mask: false }])
     expect(fake.ui.loadingLog).toEqual(['show:加载中...', 'hide'])
+  })
+
+  it('leaves out the rows of a page that are no orders', async () => {
+    fake.http.on(POOL, { body: { code: 200, data: { list: [null, 'R9', order('1000', { repairId: 'BX1' })], countMap: { unassigned: 1 } } } })
+    const page = await open()
+    expect(page.wrapper.findAll('.pool-card__id').map((c) => c.text())).toEqual(['单号:BX1'])
+    expect(fake.ui.loadingShown).toBe(false)
   })
 
   it('reloads page 1 on a pull-down without the loading mask', async () => {

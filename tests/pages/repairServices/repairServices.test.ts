@@ -157,6 +157,16 @@ describe('the service order entry by scope', () => {
     expect(vm.repairType).toBe('RT-T')
   })
 
+  it('leaves out the repair types that are no records, so the list and its first type show', async () => {
+    const { fake, vm, wrapper } = await open()
+    fake.http.on(TYPES, reply(0, [null, '水电维修', { id: 'RT-F', name: '水电维修' }]))
+    vm._pickScope(3)
+    await flushPromises()
+    expect(vm.repairTypes).toEqual([{ id: 'RT-F', name: '水电维修' }])
+    expect(vm.repairType).toBe('RT-F')
+    expect(wrapper.text()).toContain('水电维修')
+  })
+
   it('photos are sent as chosen, once their text is ready; the consent is asked with slot 15', async () => {
     const { fake, vm, wrapper, fill, submit } = await open()
     await removeStorage('IS_NEED_SYS_CEMARA_PREMISSION_15')

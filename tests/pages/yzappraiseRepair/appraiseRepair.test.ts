@@ -99,6 +99,7 @@ describe('the owner’s appraisal', () => {
     ['another code', answer(500, null, '该工单不能评价'), '该工单不能评价'],
     ['a text code', answer('1', null, '评价失败'), '评价失败'],
     ['no answer', { fail: 'timeout' }, '服务器异常了'],
+    ['an error page', { status: 502, body: '<html><body>Bad Gateway</body></html>' }, '服务器异常了'],
   ])('%s shows "%s", stays, and lets the owner try again', async (_case, reply, message) => {
     await open({ repairId: 'R-1700' }, reply)
     await submit()
