@@ -10,7 +10,6 @@
  */
 import { LegacyOwnerUrlTable } from '@/config/legacyOwnerUrlTable'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
-import { StaffUrlTable } from '@/config/staffUrlTable'
 import { CODE_ZERO, ownerCall, type CallOutcome, type OwnerCall } from '@/lib/veskyz/ownerCall'
 import { CODE_0, staffCall, type StaffCaller } from '@/lib/vesk/staffCall'
 import { isRecord, recordsOf } from '@/lib/shared/record'
@@ -97,9 +96,9 @@ export function listOwnerOrders(query: Record<string, unknown>): Promise<CallOut
   return viaContext({ url: LegacyOwnerUrlTable.listStaffFinishRepairs, data: query }).then(pageOf)
 }
 
-/** The repair orders a staff member handles for owners, with the staff headers; code 0. */
+/** The repair orders a staff member handles for owners: on the owner base, with the staff headers; code 0. */
 export function listStaffOwnerOrders(caller: StaffCaller, query: Record<string, unknown>): Promise<CallOutcome<OrderPage>> {
-  return staffCall(caller, { url: StaffUrlTable.listStaffFinishRepairs, data: query, accept: { codes: CODE_0 }, toastNoAnswer: true }).then(pageOf)
+  return staffCall(caller, { url: LegacyOwnerUrlTable.listStaffFinishRepairs, data: query, accept: { codes: CODE_0 }, toastNoAnswer: true }).then(pageOf)
 }
 
 /** Deletes an order still waiting for dispatch; the body is the order as the list gave it. */
