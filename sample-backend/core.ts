@@ -3,6 +3,7 @@
  * /api/ that checks each route's session before its handler runs, the reply
  * envelopes, a request recorder, and the test-only control route under /__backend/.
  */
+import { randomUUID } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 
 export interface ApiRequest {
@@ -123,6 +124,9 @@ export const fileReply = (data: Buffer, type: string): ApiReply => reply({ statu
 
 // ---- Sessions ----
 
+/** A new session token: 32 hexadecimal digits. */
+export const newToken = (): string => randomUUID().replace(/-/g, '')
+
 /** A staff token valid from the start, for specs that put a staff session into storage directly. */
 export const SAMPLE_STAFF_TOKEN = 'sample-staff-token'
 /** The owner's one. */
@@ -178,12 +182,17 @@ export function communityOf(b: Backend, id: string): string {
   return project ? text(project.communityId) : id
 }
 
-/** Now as the back end writes times: YYYY-MM-DD HH:MM:SS in local time. */
-export function nowText(): string {
-  const d = new Date()
+/** An empty filter matches everything; otherwise the text is part of the value. */
+export const like = (value: unknown, search: string): boolean => !search || String(value ?? '').includes(search)
+
+/** A moment as the back end writes times: YYYY-MM-DD HH:MM:SS in local time. */
+export function timeText(d: Date): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
+
+/** Now, as `timeText` writes it. */
+export const nowText = (): string => timeText(new Date())
 
 /** The body as a record; a body sent as JSON text of another type is read too. */
 export function bodyOf(req: ApiRequest): Record<string, any> {
@@ -196,9 +205,9 @@ export function bodyOf(req: ApiRequest): Record<string, any> {
   }
 }
 
-/** page/row paging; without them the whole list. */
-export function paged<T>(req: ApiRequest, list: T[]): T[] {
-  const row = Number(req.query.row) || list.length
+/** page/row paging; without a row, pages of `defaultRow` (the whole list unless given). */
+export function paged<T>(req: ApiRequest, list: T[], defaultRow = list.length): T[] {
+  const row = Number(req.query.row) || defaultRow
   const page = Math.max(1, Number(req.query.page) || 1)
   return list.slice((page - 1) * row, page * row)
 }

@@ -5,14 +5,13 @@
  * a spec can type it; a code counts only for the phone it was sent to.
  */
 import { randomUUID } from 'node:crypto'
-import { bodyOf, code0, PUBLIC, refused, text as textOf, textFailure, type Backend, type RouteModule } from '../core'
+import { bodyOf, code0, like, paged, PUBLIC, refused, text as textOf, textFailure, type Backend, type RouteModule } from '../core'
 import { fixture } from '../fixtures'
 import type { OwnerAccount } from './ownerCore'
 
 const declined = (msg: string) => refused(-1, msg)
 /** Owner form fields are read trimmed. */
 const text = (v: unknown) => textOf(v).trim()
-const like = (value: unknown, search: string) => !search || String(value ?? '').includes(search)
 const newId = () => `30${Date.now()}${Math.floor(Math.random() * 1000)}`
 
 function accountByPhone(accounts: OwnerAccount[], link: string): OwnerAccount | undefined {
@@ -98,12 +97,10 @@ const routes: RouteModule = {
     api.on('GET', 'app/room.queryRoomsWithOutSell', (req, b) => {
       const q = (name: string) => text(req.query[name])
       const exact = (value: unknown, wanted: string) => !wanted || value === wanted
-      const rooms = (b.state.lookups?.rooms ?? []).filter(
+      const rooms: Record<string, string>[] = (b.state.lookups?.rooms ?? []).filter(
         (r: Record<string, string>) => exact(r.communityId, q('communityId')) && exact(r.floorId, q('floorId')) && exact(r.unitId, q('unitId')) && like(r.roomNum, q('roomNum')),
       )
-      const row = Number(req.query.row) || rooms.length
-      const page = Math.max(1, Number(req.query.page) || 1)
-      const shown = rooms.slice((page - 1) * row, page * row).map(({ roomId, roomNum, floorId, floorNum, unitId, unitNum, layer }: Record<string, string>) => ({ roomId, roomNum, floorId, floorNum, unitId, unitNum, layer }))
+      const shown = paged(req, rooms).map(({ roomId, roomNum, floorId, floorNum, unitId, unitNum, layer }) => ({ roomId, roomNum, floorId, floorNum, unitId, unitNum, layer }))
       return code0(undefined, { rooms: shown, total: rooms.length })
     })
   },

@@ -3,8 +3,7 @@
  * rooms, bindings and communities, the property company and the mall's one-time code.
  * Owner calls carry their token as the `_tamrel_token_` cookie.
  */
-import { randomUUID } from 'node:crypto'
-import { bodyOf, code0, ownerOf, PUBLIC, refused, SAMPLE_OWNER_TOKEN, textFailure, type ApiReply, type Backend, type RouteModule } from '../core'
+import { bodyOf, code0, newToken, ownerOf, PUBLIC, refused, SAMPLE_OWNER_TOKEN, textFailure, type ApiReply, type Backend, type RouteModule } from '../core'
 import { fixture } from '../fixtures'
 
 export interface OwnerAccount {
@@ -14,8 +13,6 @@ export interface OwnerAccount {
   key: string
   owner: Record<string, any>
 }
-
-const newToken = () => randomUUID().replace(/-/g, '')
 
 function signIn(b: Backend, account: OwnerAccount): ApiReply {
   const token = newToken()

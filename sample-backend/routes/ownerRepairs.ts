@@ -7,6 +7,7 @@
  */
 import { communityOf, nowText, bodyOf, code0, ownerOf, paged, q, refused, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../core'
 import { fixture } from '../fixtures'
+import { enteredOrder } from './workOrders'
 
 type Order = Record<string, any>
 
@@ -125,37 +126,20 @@ function saveOwnerRepair(req: ApiRequest, b: Backend) {
   data(b).requestPhotos[repairId] = photos
   orders(b).unshift({
     repairId,
-    repairName: text(body.repairName),
-    tel: text(body.tel),
-    repairObjType: text(body.repairObjType),
-    repairObjId: text(body.repairObjId),
-    repairObjName: text(body.repairObjName),
-    appointmentTime: text(body.appointmentTime),
+    ...enteredOrder(body),
     urgencyLevel: '',
     workOrderType: orderType,
     classification: text(setting?.name),
-    context: text(body.context),
     state: '1000',
     stateName: '待派单',
-    isSignIn: '0',
-    userId: '',
-    userName: '',
-    staffName: '',
-    orgName: '',
-    dispatcherUserName: '',
     submitStaffName: '',
-    preStaffId: '-1',
-    preStaffName: '-1',
     repairType: kind,
     repairTypeName: kindName,
     type: '1001',
     publicArea: text(body.repairObjType) === '004' ? 'F' : 'T',
     repairChannel: 'Z',
     communityId: text(body.communityId) || text(account.owner.communityId),
-    returnVisitFlag: '',
-    createTime: nowText(),
     ownerUserId: text(account.owner.userId),
-    photoCount: photos.length,
   })
   return code0(undefined, { msg: '提交成功', repairId })
 }

@@ -2,7 +2,7 @@
  * The staff member's own account: photo, password, closing the account and signing
  * out; attendance rules and clock records.
  */
-import { code0, code200, refused, staffOf, text, type ApiReply, type ApiRequest, type Backend, type RouteModule } from '../core'
+import { code0, code200, paged, refused, staffOf, text, timeText, type ApiReply, type ApiRequest, type Backend, type RouteModule } from '../core'
 import { fixture } from '../fixtures'
 
 interface AttendanceRule {
@@ -17,18 +17,9 @@ interface AttendanceRule {
 const done = (msg = '成功', data: unknown = null): ApiReply => code0(data, { msg })
 const declined = (msg: string): ApiReply => refused(500, msg, { data: null })
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-/** Local date-time text "YYYY-MM-DD HH:MM:SS". */
-function stamp(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 /** 1000/1001 on time, 1002 late on duty, 1003 early off duty. */
 function clockResult(type: string, at: Date, rule: AttendanceRule): string {
-  const time = stamp(at).slice(11)
+  const time = timeText(at).slice(11)
   if (type === '000') return time <= rule.startTime ? '1000' : '1002'
   return time >= rule.endTime ? '1001' : '1003'
 }
@@ -118,7 +109,7 @@ const routes: RouteModule = {
         communityId: rule.communityId,
         clockWorkType: type,
         clockWorkTypeAnother: clockResult(type, at, rule),
-        clockInTime: stamp(at),
+        clockInTime: timeText(at),
         addressLng: body.addressLng,
         addressLat: body.addressLat,
         remarks: text(body.remarks),
@@ -135,9 +126,7 @@ const routes: RouteModule = {
       const rows = (b.state.attendanceRecords as Record<string, unknown>[])
         .filter((r) => r.userId === userId && (!ruleId || r.attendanceRuleId === ruleId) && (!communityId || r.communityId === communityId))
         .sort((x, y) => text(y.clockInTime).localeCompare(text(x.clockInTime)))
-      const row = Number(req.query.row) || 10
-      const page = Math.max(1, Number(req.query.page) || 1)
-      return code0(rows.slice((page - 1) * row, page * row), { total: rows.length })
+      return code0(paged(req, rows, 10), { total: rows.length })
     })
   },
 }

@@ -5,8 +5,7 @@
  * A staff call carries its token as the `_tamrel_token_` cookie and as a bearer token;
  * either one that the sign-in issued (or the seeded sample token) is accepted.
  */
-import { randomUUID } from 'node:crypto'
-import { bareList, code0, code200, paged, PUBLIC, q, refused, SAMPLE_STAFF_TOKEN, staffOf, type ApiRequest, type RouteModule } from '../core'
+import { bareList, code0, code200, like, newToken, paged, PUBLIC, q, refused, SAMPLE_STAFF_TOKEN, staffOf, type ApiRequest, type RouteModule } from '../core'
 import { fixture } from '../fixtures'
 
 interface StaffAccount {
@@ -23,9 +22,6 @@ interface Org {
   parentOrgId: string
   communityIds?: string[]
 }
-
-/** An empty filter matches everything; otherwise the text is part of the value. */
-const like = (value: unknown, text: string) => !text || String(value ?? '').includes(text)
 
 const routes: RouteModule = {
   side: 'staff',
@@ -47,7 +43,7 @@ const routes: RouteModule = {
         const { username, password } = (req.body ?? {}) as { username?: string; password?: string }
         const account = b.state.staff.find((s: StaffAccount) => s.username === username && s.password === password)
         if (!account) return refused(500, '用户不存在/密码错误')
-        const token = randomUUID().replace(/-/g, '')
+        const token = newToken()
         b.state.staffSessions[token] = account.username
         return code200(undefined, { token, user: account.user })
       },

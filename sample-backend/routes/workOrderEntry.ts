@@ -6,8 +6,9 @@
  * codes of the same POST: an order placed by scope (its `repairObjType` a scope code)
  * is answered with 0, one from the staff entry with 200.
  */
-import { communityOf, nowText, bodyOf, code0, code200, q, refused, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../core'
+import { communityOf, bodyOf, code0, code200, q, refused, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../core'
 import { fixture } from '../fixtures'
+import { enteredOrder } from './workOrders'
 
 type Order = Record<string, any>
 
@@ -22,38 +23,18 @@ const SERVICE_NAMES: Record<string, string> = { '000': '报修', '001': '保洁�
 
 const data = (b: Backend): EntryData => b.state.workOrderEntry
 
-const photoCount = (body: Order): number => (Array.isArray(body.photos) ? body.photos.length : 0)
-
-/** The fields every entered order has, whichever screen sent it. */
+/** An order a staff entry screen sent, whichever of them it was. */
 function newOrder(req: ApiRequest, b: Backend, body: Order): Order {
   const member = staffOf(req, b)?.user ?? {}
   data(b).lastId += 1
   return {
     repairId: `BX${data(b).lastId}`,
-    repairName: text(body.repairName),
-    tel: text(body.tel),
-    repairObjType: text(body.repairObjType),
-    repairObjId: text(body.repairObjId),
-    repairObjName: text(body.repairObjName),
+    ...enteredOrder(body),
     roomId: text(body.roomId),
-    appointmentTime: text(body.appointmentTime),
     urgencyLevel: text(body.urgencyLevel),
-    context: text(body.context),
-    isSignIn: '0',
-    userId: '',
-    userName: '',
-    staffName: '',
-    orgName: '',
-    dispatcherUserName: '',
     submitStaffName: text(body.submitStaffName) || text(member.nickName),
-    preStaffId: '-1',
-    preStaffName: '-1',
     repairChannel: 'D',
     communityId: communityOf(b, text(body.communityId)),
-    returnVisitFlag: '',
-    createTime: nowText(),
-    // The photos stay in the recorded request; the order keeps their number.
-    photoCount: photoCount(body),
   }
 }
 

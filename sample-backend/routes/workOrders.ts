@@ -4,7 +4,7 @@
  * work-order dictionaries. Other work-order modules change the same
  * `state.workOrders.orders`, so an order moves through every list.
  */
-import { communityOf, bareList, bodyOf, code0, code200, q, refused, text, type ApiRequest, type Backend, type RouteModule } from '../core'
+import { communityOf, bareList, bodyOf, code0, code200, nowText, q, refused, text, type ApiRequest, type Backend, type RouteModule } from '../core'
 import { fixture } from '../fixtures'
 
 type Order = Record<string, any>
@@ -21,6 +21,34 @@ const STATE_NAMES: Record<string, string> = {
 const PAUSABLE = ['1100', '1101', '1102', '1200', '1300', '2002']
 
 const orders = (b: Backend): Order[] => b.state.workOrders.orders
+
+/**
+ * An order as it is entered, by staff or by an owner: what the request names, and no
+ * holder yet. The caller adds its id, kind, channel, community and state.
+ */
+export function enteredOrder(body: Order): Order {
+  return {
+    repairName: text(body.repairName),
+    tel: text(body.tel),
+    repairObjType: text(body.repairObjType),
+    repairObjId: text(body.repairObjId),
+    repairObjName: text(body.repairObjName),
+    appointmentTime: text(body.appointmentTime),
+    context: text(body.context),
+    isSignIn: '0',
+    userId: '',
+    userName: '',
+    staffName: '',
+    orgName: '',
+    dispatcherUserName: '',
+    preStaffId: '-1',
+    preStaffName: '-1',
+    returnVisitFlag: '',
+    createTime: nowText(),
+    // The photos stay in the recorded request; the order keeps their number.
+    photoCount: Array.isArray(body.photos) ? body.photos.length : 0,
+  }
+}
 
 function setState(order: Order, state: string): void {
   order.state = state

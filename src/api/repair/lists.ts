@@ -68,7 +68,8 @@ export interface RepairDetailRecord extends WorkOrderRecord {
   repairUsers?: RepairStep[] | null
 }
 
-function pageOf(data: unknown, body: unknown): StaffRepairPage {
+/** One page of orders from a reply: its record rows, and its total unless null, empty or unreadable. */
+export function orderPageOf(data: unknown, body: unknown): StaffRepairPage {
   const total = isRecord(body) && body.total !== null && body.total !== '' ? Number(body.total) : NaN
   return {
     // A row that is not a record (null, a text) is no order and is left out.
@@ -79,7 +80,7 @@ function pageOf(data: unknown, body: unknown): StaffRepairPage {
 
 function listPage(screen: StaffCaller, url: string, query: object): Promise<CallOutcome<StaffRepairPage>> {
   return staffCall<unknown>(screen, { url, data: query, accept: { codes: CODE_0 } }).then((outcome) =>
-    outcome.ok ? { ...outcome, data: pageOf(outcome.data, outcome.body) } : outcome,
+    outcome.ok ? { ...outcome, data: orderPageOf(outcome.data, outcome.body) } : outcome,
   )
 }
 

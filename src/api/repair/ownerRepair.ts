@@ -12,7 +12,8 @@ import { LegacyOwnerUrlTable } from '@/config/legacyOwnerUrlTable'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
 import { CODE_ZERO, ownerCall, type CallOutcome, type OwnerCall } from '@/lib/veskyz/ownerCall'
 import { CODE_0, staffCall, type StaffCaller } from '@/lib/vesk/staffCall'
-import { isRecord, recordsOf } from '@/lib/shared/record'
+import { recordsOf } from '@/lib/shared/record'
+import { orderPageOf, type StaffRepairPage } from './lists'
 import type { PhotoPayload, WorkOrderRecord } from './types'
 
 export type { CallOutcome }
@@ -60,17 +61,10 @@ export interface RepairStaffRecord {
 }
 
 /** One page of an order list; `total` when the reply carries one. */
-export interface OrderPage {
-  list: WorkOrderRecord[]
-  total: number | undefined
-}
+export type OrderPage = StaffRepairPage
 
 function pageOf(outcome: CallOutcome<unknown>): CallOutcome<OrderPage> {
-  if (!outcome.ok) return outcome
-  // A null or empty total is no count (Number would read it as 0 and end the list at page 1).
-  const given = isRecord(outcome.body) ? outcome.body.total : undefined
-  const total = given === null || given === '' ? NaN : Number(given)
-  return { ...outcome, data: { list: recordsOf<WorkOrderRecord>(outcome.data), total: Number.isFinite(total) ? total : undefined } }
+  return outcome.ok ? { ...outcome, data: orderPageOf(outcome.data, outcome.body) } : outcome
 }
 
 /** Through the owner context: the owner session check and, for a POST, the mask "加载中". */

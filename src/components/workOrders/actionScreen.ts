@@ -2,7 +2,7 @@
 import { showToast } from '@/platform/ui'
 import type { CallOutcome } from '@/lib/shared/callReply'
 import { recordOf, textOf } from '@/lib/shared/record'
-import { goodsAmount, type ChosenGoodsItem } from './orderGoods'
+import type { ChosenGoodsItem } from './orderGoods'
 
 /** The order (from the action query) and the signed-in member the screen acts for. */
 export function orderFields(query: Record<string, string>, userRecord: unknown) {
@@ -20,10 +20,9 @@ export function orderFields(query: Record<string, string>, userRecord: unknown) 
   }
 }
 
-/** A screen that keeps the goods the goods picker hands back, with their total. */
+/** A screen that keeps the goods the goods picker hands back; its total follows from them. */
 export interface GoodsScreen {
   resourceStoreInfo: ChosenGoodsItem[]
-  amount: number
 }
 
 /** Appends the item of one goods event (JSON text); an unreadable one is left out. */
@@ -34,7 +33,6 @@ export function takeHandedGoods(screen: GoodsScreen, text: unknown): void {
     return
   }
   screen.resourceStoreInfo.push(item as ChosenGoodsItem)
-  screen.amount = goodsAmount(screen.resourceStoreInfo)
 }
 
 /**

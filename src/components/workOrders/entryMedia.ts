@@ -9,7 +9,7 @@ import { readFileAsDataUrl } from '@/platform/files'
 import { chooseMedia, compressImage, getImageInfo, type ChosenMedia, type MediaKind } from '@/platform/media'
 import { showModal, showToast } from '@/platform/ui'
 import { PHOTO_FAILED_TEXT } from '@/lib/vesk/utils/translate-image'
-import { MAX_PHOTOS, newTiles, type PhotoPayload, type PhotoTile } from './photoTiles'
+import { MAX_PHOTOS, newTiles, settle, type PhotoPayload, type PhotoTile } from './photoTiles'
 
 export interface MediaTile extends PhotoTile {
   kind: MediaKind
@@ -68,11 +68,6 @@ export async function prepareImage(path: string): Promise<string> {
   }
   console.warn('图片压缩失败，使用原图转base64')
   return readFileAsDataUrl(path)
-}
-
-function settle(tiles: MediaTile[], id: string, change: Partial<MediaTile>): void {
-  const tile = tiles.find((t) => t.id === id)
-  if (tile) Object.assign(tile, change)
 }
 
 /** Adds a tile per file at once and prepares each; a tile deleted meanwhile takes no result. */

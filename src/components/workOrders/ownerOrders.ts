@@ -25,7 +25,7 @@ export const STATE_GROUPS: readonly StateGroup[] = Object.freeze([
 ])
 
 /** Both lists ask for ten orders a page. */
-export const ORDER_PAGE_SIZE = 10
+const ORDER_PAGE_SIZE = 10
 
 const LIST_FAILED = '查询报修单失败'
 const NO_ANSWER = '服务器异常了'
@@ -85,28 +85,26 @@ export function ownerOrderButtons(order: WorkOrderRecord, tab: number): OwnerOrd
   return buttons
 }
 
-export const OWNER_DETAIL_PAGE = '/pages/repairDetailyz/repairDetail'
-export const OWNER_APPRAISE_PAGE = '/pages/yzappraiseRepair/appraiseRepair'
-export const OWNER_PAY_PAGE = '/pages/repairPay/repairPay'
+const OWNER_DETAIL_PAGE = '/pages/repairDetailyz/repairDetail'
+const OWNER_APPRAISE_PAGE = '/pages/yzappraiseRepair/appraiseRepair'
+const OWNER_PAY_PAGE = '/pages/repairPay/repairPay'
 
-const value = (v: unknown): string => textOf(v)
+export const ownerDetailRoute = (order: WorkOrderRecord): string => buildUrl(OWNER_DETAIL_PAGE, { repairId: textOf(order.repairId) })
 
-export const ownerDetailRoute = (order: WorkOrderRecord): string => buildUrl(OWNER_DETAIL_PAGE, { repairId: value(order.repairId) })
-
-export const ownerAppraiseRoute = (order: WorkOrderRecord): string => buildUrl(OWNER_APPRAISE_PAGE, { repairId: value(order.repairId) })
+export const ownerAppraiseRoute = (order: WorkOrderRecord): string => buildUrl(OWNER_APPRAISE_PAGE, { repairId: textOf(order.repairId) })
 
 /** The payment page of an order, its keys in the order the page reads them; `userId` is the payer's. */
 export function ownerPayRoute(order: WorkOrderRecord, userId: unknown): string {
   const query: QueryInput = {
-    repairId: value(order.repairId),
-    communityId: value(order.communityId),
-    userId: value(userId),
-    repairObjId: value(order.repairObjId),
-    appointmentTime: value(order.appointmentTime),
-    repairTypeName: value(order.repairTypeName),
-    repairObjName: value(order.repairObjName),
-    repairName: value(order.repairName),
-    context: value(order.context),
+    repairId: textOf(order.repairId),
+    communityId: textOf(order.communityId),
+    userId: textOf(userId),
+    repairObjId: textOf(order.repairObjId),
+    appointmentTime: textOf(order.appointmentTime),
+    repairTypeName: textOf(order.repairTypeName),
+    repairObjName: textOf(order.repairObjName),
+    repairName: textOf(order.repairName),
+    context: textOf(order.context),
   }
   return buildUrl(OWNER_PAY_PAGE, query)
 }
@@ -120,14 +118,14 @@ export const ALL_GROUP_STATES = STATE_GROUPS.map((g) => g.repairStates).join(','
 /** A two-character caption spread to the width of four by seven no-break spaces ("状态" reads "状       态"). */
 export const spreadCaption = (caption: string): string => [...caption].join('\u00a0'.repeat(7))
 
-export const ONE_ORDER_PAGE = '/pages/repairList/detail/detail'
+const ONE_ORDER_PAGE = '/pages/repairList/detail/detail'
 
 /** The one-order view of an order: the fields it shows travel in its query. */
 export const oneOrderRoute = (order: WorkOrderRecord): string =>
   buildUrl(ONE_ORDER_PAGE, {
-    repairName: value(order.repairName),
-    tel: value(order.tel),
-    repairTypeName: value(order.repairTypeName),
-    stateName: value(order.stateName),
-    appointmentTime: value(order.appointmentTime),
+    repairName: textOf(order.repairName),
+    tel: textOf(order.tel),
+    repairTypeName: textOf(order.repairTypeName),
+    stateName: textOf(order.stateName),
+    appointmentTime: textOf(order.appointmentTime),
   })

@@ -40,7 +40,7 @@ export function checkStrLength(text: string): number {
   return length
 }
 
-export const APPLICANT_MAX_LENGTH = 10
+const APPLICANT_MAX_LENGTH = 10
 
 /** A mainland mobile number: 11 digits starting 13 to 19. */
 export function checkPhoneNumber(text: string): boolean {

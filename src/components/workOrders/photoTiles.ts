@@ -45,8 +45,8 @@ export const isPreparing = (tiles: PhotoTile[]) => tiles.some((t) => t.state ===
 
 const image = (photo: string): PhotoPayload => ({ type: 'image', photo })
 
-/** `tiles` is the screen's own (reactive) list, so the change shows. */
-function settle(tiles: PhotoTile[], id: string, change: Partial<PhotoTile>): void {
+/** `tiles` is the screen's own (reactive) list, so the change shows; a tile no longer in it takes nothing. */
+export function settle<T extends PhotoTile>(tiles: T[], id: string, change: Partial<T>): void {
   const tile = tiles.find((t) => t.id === id)
   if (tile) Object.assign(tile, change)
 }

@@ -11,6 +11,7 @@ import { veskContext } from '@/lib/vesk/veskContext'
 import type { WorkOrderRecord } from '@/api/repair/repair'
 import type { StaffRepairPage } from '@/api/repair/lists'
 import { todoStateText } from './orderButtons'
+import { RepairTypeNames } from './workOrderState'
 
 /** The staff lists ask 15 orders a page. */
 export const STAFF_LIST_ROWS = 15
@@ -23,15 +24,18 @@ export interface KindTab {
   repairType: string
 }
 
+/** Each kind's tab bears the kind's name. */
+const kindTab = (index: number, repairType: string): KindTab => ({ index, title: RepairTypeNames[repairType], repairType })
+
 export const KIND_TABS: readonly KindTab[] = Object.freeze([
   { index: 7, title: '全部', repairType: '' },
-  { index: 0, title: '维修', repairType: '000' },
-  { index: 1, title: '保洁', repairType: '001' },
-  { index: 2, title: '运送', repairType: '004' },
-  { index: 3, title: '安保', repairType: '002' },
-  { index: 4, title: '消杀', repairType: '003' },
-  { index: 5, title: '设备维修', repairType: '006' },
-  { index: 6, title: '会议服务', repairType: '007' },
+  kindTab(0, '000'),
+  kindTab(1, '001'),
+  kindTab(2, '004'),
+  kindTab(3, '002'),
+  kindTab(4, '003'),
+  kindTab(5, '006'),
+  kindTab(6, '007'),
 ])
 
 /** Whose lists are asked for: the member's userId and the current project's deptId (sent as communityId). */

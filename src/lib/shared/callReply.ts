@@ -29,7 +29,10 @@ export interface CallSuccess<T> {
 
 export interface CallFailure {
   ok: false
-  /** code: HTTP 200 with a code not accepted; status: another HTTP status; noAnswer: nothing came back. */
+  /**
+   * code: HTTP 200 with a code not accepted; status: another HTTP status; noAnswer: nothing
+   * came back; check: a call module refused the input and sent nothing.
+   */
   reason: 'code' | 'status' | 'noAnswer' | 'check'
   /** The body's `msg` as text ("" when it has none); for noAnswer, the failure's errMsg. */
   msg: string

@@ -6,7 +6,7 @@
  */
 import type { Headers } from '@/platform/http'
 import { noAnswer, readReply, showServerError, type Accept, type CallOutcome } from '@/lib/shared/callReply'
-import { getHeaders, request, requestNoAuth, requestOnLegacyList, SESSION_FAILURE, type RequestOptions } from './request'
+import { request, requestNoAuth, requestOnLegacyList, SESSION_FAILURE, type RequestOptions } from './request'
 
 export { showServerError }
 export type { Accept, CallFailure, CallOutcome, CallSuccess, HttpResponse } from '@/lib/shared/callReply'
@@ -46,7 +46,8 @@ export function ownerCall<T = any>(call: OwnerCall): Promise<CallOutcome<T>> {
     SENDERS[call.via ?? 'session']({
       url: call.url,
       method: call.method ?? 'GET',
-      header: { ...(call.header ?? {}), ...getHeaders() },
+      // Every sender writes the standard headers over these.
+      header: call.header,
       ...(call.data === undefined ? {} : { data: call.data }),
       success: (res) => resolve(readReply<T>(res, call.accept)),
       fail: (err) => {

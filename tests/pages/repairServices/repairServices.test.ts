@@ -112,7 +112,7 @@ describe('the service order entry by scope', () => {
     ['a phone with a letter', { bindTel: '1390000000a' }, '手机号有误'],
     ['no applicant', { bindRepairName: '' }, '请填写申请人'],
     ['no content', { description: '' }, '请填写服务内容'],
-    ['a building scope without a building', { repairObjType: '002', repairScopeIndex: 1 }, '请选择服务位置'],
+    ['a building scope without a building', { repairScopeIndex: 1 }, '请选择服务位置'],
     ['repairs without a repair type', { repairType: '' }, '请选择报修类型'],
   ])('%s', async (_case, change, message) => {
     const { fake, vm, fill, submit } = await open()
