@@ -50,6 +50,39 @@ async function serveFile(res: ServerResponse, root: string, urlPath: string): Pr
   }
 }
 
+/**
+ * A multipart form as the recorder keeps it: the text fields, and each file's field,
+ * name, type, size and bytes (as Base64, so a test can check what arrived).
+ */
+function parseMultipart(raw: Buffer, type: string): unknown {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(type)
+  const out = { multipart: true, size: raw.length, fields: {} as Record<string, string>, files: [] as Record<string, unknown>[] }
+  if (!boundary) return out
+  const marker = Buffer.from(`--${boundary[1] ?? boundary[2]}`)
+  let at = raw.indexOf(marker)
+  while (at >= 0) {
+    const start = at + marker.length
+    if (raw.subarray(start, start + 2).toString() === '--') break
+    const next = raw.indexOf(marker, start)
+    if (next < 0) break
+    const part = raw.subarray(start + 2, next - 2)
+    const split = part.indexOf('\r\n\r\n')
+    if (split >= 0) {
+      const head = part.subarray(0, split).toString('utf8')
+      const content = part.subarray(split + 4)
+      const name = /name="([^"]*)"/i.exec(head)?.[1] ?? ''
+      const fileName = /filename="([^"]*)"/i.exec(head)?.[1]
+      if (fileName === undefined) out.fields[name] = content.toString('utf8')
+      else {
+        const partType = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? 'application/octet-stream'
+        out.files.push({ field: name, fileName, type: partType, size: content.length, base64: content.toString('base64') })
+      }
+    }
+    at = next
+  }
+  return out
+}
+
 function parseBody(raw: Buffer, type: string): unknown {
   const text = raw.toString('utf8')
   if (!text) return undefined
@@ -61,7 +94,7 @@ function parseBody(raw: Buffer, type: string): unknown {
     }
   }
   if (type.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(text))
-  if (type.includes('multipart/form-data')) return { multipart: true, size: raw.length }
+  if (type.includes('multipart/form-data')) return parseMultipart(raw, type)
   try {
     return JSON.parse(text)
   } catch {

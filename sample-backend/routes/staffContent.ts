@@ -115,11 +115,14 @@ const routes: RouteModule = {
       PUBLIC,
     )
 
-    // Stored pictures that rich text names by a relative path ("profile/notice1.png").
+    // Stored pictures that rich text names by a relative path ("profile/notice1.png"),
+    // and what the app uploaded (common/upload).
     api.onPrefix(
       'GET',
       'profile/',
-      async (_req, name) => {
+      async (_req, name, b) => {
+        const uploads = b.state.uploads ?? {}
+        if (Object.prototype.hasOwnProperty.call(uploads, name)) return fileReply(uploads[name].bytes, uploads[name].type)
         try {
           return fileReply(await readFile(join(images, basename(name))), 'image/png')
         } catch {

@@ -26,6 +26,11 @@ export const settings = Object.freeze({
   logLevel: text(env.VITE_LOG_LEVEL, 'DEBUG'),
   agreementPageUrl: text(env.VITE_AGREEMENT_PAGE_URL, '/web/agreement.html'),
   mapKey: text(env.VITE_MAP_KEY, ''),
+  /** File-service origins besides the API's own that may receive the staff token with an upload. */
+  staffUploadOrigins: text(env.VITE_STAFF_UPLOAD_ORIGINS, '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean),
 })
 
 export type Settings = typeof settings

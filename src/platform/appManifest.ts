@@ -5,7 +5,7 @@
  */
 export interface PlatformManifest {
   /** Time-out in ms of a request that sets none. */
-  networkTimeout: { request: number }
+  networkTimeout: { request: number; uploadFile?: number }
   /** How close to its end, in px, a page's content fires onReachBottom. */
   window: { onReachBottomDistance: number }
 }

@@ -1,5 +1,5 @@
 /** Scripted HTTP: records every request and answers from a list of rules. */
-import type { HttpAdapter, HttpResponse, TransportRequest } from '../http'
+import type { HttpAdapter, HttpResponse, TransportRequest, TransportUpload, UploadAdapter, UploadResult } from '../http'
 
 export type FakeAnswer =
   | { status?: number; body?: unknown; header?: Record<string, string> }
@@ -14,8 +14,17 @@ export interface FakeRule {
   times: number
 }
 
-export class FakeHttp implements HttpAdapter {
+/** A recorded upload: the form as the transport saw it. */
+export type FakeUpload = TransportUpload
+
+/**
+ * Uploads are recorded apart from requests (`uploads`) and answered by the same rules,
+ * matched with the method "UPLOAD"; a rule function receives the upload as a request
+ * record whose `data` is the form fields. A body that is not text is sent as JSON text.
+ */
+export class FakeHttp implements HttpAdapter, UploadAdapter {
   requests: TransportRequest[] = []
+  uploads: FakeUpload[] = []
   rules: FakeRule[] = []
   /** Answer to requests that match no rule. */
   fallback: FakeAnswer = { status: 200, body: { code: 0, msg: '成功', data: [] } }
@@ -40,8 +49,23 @@ export class FakeHttp implements HttpAdapter {
     return this.requests[this.requests.length - 1]
   }
 
+  upload(req: TransportUpload, signal: AbortSignal): Promise<UploadResult> {
+    this.uploads.push(req)
+    const asRequest: TransportRequest = { url: req.url, method: 'UPLOAD', data: { ...req.formData }, header: req.header, timeout: req.timeout, dataType: 'text' }
+    return this.answer(asRequest, signal).then((res) => ({
+      statusCode: res.statusCode,
+      data: typeof res.data === 'string' ? res.data : JSON.stringify(res.data),
+      header: res.header,
+      errMsg: 'uploadFile:ok',
+    }))
+  }
+
   send(req: TransportRequest, signal: AbortSignal): Promise<HttpResponse> {
     this.requests.push(req)
+    return this.answer(req, signal)
+  }
+
+  private answer(req: TransportRequest, signal: AbortSignal): Promise<HttpResponse> {
     const rule = this.rules.find((r) => (!r.method || r.method.toUpperCase() === req.method) && (typeof r.url === 'string' ? req.url.includes(r.url) : r.url.test(req.url)))
     if (rule) {
       rule.times--

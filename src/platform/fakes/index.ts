@@ -1,6 +1,6 @@
 /** Puts every platform module on its fake; tests call this before each case. */
 import { resetStorage, type StorageValue } from '../storage'
-import { setHttpAdapter } from '../http'
+import { setHttpAdapter, setUploadAdapter } from '../http'
 import { setNetworkAdapter } from '../network'
 import { setUiAdapter } from '../ui'
 import { setPushAdapter } from '../push'
@@ -95,6 +95,7 @@ export function installFakePlatform(initialStorage: Record<string, StorageValue>
   }
   resetStorage(fake.storage, initialStorage)
   setHttpAdapter(fake.http)
+  setUploadAdapter(fake.http)
   setNetworkAdapter(fake.network)
   setUiAdapter(fake.ui)
   setPushAdapter(fake.push)

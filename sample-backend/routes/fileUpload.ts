@@ -1,0 +1,38 @@
+/**
+ * The file service's multipart upload (`common/upload`): every staff screen that stores
+ * a picture or a document sends it here and keeps the name it answers. Files stay in
+ * memory under `state.uploads` and are served back under "profile/<name>".
+ */
+import { randomUUID } from 'node:crypto'
+import { extname } from 'node:path'
+import { bodyOf, code200, refused, type RouteModule } from '../core'
+
+export interface StoredUpload {
+  fileName: string
+  realFileName: string
+  type: string
+  bytes: Buffer
+  /** The form fields beside the file (communityId, moduleType...). */
+  fields: Record<string, string>
+}
+
+const routes: RouteModule = {
+  side: 'staff',
+  seed(state) {
+    state.uploads = {} as Record<string, StoredUpload>
+  },
+  register(api) {
+    api.on('POST', 'common/upload', (req, b) => {
+      const form = bodyOf(req)
+      const file = Array.isArray(form.files) ? form.files.find((f: Record<string, any>) => f.field === 'file') : undefined
+      if (!form.multipart || !file) return refused(500, '上传文件不能为空')
+      const ext = extname(String(file.fileName)).toLowerCase().replace(/[^.\w]/g, '') || '.bin'
+      const fileName = `${new Date().toISOString().slice(0, 10).replace(/-/g, '')}-${randomUUID().slice(0, 8)}${ext}`
+      const stored: StoredUpload = { fileName, realFileName: String(file.fileName), type: String(file.type), bytes: Buffer.from(String(file.base64), 'base64'), fields: { ...form.fields } }
+      b.state.uploads[fileName] = stored
+      return code200(undefined, { msg: '上传成功', fileName, url: `profile/${fileName}`, realFileName: stored.realFileName, newFileName: fileName })
+    })
+  },
+}
+
+export default routes
