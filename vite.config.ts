@@ -1,12 +1,14 @@
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync, rmSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin as VitePlugin } from 'vite'
+import { defineConfig, type Plugin as VitePlugin, type ResolvedConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { AppManifest } from './src/config/manifest.ts'
+import { compressedTwins } from './scripts/compressedTwins.mjs'
 
 /**
  * Screens are laid out in 750-per-screen units ("rpx"); each becomes a fraction
@@ -71,6 +73,195 @@ function themeVariable(name: string): string {
   return found[1].trim()
 }
 
+/**
+ * Vant's icon stylesheet carries its font inline, some 28 KiB of the start's CSS that
+ * no first screen draws. In the build the font becomes a file of its own, which the
+ * browser fetches once an icon shows (and the service worker keeps for offline use).
+ */
+const VANT_ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+const INLINE_WOFF2 = /url\(["']?data:font\/woff2;(?:charset=[\w-]+;)?base64,([A-Za-z0-9+/=]+)["']?\)/
+
+export function vantIconFontFile(): VitePlugin {
+  return {
+    name: 'vant-icon-font-file',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!VANT_ICON_CSS.test(id)) return null
+      const font = INLINE_WOFF2.exec(code)
+      if (!font) return null
+      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(font[1], 'base64') })
+      // Vite's CSS step leaves this placeholder alone and writes the file's address in its place.
+      return { code: code.replace(font[0], `url(__VITE_ASSET__${ref}__)`), map: null }
+    },
+  }
+}
+
+/**
+ * The entry page's own files are named in the HTML, so they download beside the start
+ * instead of after it has run; the page stack then finds them loaded. A small script
+ * asks for them only when the address names no other page (a reload of a page fetches
+ * that page instead). Stylesheets are preloaded, not applied: the page applies them.
+ */
+export function preloadEntryPage(entryPage: string, entryPath: string): VitePlugin {
+  let base = '/'
+  return {
+    name: 'preload-entry-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle as Record<string, BundleChunk | BundleAsset> | undefined
+        if (!bundle || !ctx.chunk) return []
+        const chunks = Object.values(bundle).filter((c): c is BundleChunk => c.type === 'chunk')
+        const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${entryPage}`))
+        if (!page) return []
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const atStart = new Set<string>([ctx.chunk.fileName, ...ctx.chunk.imports])
+        const scripts = new Set<string>()
+        const styles = new Set<string>()
+        const add = (chunk: BundleChunk) => {
+          if (atStart.has(chunk.fileName) || scripts.has(chunk.fileName)) return
+          scripts.add(chunk.fileName)
+          for (const css of (chunk as BundleChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) styles.add(css)
+          for (const name of chunk.imports) {
+            const next = byName.get(name)
+            if (next) add(next)
+          }
+        }
+        add(page)
+        const links = [...[...scripts].map((file) => ['modulepreload', base + file]), ...[...styles].map((file) => ['preload', base + file])]
+        const script = `(function(h,links){if(/^#\\/pages\\//.test(h)&&h.indexOf(${JSON.stringify(`#/${entryPath}`)})!==0)return;links.forEach(function(l){var e=document.createElement('link');e.rel=l[0];if(l[0]==='preload')e.as='style';e.crossOrigin='';e.href=l[1];document.head.appendChild(e)})})(location.hash,${JSON.stringify(links)})`
+        // Ahead of the stylesheet: a script after one waits until it has loaded.
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }]
+      },
+    },
+  }
+}
+
+/**
+ * The service worker is written after the bundle, where the twins plugin no longer
+ * looks. So Workbox writes it and its runtime into a folder of the build that nothing
+ * serves; the twins plugin copies them to the build's root with twins of their own,
+ * and the folder goes once every plugin is done.
+ */
+const WORKER_STAGING = '.worker'
+const workerStaging = { dir: '' }
+
+function stagedWorkerFiles(): { src: string }[] {
+  if (!workerStaging.dir) return []
+  return readdirSync(workerStaging.dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => ({ src: join(workerStaging.dir, f) }))
+}
+
+function workerStagingCleanup(): VitePlugin {
+  return {
+    name: 'worker-staging-cleanup',
+    apply: 'build',
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        if (workerStaging.dir) rmSync(workerStaging.dir, { recursive: true, force: true })
+      },
+    },
+  }
+}
+
+function stageWorker(config: ResolvedConfig, options: Partial<VitePWAOptions>): void {
+  workerStaging.dir = resolve(config.root, config.build.outDir, WORKER_STAGING)
+  options.workbox = { ...options.workbox, swDest: join(workerStaging.dir, 'sw.js') }
+}
+
+/**
+ * Large libraries that only one or two screens use (a document viewer's, a converter)
+ * stay out of the precache: the worker keeps them when they are first fetched, so the
+ * first visit becomes offline-ready without them. A chunk counts as one when it is at
+ * least this big, is nearly all third-party code, no part of the start loads it, and at
+ * most two route screens reach it; files it imports (a worker script) go with it.
+ */
+export const LAZY_LIBRARY_MIN_BYTES = 100 * 1024
+const LAZY_LIBRARY_MAX_SCREENS = 2
+const THIRD_PARTY_SHARE = 0.9
+
+export interface BundleChunk {
+  type: 'chunk'
+  fileName: string
+  code: string
+  isEntry: boolean
+  facadeModuleId: string | null
+  imports: string[]
+  dynamicImports: string[]
+  modules: Record<string, { renderedLength: number }>
+  viteMetadata?: { importedAssets: Set<string> }
+}
+
+export interface BundleAsset {
+  type: 'asset'
+  fileName: string
+  source: string | Uint8Array
+}
+
+const SCREEN_MODULE = /[\\/]src[\\/]pages[\\/].+\.vue$/
+const THIRD_PARTY = /[\\/]node_modules[\\/]/
+
+/** The files of a bundle that the precache leaves to the worker's first-use cache. */
+export function lazyLibraryFiles(bundle: Record<string, BundleChunk | BundleAsset>): Set<string> {
+  const chunks = Object.values(bundle).filter((c): c is BundleChunk => c.type === 'chunk')
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const reach = (from: BundleChunk, withDynamic: boolean, into = new Set<string>()): Set<string> => {
+    for (const name of [...from.imports, ...(withDynamic ? from.dynamicImports : [])]) {
+      const next = byName.get(name)
+      if (!next || into.has(name)) continue
+      into.add(name)
+      reach(next, withDynamic, into)
+    }
+    return into
+  }
+  const atStart = new Set<string>()
+  for (const entry of chunks.filter((c) => c.isEntry)) {
+    atStart.add(entry.fileName)
+    reach(entry, false, atStart)
+  }
+  const screensUsing = new Map<string, number>()
+  for (const screen of chunks.filter((c) => c.facadeModuleId && SCREEN_MODULE.test(c.facadeModuleId))) {
+    for (const name of reach(screen, true)) screensUsing.set(name, (screensUsing.get(name) ?? 0) + 1)
+  }
+  const out = new Set<string>()
+  for (const chunk of chunks) {
+    if (atStart.has(chunk.fileName) || Buffer.byteLength(chunk.code) < LAZY_LIBRARY_MIN_BYTES) continue
+    const used = screensUsing.get(chunk.fileName) ?? 0
+    if (used === 0 || used > LAZY_LIBRARY_MAX_SCREENS) continue
+    const sizes = Object.entries(chunk.modules)
+    const total = sizes.reduce((sum, [, m]) => sum + m.renderedLength, 0)
+    const thirdParty = sizes.filter(([id]) => THIRD_PARTY.test(id)).reduce((sum, [, m]) => sum + m.renderedLength, 0)
+    if (!total || thirdParty / total < THIRD_PARTY_SHARE) continue
+    out.add(chunk.fileName)
+    for (const asset of chunk.viteMetadata?.importedAssets ?? []) {
+      const file = bundle[asset]
+      if (file?.type === 'asset' && Buffer.byteLength(file.source) >= LAZY_LIBRARY_MIN_BYTES) out.add(asset)
+    }
+  }
+  return out
+}
+
+const lazyLibraries = new Set<string>()
+
+function lazyLibraryScan(): VitePlugin {
+  return {
+    name: 'lazy-library-scan',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      lazyLibraries.clear()
+      for (const file of lazyLibraryFiles(bundle as unknown as Record<string, BundleChunk | BundleAsset>)) lazyLibraries.add(file)
+    },
+  }
+}
+
 const pwaOptions: Partial<VitePWAOptions> = {
   strategies: 'generateSW',
   // The platform layer registers the worker; it never reloads a page for an update.
@@ -103,8 +294,23 @@ const pwaOptions: Partial<VitePWAOptions> = {
     // A chunk over the limit would fail the build rather than go missing offline.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: 'index.html',
-    // No runtime caching: server data goes to the network as if there were no worker.
-    runtimeCaching: [],
+    manifestTransforms: [
+      async (entries) => ({ manifest: entries.filter((e) => !lazyLibraries.has(e.url)), warnings: [] }),
+    ],
+    // Only the app's own hashed files that the precache leaves out, kept from their first
+    // fetch; server data goes to the network as if there were no worker.
+    runtimeCaching: [
+      {
+        urlPattern: ({ url, sameOrigin }) =>
+          sameOrigin && url.pathname.startsWith(new URL('assets/', (self as unknown as { registration: { scope: string } }).registration.scope).pathname),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'app-libraries',
+          cacheableResponse: { statuses: [200] },
+          expiration: { maxEntries: 50, purgeOnQuotaError: true },
+        },
+      },
+    ],
     // A new version waits until the app is next started from closed.
     skipWaiting: false,
     clientsClaim: false,
@@ -115,7 +321,10 @@ const pwaOptions: Partial<VitePWAOptions> = {
     // The settings of the build's own mode, environment overrides included.
     configureOptions(config, options) {
       options.workbox = { ...options.workbox, navigateFallbackDenylist: serverPathDenylist(config.env) }
+      stageWorker(config, options)
     },
+    // The worker must be on disk before the twins plugin copies it.
+    closeBundleOrder: 'pre',
   },
 }
 
@@ -123,7 +332,12 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
+    vantIconFontFile(),
+    preloadEntryPage(`src/${AppManifest.entryPagePath}.vue`, AppManifest.entryPagePath),
+    lazyLibraryScan(),
     VitePWA(pwaOptions),
+    compressedTwins({ artifacts: stagedWorkerFiles }),
+    workerStagingCleanup(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,54 +1,7 @@
 /** HTTP front of the sample back end: API, control route, web assets and the app's build. */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import { readFile, stat } from 'node:fs/promises'
-import { extname, join, normalize, resolve, sep } from 'node:path'
 import { Backend, failure, parseCookies, readBody, sendJson, type ApiReply, type ApiRequest, type ControlRule } from './core'
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.mp4': 'video/mp4',
-  '.webm': 'video/webm',
-  '.pdf': 'application/pdf',
-  '.ico': 'image/x-icon',
-  '.txt': 'text/plain; charset=utf-8',
-}
-
-/** Serves a file below root, or returns false; paths never leave root. */
-async function serveFile(res: ServerResponse, root: string, urlPath: string): Promise<boolean> {
-  let rel: string
-  try {
-    rel = decodeURIComponent(urlPath)
-  } catch {
-    return false
-  }
-  const base = resolve(root)
-  const file = normalize(join(base, rel))
-  if (file !== base && !file.startsWith(base + sep)) return false
-  try {
-    const info = await stat(file)
-    if (!info.isFile()) return false
-    const data = await readFile(file)
-    const type = MIME[extname(file).toLowerCase()] || 'application/octet-stream'
-    const cache = rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache })
-    res.end(data)
-    return true
-  } catch {
-    return false
-  }
-}
+import { isHashedPath, serveFile } from './staticFiles'
 
 /**
  * A multipart form as the recorder keeps it: the text fields, and each file's field,
@@ -134,16 +87,18 @@ export function createBackendServer(opts: ServerOptions): Server {
     if (url.pathname.startsWith('/__backend/')) return control(url, method, req, res)
     if (url.pathname.startsWith('/api/')) return api(url, method, req, res)
     if (url.pathname.startsWith('/web/')) {
-      if (await serveFile(res, opts.webDir, url.pathname.slice(4))) return
+      if (await serveFile(req, res, opts.webDir, url.pathname.slice(4))) return
       return notFound(res)
     }
     if (url.pathname.startsWith('/files/')) {
-      if (await serveFile(res, opts.filesDir, url.pathname.slice(6))) return
+      if (await serveFile(req, res, opts.filesDir, url.pathname.slice(6))) return
       return notFound(res)
     }
     if (opts.appDir) {
-      if (url.pathname !== '/' && (await serveFile(res, opts.appDir, url.pathname))) return
-      if (await serveFile(res, opts.appDir, '/index.html')) return
+      if (url.pathname !== '/' && (await serveFile(req, res, opts.appDir, url.pathname))) return
+      // Any other address is a route of the app. A hashed file that is not there stays
+      // missing: the page in its place would be cached as that script for a year.
+      if (!isHashedPath(url.pathname) && (await serveFile(req, res, opts.appDir, '/index.html'))) return
     }
     return notFound(res)
   }

@@ -1,7 +1,7 @@
 /** The sample back end in this process on a free port, and calls to it with or without a session. */
 import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
-import type { Server } from 'node:http'
+import { request, type Server } from 'node:http'
 import { Backend } from '../../sample-backend/core'
 import { createBackendServer } from '../../sample-backend/server'
 import { loadRouteModules } from '../../sample-backend/routes/index'
@@ -14,9 +14,10 @@ export interface Running {
   close: () => Promise<void>
 }
 
-export async function startBackend(): Promise<Running> {
+/** With `appDir`, the back end also serves an app build from there, as `npm start` does. */
+export async function startBackend(appDir?: string): Promise<Running> {
   const backend = new Backend(await loadRouteModules())
-  const server: Server = createBackendServer({ backend, webDir: join(dir, 'web'), filesDir: join(dir, 'files') })
+  const server: Server = createBackendServer({ backend, appDir, webDir: join(dir, 'web'), filesDir: join(dir, 'files') })
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok))
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`
   return { backend, base, close: () => new Promise<void>((ok) => server.close(() => ok())) }
@@ -48,4 +49,23 @@ export async function call(base: string, method: string, path: string, who: Cred
     // a file or a plain-text refusal
   }
   return { status: res.status, body: parsed }
+}
+
+export interface RawReply {
+  status: number
+  headers: Record<string, string | string[] | undefined>
+  body: Buffer
+}
+
+/** One exchange as it goes over the wire: no client decoding, so the bytes sent are what is checked. */
+export function raw(origin: string, path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const req = request(new URL(path, origin), { method, headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
+    })
+    req.on('error', reject)
+    req.end()
+  })
 }
