@@ -6,8 +6,8 @@ import { veskContext } from '@/lib/vesk/veskContext'
 import { context } from '@/lib/vesk/context'
 import { uploadQueue } from '@/lib/uploadQueueManager'
 import { util } from '@/lib/vesk/utils/util'
-import { preventClick } from '@/lib/vesk/utils/common'
-import { vc } from '@/core/vcRoute'
+import { preventClick } from '@/lib/vesk/utils/preventClick'
+import { vcShared } from '@/core/vcShared'
 import { veskFactory } from '@/factory'
 
 export const sharedObjects = {
@@ -18,7 +18,7 @@ export const sharedObjects = {
   $uploadQueue: uploadQueue,
   util,
   $preventClick: preventClick,
-  vc,
+  vc: vcShared,
   veskFactory,
 }
 

@@ -13,15 +13,24 @@ import './static/iconfont/iconfont.css'
 import { initStorage } from '@/platform/storage'
 import { setAppManifest } from '@/platform/appManifest'
 import { installPageHooks } from '@/platform/pageHooks'
-import { initTabBar, startPageStack } from '@/platform/pageStack'
+import { firstPagePath, initTabBar, prefetchFirstPage, startPageStack } from '@/platform/pageStack'
 import { registerServiceWorker } from '@/platform/serviceWorker'
 import { installSharedObjects } from './globals'
+import { loadStaffRecordCipher } from '@/lib/vesk/api/veskSessionApi'
+import { loadDesCipher } from '@/lib/vesk/utils/des'
 import { appRoutes } from '@/config/routes'
 import { AppManifest, TabBarList } from '@/config/manifest'
 
 async function start(): Promise<void> {
   setAppManifest(AppManifest)
+  // A start on a page other than the entry page is a reload, nearly always of a signed-in
+  // phone: the staff record's cipher then comes first, not after the store has loaded.
+  if (firstPagePath(appRoutes) !== AppManifest.entryPagePath) loadDesCipher().catch(() => undefined)
+  // The first screen's code downloads while the store loads.
+  prefetchFirstPage(appRoutes)
   await initStorage()
+  // A stored staff record is read with its cipher: the first screen waits for it.
+  const cipher = loadStaffRecordCipher()
   // The handles and probe screens of the end-to-end specs exist only in that build.
   const e2e = import.meta.env.VITE_E2E === '1' ? await import('./e2e') : null
   e2e?.installPushClient()
@@ -32,6 +41,7 @@ async function start(): Promise<void> {
   initTabBar(TabBarList)
   app.mount('#app')
   e2e?.installHandles()
+  await cipher
   await startPageStack(e2e ? e2e.withProbes(appRoutes) : appRoutes)
   void registerServiceWorker()
 }

@@ -1,3 +1,5 @@
+import { loadDesCipher } from '@/lib/vesk/utils/des'
+
 // happy-dom's Node.prototype.nodeName getter returns '' for elements, which breaks
 // DOMPurify; make the base getter answer with the subclass's own getter.
 const nodeProto = (globalThis as any).Node?.prototype
@@ -78,4 +80,6 @@ if (documentProto) {
     }
   }
 }
-export {}
+// The app loads the record cipher when it first needs it (the start, a sign-in); the
+// fixtures protect records as their files load, so here it is loaded first.
+await loadDesCipher()

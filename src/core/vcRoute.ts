@@ -11,7 +11,7 @@ import { OwnerUrlTable } from '@/config/ownerUrlTable'
 import { getCurCommunity } from '@/api/community_kx/communityApi'
 import { getQzCode, MALL_WEB_VIEW } from '@/api/webView/webViewApi'
 import { mapping } from '@/lib/veskyz/constant/mapping'
-import { openOwnerPage, openSignInPrompt, routeOf } from '@/lib/veskyz/openPage'
+import { loginAuth, openOwnerPage, routeOf } from '@/lib/veskyz/openPage'
 import { checkSession, hasLogin, onLoad as ownerOnLoad } from '@/lib/veskyz/session'
 import { debug } from '@/lib/veskyz/utils/LogUtil'
 import { getStorageSync, getWAppId, setStorageSync } from '@/lib/veskyz/utils/StorageUtil'
@@ -119,13 +119,6 @@ export function navigateToMall(options: { url: string }, _flag?: boolean): void 
 /** Owner page start-up; `callback` runs once the session renewal (if any) has settled. */
 function onLoad(options?: unknown, callback?: () => void): void {
   void ownerOnLoad(options).finally(() => callback?.())
-}
-
-/** True with an owner session; otherwise opens the sign-in prompt. */
-function loginAuth(): boolean {
-  if (hasLogin()) return true
-  void openSignInPrompt()
-  return false
 }
 
 /** The owner navigation object on every screen. */

@@ -13,8 +13,9 @@ import { context } from '@/lib/vesk/context'
 import { getCommunity } from '@/lib/vesk/staffCommunity'
 import { uploadQueue } from '@/lib/uploadQueueManager'
 import type { RootState } from '@/lib/polling'
-import { vc } from '@/core/vcRoute'
-import { hasLogin } from '@/lib/veskyz/session'
+// What every screen holds, so that this build starts without the owner layer as the app does.
+import { vcShared } from '@/core/vcShared'
+import { hasValidLoginFlag } from '@/lib/veskyz/utils/StorageUtil'
 
 export { withProbes } from './probes'
 
@@ -38,8 +39,8 @@ export function installHandles(): void {
       return { isOnline: root.isOnline, isUploading: root.isUploading }
     },
     owner: {
-      vc,
-      hasLogin,
+      vc: vcShared,
+      hasLogin: hasValidLoginFlag,
       /** The title of each page on the stack, bottom first (a web view page shows none). */
       titles: () => stackState.stack.map((e) => e.title),
     },

@@ -1,5 +1,5 @@
 /** Local file to data URL ("data:<type>;base64,..."), for photos sent inside JSON bodies. */
-import { convertAbsoluteFileSystem, readFileAsDataUrl } from '@/platform/files'
+import { convertAbsoluteFileSystem } from '@/platform/localFiles'
 
 export const BASE64_FAILED_TEXT = '图片处理失败'
 
@@ -24,7 +24,8 @@ export class Base64Factory {
       console.warn('[Base64Factory] 无法解析路径:', path)
       return Promise.reject(new Error(BASE64_FAILED_TEXT))
     }
-    return readFileAsDataUrl(path).catch((err: unknown) => {
+    // The file service loads with the first photo read: no first screen needs it.
+    return import('@/platform/files').then(({ readFileAsDataUrl }) => readFileAsDataUrl(path)).catch((err: unknown) => {
       console.warn('[Base64Factory] 读取文件失败:', path, err)
       throw new Error(BASE64_FAILED_TEXT)
     })

@@ -4,14 +4,13 @@
  * and `tempFilePath` of every result are such paths, and an <img> shows them as they
  * are. Copies "saved" into a folder are addressed as "_documents/<name>",
  * "_downloads/<name>" or "_doc/<name>"; in a browser saving a copy also hands it to the
- * browser's own download, so the user finds it in the phone's downloads.
+ * browser's own download, so the user finds it in the phone's downloads. The record
+ * of both lives in localFiles.ts, which the HTTP client reads for uploads.
  */
 import { callAdapter } from './callbacks'
+import { getTempFile, localBlob, createTempFile, rememberSavedFile, safeBaseName } from './localFiles'
 
-export interface TempFileRecord {
-  blob: Blob
-  name: string
-}
+export { convertAbsoluteFileSystem, createTempFile, getTempFile, localBlob, removeTempFile, safeBaseName, type TempFileRecord } from './localFiles'
 
 export type FolderName = 'documents' | 'downloads' | 'doc'
 
@@ -51,51 +50,11 @@ const DOWNLOAD_TIMEOUT = 60000
 /** Longest wait for reading or re-encoding one photo; beyond it the photo counts as failed. */
 export const READ_LIMIT = 30000
 const VIEWABLE = /^(application\/pdf|image\/(png|jpeg|gif|webp|bmp)|text\/plain|video\/[\w.+-]+|audio\/[\w.+-]+)(;|$)/i
-const tempFiles = new Map<string, TempFileRecord>()
-const savedFiles = new Map<string, Blob>()
 
 let adapter: FilesAdapter = createBrowserFiles()
 
 export function setFilesAdapter(next: FilesAdapter): void {
   adapter = next
-}
-
-/** Keeps a Blob as a temporary file and returns its path. */
-export function createTempFile(blob: Blob, name = ''): string {
-  const path = URL.createObjectURL(blob)
-  tempFiles.set(path, { blob, name })
-  return path
-}
-
-export function getTempFile(path: string): TempFileRecord | undefined {
-  return tempFiles.get(path)
-}
-
-export function removeTempFile(path: string): void {
-  if (!tempFiles.delete(path)) return
-  try {
-    URL.revokeObjectURL(path)
-  } catch {
-    // an address that was never a blob: URL
-  }
-}
-
-/** The Blob behind a temporary path or a saved copy. */
-export function localBlob(path: string): Blob | undefined {
-  return tempFiles.get(path)?.blob ?? savedFiles.get(path)
-}
-
-/**
- * A file name that can name nothing but one file: the base name, without path
- * separators, ".." or control characters. Names can come from the server.
- */
-export function safeBaseName(name: unknown, fallback = 'download'): string {
-  // eslint-disable-next-line no-control-regex -- control characters are what is removed
-  let text = String(name ?? '').replace(/[\u0000-\u001f\u007f]/g, '')
-  text = text.split(/[\\/]/).pop() || ''
-  while (text.includes('..')) text = text.replace(/\.\./g, '')
-  text = text.trim()
-  return text && text !== '.' ? text : fallback
 }
 
 /** Rejects when the file cannot be read, or has not been read within READ_LIMIT. */
@@ -167,11 +126,6 @@ export function openDocument(options: { filePath: string; success?: () => void; 
   callAdapter('openDocument', () => adapter.openDocument(options.filePath), options, () => undefined)
 }
 
-/** An absolute path in the app file system's form; a browser has no other form. */
-export function convertAbsoluteFileSystem(path: string): string {
-  return path
-}
-
 function lastSegment(url: string): string {
   const clean = url.split(/[?#]/)[0]
   let segment = clean.slice(clean.lastIndexOf('/') + 1)
@@ -240,7 +194,7 @@ function createBrowserFiles(): FilesAdapter {
       }
       const fullPath = `_${folder}/${name}`
       try {
-        savedFiles.set(fullPath, blob)
+        rememberSavedFile(fullPath, blob)
         handToBrowser(blob, name)
       } catch (err) {
         throw { step: 'copy', errMsg: err instanceof Error ? err.message : String(err) } satisfies CopyFailure

@@ -4,7 +4,7 @@
  * with an errMsg such as "request:fail timeout" or "request:fail abort".
  */
 import { getAppManifest } from './appManifest'
-import { getTempFile, localBlob, safeBaseName } from './files'
+import { getTempFile, localBlob, safeBaseName } from './localFiles'
 
 export type Headers = Record<string, string>
 

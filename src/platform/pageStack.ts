@@ -400,6 +400,22 @@ function onForeignRoute(route: string): void {
     .catch((err) => console.error('打开页面失败:', err))
 }
 
+/** The address the app was opened with when it names a route, else the entry page. */
+function firstRoute(src: RouteSource): string {
+  const initial = getHistory().initialRoute()
+  return initial && src.find(splitUrl(initial).path) ? initial : `/${src.entryPagePath}`
+}
+
+/** The path of the page that startPageStack will open first. */
+export function firstPagePath(src: RouteSource): string {
+  return resolvePath(splitUrl(firstRoute(src)).path, '')
+}
+
+/** Starts loading the first page's code, so that startPageStack finds it loaded or on its way. */
+export function prefetchFirstPage(src: RouteSource): void {
+  src.load(firstPagePath(src)).catch(() => undefined)
+}
+
 /** Opens the first page: the address the app was opened with when it names a route, else the entry page. */
 export async function startPageStack(src: RouteSource): Promise<void> {
   source = src
@@ -407,10 +423,8 @@ export async function startPageStack(src: RouteSource): Promise<void> {
   const history = getHistory()
   history.onUserMove(onUserMove)
   history.onForeignRoute(onForeignRoute)
-  const initial = history.initialRoute()
-  const found = initial && src.find(splitUrl(initial).path)
   try {
-    await reLaunch(found ? initial : `/${src.entryPagePath}`)
+    await reLaunch(firstRoute(src))
   } catch (err) {
     console.error('打开页面失败:', err)
     await reLaunch(`/${src.entryPagePath}`)

@@ -4,6 +4,7 @@ import { installFakePlatform } from '@/platform/fakes'
 import { getStorage } from '@/platform/storage'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
 import { decodeUrl, encodeUrl, navigateTo, navigateToMall, vc } from '@/core/vcRoute'
+import { vcShared } from '@/core/vcShared'
 import { flag, keyReply, signedIn } from '../lib/veskyz/helpers'
 
 const navs = (fake: ReturnType<typeof installFakePlatform>) => fake.nav.calls.map((c) => `${c.kind} ${c.url}`)
@@ -138,5 +139,20 @@ describe('the vc object', () => {
     fake = installFakePlatform(signedIn())
     expect(vc.loginAuth()).toBe(true)
     expect(fake.nav.calls).toEqual([])
+  })
+})
+
+describe('the vc on every screen', () => {
+  it('offers what the owner navigation object offers, and the same answers', async () => {
+    expect(Object.keys(vcShared).sort()).toEqual(Object.keys(vc).sort())
+    const fake = installFakePlatform({ ...signedIn(), wAppId: 'W1' })
+    expect(vcShared.getWAppId()).toBe('W1')
+    expect(vcShared.loginAuth()).toBe(true)
+    vcShared.navigateTo({ url: '/pages/repair/repair' })
+    const after = vi.fn()
+    vcShared.onLoad({}, after)
+    await flushPromises()
+    expect(navs(fake)).toEqual(['navigateTo /pages/repair/repair?wAppId=W1'])
+    expect(after).toHaveBeenCalledTimes(1)
   })
 })

@@ -4,6 +4,9 @@ import { installFakePlatform } from '@/platform/fakes'
 import { getStorage } from '@/platform/storage'
 import { veskFactory } from '@/factory'
 
+// The factory loads on its first call; loaded here, that call finishes within a flushPromises.
+await import('@/factory/UserFactory')
+
 describe('getUserLocation', () => {
   it('stores the nearest place, its address and the simplified geocode', async () => {
     const fake = installFakePlatform({})

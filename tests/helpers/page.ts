@@ -5,6 +5,11 @@ import { callPageHook } from '@/platform/pageStack'
 import { PAGE_HOOKS } from '@/platform/pageHooks'
 import { sharedObjects } from '@/globals'
 
+// What the shared objects load on their first call (the owner layer behind `vc`, the
+// media and file services behind `util` and `veskFactory`) is loaded here, after the
+// test file's mocks: a screen's first call then finishes within a flushPromises.
+await Promise.all([import('@/core/vcRoute'), import('@/factory/UserFactory'), import('@/platform/media'), import('@/platform/files')])
+
 function mergeAsList(to: unknown, from: unknown): unknown {
   const list = [...(Array.isArray(to) ? to : to ? [to] : []), ...(Array.isArray(from) ? from : from ? [from] : [])]
   return list.length ? list : undefined

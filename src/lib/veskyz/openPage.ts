@@ -2,7 +2,7 @@
 import { getCurrentPages, navigateTo, switchTab, type NavOptions } from '@/platform/navigation'
 import { buildUrl, resolvePath } from '@/platform/query'
 import { TabBarList } from '@/config/manifest'
-import { getWAppId } from './utils/StorageUtil'
+import { getWAppId, hasValidLoginFlag } from './utils/StorageUtil'
 
 const TAB_PAGES = new Set(TabBarList.map((t) => t.pagePath))
 
@@ -32,4 +32,11 @@ export const SIGN_IN_PROMPT = 'pages/showlogin/showlogin'
 /** Opens the sign-in prompt with the stored owner application id, unless another is given. */
 export function openSignInPrompt(wAppId: string = getWAppId()): Promise<void> {
   return navigateTo({ url: buildUrl(SIGN_IN_PROMPT, { wAppId }) })
+}
+
+/** True with an owner session; otherwise opens the sign-in prompt. */
+export function loginAuth(): boolean {
+  if (hasValidLoginFlag()) return true
+  void openSignInPrompt()
+  return false
 }

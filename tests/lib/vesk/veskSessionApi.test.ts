@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { getStorage, storageKeys } from '@/platform/storage'
+import { getStorage, setStorage, storageKeys } from '@/platform/storage'
+import { FakeStorageBackend } from '@/platform/fakes/storage'
 import { getLoginFlag, getUserInfo, hasSession, login, reLogin } from '@/lib/vesk/api/veskSessionApi'
 import { desDecrypt, desEncrypt } from '@/lib/vesk/utils/des'
 
@@ -125,6 +126,37 @@ describe('stored session', () => {
 
   it('an empty record gives nothing', () => {
     expect(getUserInfo()).toBeUndefined()
+  })
+})
+
+describe('reading the record', () => {
+  const record = (over: Record<string, unknown> = {}) => desEncrypt(JSON.stringify({ userName: 'wangjg', username: 'wangjg', dept: { deptId: '102' }, ...over }))
+
+  it('hands every reader a copy of its own, and reads a record stored since', async () => {
+    fake = installFakePlatform({ STAFF_USER_INFO: record() })
+    const first = getUserInfo()!
+    ;(first.dept as Record<string, unknown>).deptId = 'changed by a screen'
+    expect(getUserInfo()!.dept).toEqual({ deptId: '102' })
+    await setStorage('STAFF_USER_INFO', record({ nickName: '王建国' }))
+    expect(getUserInfo()).toMatchObject({ nickName: '王建国', dept: { deptId: '102' } })
+  })
+
+  it('reads nothing, and reports nothing, until the cipher has loaded; the start loads it when a record is stored', async () => {
+    // A module graph of its own, in which nothing has loaded the cipher yet.
+    vi.resetModules()
+    const storage = await import('@/platform/storage')
+    const des = await import('@/lib/vesk/utils/des')
+    const session = await import('@/lib/vesk/api/veskSessionApi')
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    storage.resetStorage(new FakeStorageBackend(), {})
+    await session.loadStaffRecordCipher()
+    expect(des.desCipherReady()).toBe(false)
+    storage.resetStorage(new FakeStorageBackend(), { STAFF_USER_INFO: record() })
+    expect(session.getUserInfo()).toBeUndefined()
+    expect(() => des.desDecrypt('x')).toThrow('des:fail cipher not loaded')
+    await session.loadStaffRecordCipher()
+    expect(session.getUserInfo()).toMatchObject({ username: 'wangjg' })
+    expect(warn).not.toHaveBeenCalled()
   })
 })
 

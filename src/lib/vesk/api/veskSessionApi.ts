@@ -10,7 +10,7 @@ import { reLaunch } from '@/platform/navigation'
 import { getCredential } from '@/platform/credentials'
 import { StaffUrlTable } from '@/config/staffUrlTable'
 import { StaffStorageKeys } from '../staffStorageKeys'
-import { desDecrypt, desEncrypt } from '../utils/des'
+import { desCipherReady, desDecrypt, desEncrypt, loadDesCipher } from '../utils/des'
 import { addYear } from '@/lib/shared/date'
 import { readStored } from '@/lib/shared/storedJson'
 import { getCookieHeaders } from '../staffHeaders'
@@ -56,6 +56,9 @@ function buildUserRecord(username: string, user: unknown): StaffUserRecord {
  * status other than 200, or with the platform's failure when no answer came.
  */
 export function login(username: string, password: string): Promise<void> {
+  // The record is written with the cipher: it loads while the sign-in travels.
+  const cipher = loadDesCipher()
+  cipher.catch(() => undefined)
   return new Promise((resolve, reject) => {
     httpRequest({
       url: StaffUrlTable.loginUrl,
@@ -72,37 +75,67 @@ export function login(username: string, password: string): Promise<void> {
           reject(typeof body.msg === 'string' && body.msg ? body.msg : '登录失败')
           return
         }
-        const at = now()
-        const flag: StaffLoginFlag = { sessionKey: username, expireTime: addYear(at, 1).getTime(), createTime: at }
         const token = body.token === undefined || body.token === null ? '' : String(body.token)
-        let writes: Promise<void>[]
-        try {
-          writes = [
-            setStorage(StaffStorageKeys.USER_INFO, desEncrypt(JSON.stringify(buildUserRecord(username, body.user)))),
-            setStorage(StaffStorageKeys.TOKEN, token),
-            setStorage(StaffStorageKeys.LOGIN_FLAG, flag),
-          ]
-        } catch (err) {
-          reject(err instanceof Error ? err.message : '登录失败')
-          return
-        }
-        // The session is in memory at once; a refused write is logged by the store.
-        void Promise.allSettled(writes).then(() => resolve())
+        cipher.then(
+          () => storeSession(username, body.user, token).then(resolve, reject),
+          () => reject('登录失败'),
+        )
       },
       fail: (err: HttpFailure) => reject(err),
     })
   })
 }
 
+/** Writes the record, the token and the login flag; fulfils once the writes have settled. */
+function storeSession(username: string, user: unknown, token: string): Promise<void> {
+  const at = now()
+  const flag: StaffLoginFlag = { sessionKey: username, expireTime: addYear(at, 1).getTime(), createTime: at }
+  let writes: Promise<void>[]
+  try {
+    writes = [
+      setStorage(StaffStorageKeys.USER_INFO, desEncrypt(JSON.stringify(buildUserRecord(username, user)))),
+      setStorage(StaffStorageKeys.TOKEN, token),
+      setStorage(StaffStorageKeys.LOGIN_FLAG, flag),
+    ]
+  } catch (err) {
+    return Promise.reject(err instanceof Error ? err.message : '登录失败')
+  }
+  // The session is in memory at once; a refused write is logged by the store.
+  return Promise.allSettled(writes).then(() => undefined)
+}
+
+/**
+ * Called by the start before the first screen: a stored record is read with the
+ * cipher, so it is fetched first. Without one nothing waits; a failed fetch leaves
+ * the record unread until a later read fetches it again.
+ */
+export function loadStaffRecordCipher(): Promise<void> {
+  const stored = getStorage(StaffStorageKeys.USER_INFO)
+  if (!stored || typeof stored !== 'string') return Promise.resolve()
+  return loadDesCipher().catch((err: unknown) => console.warn('用户信息暂无法读取:', err instanceof Error ? err.message : String(err)))
+}
+
 let unreadableRecord: string | null = null
+/** The last record read, by its cipher text: screens read it on every render, and deciphering is slow on a phone. */
+let lastRead: { stored: string; record: StaffUserRecord } | null = null
 
 /** The signed-in staff member, or nothing (also for a record that no longer decrypts). */
 export function getUserInfo(): StaffUserRecord | undefined {
   const stored = getStorage(StaffStorageKeys.USER_INFO)
   if (!stored || typeof stored !== 'string') return undefined
+  // Each caller gets its own copy, as from a fresh read.
+  if (lastRead?.stored === stored) return structuredClone(lastRead.record)
+  // Not unreadable, only not yet readable: the cipher is on its way for the next read.
+  if (!desCipherReady()) {
+    loadDesCipher().catch(() => undefined)
+    return undefined
+  }
   try {
     const record = JSON.parse(desDecrypt(stored)) as unknown
-    if (record && typeof record === 'object' && !Array.isArray(record)) return record as StaffUserRecord
+    if (record && typeof record === 'object' && !Array.isArray(record)) {
+      lastRead = { stored, record: record as StaffUserRecord }
+      return structuredClone(lastRead.record)
+    }
   } catch {
     // fall through: reported once below
   }

@@ -4,6 +4,8 @@ import { getSystemInfoSync } from '@/platform/system'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { safeDecode } from '@/platform/query'
 
+export { preventClick } from './preventClick'
+
 const DOWNLOAD_TIMEOUT = 60000
 const DOWNLOAD_HEADERS = {
   'Content-Type': 'application/octet-stream',
@@ -117,18 +119,4 @@ export function parseDeviceScanResult(scanned: unknown): ScanDevice {
   const machineName = queryValue(text, 'machineName')
   if (!machineId && !/^https?:\/\//i.test(text)) return { machineId: text, machineName }
   return { machineId, machineName }
-}
-
-/**
- * The double-tap guard, called on a screen (`this.$preventClick(handler, arg)`):
- * runs the handler only while the screen's `onoff` is set, clearing it first; the
- * handler sets it again when it stops or its answer arrives.
- */
-export function preventClick(this: any, handler: (arg: any) => unknown, arg: unknown = ''): void {
-  if (this && this.onoff === true) {
-    this.onoff = false
-    handler.call(this, arg)
-    return
-  }
-  showToast({ title: '操作过于频繁', icon: 'none' })
 }

@@ -2,22 +2,53 @@
  * Triple-DES protection of stored records (CBC, PKCS#7, Base64). The key material
  * is the lower-case hex MD5 of the configured pass phrase: its first 24 characters
  * are the key, its first 8 the IV.
+ *
+ * The cipher (crypto-js) is not part of the start: `loadDesCipher` fetches it, and
+ * whoever reads or writes a record first waits for that (the start does when a staff
+ * record is stored, the sign-in before it writes one). Until then the two functions
+ * below throw, and ask for the cipher so that the next call finds it.
  */
-import MD5 from 'crypto-js/md5'
-import TripleDES from 'crypto-js/tripledes'
-import Utf8 from 'crypto-js/enc-utf8'
-import Base64 from 'crypto-js/enc-base64'
 import { settings } from '@/config/settings'
+import type { DesCipher } from './desCipher'
 
-function keyMaterial(passphrase: string) {
-  const hex = MD5(passphrase).toString()
-  return { key: Utf8.parse(hex.slice(0, 24)), iv: Utf8.parse(hex.slice(0, 8)) }
+let cipher: DesCipher | null = null
+let loading: Promise<void> | null = null
+
+/** Fetches the cipher once; a failed fetch is tried again by the next call. */
+export function loadDesCipher(): Promise<void> {
+  if (cipher) return Promise.resolve()
+  loading ??= import('./desCipher').then(
+    (m) => {
+      cipher = m.desCipher
+    },
+    (err: unknown) => {
+      loading = null
+      throw err
+    },
+  )
+  return loading
+}
+
+export function desCipherReady(): boolean {
+  return cipher !== null
+}
+
+function loaded(): DesCipher {
+  if (cipher) return cipher
+  loadDesCipher().catch(() => undefined)
+  throw new Error('des:fail cipher not loaded')
+}
+
+function keyMaterial(c: DesCipher, passphrase: string) {
+  const hex = c.MD5(passphrase).toString()
+  return { key: c.Utf8.parse(hex.slice(0, 24)), iv: c.Utf8.parse(hex.slice(0, 8)) }
 }
 
 export function desEncrypt(text: string, passphrase: string = settings.recordPassphrase): string {
   if (text === '' || text === undefined || text === null) return text
-  const { key, iv } = keyMaterial(passphrase)
-  return TripleDES.encrypt(Utf8.parse(String(text)), key, { iv }).ciphertext.toString(Base64)
+  const c = loaded()
+  const { key, iv } = keyMaterial(c, passphrase)
+  return c.TripleDES.encrypt(c.Utf8.parse(String(text)), key, { iv }).ciphertext.toString(c.Base64)
 }
 
 /**
@@ -26,8 +57,9 @@ export function desEncrypt(text: string, passphrase: string = settings.recordPas
  */
 export function desDecrypt(cipherText: string, passphrase: string = settings.recordPassphrase): string {
   if (cipherText === '' || cipherText === undefined || cipherText === null) return cipherText
-  const { key, iv } = keyMaterial(passphrase)
-  const plain = TripleDES.decrypt(String(cipherText), key, { iv })
+  const c = loaded()
+  const { key, iv } = keyMaterial(c, passphrase)
+  const plain = c.TripleDES.decrypt(String(cipherText), key, { iv })
   if (plain.sigBytes < 0) throw new Error('des:fail bad padding')
-  return plain.toString(Utf8)
+  return plain.toString(c.Utf8)
 }

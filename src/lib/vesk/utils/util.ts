@@ -5,7 +5,7 @@
  */
 import { getStorage, setStorage } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
-import { chooseImage as platformChooseImage, type ChooseImageResult } from '@/platform/media'
+import type { ChooseImageResult } from '@/platform/media'
 import { wxuuid } from '@/lib/shared/ids'
 import { AppStorageKeyPrefixes } from '@/lib/shared/appStorageKeys'
 import { desDecrypt, desEncrypt } from './des'
@@ -23,14 +23,19 @@ export function isNotNull(value: unknown): boolean {
   return !isNull(value)
 }
 
+/** The media service loads with the first chooser it opens: no first screen needs it. */
 function openChooser(count: number | undefined, onChosen: (res: ChooseImageResult) => void, sizeType?: string[], sourceType?: string[]): void {
-  platformChooseImage({
-    count: count || 9,
-    sizeType: sizeType || ['original', 'compressed'],
-    sourceType: sourceType || ['camera', 'album'],
-    success: (res) => onChosen(res),
-    fail: (err) => console.log('选图失败：', err),
-  })
+  import('@/platform/media').then(
+    ({ chooseImage: platformChooseImage }) =>
+      platformChooseImage({
+        count: count || 9,
+        sizeType: sizeType || ['original', 'compressed'],
+        sourceType: sourceType || ['camera', 'album'],
+        success: (res) => onChosen(res),
+        fail: (err) => console.log('选图失败：', err),
+      }),
+    (err: unknown) => console.log('选图失败：', { errMsg: `chooseImage:fail ${err instanceof Error ? err.message : String(err)}` }),
+  )
 }
 
 function markConsent(key: string): void {
