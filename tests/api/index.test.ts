@@ -200,9 +200,9 @@ describe('opening a service item', () => {
   })
 
   it('gives an item its own icon, or none', () => {
-    expect(menuIconOf(2057)).toMatch(/2057\.png/)
+    expect(menuIconOf(2057)).toMatch(/icons\.svg(\?[^#]*)?#i-2057$/)
     expect(menuIconOf(99999)).toBeUndefined()
-    expect(UNKNOWN_ICON).toMatch(/icon_unknown\.png/)
+    expect(UNKNOWN_ICON).toMatch(/icons\.svg(\?[^#]*)?#i-icon_unknown$/)
   })
 })
 

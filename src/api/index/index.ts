@@ -12,6 +12,8 @@ import { getCurrentCommunity } from '@/lib/vesk/staffCommunity'
 import { StaffStorageKeys } from '@/lib/vesk/staffStorageKeys'
 import { CODE_200, staffCall, type StaffCaller } from '@/lib/vesk/staffCall'
 import { openSafeRoute } from '@/lib/safeRoute'
+import iconSprite from '@/static/image/icons.svg?no-inline'
+import spriteIcons from '@/static/image/icons.json'
 
 const POOL_MENU = '工单池'
 
@@ -60,12 +62,11 @@ export const FixedMenuRoute: readonly { name: string; url: string }[] = [
   { name: '问卷调查', url: '/pages/questionAnswer/questionAnswer' },
 ]
 
-const pictures = import.meta.glob('../../static/image/*.png', { eager: true, query: '?url', import: 'default' }) as Record<string, string>
-
-/** Every picture of static/image, keyed by "./" and its file name. */
-export const MenuIconMap: Readonly<Record<string, string>> = Object.freeze(
-  Object.fromEntries(Object.entries(pictures).map(([path, url]) => [`./${path.split('/').pop()}`, url])),
-)
+/**
+ * Every icon of static/image, keyed by "./" and its picture's file name. All of them are
+ * views of one sprite, so a screen full of icons fetches one file.
+ */
+export const MenuIconMap: Readonly<Record<string, string>> = Object.freeze(Object.fromEntries(spriteIcons.map((name) => [`./${name}.png`, `${iconSprite}#i-${name}`])))
 
 export const UNKNOWN_ICON = MenuIconMap['./icon_unknown.png'] ?? ''
 

@@ -6,14 +6,16 @@
 import { buildUrl, type QueryInput } from '@/platform/query'
 import { textOf } from '@/lib/shared/record'
 import type { WorkOrderAction, WorkOrderRecord } from '@/api/repair/repair'
-import paidan from '@/static/paidan.png'
-import jiedan from '@/static/jiedan.png'
-import yijiedan from '@/static/yijiedan.png'
-import yiqiandao from '@/static/yiqiandao.png'
-import zhuandan from '@/static/zhuandan.png'
-import zanting from '@/static/zanting.png'
-import yihuifu from '@/static/yihuifu.png'
-import shuiyin from '@/static/shuiyin.png'
+// The stamps are small drawings, each a file of its own that a list fetches for the states
+// it shows; the pool asks for its first card's while the cards are drawn.
+import paidan from '@/static/paidan.svg?no-inline'
+import jiedan from '@/static/jiedan.svg?no-inline'
+import yijiedan from '@/static/yijiedan.svg?no-inline'
+import yiqiandao from '@/static/yiqiandao.svg?no-inline'
+import zhuandan from '@/static/zhuandan.svg?no-inline'
+import zanting from '@/static/zanting.svg?no-inline'
+import yihuifu from '@/static/yihuifu.svg?no-inline'
+import shuiyin from '@/static/shuiyin.svg?no-inline'
 
 /** WorkOrderState codes; an order's `state` may come as text or number. */
 export const WorkOrderState = Object.freeze({

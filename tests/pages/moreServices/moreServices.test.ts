@@ -48,7 +48,7 @@ describe('more services page', () => {
     expect(JSON.parse(getStorage('currentCommunityInfo')).deptId).toBe('102')
     expect(wrapper.findAll('.more-services__category').map((c) => c.text())).toEqual(['工单', '保洁', '品质', '其他'])
     expect(wrapper.findAll('.more-services__name').map((n) => n.text())).toEqual(['工单池'])
-    expect(wrapper.find('img.more-services__icon').attributes('src')).toMatch(/2057\.png/)
+    expect(wrapper.find('img.more-services__icon').attributes('src')).toMatch(/icons\.svg(\?[^#]*)?#i-2057$/)
 
     const categories = wrapper.findAll('.more-services__category')
     await categories[2].trigger('click')

@@ -253,8 +253,28 @@ describe('a card', () => {
   ])('stamps state %s (%o) with "%s"', async (state, extra, picture) => {
     const page = await openOn(order(state, extra))
     const stamp = page.wrapper.find('.pool-card__stamp')
-    if (picture) expect(stamp.attributes('src')).toMatch(new RegExp(`/${picture}\\.png`))
+    if (picture) expect(stamp.attributes('src')).toMatch(new RegExp(`/${picture}\\.svg`))
     else expect(stamp.exists()).toBe(false)
+  })
+
+  it('starts the first card’s stamp picture as soon as page 1 arrives, and none for a state without one', async () => {
+    const asked: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        decoding = ''
+        set src(url: string) {
+          asked.push(url)
+        }
+      },
+    )
+    const page = await openOn(order('1001'))
+    expect(asked).toEqual([page.wrapper.find('.pool-card__stamp').attributes('src')])
+    expect(asked[0]).toMatch(/\/jiedan\.svg/)
+    asked.splice(0)
+    await openOn(order('1800'))
+    expect(asked).toEqual([])
+    vi.unstubAllGlobals()
   })
 
   it('shows the lines with a value, the urgency tag and the phone link', async () => {
