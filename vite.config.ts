@@ -81,7 +81,7 @@ function themeVariable(name: string): string {
 const VANT_ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
 const INLINE_WOFF2 = /url\(["']?data:font\/woff2;(?:charset=[\w-]+;)?base64,([A-Za-z0-9+/=]+)["']?\)/
 
-export function vantIconFontFile(): VitePlugin {
+function vantIconFontFile(): VitePlugin {
   return {
     name: 'vant-icon-font-file',
     apply: 'build',
@@ -103,7 +103,7 @@ export function vantIconFontFile(): VitePlugin {
  * asks for them only when the address names no other page (a reload of a page fetches
  * that page instead). Stylesheets are preloaded, not applied: the page applies them.
  */
-export function preloadEntryPage(entryPage: string, entryPath: string): VitePlugin {
+function preloadEntryPage(entryPage: string, entryPath: string): VitePlugin {
   let base = '/'
   return {
     name: 'preload-entry-page',
