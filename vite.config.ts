@@ -98,15 +98,18 @@ function vantIconFontFile(): VitePlugin {
 }
 
 /**
- * The entry page's own files are named in the HTML, so they download beside the start
+ * The first page's files are named in the HTML, so that they download beside the start
  * instead of after it has run; the page stack then finds them loaded. A small script
- * asks for them only when the address names no other page (a reload of a page fetches
- * that page instead). Stylesheets are preloaded, not applied: the page applies them.
+ * reads the address: the page it names (a reload), else the entry page. Each screen's
+ * list holds what it loads beyond the start; stylesheets are preloaded, not applied
+ * (the page applies them). A reload of a page other than the entry page is nearly always
+ * of a signed-in phone, so the modules in `withReload` (the record cipher, see main.ts)
+ * come along then.
  */
-function preloadEntryPage(entryPage: string, entryPath: string): VitePlugin {
+function preloadFirstPage(options: { entryPage: string; withReload: string[] }): VitePlugin {
   let base = '/'
   return {
-    name: 'preload-entry-page',
+    name: 'preload-first-page',
     apply: 'build',
     configResolved(config) {
       base = config.base
@@ -117,24 +120,33 @@ function preloadEntryPage(entryPage: string, entryPath: string): VitePlugin {
         const bundle = ctx.bundle as Record<string, BundleChunk | BundleAsset> | undefined
         if (!bundle || !ctx.chunk) return []
         const chunks = Object.values(bundle).filter((c): c is BundleChunk => c.type === 'chunk')
-        const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${entryPage}`))
-        if (!page) return []
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
         const atStart = new Set<string>([ctx.chunk.fileName, ...ctx.chunk.imports])
-        const scripts = new Set<string>()
-        const styles = new Set<string>()
-        const add = (chunk: BundleChunk) => {
-          if (atStart.has(chunk.fileName) || scripts.has(chunk.fileName)) return
-          scripts.add(chunk.fileName)
-          for (const css of (chunk as BundleChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) styles.add(css)
-          for (const name of chunk.imports) {
-            const next = byName.get(name)
-            if (next) add(next)
+        const files: string[] = []
+        const indexOf = (file: string) => (files.includes(file) ? files.indexOf(file) : files.push(file) - 1)
+        /** What a chunk loads beyond the start: itself, its static imports, their stylesheets. */
+        const beyondStart = (first: BundleChunk): number[] => {
+          const out = new Set<number>()
+          const add = (chunk: BundleChunk) => {
+            if (atStart.has(chunk.fileName) || out.has(indexOf(chunk.fileName))) return
+            out.add(indexOf(chunk.fileName))
+            for (const css of (chunk as BundleChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) out.add(indexOf(css))
+            for (const name of chunk.imports) {
+              const next = byName.get(name)
+              if (next) add(next)
+            }
           }
+          add(first)
+          return [...out]
         }
-        add(page)
-        const links = [...[...scripts].map((file) => ['modulepreload', base + file]), ...[...styles].map((file) => ['preload', base + file])]
-        const script = `(function(h,links){if(/^#\\/pages\\//.test(h)&&h.indexOf(${JSON.stringify(`#/${entryPath}`)})!==0)return;links.forEach(function(l){var e=document.createElement('link');e.rel=l[0];if(l[0]==='preload')e.as='style';e.crossOrigin='';e.href=l[1];document.head.appendChild(e)})})(location.hash,${JSON.stringify(links)})`
+        const moduleFile = (id: string | null) => (id ?? '').replace(/\\/g, '/')
+        const pages: Record<string, number[]> = {}
+        for (const chunk of chunks) {
+          const page = /\/src\/(pages\/.+)\.vue$/.exec(moduleFile(chunk.facadeModuleId))?.[1]
+          if (page) pages[page] = beyondStart(chunk)
+        }
+        const reload = chunks.filter((c) => options.withReload.some((m) => moduleFile(c.facadeModuleId).endsWith(`/${m}`))).flatMap(beyondStart)
+        const script = `(function(h,base,files,pages,entry,reload){var m=/^#\\/([^?]*)/.exec(h);var page=m&&pages[m[1]]?m[1]:entry;var list=pages[page]||[];if(page!==entry)list=list.concat(reload);list.forEach(function(i){var f=files[i];var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href=base+f;document.head.appendChild(l)})})(location.hash,${JSON.stringify(base)},${JSON.stringify(files)},${JSON.stringify(pages)},${JSON.stringify(options.entryPage)},${JSON.stringify(reload)})`
         // Ahead of the stylesheet: a script after one waits until it has loaded.
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' }]
       },
@@ -333,7 +345,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
     vantIconFontFile(),
-    preloadEntryPage(`src/${AppManifest.entryPagePath}.vue`, AppManifest.entryPagePath),
+    preloadFirstPage({ entryPage: AppManifest.entryPagePath, withReload: ['src/lib/vesk/utils/desCipher.ts'] }),
     lazyLibraryScan(),
     VitePWA(pwaOptions),
     compressedTwins({ artifacts: stagedWorkerFiles }),

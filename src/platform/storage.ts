@@ -144,20 +144,19 @@ function createIndexedDbBackend(): StorageBackend {
   return {
     async load() {
       const db = await open()
+      // Two reads in one transaction, both in key order: a cursor would cost a round
+      // trip to the database per key, on the way to the first screen.
       return new Promise((resolve, reject) => {
-        const result = new Map<string, StorageValue>()
-        const tx = db.transaction(STORE, 'readonly')
-        const cursor = tx.objectStore(STORE).openCursor()
-        cursor.onsuccess = () => {
-          const c = cursor.result
-          if (c) {
-            result.set(String(c.key), c.value)
-            c.continue()
-          } else {
-            resolve(result)
-          }
+        const store = db.transaction(STORE, 'readonly').objectStore(STORE)
+        const keys = store.getAllKeys()
+        const values = store.getAll()
+        values.onsuccess = () => {
+          const result = new Map<string, StorageValue>()
+          keys.result.forEach((key, i) => result.set(String(key), values.result[i]))
+          resolve(result)
         }
-        cursor.onerror = () => reject(cursor.error)
+        keys.onerror = () => reject(keys.error)
+        values.onerror = () => reject(values.error)
       })
     },
     put: (key, value) => run('readwrite', (s) => s.put(value, key)),

@@ -3,10 +3,9 @@
  * with Vant in the browser and recorded by the fake in tests.
  */
 import { reactive } from 'vue'
-import { allowMultipleToast, showDialog, showToast as vantToast } from 'vant'
+import { allowMultipleToast, showToast as vantToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 export interface ToastOptions {
   title: string
@@ -174,19 +173,21 @@ function createVantUi(): UiAdapter {
       loadingToast = null
     },
     modal(o) {
-      return showDialog({
-        title: o.title,
-        message: o.content,
-        showCancelButton: o.showCancel,
-        cancelButtonText: o.cancelText,
-        confirmButtonText: o.confirmText,
-        confirmButtonColor: o.confirmColor || 'var(--theme-color)',
-        cancelButtonColor: o.cancelColor,
-        allowHtml: false,
-        className: 'app-modal',
-      }).then(
-        () => ({ confirm: true, cancel: false }),
-        () => ({ confirm: false, cancel: true }),
+      return import('./vantDialog').then(({ showDialog }) =>
+        showDialog({
+          title: o.title,
+          message: o.content,
+          showCancelButton: o.showCancel,
+          cancelButtonText: o.cancelText,
+          confirmButtonText: o.confirmText,
+          confirmButtonColor: o.confirmColor || 'var(--theme-color)',
+          cancelButtonColor: o.cancelColor,
+          allowHtml: false,
+          className: 'app-modal',
+        }).then(
+          () => ({ confirm: true, cancel: false }),
+          () => ({ confirm: false, cancel: true }),
+        ),
       )
     },
     actionSheet(o) {
