@@ -15,11 +15,15 @@ import { setAppManifest } from '@/platform/appManifest'
 import { installPageHooks } from '@/platform/pageHooks'
 import { firstPagePath, initTabBar, prefetchFirstPage, startPageStack } from '@/platform/pageStack'
 import { registerServiceWorker } from '@/platform/serviceWorker'
+import { setTimer } from '@/platform/timers'
 import { installSharedObjects } from './globals'
 import { loadStaffRecordCipher } from '@/lib/vesk/api/veskSessionApi'
 import { loadDesCipher } from '@/lib/vesk/utils/des'
 import { appRoutes } from '@/config/routes'
 import { AppManifest, TabBarList } from '@/config/manifest'
+
+/** How long after the first screen the service worker is registered. */
+const WORKER_DELAY_MS = 3000
 
 async function start(): Promise<void> {
   setAppManifest(AppManifest)
@@ -43,7 +47,9 @@ async function start(): Promise<void> {
   e2e?.installHandles()
   await cipher
   await startPageStack(e2e ? e2e.withProbes(appRoutes) : appRoutes)
-  void registerServiceWorker()
+  // The worker's first install downloads the whole app: it waits until the first screen
+  // has had its own data and pictures, which would otherwise share the phone's link with it.
+  setTimer(() => void registerServiceWorker(), WORKER_DELAY_MS)
 }
 
 void start()
