@@ -6,7 +6,7 @@
 import { getStorage, setStorage } from '@/platform/storage'
 import { clearTimer, now, setTimer, type TimerId } from '@/platform/timers'
 import { AppStorageKeys } from '@/lib/shared/appStorageKeys'
-import { textOf } from '@/lib/shared/record'
+import { recordsOf, textOf } from '@/lib/shared/record'
 
 export type UploadStatus = 'pending' | 'uploading' | 'completed' | 'failed'
 
@@ -69,7 +69,7 @@ export class UploadQueueManager {
         stored = []
       }
     }
-    const list = (Array.isArray(stored) ? stored : []).filter((i): i is UploadQueueItem => !!i && typeof i === 'object')
+    const list = recordsOf<UploadQueueItem>(stored)
     let revived = 0
     for (const item of list) {
       if (this.isDead(item)) item.retryCount = 0

@@ -6,7 +6,7 @@ import { mapping } from '@/lib/veskyz/constant/mapping'
 import { CODE_ZERO, ownerCall, type CallFailure } from '@/lib/veskyz/ownerCall'
 import { hasLogin } from '@/lib/veskyz/session'
 import type { OwnerRecord } from '@/lib/veskyz/utils/StorageUtil'
-import { isRecord, textOf } from '@/lib/shared/record'
+import { isRecord, recordsOf, textOf } from '@/lib/shared/record'
 import { getCurOwner } from '@/api/owner/ownerApi'
 
 export interface OwnerCommunity {
@@ -54,8 +54,7 @@ function rejectionOf(outcome: CallFailure): Promise<never> {
 export function getOwnerCommunitys(params: Record<string, unknown>): Promise<OwnerRecord[]> {
   return ownerCall({ url: OwnerUrlTable.ownerCommunity, data: params, accept: 'http200', via: 'noAuth' }).then((outcome) => {
     if (!outcome.ok) return rejectionOf(outcome)
-    const list = outcome.body && typeof outcome.body === 'object' ? outcome.body.data : undefined
-    return Array.isArray(list) ? list : []
+    return recordsOf<OwnerRecord>(isRecord(outcome.body) ? outcome.body.data : undefined)
   })
 }
 
@@ -63,7 +62,7 @@ export function getOwnerCommunitys(params: Record<string, unknown>): Promise<Own
 export function getCommunitys(params: { communityId?: string; page?: number; row?: number }): Promise<CommunityListItem[]> {
   return ownerCall({ url: OwnerUrlTable.listCommunitys, data: params, accept: { codes: CODE_ZERO }, via: 'noAuth' }).then((outcome) => {
     if (!outcome.ok) return rejectionOf(outcome)
-    return Array.isArray(outcome.data) ? outcome.data : []
+    return recordsOf<CommunityListItem>(outcome.data)
   })
 }
 

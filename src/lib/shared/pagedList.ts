@@ -8,7 +8,7 @@
  * user has left never lands in the list.
  */
 import { reactive } from 'vue'
-import { isRecord } from './record'
+import { isRecord, recordsOf } from './record'
 
 /** What a screen's loader hands back: one page of rows and, when the server says, the count of all. */
 export interface PageReply<T> {
@@ -110,13 +110,16 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       .then(
         (reply) => {
           if (asked !== query) return
-          const rows = Array.isArray(reply?.list) ? reply.list : []
+          const got = Array.isArray(reply?.list) ? reply.list : []
+          // A card is drawn from a record; anything else in a page is left out, but still
+          // counts towards a full page.
+          const rows = recordsOf<T>(got)
           const total = typeof reply?.total === 'number' && Number.isFinite(reply.total) ? reply.total : undefined
           list.items = replace ? rows : [...list.items, ...rows]
           list.page = page
           list.total = total
           // An empty page ends the list whatever the total says, or the list would ask forever.
-          const more = rows.length > 0 && (total === undefined ? rows.length >= pageSize : list.items.length < total)
+          const more = got.length > 0 && (total === undefined ? got.length >= pageSize : list.items.length < total)
           list.state = more ? 'idle' : 'done'
         },
         (err: unknown) => {
