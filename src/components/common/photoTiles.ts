@@ -1,5 +1,5 @@
 /**
- * The photos of one list on a work-order screen, one tile each: the thumbnail and
+ * The photos of one list on a form, one tile each: the thumbnail and
  * the photo text that is sent travel together, so deleting a tile or a pick that
  * fails can never pair a thumbnail with another photo. Results are written to the
  * tile by its id, so a result for a tile deleted meanwhile goes nowhere.
@@ -8,11 +8,14 @@ import { readFileAsDataUrl } from '@/platform/files'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { chooseImage } from '@/lib/vesk/utils/util'
 import type { WatermarkTarget } from '@/lib/vesk/utils/watermark'
-import type { PhotoPayload } from '@/api/repair/repair'
-import { getCurrentCommunity } from '@/lib/vesk/staffCommunity'
-import { STAMP_TIMEOUT_TEXT, evidenceLines, stampEvidence, type StampOutcome } from './evidenceWatermark'
+import { STAMP_TIMEOUT_TEXT, stampPhotos, type StampOutcome } from './photoStamp'
 
-export type { PhotoPayload }
+/** One photo as the forms send it: Base64 text with its kind. */
+export interface PhotoPayload {
+  type: string
+  photo: string
+  [key: string]: unknown
+}
 
 /** preparing: being read or stamped; ready: its payload is sent; failed: nothing of it is sent. */
 export type TileState = 'preparing' | 'ready' | 'failed'
@@ -37,7 +40,7 @@ export function newTiles(paths: string[]): PhotoTile[] {
   return paths.map((thumb) => ({ id: `tile-${++lastId}`, thumb, payload: null, state: 'preparing', unmarked: false }))
 }
 
-export const placesLeft = (tiles: PhotoTile[]) => Math.max(0, MAX_PHOTOS - tiles.length)
+export const placesLeft = (tiles: PhotoTile[], max = MAX_PHOTOS) => Math.max(0, max - tiles.length)
 export const thumbsOf = (tiles: PhotoTile[]) => tiles.map((t) => t.thumb)
 /** What is sent: the payloads of the ready tiles, in tile order. */
 export const payloadsOf = (tiles: PhotoTile[]) => tiles.filter((t) => t.state === 'ready' && t.payload).map((t) => t.payload as PhotoPayload)
@@ -55,6 +58,8 @@ export interface PickRequest {
   /** The consent explanation of this list. */
   prompt: string
   slot: number
+  /** Most photos the list holds; 4 when absent. */
+  max?: number
 }
 
 /**
@@ -62,11 +67,11 @@ export interface PickRequest {
  * gets the new tiles. A cancelled pick, or a full list, adds nothing.
  */
 export function pickPhotos(tiles: PhotoTile[], req: PickRequest, onAdded: (added: PhotoTile[]) => void): void {
-  const left = placesLeft(tiles)
+  const left = placesLeft(tiles, req.max)
   if (!left) return
   chooseImage(left, req.prompt, req.slot, (res) => {
     // Other tiles may have come or gone while the chooser was open.
-    const paths = (res.tempFilePaths || []).filter(Boolean).slice(0, placesLeft(tiles))
+    const paths = (res.tempFilePaths || []).filter(Boolean).slice(0, placesLeft(tiles, req.max))
     if (!paths.length) return
     const added = newTiles(paths)
     tiles.push(...added)
@@ -100,7 +105,7 @@ export interface EvidenceRequest {
 export async function stampPick(tiles: PhotoTile[], added: PhotoTile[], req: EvidenceRequest): Promise<StampOutcome> {
   const paths = added.map((t) => t.thumb)
   const readUnmarked = () => Promise.all(paths.map((p) => readFileAsDataUrl(p).catch(() => '')))
-  const [outcome, unmarked] = await Promise.all([stampEvidence(req.watermarkRef, paths, req.lines), req.keepUnmarked ? readUnmarked() : paths.map(() => '')])
+  const [outcome, unmarked] = await Promise.all([stampPhotos(req.watermarkRef, paths, req.lines), req.keepUnmarked ? readUnmarked() : paths.map(() => '')])
   added.forEach((tile, i) => {
     if (outcome.ok) settle(tiles, tile.id, { state: 'ready', payload: image(outcome.photos[i]), unmarked: false })
     else if (unmarked[i]) settle(tiles, tile.id, { state: 'ready', payload: image(unmarked[i]), unmarked: true })
@@ -123,21 +128,6 @@ export async function withStampingIndicator(screen: StampingScreen, run: () => P
   screen.stamping--
   if (!screen.stamping) hideLoading()
   if (!outcome.ok && outcome.reason === 'timeout') showToast({ title: STAMP_TIMEOUT_TEXT, icon: 'none', duration: 2000 })
-}
-
-/** A screen with the watermarking component under the reference `watermark`. */
-export interface EvidenceScreen extends StampingScreen {
-  userName: string
-  $refs: Record<string, unknown>
-}
-
-/** Picks photos into an evidence list and stamps each pick with the lines of the moment. */
-export function pickEvidence(screen: EvidenceScreen, tiles: PhotoTile[], req: PickRequest & { keepUnmarked: boolean }): void {
-  pickPhotos(tiles, req, (added) => {
-    const lines = evidenceLines(screen.userName, getCurrentCommunity().deptName)
-    const watermarkRef = screen.$refs.watermark as Partial<WatermarkTarget> | undefined
-    void withStampingIndicator(screen, () => stampPick(tiles, added, { watermarkRef, lines, keepUnmarked: req.keepUnmarked }))
-  })
 }
 
 /** In place: pending results look the list up by identity. */
