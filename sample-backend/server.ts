@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { Backend, failure, parseCookies, readBody, sendJson, type ApiReply, type ApiRequest, type ControlRule } from './core'
+import { notifyPayment } from './routes/ownerPayments'
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -180,6 +181,12 @@ export function createBackendServer(opts: ServerOptions): Server {
       if (!body || typeof body.path !== 'string' || !body.action) return sendJson(res, 400, { error: 'path and action are required' })
       backend.rules.push({ path: body.path, method: body.method, action: body.action, status: body.status, body: body.body, times: body.times ?? 1 })
       return sendJson(res, 200, { ok: true })
+    }
+    // The payment provider's notice that an order was paid: {prepayid}.
+    if (what === 'payment-notify' && method === 'POST') {
+      const body = parseBody(await readBody(req), 'application/json') as { prepayid?: unknown } | undefined
+      const result = notifyPayment(backend, String(body?.prepayid ?? ''))
+      return sendJson(res, result.status, result.body)
     }
     if (what === 'control' && method === 'DELETE') {
       backend.rules = []

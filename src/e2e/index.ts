@@ -7,6 +7,8 @@ import { getApp } from '@/platform/appHandle'
 import { stackState } from '@/platform/pageStack'
 import { setPushAdapter } from '@/platform/push'
 import { FakePush } from '@/platform/fakes/push'
+import { setPaymentAdapter } from '@/platform/payment'
+import { FakePayment } from '@/platform/fakes/payment'
 import { StaffUrlTable } from '@/config/staffUrlTable'
 import { getLoginFlag, getUserInfo, hasSession, login, reLogin } from '@/lib/vesk/api/veskSessionApi'
 import { context } from '@/lib/vesk/context'
@@ -22,15 +24,24 @@ export { withProbes } from './probes'
 const push = new FakePush()
 push.cid = 'e2e-push-cid-0001'
 
-/** Before the app mounts: the root object asks the push client for its id at launch. */
+/**
+ * A scripted payment sheet ({orders, outcome, notify}): a successful one first posts
+ * its prepayid to the sample back end's stand-in for the provider's notice.
+ */
+const payment = new FakePayment()
+payment.notifyUrl = '/__backend/payment-notify'
+
+/** Before the app mounts: the push client (the root object asks it for its id at launch) and the payment sheet. */
 export function installPushClient(): void {
   setPushAdapter(push)
+  setPaymentAdapter(payment)
 }
 
 /** After the app mounts: the root object's state is read through the app handle. */
 export function installHandles(): void {
   installE2eHooks({
     push,
+    payment,
     staff: { login, getUserInfo, getLoginFlag, hasSession, reLogin, context, getCommunity, url: StaffUrlTable },
     uploadQueue,
     root: () => {

@@ -31,9 +31,10 @@ export interface CallFailure {
   ok: false
   /**
    * code: HTTP 200 with a code not accepted; status: another HTTP status; noAnswer: nothing
-   * came back; check: a call module refused the input and sent nothing.
+   * came back; check: a call module refused the input and sent nothing; empty: the reply
+   * came but held none of what was asked for (no fee rows).
    */
-  reason: 'code' | 'status' | 'noAnswer' | 'check'
+  reason: 'code' | 'status' | 'noAnswer' | 'check' | 'empty'
   /** The body's `msg` as text ("" when it has none); for noAnswer, the failure's errMsg. */
   msg: string
   body?: any

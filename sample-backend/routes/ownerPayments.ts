@@ -1,0 +1,261 @@
+/**
+ * Owner payments: the owner's fees (by payer, and a work order's fee by its order), the
+ * fee discounts for a number of months, and payment orders.
+ *
+ * A payment order is made only for the amount this module works out itself by the
+ * same rules as the pages: months × price (a one-off fee: its price), plus the signed
+ * discounts, minus the coupons, at least zero, rounded to the fen, minus what the
+ * chosen accounts cover. An order is paid only when the provider's notice arrives,
+ * which the test-only control route `POST /__backend/payment-notify` stands in for
+ * (`notifyPayment`): it moves the fee on, uses the coupons, debits the accounts, writes
+ * a payment record and, for a work order's fee, lets the order wait for its appraisal.
+ */
+import { createHmac, randomBytes, randomUUID } from 'node:crypto'
+import Decimal from 'decimal.js'
+import { bodyOf, code0, nowText, ownerOf, paged, q, refused, text, type ApiRequest, type Backend, type RouteModule } from '../core'
+import { fixture } from '../fixtures'
+import { orderOf } from './ownerRepairs'
+
+type Row = Record<string, any>
+
+interface PaymentsData {
+  fees: Row[]
+  discounts: Row[]
+  coupons: Row[]
+  accounts: Row[]
+  feeDetails: Row[]
+}
+
+/** Fee states: still being charged, and finished (a paid one-off fee). */
+const CHARGING = '2008001'
+const FINISHED = '2009001'
+const ONE_OFF = '2006012'
+const POINTS_ACCOUNT = '2004'
+const UNUSED_COUPON = '1001'
+const USED_COUPON = '2002'
+
+/** The sample provider's ids; the signing key is made afresh at every start, so none is written down. */
+const APP_ID = 'wx20240101sample01'
+const PARTNER_ID = '1600000001'
+const SIGN_KEY = randomBytes(16).toString('hex')
+
+const data = (b: Backend) => b.state.ownerPayments
+
+const money = (v: unknown): Decimal | null => {
+  const t = typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : ''
+  return /^-?\d+(\.\d+)?$/.test(t) ? new Decimal(t) : null
+}
+const fen = (d: Decimal): Decimal => d.toDecimalPlaces(2, Decimal.ROUND_HALF_UP)
+const fenText = (d: Decimal): string => fen(d).toFixed(2)
+const dateOf = (t: unknown): string => /^\d{4}-\d{2}-\d{2}/.exec(text(t))?.[0] ?? ''
+
+/** A "YYYY-MM-DD HH:MM:SS" time n calendar months later; a day the month lacks becomes its last. */
+export function addMonths(time: string, n: number): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(.*)$/.exec(time)
+  if (!m) return time
+  const months = Number(m[1]) * 12 + Number(m[2]) - 1 + n
+  const year = Math.floor(months / 12)
+  const month = (months % 12) + 1
+  const day = Math.min(Number(m[3]), new Date(year, month, 0).getDate())
+  const p = (v: number) => String(v).padStart(2, '0')
+  return `${year}-${p(month)}-${p(day)}${m[4]}`
+}
+
+const ownerIdOf = (req: ApiRequest, b: Backend): string => text(ownerOf(req, b)?.owner?.ownerId)
+
+/** The owner's fees still being charged. */
+const openFees = (req: ApiRequest, b: Backend): Row[] => {
+  const ownerId = ownerIdOf(req, b)
+  return data(b).fees.filter((f: Row) => f.ownerId === ownerId && f.state === CHARGING)
+}
+
+function discountsFor(b: Backend, fee: Row, cycles: number): Row[] {
+  return data(b)
+    .discounts.filter((d: Row) => d.feeTypeCd === fee.feeTypeCd && cycles >= Number(d.minCycles))
+    .map(({ discountId, discountName, discountPrice }: Row) => ({ discountId, discountName, discountPrice, feeId: fee.feeId, cycles: String(cycles) }))
+}
+
+/** What an account can give to one payment, in yuan: a points account at most its maximum, at its proportion. */
+function accountValue(account: Row): Decimal {
+  const amount = money(account.amount) ?? new Decimal(0)
+  if (text(account.acctType) !== POINTS_ACCOUNT) return amount
+  const proportion = money(account.deductionProportion)
+  if (!proportion || proportion.lte(0)) return new Decimal(0)
+  const max = money(account.maximumNumber) ?? amount
+  return Decimal.min(amount, max).div(proportion)
+}
+
+/** Each id of the list once, as the list's records name it. */
+const idsOf = (list: unknown, field: string): string[] => [...new Set((Array.isArray(list) ? list : []).map((r) => text(r?.[field])).filter(Boolean))]
+
+interface Due {
+  amount: Decimal
+  coupons: string[]
+  accounts: string[]
+  deduction: Decimal
+}
+
+/** The amount of an order as this back end works it out, or the refusal's words. */
+function amountDue(b: Backend, owner: Row, fee: Row, cycles: number, body: Row): Due | string {
+  const price = money(fee.feePrice)
+  if (!price) return '费用金额有误'
+  let total = fee.feeFlag === ONE_OFF ? price : price.times(cycles)
+  for (const d of discountsFor(b, fee, cycles)) total = total.plus(money(d.discountPrice) ?? 0)
+  const coupons = idsOf(body.couponList, 'couponId')
+  for (const id of coupons) {
+    const coupon = data(b).coupons.find((c: Row) => c.couponId === id)
+    if (!coupon || coupon.tel !== text(owner.link) || coupon.state !== UNUSED_COUPON || coupon.isExpire !== 'Y') return '优惠券不可用'
+    total = total.minus(money(coupon.actualPrice) ?? 0)
+  }
+  total = fen(Decimal.max(total, 0))
+  const accounts = idsOf(body.selectUserAccount, 'acctId')
+  let available = new Decimal(0)
+  for (const id of accounts) {
+    const account = data(b).accounts.find((a: Row) => a.acctId === id)
+    if (!account || account.ownerId !== text(owner.ownerId)) return '账户不可用'
+    available = available.plus(accountValue(account))
+  }
+  const deduction = fen(Decimal.min(available, total))
+  return { amount: total.minus(deduction), coupons, accounts, deduction }
+}
+
+function sign(fields: Record<string, string>): string {
+  const line = Object.keys(fields)
+    .sort()
+    .map((k) => `${k}=${fields[k]}`)
+    .join('&')
+  return createHmac('sha256', SIGN_KEY).update(line).digest('hex').toUpperCase()
+}
+
+function toPay(req: ApiRequest, b: Backend) {
+  const owner = ownerOf(req, b)!.owner as Row
+  const body = bodyOf(req)
+  const fee = data(b).fees.find((f: Row) => f.feeId === text(body.feeId) && f.ownerId === text(owner.ownerId))
+  if (!fee) return refused(-1, '费用不存在')
+  if (fee.state !== CHARGING) return refused(-1, '费用已缴清')
+  const cycles = Number(body.cycles)
+  if (!Number.isInteger(cycles) || cycles < 1 || (fee.feeFlag === ONE_OFF && cycles !== 1)) return refused(-1, '缴费周期不正确')
+  // The order names the end time the page was shown: a fee paid meanwhile has moved on.
+  if (text(body.endTime) !== dateOf(fee.endTime)) return refused(-1, '费用已变更，请刷新后重新缴费')
+  const due = amountDue(b, owner, fee, cycles, body)
+  if (typeof due === 'string') return refused(-1, due)
+  const received = money(body.receivedAmount)
+  if (!received || !received.equals(due.amount)) return refused(-1, '金额不符')
+  const prepayid = `wx${Date.now()}${String(++data(b).lastOrder).padStart(6, '0')}`
+  data(b).orders.push({
+    prepayid,
+    feeId: fee.feeId,
+    feeName: text(body.feeName),
+    ownerId: owner.ownerId,
+    cycles,
+    amount: fenText(due.amount),
+    endTime: dateOf(fee.endTime),
+    coupons: due.coupons,
+    accounts: due.accounts,
+    deduction: fenText(due.deduction),
+    state: 'created',
+    createTime: nowText(),
+  })
+  const fields = {
+    appId: APP_ID,
+    nonceStr: randomUUID().replace(/-/g, ''),
+    partnerid: PARTNER_ID,
+    prepayid,
+    timeStamp: String(Math.floor(Date.now() / 1000)),
+  }
+  return code0(undefined, { ...fields, sign: sign({ ...fields, package: 'Sign=WXPay' }) })
+}
+
+/** Takes what the accounts cover from them, in the order chosen. */
+function debit(b: Backend, accountIds: string[], deduction: Decimal): void {
+  let rest = deduction
+  for (const id of accountIds) {
+    if (rest.lte(0)) return
+    const account = data(b).accounts.find((a: Row) => a.acctId === id)
+    if (!account) continue
+    const take = Decimal.min(accountValue(account), rest)
+    if (take.lte(0)) continue
+    const held = money(account.amount) ?? new Decimal(0)
+    account.amount = text(account.acctType) === POINTS_ACCOUNT ? held.minus(take.times(money(account.deductionProportion)!)).toFixed(0) : fenText(held.minus(take))
+    rest = rest.minus(take)
+  }
+}
+
+export interface NotifyResult {
+  status: number
+  body: Record<string, unknown>
+}
+
+/** The provider's notice that an order was paid: applies it once. */
+export function notifyPayment(b: Backend, prepayid: string): NotifyResult {
+  const order = data(b).orders.find((o: Row) => o.prepayid === prepayid)
+  if (!order) return { status: 404, body: { error: 'unknown prepayid' } }
+  if (order.state !== 'created') return { status: 409, body: { error: `order is ${order.state}` } }
+  const fee = data(b).fees.find((f: Row) => f.feeId === order.feeId)
+  if (!fee || fee.state !== CHARGING || dateOf(fee.endTime) !== order.endTime) return { status: 409, body: { error: 'the fee has changed since the order' } }
+  const startTime = text(fee.endTime)
+  if (fee.feeFlag === ONE_OFF) Object.assign(fee, { endTime: text(fee.deadlineTime) || startTime, state: FINISHED, stateName: '收费已结束', amountOwed: '0.00' })
+  else Object.assign(fee, { endTime: addMonths(startTime, order.cycles), amountOwed: '0.00' })
+  for (const id of order.coupons) {
+    const coupon = data(b).coupons.find((c: Row) => c.couponId === id)
+    if (coupon) coupon.state = USED_COUPON
+  }
+  debit(b, order.accounts, new Decimal(order.deduction))
+  data(b).feeDetails.unshift({
+    detailId: `95${Date.now()}${++data(b).lastDetail}`,
+    feeId: fee.feeId,
+    feeName: fee.feeName,
+    receivedAmount: order.amount,
+    cycles: String(order.cycles),
+    createTime: nowText(),
+    startTime,
+    endTime: fee.endTime,
+    preDegrees: text(fee.preDegrees),
+    curDegrees: text(fee.curDegrees),
+    remark: '手机支付',
+    communityId: fee.communityId,
+    prepayid,
+  })
+  if (fee.repairId) {
+    const repair = orderOf(b, fee.repairId)
+    if (repair && text(repair.state) === '1400') Object.assign(repair, { state: '1700', stateName: '待评价' })
+  }
+  order.state = 'paid'
+  return { status: 200, body: { ok: true, prepayid, state: order.state } }
+}
+
+const routes: RouteModule = {
+  side: 'owner',
+  seed(state) {
+    const seed = fixture<PaymentsData>('ownerPayments')
+    state.ownerPayments = { ...seed, orders: [], lastOrder: 0, lastDetail: 0 }
+  },
+  register(api) {
+    // A payer's fees: a room's, or a car's on its space.
+    api.on('GET', 'app/fee.listFee', (req, b) => {
+      const payer = q(req, 'payerObjId')
+      const community = q(req, 'communityId')
+      const fees = openFees(req, b).filter((f) => (!payer || f.payerObjId === payer) && (!community || f.communityId === community))
+      return code0(undefined, { fees: paged(req, fees), total: fees.length })
+    })
+
+    // The fees of a work order still to be paid.
+    api.on('GET', 'app/feeApi/listFeeByAttr', (req, b) => {
+      const repairId = q(req, 'repairId')
+      const community = q(req, 'communityId')
+      const fees = repairId ? openFees(req, b).filter((f) => f.repairId === repairId && (!community || f.communityId === community)) : []
+      return code0(fees, { total: fees.length })
+    })
+
+    api.on('GET', 'app/feeDiscount/computeFeeDiscount', (req, b) => {
+      const fee = openFees(req, b).find((f) => f.feeId === q(req, 'feeId'))
+      const cycles = Number(q(req, 'cycles'))
+      const rows = fee && Number.isInteger(cycles) && cycles > 0 ? discountsFor(b, fee, cycles) : []
+      return code0(rows, { total: rows.length })
+    })
+
+    api.on('POST', 'app/payment/toPay', toPay)
+  },
+}
+
+export default routes
