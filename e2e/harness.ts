@@ -56,6 +56,7 @@ export type Win = {
     pages(): { route: string; options: Record<string, string> }[]
     tabItems(): { text: string; visible: boolean }[]
     push: { cid: string; deliver(msg: unknown): void }
+    payment: { orders: { provider: string; orderInfo: string }[]; outcome: string; notify: boolean }
     staff: {
       login(u: string, p: string): Promise<void>
       getUserInfo(): any
@@ -264,6 +265,16 @@ export async function submitOwnerSignIn(page: Page, username: string, password: 
   await form.locator('.owner-sign-in__password').fill(password)
   await form.locator('.van-checkbox').click()
   await form.locator('.owner-sign-in__submit').click()
+}
+
+/** A phone on the owner home with the sample owner signed in through the owner sign-in form. */
+export async function ownerPhone(): Promise<PhonePage> {
+  const phone = await openPhone('/pages/loginyz/login')
+  await phone.page.locator('.owner-sign-in__submit').waitFor()
+  await submitOwnerSignIn(phone.page, OWNER.username, OWNER.password)
+  await expect.poll(() => routes(phone.page)).toEqual(['pages/indexyz/index'])
+  await expect.poll(() => stored(phone.page, 'ownerInfo')).toMatchObject({ userId: OWNER.userId })
+  return phone
 }
 
 /**
