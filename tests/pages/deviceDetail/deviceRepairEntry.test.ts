@@ -189,6 +189,6 @@ describe('the repair entry', () => {
   it('shows who enters the sheet, "-" without a signed-in member', async () => {
     fake = installFakePlatform(staffStore({ STAFF_USER_INFO: '' }))
     const page = await open()
-    expect(page.wrapper.findAll('.device-row').at(-1)!.text()).toBe('上报人员-')
+    expect(page.wrapper.find('.device-repair__reporter').text()).toBe('上报人员-')
   })
 })
