@@ -3,22 +3,12 @@ import { join } from 'node:path'
 import QRCode from 'qrcode'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { backend, open, screenshot, settled, shown, staffPhone, TOAST, toastText, topRoute } from './harness'
+import { backend, open, screenshot, settled, shown, staffPhone, still, toastText, topRoute } from './harness'
 
 const LIST = '/pages/deviceDetail/deviceList'
 const DEVICE = 'DT-0101'
 /** A picture to add to a device, as a phone's album would hand it over. */
 const photo = () => ({ name: 'door.png', mimeType: 'image/png', buffer: readFileSync(join(process.cwd(), 'sample-backend', 'web', 'images', 'device-panel.png')) })
-
-/** A screenshot once the toasts have gone and nothing moves, scrolled to the top or the end. */
-async function still(page: Page, name: string, at: 'top' | 'end' = 'top'): Promise<void> {
-  await expect.poll(() => page.locator(`${TOAST}:visible`).count(), { timeout: 5000 }).toBe(0)
-  await shown(page)
-    .locator('.page-host__body')
-    .evaluate((el, end) => el.scrollTo({ top: end ? el.scrollHeight : 0 }), at === 'end')
-  await settled(page)
-  await screenshot(page, name)
-}
 
 /** Picks a picture through the grid's "添加" tile. */
 async function addPicture(page: Page, grid: string): Promise<void> {

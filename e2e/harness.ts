@@ -291,6 +291,16 @@ export async function settled(page: Page): Promise<void> {
   await afterPaint(page)
 }
 
+/** A screenshot once the toasts have gone and nothing moves, with the page scrolled to its top or its end. */
+export async function still(page: Page, name: string, at: 'top' | 'end' = 'top'): Promise<void> {
+  await expect.poll(() => page.locator(`${TOAST}:visible`).count(), { timeout: 5000 }).toBe(0)
+  await shown(page)
+    .locator('.page-host__body')
+    .evaluate((el, end) => el.scrollTo({ top: end ? el.scrollHeight : 0 }), at === 'end')
+  await settled(page)
+  await screenshot(page, name)
+}
+
 /**
  * Runs check over and over while ms pass and fails at its first failure: for what must
  * not happen in a stretch of time (an uploader that must wait, a guide that must stay).
