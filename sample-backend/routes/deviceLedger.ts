@@ -32,12 +32,12 @@ const ledger = (b: Backend): LedgerState => b.state.deviceLedger
 const RUNNING: Record<string, string> = { '1': '正常', '2': '故障', '3': '维修中', '4': '停用' }
 
 /** The generated ledger: the same few kinds of device in every building, each numbered. */
-function generated(spec: LedgerFixture['benchLedger']): { categories: Row[]; devices: Row[] } {
-  const categories = spec.categories.map((name, i) => ({ typeId: `GT${String(i + 1).padStart(2, '0')}`, machineTypeName: name, communityId: spec.communityId }))
-  const devices = Array.from({ length: spec.size }, (_, i) => {
+function generated(plan: LedgerFixture['benchLedger']): { categories: Row[]; devices: Row[] } {
+  const categories = plan.categories.map((name, i) => ({ typeId: `GT${String(i + 1).padStart(2, '0')}`, machineTypeName: name, communityId: plan.communityId }))
+  const devices = Array.from({ length: plan.size }, (_, i) => {
     const n = i + 1
     const category = categories[i % categories.length]
-    const building = spec.buildings[i % spec.buildings.length]
+    const building = plan.buildings[i % plan.buildings.length]
     const code = String((i % 4) + 1)
     const state = n % 17 === 0 ? '1300' : '1200'
     return {
@@ -57,7 +57,7 @@ function generated(spec: LedgerFixture['benchLedger']): { categories: Row[]; dev
       authCode: '锦绣机电',
       heartbeatTime: '2021-03-01',
       warrantyExpireTime: '2027-02-28',
-      communityId: spec.communityId,
+      communityId: plan.communityId,
     }
   })
   return { categories, devices }
