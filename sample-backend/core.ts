@@ -229,7 +229,8 @@ export class Backend {
   state: Record<string, any> = {}
   requests: RecordedRequest[] = []
   rules: ControlRule[] = []
-  private exact = new Map<string, Route>()
+  /** Each path's routes: one, or one per side for a path both sides use. */
+  private exact = new Map<string, Route[]>()
   private prefixes: Route[] = []
   private guarded: Route[] = []
 
@@ -248,11 +249,13 @@ export class Backend {
           this.guarded.push(route)
           return
         }
-        const taken = prefix ? this.prefixes.some((p) => p.method === route.method && p.path === path) : this.exact.has(`${route.method} ${path}`)
-        // A second module answering the same route would silently replace the first.
-        if (taken) throw new Error(`route ${method} ${path} is registered twice`)
+        const same = prefix ? this.prefixes.filter((p) => p.method === route.method && p.path === path) : (this.exact.get(`${route.method} ${path}`) ?? [])
+        // One path may answer each side in its own way (the staff and the owner notices
+        // share their paths); anything else a second module registers would shadow the first.
+        const clash = same.some((other) => !other.sides.length || !sides.length || other.sides.some((s) => sides.includes(s)))
+        if (clash) throw new Error(`route ${method} ${path} is registered twice`)
         if (prefix) this.prefixes.push(route)
-        else this.exact.set(`${route.method} ${path}`, route)
+        else this.exact.set(`${route.method} ${path}`, [...same, route])
       }
       m.register({
         on: (method, path, handler, access) => add(method, path, false, (req, _rest, b) => handler(req, b), access),
@@ -272,22 +275,31 @@ export class Backend {
 
   /** Every registered route with the sides whose session opens it. */
   routes(): RouteInfo[] {
-    return [...this.exact.values(), ...this.prefixes, ...this.guarded].map(({ method, path, prefix, sides }) => ({ method, path, prefix, sides }))
+    return [...[...this.exact.values()].flat(), ...this.prefixes, ...this.guarded].map(({ method, path, prefix, sides }) => ({ method, path, prefix, sides }))
   }
 
-  /** The handler of a request, refusing it first when the route needs a session it lacks. */
+  /**
+   * The handler of a request, refusing it first when the route needs a session it lacks.
+   * Where each side has a route of its own on the path, the caller's session picks one;
+   * without any, the staff side's refusal answers (or the only side's).
+   */
   find(method: string, path: string): ((req: ApiRequest) => ApiReply | Promise<ApiReply>) | null {
     const exact = this.exact.get(`${method} ${path}`) ?? this.exact.get(`* ${path}`)
-    const fallback =
-      exact ?? this.prefixes.find((p) => (p.method === method || p.method === '*') && path.startsWith(p.path) && path.length > p.path.length)
+    const matches = (p: Route) => (p.method === method || p.method === '*') && path.startsWith(p.path) && path.length > p.path.length
+    const candidates = exact ?? this.prefixes.filter((p, _i, all) => matches(p) && p.path === all.find(matches)?.path)
     const guarded = this.guarded.filter((g) => g.method === method && g.path === path)
-    if (!fallback && !guarded.length) return null
+    if (!candidates.length && !guarded.length) return null
     return (req) => {
-      const route = guarded.find((g) => g.when?.(req, this)) ?? fallback
-      if (!route) return failure(404, `未知接口 ${method} ${path}`)
-      const rest = route.prefix ? path.slice(route.path.length) : ''
-      if (route.sides.length && !route.sides.some((side) => SESSION_OF[side](req, this))) return REFUSAL_OF[route.sides[0]]()
-      return route.handler(req, rest, this)
+      // A guarded route takes the requests its guard accepts; the others go to the plain ones.
+      const taken = guarded.find((g) => g.when?.(req, this))
+      const pool = taken ? [taken] : candidates
+      if (!pool.length) return failure(404, `未知接口 ${method} ${path}`)
+      const open = pool.find((r) => !r.sides.length || r.sides.some((side) => SESSION_OF[side](req, this)))
+      if (!open) {
+        const sides = pool.flatMap((r) => r.sides)
+        return REFUSAL_OF[sides.includes('staff') ? 'staff' : sides[0]]()
+      }
+      return open.handler(req, open.prefix ? path.slice(open.path.length) : '', this)
     }
   }
 

@@ -1,5 +1,5 @@
 /** The owner's communities: the current one, the one chosen in the mall, and the lists. */
-import { getStorage } from '@/platform/storage'
+import { getStorage, setStorage } from '@/platform/storage'
 import { OwnerConfig } from '@/config/ownerConfig'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
 import { mapping } from '@/lib/veskyz/constant/mapping'
@@ -88,4 +88,16 @@ export function getCurCommunity(): Promise<OwnerCommunity> {
   )
 }
 
-export default { getCommunityId, getCommunityName, getMallCommunityId, getMallCommunityName, getOwnerCommunitys, getCommunitys, getCurCommunity }
+/**
+ * Makes the cached owner's community the current one when none is stored, so a page
+ * that reads the current community finds the owner's. Always resolves; `_page` is the
+ * calling page, which plays no part.
+ */
+export function recoveryCommunityInfo(_page?: unknown): Promise<void> {
+  const current = stored(mapping.CURRENT_COMMUNITY_INFO)
+  const owner = stored(mapping.OWNER_INFO)
+  if (textOf(current.communityId) || !textOf(owner.communityId)) return Promise.resolve()
+  return setStorage(mapping.CURRENT_COMMUNITY_INFO, { communityId: textOf(owner.communityId), communityName: textOf(owner.communityName) }).catch(() => undefined)
+}
+
+export default { getCommunityId, getCommunityName, getMallCommunityId, getMallCommunityName, getOwnerCommunitys, getCommunitys, getCurCommunity, recoveryCommunityInfo }
