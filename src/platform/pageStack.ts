@@ -38,6 +38,14 @@ export interface PageEntry {
   markReady: () => void
   /** The page's scrolling element, set by its host. */
   scroller: HTMLElement | null
+  /** Title bar colours a page set; the theme's while unset. */
+  barColor?: NavigationBarColor
+}
+
+export interface NavigationBarColor {
+  /** Text and buttons. */
+  frontColor: string
+  backgroundColor: string
 }
 
 export interface TabItemState {
@@ -438,6 +446,12 @@ export function getCurrentPages(): PageHandle[] {
 export function setNavigationBarTitle(title: string): void {
   const top = topEntry()
   if (top) top.title = String(title ?? '')
+}
+
+/** Colours the top page's title bar; a CSS colour or variable, e.g. "var(--theme-color)". */
+export function setNavigationBarColor(colors: NavigationBarColor): void {
+  const top = topEntry()
+  if (top) top.barColor = { frontColor: String(colors.frontColor ?? ''), backgroundColor: String(colors.backgroundColor ?? '') }
 }
 
 function button(index: number): TitleButtonState | undefined {

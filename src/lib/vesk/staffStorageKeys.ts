@@ -27,6 +27,8 @@ export const StaffStorageKeys = Object.freeze({
   AVATAR_CONSENT: 'hasAuthorized_avatar',
   HAS_LOADED_OBJ: '_hasLoadedObj',
   SELECT_INSPECTION_ITEMS: '_selectInspectionItems',
+  /** "1" makes the board widgets draw sample figures; the app never writes it, the board category page removes it. */
+  SJKB_USE_MOCK: 'sjkb_use_mock',
 })
 
 /** Key families of the staff side: the prefix and a part of the key's own. */
