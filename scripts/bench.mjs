@@ -198,3 +198,129 @@ async function deviceLedgerBench(buildDir, entryFiles) {
 }
 
 await deviceLedgerBench(outDir, files)
+await benchDataBoard({ outDir, manifest })
+
+/**
+ * The data board: what its screens add to the entry route, and how fast a category page
+ * draws its cards at 4x CPU slow-down, opened from the board tab by the sample staff
+ * member, with the sample back end's board data as seeded and at its largest.
+ */
+async function benchDataBoard({ outDir, manifest }) {
+  const BOARD_PAGES = ['src/pages/sjkb/sjkb.vue', 'src/pages/sjkb/category.vue']
+  const WIDGET_DIR = 'src/components/dataBoard/widgets/'
+  // Texts only board modules hold: none may be in what the entry route loads.
+  const BOARD_MARKS = ['[sjkb]', '该模块暂无配置组件', 'Orvane · 运营洞察']
+  const LOADING = ['数据加载中…', '加载中…']
+  const gzOf = (file) => gzipSync(readFileSync(join(outDir, file))).length
+  const size = (n) => `${(n / 1024).toFixed(1)} KiB`
+
+  /** The files a chunk and its static imports load, CSS included. */
+  function filesOf(keys) {
+    const out = new Set()
+    const walk = (key) => {
+      const chunk = manifest[key]
+      if (!chunk || out.has(chunk.file)) return
+      out.add(chunk.file)
+      for (const css of chunk.css || []) out.add(css)
+      for (const imp of chunk.imports || []) walk(imp)
+    }
+    keys.forEach(walk)
+    return out
+  }
+  const entryPage = Object.keys(manifest).find((k) => k === 'src/pages/roleSelect/roleSelect.vue') || 'src/components/common/PlaceholderPage.vue'
+  const entry = filesOf(['index.html', entryPage])
+  const widgetKeys = Object.keys(manifest).filter((k) => k.startsWith(WIDGET_DIR))
+  const board = [...filesOf([...BOARD_PAGES, ...widgetKeys])].filter((f) => !entry.has(f))
+  const entryGz = [...entry].reduce((sum, f) => sum + gzOf(f), 0)
+  const boardGz = board.reduce((sum, f) => sum + gzOf(f), 0)
+  const read = (f) => readFileSync(join(outDir, f), 'utf8')
+  const boardInEntry = [...entry].filter((f) => BOARD_MARKS.some((mark) => read(f).includes(mark)))
+  const withCharts = board.filter((f) => /echarts/i.test(read(f)))
+
+  const { url, stop } = await startBackend({ port: 0, mallPort: 0, appDir: outDir, quiet: true, mall: false })
+  const control = (key, value) => fetch(new URL('__backend/state', url), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ key, value }) })
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const atRoute = (route) => page.waitForFunction((r) => location.hash.startsWith(`#/${r}`), route, { timeout: 30000 })
+  const visible = (selector) => page.locator(`.page-host:visible ${selector}`)
+
+  // Sign in as a newcomer does, then show the board tab.
+  await page.goto(url)
+  await page.getByText('同 意', { exact: true }).click()
+  await page.getByText('以服务方身份登录').click()
+  await page.fill('.staff-login__input[type="text"]', 'wangjg')
+  await page.fill('.staff-login__input[type="password"]', 'Wjg#2024')
+  await page.locator('.staff-login__check').click()
+  await page.locator('.staff-login__button').click()
+  await atRoute('pages/index/index')
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const showBoardTab = async () => {
+    await page.locator('.tab-bar__item:visible', { hasText: '首页' }).click()
+    await atRoute('pages/index/index')
+    await page.locator('.tab-bar__item:visible', { hasText: '数据看板' }).click()
+    await atRoute('pages/sjkb/sjkb')
+    await visible('.board-tab__feature').waitFor()
+    await page.waitForTimeout(500)
+  }
+
+  /** Opens the category at a position of the tab; ms to the first card and to every card drawn. */
+  const openCategory = (index) =>
+    page.evaluate(
+      ({ index, loading }) =>
+        new Promise((resolve, reject) => {
+          const shownHost = () => [...document.querySelectorAll('.page-host')].find((h) => h.checkVisibility())
+          const tab = shownHost()
+          const target = index === 0 ? tab.querySelector('.board-tab__feature') : tab.querySelectorAll('.board-tab__card')[index - 1]
+          const widgets = Number(target.querySelector('.board-tab__badge').textContent)
+          const t0 = performance.now()
+          let first = null
+          const give = setTimeout(() => reject(new Error(`category ${index} did not draw its ${widgets} cards`)), 30000)
+          target.click()
+          const check = () => {
+            const host = shownHost()
+            const cards = host && host !== tab ? host.querySelectorAll('.board-card').length : 0
+            if (first === null && cards) first = performance.now() - t0
+            if (cards === widgets && !loading.some((t) => host.innerText.includes(t))) {
+              clearTimeout(give)
+              resolve({ first, all: performance.now() - t0 })
+            } else requestAnimationFrame(check)
+          }
+          requestAnimationFrame(check)
+        }),
+      { index, loading: LOADING },
+    )
+
+  const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]
+  async function measure() {
+    await showBoardTab()
+    const count = await visible('.board-tab__feature, .board-tab__card').count()
+    const rows = []
+    for (let i = 0; i < count; i++) {
+      const runs = []
+      for (let run = 0; run < 5; run++) {
+        runs.push(await openCategory(i))
+        await visible('.title-bar__back').click()
+        await atRoute('pages/sjkb/sjkb')
+      }
+      rows.push({ name: (await visible('.board-tab__feature-name, .board-tab__card-name').nth(i).innerText()).trim(), first: median(runs.map((r) => r.first)), all: median(runs.map((r) => r.all)) })
+    }
+    return rows
+  }
+  const seeded = await measure()
+  await control('boardLargeData', true)
+  const large = await measure()
+  await browser.close()
+  stop()
+
+  const line = (r) => `    ${r.name}: first card ${r.first.toFixed(0)} ms, every card ${r.all.toFixed(0)} ms`
+  console.log('\nData board:')
+  console.log(`  Entry route (gzipped) ${size(entryGz)}; board modules among its files: ${boardInEntry.length ? boardInEntry.join(', ') : 'none'}`)
+  console.log(`  Board tab and category page beyond the entry (gzipped, page, host, loaders, table and ${widgetKeys.length} widget chunks): ${size(boardGz)} (target at most 180 KiB)`)
+  console.log(`  Board chunks holding echarts: ${withCharts.length ? withCharts.join(', ') : 'none'}`)
+  console.log('  Category pages opened from the board tab, median of 5 at 4x CPU slow-down (targets: first card 800 ms, every card 1 500 ms):')
+  seeded.forEach((r) => console.log(line(r)))
+  console.log("  The same with the sample back end's large board data (target: every card 2 500 ms):")
+  large.forEach((r) => console.log(line(r)))
+}

@@ -2,9 +2,12 @@
  * The widget components the host draws by type key. A type's component is named by
  * its key's words capitalised, joined and followed by "Widget" ("clean-rate" →
  * `CleanRateWidget`) and lives in `widgets/<Name>.vue`; adding the file registers it.
- * Each loads as a chunk of its own when a card of its type is first drawn.
+ * Each loads as a chunk of its own when a card of its type is first drawn (LazyWidget).
  */
-import { defineAsyncComponent, defineComponent, type Component } from 'vue'
+import type { Component } from 'vue'
+
+/** Fetches one widget component's chunk. */
+export type WidgetFile = () => Promise<{ default: Component }>
 
 /** The type keys that select a widget component. */
 export const WIDGET_TYPES: readonly string[] = Object.freeze([
@@ -22,7 +25,7 @@ export const WIDGET_TYPES: readonly string[] = Object.freeze([
   'waste-stat', 'waste-overview', 'waste-rank', 'waste-stay',
 ])
 
-const files = import.meta.glob<{ default: Component }>('./widgets/*Widget.vue')
+const files: Record<string, WidgetFile> = import.meta.glob<{ default: Component }>('./widgets/*Widget.vue')
 
 /** "wo-high-freq" → "WoHighFreqWidget". */
 export function widgetComponentName(type: string): string {
@@ -32,19 +35,8 @@ export function widgetComponentName(type: string): string {
     .join('')}Widget`
 }
 
-/** Drawn in place of a widget whose chunk could not be fetched: an empty body, as for an unknown type. */
-const Unavailable = defineComponent({ name: 'WidgetUnavailable', render: () => null })
-
-const made = new Map<string, Component>()
-
-/** The component of a type key, or null when the key selects none or its file does not exist yet. */
-export function widgetComponent(type: unknown): Component | null {
+/** The chunk of a type key's component, or null when the key selects none or its file does not exist yet. */
+export function widgetFile(type: unknown): WidgetFile | null {
   if (typeof type !== 'string' || !WIDGET_TYPES.includes(type)) return null
-  const cached = made.get(type)
-  if (cached) return cached
-  const load = files[`./widgets/${widgetComponentName(type)}.vue`]
-  if (!load) return null
-  const component = defineAsyncComponent({ loader: () => load().then((m) => m.default), errorComponent: Unavailable })
-  made.set(type, component)
-  return component
+  return files[`./widgets/${widgetComponentName(type)}.vue`] ?? null
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import BoardWidget from '@/components/dataBoard/BoardWidget.vue'
 import CapabilityWidget from '@/components/dataBoard/widgets/CapabilityWidget.vue'
+import LazyWidget from '@/components/dataBoard/LazyWidget.vue'
 import { BOARD_LABEL_INJECTION } from '@/api/sjkb/boardApi'
 import type { WidgetSpec } from '@/api/sjkb/boardTypes'
 import { boardCategories } from '@/components/dataBoard/categories'
@@ -42,6 +43,14 @@ describe('what the host draws', () => {
     await radar.findAll('.capability__head')[3].trigger('click')
     await w.setProps({ widget: { key: 'k', name: '组件', type: 'capability', data: { items: [{ name: '新' }, { name: '二' }, { name: '三' }, { name: '四' }] } } })
     expect(w.findComponent(CapabilityWidget).vm.$data.active).toBe(3)
+  })
+
+  it('leaves the body empty when a widget’s chunk cannot be fetched', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const w = mount(LazyWidget, { props: { file: () => Promise.reject(new Error('Failed to fetch dynamically imported module')), data: {} } })
+    await flushPromises()
+    expect(w.html()).toBe('<!--v-if-->')
+    expect(warn).toHaveBeenCalledWith('[sjkb] 组件加载失败', 'Failed to fetch dynamically imported module')
   })
 
   it.each([
