@@ -6,7 +6,7 @@ import { boardCategories } from '@/components/dataBoard/categories'
 import { flushPromises } from '../../helpers/page'
 
 const ctx: LoaderContext = Object.freeze({ communityId: 'C1', timeNode: 0, categoryName: '环境清洁' })
-const spec = (key: string, name = key): WidgetSpec => ({ key, name, type: 'table', data: { mock: true } })
+const item = (key: string, name = key): WidgetSpec => ({ key, name, type: 'table', data: { mock: true } })
 
 /** A loader that completes when the test says so, with what the test says. */
 function held() {
@@ -33,7 +33,7 @@ describe('loadCategoryWidgets', () => {
   it('reports each widget as its answer arrives, in list order, and completes with all of them', async () => {
     const [a, b, c] = [held(), held(), held()]
     const progress: string[][] = []
-    const done = loadCategoryWidgets([spec('a'), spec('b'), spec('c')], ctx, (list) => progress.push(keys(list)), { a: a.loader, b: b.loader, c: c.loader })
+    const done = loadCategoryWidgets([item('a'), item('b'), item('c')], ctx, (list) => progress.push(keys(list)), { a: a.loader, b: b.loader, c: c.loader })
     await flushPromises()
     expect(progress).toEqual([])
     c.settle(result(3))
@@ -60,7 +60,7 @@ describe('loadCategoryWidgets', () => {
   it('reports keys without a loader first, as the notice "该组件暂无真实接口", while the others still load', async () => {
     const slow = held()
     const progress: string[][] = []
-    const done = loadCategoryWidgets([spec('slow'), spec('none1'), spec('none2')], ctx, (l) => progress.push(keys(l)), { slow: slow.loader })
+    const done = loadCategoryWidgets([item('slow'), item('none1'), item('none2')], ctx, (l) => progress.push(keys(l)), { slow: slow.loader })
     await flushPromises()
     expect(progress).toEqual([['none1'], ['none1', 'none2']])
     slow.settle(result(1))
@@ -79,7 +79,7 @@ describe('loadCategoryWidgets', () => {
       empty: () => Promise.resolve(undefined as unknown as WidgetLoadResult),
       fine: () => Promise.resolve(result(9)),
     }
-    const all = await loadCategoryWidgets([spec('throws'), spec('rejects'), spec('empty'), spec('fine')], ctx, undefined, table)
+    const all = await loadCategoryWidgets([item('throws'), item('rejects'), item('empty'), item('fine')], ctx, undefined, table)
     expect(all.map((w) => [w.key, w.type, w.loadState])).toEqual([
       ['throws', 'notice', 'ok'],
       ['rejects', 'notice', 'ok'],
@@ -96,7 +96,7 @@ describe('loadCategoryWidgets', () => {
 
   it('drops the sample mark from the copy only, and keeps the widget’s type when the result names none', async () => {
     const own = { percent: 5, mock: true }
-    const all = await loadCategoryWidgets([spec('a', '保洁任务完成率'), spec('b')], ctx, undefined, {
+    const all = await loadCategoryWidgets([item('a', '保洁任务完成率'), item('b')], ctx, undefined, {
       a: () => Promise.resolve({ type: 'clean-rate', data: own }),
       b: () => Promise.resolve({ type: '', data: [1, 2] }),
     })
