@@ -134,3 +134,35 @@ describe('date helpers', () => {
     expect(r._diffDays(a, b)).toBe(days)
   })
 })
+
+describe("today's patrol caches", () => {
+  it('stay, with the point caches of the tasks in them; earlier days and the plan periods go', async () => {
+    const today = [{ taskId: 'T7' }, { taskId: 8 }, null, 'x']
+    await cleanOn('2024-05-03', {
+      ...signedIn,
+      'inspection_tasks_cache1000_all_2024-05-03_C1': today,
+      'inspection_tasks_cache_all_2024-05-03_C2': [{ taskId: 'T9' }],
+      'inspection_tasks_cache1000_all_2024-05-02_C1': [{ taskId: 'T1' }],
+      'inspection_tasks_cache1000_1001_2024-05-03': [{ taskId: 'T7' }],
+      inspection_item_config_cache_20240503: { '1000': [] },
+      inspection_item_config_cache_20240502: { '1000': [] },
+      inspection_plan: [],
+      TASK_DETAILT7: '[]',
+      TASK_DETAIL8: '[]',
+      TASK_DETAILT9: '[]',
+      TASK_DETAILT1: '[]',
+    })
+    expect(storageKeys().sort()).toEqual(
+      [
+        '_lastCacheCleanDate',
+        'inspection_tasks_cache1000_all_2024-05-03_C1',
+        'inspection_tasks_cache_all_2024-05-03_C2',
+        'inspection_item_config_cache_20240503',
+        'TASK_DETAILT7',
+        'TASK_DETAIL8',
+        'TASK_DETAILT9',
+        'token',
+      ].sort(),
+    )
+  })
+})

@@ -29,6 +29,8 @@ export const StaffStorageKeys = Object.freeze({
   SELECT_INSPECTION_ITEMS: '_selectInspectionItems',
   /** "1" makes the board widgets draw sample figures; the app never writes it, the board category page removes it. */
   SJKB_USE_MOCK: 'sjkb_use_mock',
+  /** The plan periods of patrol tasks as the dictionary last gave them. */
+  INSPECTION_PLAN: 'inspection_plan',
 })
 
 /** Key families of the staff side: the prefix and a part of the key's own. */
@@ -37,6 +39,11 @@ export const StaffStorageKeyPrefixes = Object.freeze({
   INSPECTION_CONFIG: 'inspection_item_config_cache',
   /** A patrol task's point cache: the task id follows. */
   TASK_DETAIL: 'TASK_DETAIL',
+  /**
+   * A day's patrol tasks: the kind, "_all_", the day (YYYY-MM-DD), "_" and the community
+   * follow; a tab's filtered list: the kind, "_", the period, "_" and the day.
+   */
+  INSPECTION_TASKS: 'inspection_tasks_cache',
 })
 
 export type StaffStorageKey = (typeof StaffStorageKeys)[keyof typeof StaffStorageKeys]
