@@ -115,6 +115,7 @@ function withQuestions(b: Backend, itemId: unknown, points: Rec[]): Rec[] {
   const first = new Map<string, string>()
   return points.map((p, i) => ({
     ...p,
+    itemId: p.itemId ?? itemId,
     inspectionItemTitleDtos: questionsOf(b, p.itemId ?? itemId).map((question, j) => {
       const id = text(question.titleId)
       const seen = first.get(id)

@@ -458,6 +458,7 @@ function button(index: number): TitleButtonState | undefined {
   return topEntry()?.buttons[index]
 }
 
+/** The text "-1" stands for more than the badge can show; it reads "99+". */
 export function setTitleButtonBadge(index: number, text: string): void {
   const b = button(index)
   if (b) b.badge = String(text ?? '')

@@ -37,8 +37,13 @@ export function readDayList(key: string): InspectionTaskRecord[] {
   return recordsOf<InspectionTaskRecord>(getStorage(key))
 }
 
+/** Stores a plain copy: the screens hand in their reactive lists, which the store cannot clone. */
 export function storeDayList(key: string, tasks: InspectionTaskRecord[]): void {
-  setStorage(key, tasks).catch(() => undefined)
+  try {
+    setStorage(key, JSON.parse(JSON.stringify(tasks))).catch(() => undefined)
+  } catch (err) {
+    console.error('保存任务列表失败:', err instanceof Error ? err.message : err)
+  }
 }
 
 /** The planned start without its seconds: the trailing ":" and digits become one blank. */
