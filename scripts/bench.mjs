@@ -84,6 +84,7 @@ for (let i = 0; i < 5; i++) {
   times.push(await page.evaluate(() => performance.getEntriesByName('first-page-shown')[0].startTime))
   await context.close()
 }
+const inspection = await benchInspection({ browser, port, manifest, entryKeys: seen, entryFiles: files, gz })
 await browser.close()
 backend.stop()
 times.sort((a, b) => a - b)
@@ -323,4 +324,103 @@ async function benchDataBoard({ outDir, manifest }) {
   seeded.forEach((r) => console.log(line(r)))
   console.log("  The same with the sample back end's large board data (target: every card 2 500 ms):")
   large.forEach((r) => console.log(line(r)))
+printInspection(inspection, kib)
+
+// ---- Patrol work: the task execution page of the 500-point task, and the patrol routes' size. ----
+
+/**
+ * The task list and the execution page beyond the entry (gzipped), and, at 4x CPU slow-down,
+ * the execution page of the sample's 500-point task opened with its points cached: time from
+ * navigation to the timeline's first render, to the render after the five pages fetched have
+ * been merged, and for a scroll to the last point. Medians of five runs.
+ */
+async function benchInspection({ browser, port, manifest, entryKeys, entryFiles, gz }) {
+  const beyondEntry = (pageKey) => {
+    const own = new Set()
+    const walk = (key) => {
+      const chunk = manifest[key]
+      if (!chunk || entryKeys.has(key) || own.has(chunk.file)) return
+      own.add(chunk.file)
+      for (const f of chunk.css || []) if (!entryFiles.has(f)) own.add(f)
+      for (const imp of chunk.imports || []) walk(imp)
+    }
+    walk(pageKey)
+    const sum = (css) => [...own].filter((f) => f.endsWith('.css') === css).reduce((n, f) => n + gz(f), 0)
+    return { js: sum(false), css: sum(true) }
+  }
+  const routes = {
+    list: beyondEntry('src/pages/inspection/inspection.vue'),
+    execution: beyondEntry('src/pages/excuteInspection/excuteInspection.vue'),
+  }
+
+  const base = `http://127.0.0.1:${port}/`
+  const query = 'taskId=T1003002&inspectionPlanName=%E5%85%A8%E5%8C%BA%E4%BF%9D%E6%B4%81&pointType=1003&itemId=IT1003001&taskCacheKey=&shareType=1'
+  const address = `${base}#/pages/excuteInspection/excuteInspection?${query}`
+  const POINTS = 500
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+  const page = await context.newPage()
+  await page.goto(base)
+  await page.waitForSelector('.page-host')
+  // The sample's staff session, and no storage clean-up today, as a phone that signed in earlier keeps them.
+  await page.evaluate(
+    (values) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('orvane', 1)
+        open.onupgradeneeded = () => open.result.createObjectStore('kv')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite')
+          for (const [k, v] of Object.entries(values)) tx.objectStore('kv').put(v, k)
+          tx.oncomplete = () => resolve()
+          tx.onerror = () => reject(tx.error)
+        }
+      }),
+    {
+      token: 'sample-staff-token',
+      loginFlag: { sessionKey: 'wangjg', expireTime: Date.now() + 3600_000, createTime: Date.now() },
+      isLogined: '1',
+      isNotFirstIn: '1',
+      currentCommunityInfo: JSON.stringify({ deptId: '102', deptName: '翠湖花园项目', communityId: '2024010100000001' }),
+      _lastCacheCleanDate: new Date().toISOString().slice(0, 10),
+    },
+  )
+  // A first opening fetches the points and leaves them cached.
+  const fifthPage = () => page.waitForResponse((r) => r.url().includes('inspect/taskDetail/listAndValue') && r.url().includes('page=5'), { timeout: 60000 })
+  await Promise.all([fifthPage(), page.goto('about:blank').then(() => page.goto(address))])
+  await page.waitForFunction((n) => document.querySelectorAll('.point-timeline__item').length >= n, POINTS, { timeout: 60000 })
+
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const runs = []
+  for (let i = 0; i < 5; i++) {
+    await page.goto('about:blank')
+    const merged = fifthPage()
+    await page.goto(address)
+    const shown = await page.waitForFunction((n) => (document.querySelectorAll('.point-timeline__item').length >= n ? performance.now() : 0), POINTS, { polling: 'raf', timeout: 60000 })
+    const first = await shown.jsonValue()
+    await merged
+    const afterMerge = await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now())))))
+    const scroll = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const items = document.querySelectorAll('.page-host:not([style*="display: none"]) .point-timeline__item')
+          const start = performance.now()
+          items[items.length - 1].scrollIntoView({ block: 'end' })
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)))
+        }),
+    )
+    runs.push({ first, afterMerge, scroll })
+  }
+  await context.close()
+  const median = (key) => runs.map((r) => r[key]).sort((a, b) => a - b)[2]
+  return { routes, first: median('first'), afterMerge: median('afterMerge'), scroll: median('scroll'), runs }
+}
+
+function printInspection(result, kib) {
+  const { routes } = result
+  console.log(`Patrol task list route beyond the entry (gzipped): JavaScript ${kib(routes.list.js)}, CSS ${kib(routes.list.css)}, together ${kib(routes.list.js + routes.list.css)}`)
+  console.log(`Task execution route beyond the entry (gzipped): JavaScript ${kib(routes.execution.js)}, CSS ${kib(routes.execution.css)}, together ${kib(routes.execution.js + routes.execution.css)}`)
+  console.log('Execution page of the 500-point task, 500 points cached, five pages fetched, medians of 5 at 4x CPU slow-down:')
+  console.log(`  first render of the timeline ${result.first.toFixed(0)} ms, merged list shown ${result.afterMerge.toFixed(0)} ms (from navigation)`)
+  console.log(`  scroll to the last point ${result.scroll.toFixed(0)} ms (runs: ${result.runs.map((r) => `${r.first.toFixed(0)}/${r.afterMerge.toFixed(0)}/${r.scroll.toFixed(0)}`).join(', ')})`)
 }
