@@ -63,8 +63,12 @@ beforeEach(() => {
   vi.setSystemTime(new Date('2024-05-03T09:00:00'))
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
-afterEach(() => {
-  for (const page of opened) page.wrapper.unmount()
+afterEach(async () => {
+  // As the page stack closes a page: its timers go with it.
+  for (const page of opened) {
+    await page.hook('onUnload')
+    page.wrapper.unmount()
+  }
   opened = []
   vi.useRealTimers()
 })

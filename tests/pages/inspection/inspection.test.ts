@@ -89,8 +89,12 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(`${DAY}T09:00:00`))
 })
-afterEach(() => {
-  for (const page of opened) page.wrapper.unmount()
+afterEach(async () => {
+  // As the page stack closes a page: its timers go with it.
+  for (const page of opened) {
+    await page.hook('onUnload')
+    page.wrapper.unmount()
+  }
   opened = []
   vi.useRealTimers()
 })
