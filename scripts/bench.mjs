@@ -324,6 +324,8 @@ async function benchDataBoard({ outDir, manifest }) {
   seeded.forEach((r) => console.log(line(r)))
   console.log("  The same with the sample back end's large board data (target: every card 2 500 ms):")
   large.forEach((r) => console.log(line(r)))
+}
+
 printInspection(inspection, kib)
 
 // ---- Patrol work: the task execution page of the 500-point task, and the patrol routes' size. ----
