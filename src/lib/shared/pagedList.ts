@@ -70,6 +70,8 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   let query = 0
   /** The load under way for `query`, so that a second one joins it instead of repeating it. */
   let pending: Promise<void> | null = null
+  /** The ask that failed last, so the next load tries that one again (a failed page 1 afresh replaces the rows). */
+  let failed: { page: number; replace: boolean } | null = null
 
   const list = reactive({
     pageSize,
@@ -82,7 +84,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     get empty(): boolean {
       return list.state === 'done' && list.items.length === 0
     },
-    load: () => pending ?? (list.state === 'done' ? Promise.resolve() : ask(list.page + 1, false)),
+    load: () => pending ?? (list.state === 'done' ? Promise.resolve() : failed ? ask(failed.page, failed.replace) : ask(list.page + 1, false)),
     refresh: () => {
       if (pending && list.refreshing) return pending
       query += 1
@@ -103,6 +105,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   function ask(page: number, replace: boolean): Promise<void> {
     const asked = query
+    failed = null
     list.state = 'loading'
     list.errorText = ''
     // The request leaves now; a loader that throws fails like one that rejects.
@@ -124,6 +127,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         },
         (err: unknown) => {
           if (asked !== query) return
+          failed = { page, replace }
           list.errorText = failureText(err, errorText)
           list.state = 'error'
         },
