@@ -426,3 +426,32 @@ function printInspection(result, kib) {
   console.log(`  first render of the timeline ${result.first.toFixed(0)} ms, merged list shown ${result.afterMerge.toFixed(0)} ms (from navigation)`)
   console.log(`  scroll to the last point ${result.scroll.toFixed(0)} ms (runs: ${result.runs.map((r) => `${r.first.toFixed(0)}/${r.afterMerge.toFixed(0)}/${r.scroll.toFixed(0)}`).join(', ')})`)
 }
+// The training list route's own share: its page and the chunks it pulls in beyond the entry
+// route (gzipped JS and CSS), and a check that the QR library stays out of the entry route
+// (the sign-in code loads it on first use).
+function reportTrainingListRoute(dir) {
+  const built = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'))
+  const size = (file) => gzipSync(readFileSync(join(dir, file))).length
+  const closure = (keys) => {
+    const found = new Set()
+    const walk = (key) => {
+      if (!built[key] || found.has(key)) return
+      found.add(key)
+      for (const imp of built[key].imports || []) walk(imp)
+    }
+    keys.forEach(walk)
+    return found
+  }
+  const entryPage = Object.keys(built).find((k) => k === 'src/pages/roleSelect/roleSelect.vue') || 'src/components/common/PlaceholderPage.vue'
+  const entry = closure(['index.html', entryPage])
+  const filesOf = (keys) => new Set([...keys].flatMap((k) => [built[k].file, ...(built[k].css || [])]))
+  const entryFiles = filesOf(entry)
+  if ([...entry].some((k) => /qrcode/.test(k) || /qrcode/.test(built[k].file))) throw new Error('the entry route pulls in the QR library')
+  const own = [...filesOf(closure(['src/pages/training/trainingList.vue']))].filter((f) => !entryFiles.has(f))
+  const js = own.filter((f) => !f.endsWith('.css')).reduce((sum, f) => sum + size(f), 0)
+  const css = own.filter((f) => f.endsWith('.css')).reduce((sum, f) => sum + size(f), 0)
+  const qr = Object.keys(built).find((k) => /node_modules\/qrcode\//.test(k))
+  const qrText = qr ? `; the QR library loads on the first code shown: ${(size(built[qr].file) / 1024).toFixed(1)} KiB` : ''
+  console.log(`Training list route beyond the entry (gzipped): JavaScript ${(js / 1024).toFixed(1)} KiB, CSS ${(css / 1024).toFixed(1)} KiB, together ${((js + css) / 1024).toFixed(1)} KiB; no QR library in the entry route${qrText}`)
+}
+reportTrainingListRoute(outDir)

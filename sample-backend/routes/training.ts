@@ -202,13 +202,17 @@ function examEntry(s: TrainingState, examId: string, userId: string): Record<str
   }
 }
 
-function listRecord(s: TrainingState, t: Training, userId: string): Record<string, unknown> {
+/**
+ * A training as a list shows it. The trainee's list names the creator as `trainer` and the
+ * people as `trainerNames`; the creator's list names the people as `trainer`.
+ */
+function listRecord(s: TrainingState, t: Training, userId: string, forCreator: boolean): Record<string, unknown> {
   return {
     id: t.id,
     title: t.title,
     trainingMode: t.trainingMode,
     trainingStatus: t.trainingStatus,
-    trainer: names(t),
+    trainer: forCreator ? names(t) : t.createBy,
     dept: t.dept,
     trainerNames: names(t),
     startTime: t.startTime,
@@ -281,13 +285,13 @@ const routes: RouteModule = {
     api.on('GET', 'app/training/myList', (req, b) => {
       const s = stateOf(b)
       const { userId } = me(req, b)
-      return code200(s.trainings.filter(inCommunity(b, req)).filter((t) => takesPart(t, userId)).map((t) => listRecord(s, t, userId)))
+      return code200(s.trainings.filter(inCommunity(b, req)).filter((t) => takesPart(t, userId)).map((t) => listRecord(s, t, userId, false)))
     })
 
     api.on('GET', 'app/training/myCreatedList', (req, b) => {
       const s = stateOf(b)
       const { userId } = me(req, b)
-      return code200(s.trainings.filter(inCommunity(b, req)).filter((t) => t.creatorUserId === userId).map((t) => listRecord(s, t, userId)))
+      return code200(s.trainings.filter(inCommunity(b, req)).filter((t) => t.creatorUserId === userId).map((t) => listRecord(s, t, userId, true)))
     })
 
     api.onPrefix('GET', 'app/training/detail/', (req, id, b) => {
@@ -300,7 +304,7 @@ const routes: RouteModule = {
       return code200({
         id: t.id,
         title: t.title,
-        trainer: names(t),
+        trainer: t.createBy,
         startTime: t.startTime,
         endTime: t.endTime,
         trainingMode: t.trainingMode,

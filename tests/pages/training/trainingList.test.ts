@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fakes'
 import type { TrainingRecord } from '@/api/training/training'
 import TrainingList from '@/pages/training/trainingList.vue'
+import { qrServiceAddress } from '@/components/training/TrainingQrPopup.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
 import { USER } from '../../components/workOrders/workOrderFixture'
 import { done, inBody, listReply, serverError, tapIn, trainingPlatform, TRAINING_COMMUNITY, unmountAfterEach } from '../../components/training/trainingFixture'
@@ -110,6 +111,14 @@ describe('training list', () => {
       { trainingId: '7', status: '1' },
       { trainingId: '7', status: '1' },
     ])
+  })
+
+  it.each([
+    ['no service set: drawn on the phone', '', ''],
+    ['a service address', 'https://qr.example.com/make', 'https://qr.example.com/make?size=280x280&data=%7B%22a%22%3A%221%26b%22%7D'],
+    ['a service address with a query', 'https://qr.example.com/?key=k', 'https://qr.example.com/?key=k&size=280x280&data=%7B%22a%22%3A%221%26b%22%7D'],
+  ])('addresses the sign-in picture with %s', (_case, base, address) => {
+    expect(qrServiceAddress(base, '{"a":"1&b"}')).toBe(address)
   })
 
   it('keeps the cards and says so when a reload fails, and asks again on a tap', async () => {
