@@ -186,6 +186,19 @@ describe('time and submitting', () => {
     expect(callPageHook(page.vm, 'onBackPress', { from: 'backbutton' })).toBe(false)
   })
 
+  it('sends nothing more when the time runs out under the confirm modal and the user then confirms', async () => {
+    const page = await open()
+    fake.http.on(SUBMIT, done)
+    let answer!: (confirm: boolean) => void
+    vi.spyOn(fake.ui, 'modal').mockImplementationOnce(() => new Promise((resolve) => (answer = (confirm) => resolve({ confirm, cancel: !confirm }))))
+    await submitNow(page)
+    await pass(30 * 60_000)
+    expect(fake.http.sent(SUBMIT)).toHaveLength(1)
+    answer(true)
+    await flushPromises()
+    expect(fake.http.sent(SUBMIT)).toHaveLength(1)
+  })
+
   it('does not go back after a submit when the user has left already', async () => {
     const page = await open()
     fake.http.on(SUBMIT, done)
