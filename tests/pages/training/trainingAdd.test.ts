@@ -119,8 +119,8 @@ describe('training creation', () => {
   })
 
   it('goes back half a second after the success toast, once however often it is tapped', async () => {
-    const page = await open()
     fakeClock()
+    const page = await open()
     fake.http.on(ADD, done)
     await page.wrapper.find('.training-add__title input').setValue('消防培训')
     await chooseTrainers(page, '李明')
