@@ -179,11 +179,11 @@ describe('the people popup', () => {
   })
 
   it('searches by name once for a burst of keystrokes, without the chosen department', async () => {
+    fakeClock()
     const page = await open()
     await page.wrapper.find('.training-add__pick-trainers').trigger('click')
     await flushPromises()
     await chip('工程部')
-    fakeClock()
     const before = fake.http.sent(STAFF).length
     await typeName('张')
     await pass(100)
