@@ -137,3 +137,199 @@ describe('owner payments in Chromium', () => {
     await context.close()
   })
 })
+
+const ROOM_FEE = '902024010100001101'
+const COUPONS = ['932024010100000001', '932024010100000002']
+const total = (page: Page) => shown(page).locator('.pay-bar__total').innerText()
+const feeRow = (page: Page, name: string) => shown(page).locator('.fee-payers__fee', { hasText: name })
+const rowValue = (page: Page, caption: string) =>
+  shown(page).locator('.pay-page__row', { has: page.locator('.pay-page__caption', { hasText: caption }) }).locator('.pay-page__value')
+
+/** The room fee list, and the payment page of one of its fees. */
+async function openRoomFee(page: Page, name: string): Promise<void> {
+  await open(page, '/pages/roomFeeListNew/roomFeeListNew')
+  await feeRow(page, name).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/roomFee/roomFee')
+}
+
+/** Picks months in the months picker of the page shown. */
+async function pickMonths(page: Page, months: string): Promise<void> {
+  await shown(page).locator('.fee-term__cycle').click()
+  const picker = page.locator('.fee-term__picker:visible')
+  await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${months}$`) }).click()
+  await settled(page)
+  await picker.locator('.van-picker__confirm').click()
+  await settled(page)
+}
+
+describe('room fees in Chromium', () => {
+  it('an owner pays twelve months of the property fee with an account and two coupons, once for two taps', async () => {
+    const { page, errors } = await ownerPhone()
+    await open(page, '/pages/roomFeeListNew/roomFeeListNew')
+    await expect.poll(() => shown(page).locator('.fee-payers__tab').allInnerTexts()).toEqual([' 11101 ', ' 22203 '])
+    await expect.poll(() => shown(page).locator('.fee-payers__fee').allInnerTexts()).toEqual(['物业费', '电梯维护费', '水费', '维修费'])
+    await settled(page)
+    await screenshot(page, 'roomFees-list')
+
+    await feeRow(page, '物业费').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/roomFee/roomFee')
+    await expect.poll(() => total(page)).toBe('合计：300.00元')
+    expect(await rowValue(page, '金额').innerText()).toBe('100.00元/月')
+    expect(await rowValue(page, '房屋').innerText()).toBe('111101')
+    expect(await rowValue(page, '缴费后时间').innerText()).toBe('2024-09-30')
+    await settled(page)
+    await screenshot(page, 'roomFees-pay')
+
+    await pickMonths(page, '12个月')
+    await expect.poll(() => total(page)).toBe('合计：1180.00元')
+    expect(await shown(page).locator('.fee-discount__row').innerText()).toMatch(/预缴一年物业费立减\s*-20\.00元/)
+    await shown(page).locator('.owner-accounts__row', { hasText: '现金账户' }).locator('.van-checkbox__icon').click()
+    await expect.poll(() => total(page)).toBe('合计：1150.00元')
+
+    await shown(page).locator('.room-fee__coupon').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/roomFee/ownerCoupon')
+    const picker = shown(page)
+    await expect.poll(() => picker.locator('.owner-coupon__row').allInnerTexts()).toEqual([
+      '物业费抵扣券 面值：5.00元 有效期：2027-03-31 23:59:59',
+      '停车缴费立减券 面值：10.50元 有效期：2027-05-31 23:59:59',
+    ])
+    await picker.locator('.owner-coupon__row').nth(0).click()
+    await picker.locator('.owner-coupon__row').nth(1).click()
+    await expect.poll(() => total(page)).toBe('合计：15.50元')
+    await settled(page)
+    await screenshot(page, 'roomFees-coupons')
+    await picker.locator('.pay-bar__submit').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/roomFee/roomFee')
+    await expect.poll(() => total(page)).toBe('合计：1134.50元')
+    expect(await shown(page).locator('.room-fee__coupon-amount').innerText()).toBe('15.50')
+    await settled(page)
+    await screenshot(page, 'roomFees-pay-chosen')
+
+    await backend.clearRequests()
+    await shown(page).locator('.pay-bar__submit').dblclick()
+    await expect.poll(() => toastText(page)).toBe('支付成功')
+    const sent = await backend.requests(TO_PAY)
+    expect(sent).toHaveLength(1)
+    expect(sent[0].body).toMatchObject({
+      cycles: 12,
+      communityId: '2024010100000001',
+      feeId: ROOM_FEE,
+      feeName: '物业费',
+      receivedAmount: '1134.50',
+      tradeType: 'APP',
+      appId: '',
+      endTime: '2024-06-30',
+      selectUserAccount: [expect.objectContaining({ acctId: '942024010100000001' })],
+      accountAmount: '30.00',
+      deductionAmount: '30.00',
+    })
+    expect(sent[0].body.couponList.map((c: { couponId: string }) => c.couponId)).toEqual(COUPONS)
+    expect((await sheet(page)).orders).toHaveLength(1)
+    expect(await orderStates()).toEqual(['paid'])
+
+    await expect.poll(() => topRoute(page)).toBe('pages/roomFeeListNew/roomFeeListNew')
+    await feeRow(page, '物业费').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/roomFee/roomFee')
+    await expect.poll(() => rowValue(page, '缴费后时间').innerText()).toBe('2025-09-30')
+    await shown(page).locator('.room-fee__coupon').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/roomFee/ownerCoupon')
+    await shown(page).locator('.owner-coupon__heading--empty').waitFor()
+    expect(await shown(page).locator('.owner-coupon__row').count()).toBe(0)
+    await settled(page)
+    await screenshot(page, 'roomFees-coupons-none')
+    expect(errors).toEqual([])
+  })
+
+  it('a one-off metered fee shows its readings and no months; a fee that cannot be paid sends nothing', async () => {
+    const { page, errors } = await ownerPhone()
+    await openRoomFee(page, '水费')
+    await expect.poll(() => total(page)).toBe('合计：35.50元')
+    expect(await shown(page).locator('.fee-term__cycle').count()).toBe(0)
+    expect(await rowValue(page, '使用量').innerText()).toBe('3.1')
+    expect(await rowValue(page, '缴费后时间').count()).toBe(0)
+    await settled(page)
+    await screenshot(page, 'roomFees-one-off')
+
+    await open(page, `/pages/roomFee/roomFee?fee=${encodeURIComponent(JSON.stringify({ feeId: ROOM_FEE, feeFlag: '1003006', amount: 'abc', paymentCycle: '3' }))}`)
+    await expect.poll(() => toastText(page)).toBe('费用信息有误')
+    expect(await shown(page).locator('.fee-info__wrong').innerText()).toBe('费用信息有误')
+    expect(await shown(page).locator('.pay-bar__submit').isDisabled()).toBe(true)
+    await settled(page)
+    await screenshot(page, 'roomFees-wrong')
+    expect(await backend.count(TO_PAY)).toBe(0)
+    expect(errors).toEqual([])
+  })
+
+  it('contract fees list by contract and pay the same way, with the fee’s own name', async () => {
+    const { page, errors } = await ownerPhone()
+    await open(page, '/pages/contractFeeList/contractFeeList')
+    await expect.poll(() => shown(page).locator('.fee-payers__tab').allInnerTexts()).toEqual([' 底商A-03租赁合同 ', ' 地下车位B-118租赁合同 '])
+    await expect.poll(() => shown(page).locator('.fee-payers__fee').allInnerTexts()).toEqual(['商铺租金', '合同变更服务费'])
+    await shown(page).locator('.fee-payers__tab').nth(1).click()
+    await shown(page).locator('.no-data-page').waitFor()
+    await settled(page)
+    await screenshot(page, 'contractFees-empty')
+    await shown(page).locator('.fee-payers__tab').nth(0).click()
+    await feeRow(page, '商铺租金').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/contractFee/contractFee')
+    await expect.poll(() => total(page)).toBe('合计：2600.00元')
+    expect(await rowValue(page, '合同编号').innerText()).toBe('HT2024-0031')
+    expect(await rowValue(page, '到期时间').innerText()).toBe('2027-01-01')
+    await settled(page)
+    await screenshot(page, 'contractFees-pay')
+    await shown(page).locator('.pay-bar__submit').click()
+    await expect.poll(() => toastText(page)).toBe('支付成功')
+    expect((await backend.requests(TO_PAY))[0].body).toEqual({
+      cycles: 1,
+      communityId: '2024010100000001',
+      feeId: '902024010100007001',
+      feeName: '商铺租金',
+      receivedAmount: '2600.00',
+      tradeType: 'APP',
+      appId: '',
+      endTime: '2026-12-01',
+    })
+    await expect.poll(() => topRoute(page)).toBe('pages/contractFeeList/contractFeeList')
+    expect(errors).toEqual([])
+  })
+
+  it('the accounts page opens an account’s detail page by page and the coupon wallet by tab', async () => {
+    const { page, errors } = await ownerPhone()
+    await open(page, '/pages/myAccount/myAccount')
+    await expect.poll(() => shown(page).locator('.my-account__row').allInnerTexts()).toEqual([
+      expect.stringMatching(/^现金账户\s*余额: 30\.00$/),
+      expect.stringMatching(/^积分账户\s*余额: 5000$/),
+      '我的优惠券',
+    ])
+    expect((await backend.requests('app/account/queryOwnerAccount'))[0].query).toEqual({ page: '1', row: '20', communityId: '2024010100000001' })
+    await settled(page)
+    await screenshot(page, 'accounts')
+
+    await shown(page).locator('.my-account__row', { hasText: '现金账户' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/myAccount/myAccountDetail')
+    await expect.poll(() => shown(page).locator('.account-detail__row').count()).toBeGreaterThanOrEqual(10)
+    expect(await shown(page).locator('.account-detail__row').first().innerText()).toMatch(/^前台充值\s*2026-12-02 10:20:31\s*300\.00$/)
+    await settled(page)
+    await screenshot(page, 'account-detail')
+    await shown(page).locator('.account-detail__row').last().scrollIntoViewIfNeeded()
+    await expect.poll(() => shown(page).locator('.account-detail__row').count()).toBe(13)
+
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/myAccount/myAccount')
+    await shown(page).locator('.my-account__coupons').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/myAccount/myCoupons')
+    const names = () => shown(page).locator('.my-coupons__name').allInnerTexts()
+    await expect.poll(names).toEqual(['物业费抵扣券', '停车缴费立减券'])
+    expect(await shown(page).locator('.my-coupons__validity').first().innerText()).toBe('2026/10/01 00:00:00-2027/03/31 23:59:59 前')
+    await settled(page)
+    await screenshot(page, 'coupons-wallet')
+    await shown(page).locator('.my-coupons__tab', { hasText: '已使用' }).click()
+    await expect.poll(names).toEqual(['商城积分兑换券'])
+    await shown(page).locator('.my-coupons__tab', { hasText: '已过期' }).click()
+    await expect.poll(names).toEqual(['中秋物业费优惠券'])
+    await settled(page)
+    await screenshot(page, 'coupons-expired')
+    expect(await backend.count('app/couponUser.listCouponUser')).toBe(2)
+    expect(errors).toEqual([])
+  })
+})

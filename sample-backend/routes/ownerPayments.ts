@@ -1,6 +1,9 @@
 /**
- * Owner payments: the owner's fees (by payer, and a work order's fee by its order), the
- * fee discounts for a number of months, and payment orders.
+ * Owner payments: the owner's fees (by payer: a room, a car or a contract; and a work
+ * order's fee by its order), the fee discounts for a number of months, the owner's
+ * coupons, accounts with their detail, contracts, and payment orders. Coupons, accounts
+ * and contracts are always the signed-in owner's: a phone number or identity card in
+ * the query names nobody.
  *
  * A payment order is made only for the amount this module works out itself by the
  * same rules as the pages: months × price (a one-off fee: its price), plus the signed
@@ -24,6 +27,8 @@ interface PaymentsData {
   coupons: Row[]
   accounts: Row[]
   feeDetails: Row[]
+  contracts: Row[]
+  accountDetails: Row[]
 }
 
 /** Fee states: still being charged, and finished (a paid one-off fee). */
@@ -75,14 +80,17 @@ function discountsFor(b: Backend, fee: Row, cycles: number): Row[] {
     .map(({ discountId, discountName, discountPrice }: Row) => ({ discountId, discountName, discountPrice, feeId: fee.feeId, cycles: String(cycles) }))
 }
 
-/** What an account can give to one payment, in yuan: a points account at most its maximum, at its proportion. */
+/**
+ * What an account can give to one payment, in yuan, rounded down to the fen (an account
+ * never gives more than it holds): a points account at most its maximum, at its proportion.
+ */
 function accountValue(account: Row): Decimal {
-  const amount = money(account.amount) ?? new Decimal(0)
-  if (text(account.acctType) !== POINTS_ACCOUNT) return amount
+  const amount = Decimal.max(money(account.amount) ?? 0, 0)
+  if (text(account.acctType) !== POINTS_ACCOUNT) return amount.toDecimalPlaces(2, Decimal.ROUND_DOWN)
   const proportion = money(account.deductionProportion)
   if (!proportion || proportion.lte(0)) return new Decimal(0)
   const max = money(account.maximumNumber) ?? amount
-  return Decimal.min(amount, max).div(proportion)
+  return Decimal.min(amount, max).div(proportion).toDecimalPlaces(2, Decimal.ROUND_DOWN)
 }
 
 /** Each id of the list once, as the list's records name it. */
@@ -141,6 +149,8 @@ function toPay(req: ApiRequest, b: Backend) {
   if (typeof due === 'string') return refused(-1, due)
   const received = money(body.receivedAmount)
   if (!received || !received.equals(due.amount)) return refused(-1, '金额不符')
+  // A page that names the accounts' share must name the one worked out here.
+  if (body.deductionAmount !== undefined && !money(body.deductionAmount)?.equals(due.deduction)) return refused(-1, '金额不符')
   const prepayid = `wx${Date.now()}${String(++data(b).lastOrder).padStart(6, '0')}`
   data(b).orders.push({
     prepayid,
@@ -166,8 +176,8 @@ function toPay(req: ApiRequest, b: Backend) {
   return code0(undefined, { ...fields, sign: sign({ ...fields, package: 'Sign=WXPay' }) })
 }
 
-/** Takes what the accounts cover from them, in the order chosen. */
-function debit(b: Backend, accountIds: string[], deduction: Decimal): void {
+/** Takes what the accounts cover from them, in the order chosen, and writes each into the account's detail. */
+function debit(b: Backend, accountIds: string[], deduction: Decimal, feeName: string): void {
   let rest = deduction
   for (const id of accountIds) {
     if (rest.lte(0)) return
@@ -176,7 +186,17 @@ function debit(b: Backend, accountIds: string[], deduction: Decimal): void {
     const take = Decimal.min(accountValue(account), rest)
     if (take.lte(0)) continue
     const held = money(account.amount) ?? new Decimal(0)
-    account.amount = text(account.acctType) === POINTS_ACCOUNT ? held.minus(take.times(money(account.deductionProportion)!)).toFixed(0) : fenText(held.minus(take))
+    const points = text(account.acctType) === POINTS_ACCOUNT
+    const spent = points ? take.times(money(account.deductionProportion)!).toDecimalPlaces(0, Decimal.ROUND_UP) : take
+    account.amount = points ? held.minus(spent).toFixed(0) : fenText(held.minus(spent))
+    data(b).accountDetails.unshift({
+      detailId: `96${Date.now()}${++data(b).lastDetail}`,
+      acctId: id,
+      amount: points ? `-${spent.toFixed(0)}` : `-${fenText(spent)}`,
+      remark: `抵扣${feeName}`,
+      createTime: nowText(),
+      communityId: account.communityId,
+    })
     rest = rest.minus(take)
   }
 }
@@ -200,7 +220,7 @@ export function notifyPayment(b: Backend, prepayid: string): NotifyResult {
     const coupon = data(b).coupons.find((c: Row) => c.couponId === id)
     if (coupon) coupon.state = USED_COUPON
   }
-  debit(b, order.accounts, new Decimal(order.deduction))
+  debit(b, order.accounts, new Decimal(order.deduction), text(fee.feeName))
   data(b).feeDetails.unshift({
     detailId: `95${Date.now()}${++data(b).lastDetail}`,
     feeId: fee.feeId,
@@ -255,6 +275,45 @@ const routes: RouteModule = {
     })
 
     api.on('POST', 'app/payment/toPay', toPay)
+
+    // The signed-in owner's coupons by state ("1001" not used, "2002" used), in a community when one is named.
+    api.on('GET', 'app/couponUser.listCouponUser', (req, b) => {
+      const tel = text(ownerOf(req, b)?.owner?.link)
+      const state = q(req, 'state')
+      const community = q(req, 'communityId')
+      const coupons = data(b)
+        .coupons.filter((c: Row) => tel && c.tel === tel && (!state || c.state === state) && (!community || c.communityId === community))
+        .map(({ tel: _tel, ...coupon }: Row) => coupon)
+      return code0(paged(req, coupons), { total: coupons.length })
+    })
+
+    // The signed-in owner's accounts in a community; with a fee, those of the fee's community.
+    api.on('GET', 'app/account/queryOwnerAccount', (req, b) => {
+      const feeId = q(req, 'feeId')
+      const fee = feeId ? openFees(req, b).find((f) => f.feeId === feeId) : undefined
+      if (feeId && !fee) return code0([], { total: 0 })
+      const community = fee ? fee.communityId : q(req, 'communityId')
+      const ownerId = ownerIdOf(req, b)
+      const accounts = data(b).accounts.filter((a: Row) => a.ownerId === ownerId && (!community || a.communityId === community))
+      return code0(paged(req, accounts), { total: accounts.length })
+    })
+
+    // One of the owner's accounts, its movements newest first.
+    api.on('GET', 'app/account/queryOwnerAccountDetail', (req, b) => {
+      const acctId = q(req, 'acctId')
+      const account = data(b).accounts.find((a: Row) => a.acctId === acctId && a.ownerId === ownerIdOf(req, b))
+      if (!account) return refused(-1, '账户不存在')
+      const rows = data(b).accountDetails.filter((d: Row) => d.acctId === acctId)
+      return code0(paged(req, rows), { total: rows.length })
+    })
+
+    // The signed-in owner's contracts in a community.
+    api.on('GET', 'app/contract/queryContract', (req, b) => {
+      const community = q(req, 'communityId')
+      const ownerId = ownerIdOf(req, b)
+      const contracts = data(b).contracts.filter((c: Row) => c.ownerId === ownerId && (!community || c.communityId === community))
+      return code0(paged(req, contracts), { total: contracts.length })
+    })
   },
 }
 

@@ -37,7 +37,7 @@ const order = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 const roomOrder = (cycles: number, receivedAmount: string, extra: Record<string, unknown> = {}) =>
-  order({ cycles, feeId: ROOM_FEE, feeName: '物业费', receivedAmount, endTime: '2026-10-01', ...extra })
+  order({ cycles, feeId: ROOM_FEE, feeName: '物业费', receivedAmount, endTime: '2024-06-30', ...extra })
 
 const paymentState = () => run.backend.state.ownerPayments
 
@@ -59,25 +59,28 @@ describe('owner payments in the sample back end', () => {
   })
 
   it('makes an order only for the amount it works out itself, and answers the signed fields', async () => {
-    // 268.50 × 12 − 20.00
-    expect((await toPay(roomOrder(12, '3222.00'))).body).toEqual({ code: -1, msg: '金额不符' })
-    const made = await toPay(roomOrder(12, '3202.00'))
+    // 100.00 × 12 − 20.00
+    expect((await toPay(roomOrder(12, '1200.00'))).body).toEqual({ code: -1, msg: '金额不符' })
+    const made = await toPay(roomOrder(12, '1180.00'))
     expect(made.body).toMatchObject({ code: 0, appId: expect.any(String), nonceStr: expect.any(String), partnerid: expect.any(String), timeStamp: expect.stringMatching(/^\d+$/) })
     expect(made.body.sign).toMatch(/^[0-9A-F]{64}$/)
-    expect(paymentState().orders).toEqual([expect.objectContaining({ prepayid: made.body.prepayid, feeId: ROOM_FEE, cycles: 12, amount: '3202.00', state: 'created' })])
+    expect(paymentState().orders).toEqual([expect.objectContaining({ prepayid: made.body.prepayid, feeId: ROOM_FEE, cycles: 12, amount: '1180.00', state: 'created' })])
   })
 
   it('takes the coupons and the chosen accounts off the amount, and a paid order uses and debits them', async () => {
-    // 268.50 × 3 − 5.00 (coupon) − 30.00 (cash) − 20.00 (2000 of 5000 points at 100 a yuan)
+    // 100.00 × 3 − 5.00 (coupon) − 30.00 (cash) − 20.00 (2000 of 5000 points at 100 a yuan)
     const accounts = [{ acctId: '942024010100000001' }, { acctId: '942024010100000002' }]
-    const made = await toPay(roomOrder(3, '750.50', { selectUserAccount: accounts, accountAmount: '50.00', deductionAmount: '50.00', couponList: [{ couponId: '932024010100000001' }] }))
+    const made = await toPay(roomOrder(3, '245.00', { selectUserAccount: accounts, accountAmount: '50.00', deductionAmount: '50.00', couponList: [{ couponId: '932024010100000001' }] }))
     expect(made.body.code).toBe(0)
     expect(await notify(made.body.prepayid)).toEqual({ status: 200, body: { ok: true, prepayid: made.body.prepayid, state: 'paid' } })
     expect(paymentState().coupons[0].state).toBe('2002')
     expect(paymentState().accounts.map((a: any) => a.amount)).toEqual(['0.00', '3000'])
     const fee = paymentState().fees.find((f: any) => f.feeId === ROOM_FEE)
-    expect(fee.endTime).toBe('2027-01-01 00:00:00')
-    expect(paymentState().feeDetails[0]).toMatchObject({ feeId: ROOM_FEE, receivedAmount: '750.50', cycles: '3', startTime: '2026-10-01 00:00:00', endTime: '2027-01-01 00:00:00' })
+    expect(fee.endTime).toBe('2024-09-30 00:00:00')
+    expect(paymentState().feeDetails[0]).toMatchObject({ feeId: ROOM_FEE, receivedAmount: '245.00', cycles: '3', startTime: '2024-06-30 00:00:00', endTime: '2024-09-30 00:00:00' })
+    // Each account's part shows in its detail.
+    const detail = await get('app/account/queryOwnerAccountDetail', { acctId: '942024010100000002', page: 1, row: 1 })
+    expect(detail.body.data).toEqual([expect.objectContaining({ amount: '-2000', remark: '抵扣物业费' })])
   })
 
   it('a paid repair fee lets the order wait for its appraisal, leaves the fee list, and refuses to be paid again', async () => {
@@ -103,6 +106,39 @@ describe('owner payments in the sample back end', () => {
   ])('refuses %s', async (_case, body, msg) => {
     expect((await toPay(body)).body).toEqual({ code: -1, msg })
     expect(paymentState().orders).toEqual([])
+  })
+
+  it('points give what they hold rounded down to the fen, and an order naming another share of the accounts is refused', async () => {
+    Object.assign(paymentState().accounts[1], { amount: '2000', deductionProportion: '3' })
+    const points = { selectUserAccount: [{ acctId: '942024010100000002' }] }
+    // 2000 points at 3 a yuan are 666.66, not 666.67: 1180.00 − 666.66
+    expect((await toPay(roomOrder(12, '513.33', points))).body.msg).toBe('金额不符')
+    expect((await toPay(roomOrder(12, '513.34', { ...points, deductionAmount: '666.67' }))).body.msg).toBe('金额不符')
+    expect((await toPay(roomOrder(12, '513.34', { ...points, deductionAmount: '666.66' }))).body.code).toBe(0)
+  })
+
+  it('lists the signed-in owner’s coupons by state and community, whatever phone the query names', async () => {
+    const names = async (query: Record<string, string | number>) => (await get('app/couponUser.listCouponUser', query)).body.data.map((c: any) => c.couponName)
+    expect(await names({ page: 1, row: 30, state: '1001', tel: '13900000000' })).toEqual(['物业费抵扣券', '停车缴费立减券', '中秋物业费优惠券'])
+    expect(await names({ page: 1, row: 30, state: '2002' })).toEqual(['商城积分兑换券'])
+    expect(await names({ page: 1, row: 30, state: '1001', communityId: '2024010100000002' })).toEqual([])
+    const reply = await get('app/couponUser.listCouponUser', { page: 1, row: 30, state: '1001' })
+    expect(reply.body.data[0].tel).toBeUndefined()
+    expect((await get('app/couponUser.listCouponUser', { state: '1001' }, {})).status).toBe(401)
+  })
+
+  it('lists the owner’s accounts (those of a fee’s community when a fee is named), their detail page by page, and contracts', async () => {
+    const accounts = await get('app/account/queryOwnerAccount', { page: 1, row: 30, feeId: ROOM_FEE, communityId: COMMUNITY })
+    expect(accounts.body.data.map((a: any) => a.acctTypeName)).toEqual(['现金账户', '积分账户'])
+    expect((await get('app/account/queryOwnerAccount', { page: 1, row: 30, feeId: '902024010100005031' })).body.data).toEqual([])
+    const second = await get('app/account/queryOwnerAccountDetail', { acctId: '942024010100000001', page: 2, row: 10 })
+    expect(second.body).toMatchObject({ code: 0, total: 13 })
+    expect(second.body.data).toHaveLength(3)
+    expect((await get('app/account/queryOwnerAccountDetail', { acctId: '942024010100009999', page: 1, row: 10 })).body).toEqual({ code: -1, msg: '账户不存在' })
+    const contracts = await get('app/contract/queryContract', { communityId: COMMUNITY, page: 1, row: 30 })
+    expect(contracts.body.data.map((c: any) => c.contractName)).toEqual(['底商A-03租赁合同', '地下车位B-118租赁合同'])
+    const fees = await get('app/fee.listFee', { payerObjId: '862024010100000001', communityId: COMMUNITY })
+    expect(fees.body.fees.map((f: any) => f.feeName)).toEqual(['商铺租金', '合同变更服务费'])
   })
 
   it('the notice of an order nobody made is refused', async () => {

@@ -56,13 +56,16 @@ export interface CouponUser {
   [key: string]: unknown
 }
 
+/** `state` of the coupon query: coupons not used yet, and used ones. */
+export const CouponState = Object.freeze({ NOT_USED: '1001', USED: '2002' })
+
 /**
- * What a coupon picker stores for the payment page below it. `couponAmount` is the
- * number 0 when the owner confirmed before touching a box, else a text ("0", "15.50").
+ * What a coupon picker stores for the payment page below it: the ticked coupons in list
+ * order and their sum as "x.xx" ("0.00" when none is ticked).
  */
 export interface CouponSelection {
   couponList: CouponUser[]
-  couponAmount: number | string
+  couponAmount: string
 }
 
 /** Account kind of a points account; every other kind holds yuan. */
@@ -81,6 +84,24 @@ export interface OwnerAccount {
   deductionProportion?: string | number
   checked?: boolean
   [key: string]: unknown
+}
+
+/** One movement of an owner account: what it was for, the signed amount and when. */
+export interface AccountDetailRow {
+  detailId?: string
+  remark?: string
+  amount?: string | number
+  createTime?: string
+  [key: string]: unknown
+}
+
+/** A contract of the owner, as the contract fee pages carry it beside its fee's fields. */
+export interface OwnerContract {
+  contractId: string
+  contractName: string
+  contractCode: string
+  contractStartTime: string
+  contractEndTime: string
 }
 
 /** One discount the back end finds for a fee and a number of months; `discountPrice` is a signed change (a reduction is negative). */

@@ -1,6 +1,7 @@
 /**
  * The owner fee calls every fee page shares: coupons, fee discounts, a room's fees,
- * the temporary-car order and its payment, the payment order and a repair's fee.
+ * the owner's accounts and contracts, the temporary-car order and its payment, the
+ * payment order and a repair's fee.
  *
  * Every call resolves, never rejects: `{ ok: true, data, body }` or a failure with
  * its reason. The fee queries show nothing of their own; the calling page decides
@@ -13,7 +14,7 @@ import { OwnerUrlTable } from '@/config/ownerUrlTable'
 import { CODE_ZERO, ownerCall, type CallOutcome } from '@/lib/veskyz/ownerCall'
 import { compareDate, dateTimeStringToDateString } from '@/lib/shared/date'
 import { isRecord, recordsOf, textOf } from '@/lib/shared/record'
-import { FeeStateName, type CouponUser, type FeeItem, type PreOrderReply } from './feeRecords'
+import { FeeStateName, type AccountDetailRow, type CouponUser, type FeeItem, type OwnerAccount, type OwnerContract, type PreOrderReply } from './feeRecords'
 
 export type { CallOutcome }
 export * from './feeRecords'
@@ -32,6 +33,64 @@ const bodyRecord = (body: unknown): Body => (isRecord(body) ? body : {})
 export function getCouponUsers(query: Query, _list?: unknown[]): Promise<CallOutcome<CouponUser[]>> {
   return ownerCall({ url: OwnerUrlTable.queryCouponUser, data: query, accept: 'http200', via: 'noAuth' }).then((o) =>
     mapData(o, (body) => recordsOf<CouponUser>(bodyRecord(body).data)),
+  )
+}
+
+/**
+ * The signed-in owner's coupons ({page, row, state, communityId?}): asked with the owner
+ * session, which tells the back end whose they are, so no phone number travels in the
+ * query. `data` holds the rows.
+ */
+export function getOwnerCoupons(query: Query): Promise<CallOutcome<CouponUser[]>> {
+  return ownerCall({ url: OwnerUrlTable.queryCouponUser, data: query, accept: 'http200' }).then((o) => mapData(o, (body) => recordsOf<CouponUser>(bodyRecord(body).data)))
+}
+
+/** A page of rows of an envelope list (code 0) and the count of all, when the reply gives it. */
+export interface ListPage<T> {
+  rows: T[]
+  total?: number
+}
+
+/** A count as the back end writes it, a number or digits; anything else is no count. */
+function countOf(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN
+  return Number.isInteger(n) && n >= 0 ? n : undefined
+}
+
+function listPage<T>(url: string, query: Query): Promise<CallOutcome<ListPage<T>>> {
+  return ownerCall({ url, data: query, accept: { codes: CODE_ZERO } }).then((o) =>
+    mapData(o, (data, body) => ({ rows: recordsOf<T>(data), total: countOf(bodyRecord(body).total) })),
+  )
+}
+
+/**
+ * The signed-in owner's accounts ({page, row, communityId}; with `feeId`, those that may
+ * pay that fee). The session names the owner: no identity card or phone is sent.
+ */
+export function getOwnerAccounts(query: Query): Promise<CallOutcome<ListPage<OwnerAccount>>> {
+  return listPage<OwnerAccount>(OwnerUrlTable.queryOwnerAccount, query)
+}
+
+/** One page of an account's movements ({acctId, page, row, communityId}). */
+export function getOwnerAccountDetails(query: Query): Promise<CallOutcome<ListPage<AccountDetailRow>>> {
+  return listPage<AccountDetailRow>(OwnerUrlTable.queryOwnerAccountDetail, query)
+}
+
+/** The contract record the contract fee pages carry: its own fields, named apart from the fee's. */
+export function contractOf(row: Body): OwnerContract {
+  return {
+    contractId: textOf(row.contractId),
+    contractName: textOf(row.contractName),
+    contractCode: textOf(row.contractCode),
+    contractStartTime: textOf(row.startTime ?? row.contractStartTime),
+    contractEndTime: textOf(row.endTime ?? row.contractEndTime),
+  }
+}
+
+/** The signed-in owner's contracts ({communityId, page, row}); rows without an id are left out. */
+export function getContracts(query: Query): Promise<CallOutcome<ListPage<OwnerContract>>> {
+  return listPage<Body>(OwnerUrlTable.queryContract, query).then((o) =>
+    mapData(o, (page) => ({ ...page, rows: page.rows.map(contractOf).filter((c) => c.contractId) })),
   )
 }
 

@@ -41,6 +41,16 @@ export function clampAtZero(amount: Money): Money {
   return amount.isNegative() ? ZERO_MONEY : amount
 }
 
+/** The amount to the fen, half up, as `moneyText` writes it: for sums worked on further. */
+export function roundToFen(amount: Money): Money {
+  return amount.toDecimalPlaces(2, Decimal.ROUND_HALF_UP)
+}
+
+/** The amount to the fen, rounded towards zero: what a balance can give never exceeds it. */
+export function floorToFen(amount: Money): Money {
+  return amount.toDecimalPlaces(2, Decimal.ROUND_DOWN)
+}
+
 /** The amount as the screens show and the orders send it: two decimals, half up ("1.005" → "1.01"). */
 export function moneyText(amount: Money): string {
   const text = amount.toFixed(2, Decimal.ROUND_HALF_UP)
