@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { flushPromises } from '@vue/test-utils'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
-import { getCouponUsers, getFeeDiscounts, getRepairFee, getRoomFees, toPayTempCarFee } from '@/api/ownerFee/ownerFeeApi'
+import { getContracts, getCouponUsers, getFeeDiscounts, getOwnerAccounts, getOwnerCoupons, getRepairFee, getRoomFees, toPayTempCarFee } from '@/api/ownerFee/ownerFeeApi'
 import { ownerPlatform } from '../components/workOrders/ownerFixture'
 
 const NOW = new Date(2026, 11, 31, 10, 0, 0)
@@ -87,5 +87,39 @@ describe('the other fee calls', () => {
     expect(await getFeeDiscounts({ feeId: 'F1', cycles: 12 })).toMatchObject({ ok: true, data: [{ discountPrice: '-20.00' }] })
     expect(await getRepairFee({ communityId: 'C1', repairId: 'BX1' })).toMatchObject({ ok: true, data: [{ feeId: 'F9' }] })
     expect(fake.http.sent('app/feeApi/listFeeByAttr')[0]).toMatchObject({ method: 'GET', data: { communityId: 'C1', repairId: 'BX1' } })
+  })
+})
+
+describe('the owner’s coupons, accounts and contracts', () => {
+  it('coupons of the owner go only with an owner session, which names the owner', async () => {
+    fake = installFakePlatform({})
+    await getOwnerCoupons({ page: 1, row: 30, state: '1001' })
+    expect(fake.http.sent('app/couponUser.listCouponUser')).toEqual([])
+    fake = ownerPlatform()
+    fake.http.on('app/couponUser.listCouponUser', { status: 200, body: { code: 0, data: [{ couponId: 'C1' }, null] } })
+    expect(await getOwnerCoupons({ page: 1, row: 30, state: '1001' })).toMatchObject({ ok: true, data: [{ couponId: 'C1' }] })
+    expect(fake.http.sent('app/couponUser.listCouponUser')[0].header?.cookie).toContain('OT')
+  })
+
+  it.each([
+    [12, 12],
+    ['12', 12],
+    ['abc', undefined],
+    [null, undefined],
+    [-1, undefined],
+  ])('a list’s total %j is %j', async (total, count) => {
+    fake.http.on('app/account/queryOwnerAccount', { status: 200, body: { code: 0, data: [{ acctId: 'A1' }, 'x'], total } })
+    expect(await getOwnerAccounts({ page: 1, row: 20, communityId: 'C1' })).toMatchObject({ ok: true, data: { rows: [{ acctId: 'A1' }], total: count } })
+  })
+
+  it('contracts carry their own dates apart from their fees’, and one without an id is left out', async () => {
+    fake.http.on('app/contract/queryContract', {
+      status: 200,
+      body: { code: 0, data: [{ contractId: 'K1', contractName: '底商A-03租赁合同', contractCode: 'HT1', startTime: '2024-01-01 00:00:00', endTime: '2026-12-31 23:59:59', partyB: '李晓梅' }, { contractName: '无编号' }] },
+    })
+    const outcome = await getContracts({ communityId: 'C1', page: 1, row: 30 })
+    expect(outcome.ok && outcome.data.rows).toEqual([
+      { contractId: 'K1', contractName: '底商A-03租赁合同', contractCode: 'HT1', contractStartTime: '2024-01-01 00:00:00', contractEndTime: '2026-12-31 23:59:59' },
+    ])
   })
 })

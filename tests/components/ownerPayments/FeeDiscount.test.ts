@@ -43,6 +43,8 @@ describe('the fee discount', () => {
     })
     expect(wrapper.findAll('.fee-discount__row').map((r) => r.text())).toEqual(['预缴一年物业费立减-20.00元', '老业主回馈-0.10元', '滞纳金5.00元'])
     expect(emitted()).toEqual(['-15.10'])
+    // The months it was asked for come with it.
+    expect(wrapper.emitted('computeFeeDiscount')![0][1]).toBe(12)
   })
 
   it.each([
