@@ -47,6 +47,9 @@ export const CacheKeepList: readonly string[] = Object.freeze([
   App.UPLOAD_QUEUE,
   App.LAST_CLEAN_DATE,
   App.LEGACY_CLEAN_DATE,
+  // A signature under way reads its row from these when its page opens.
+  Staff.MATERIAL_STOCK_RECEIVE_PENDING,
+  Staff.MATERIAL_STOCK_OUT_SIGN_PENDING,
 ])
 
 /**

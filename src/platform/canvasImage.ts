@@ -1,7 +1,7 @@
 /**
  * Browser image work on a canvas: decoding a local image, re-encoding it at a
- * quality, and stamping lines of text onto it. Every step settles: an image that
- * never decodes fails after IMAGE_LOAD_LIMIT.
+ * quality, stamping lines of text onto it, and exporting an area of a drawn canvas.
+ * Every step settles: an image that never decodes fails after IMAGE_LOAD_LIMIT.
  */
 import { createTempFile, localBlob } from './files'
 
@@ -134,4 +134,35 @@ export async function stampImage(req: StampRequest): Promise<string> {
   } catch (err) {
     throw new StampFailure('draw', err instanceof Error ? err.message : String(err))
   }
+}
+
+export interface CanvasAreaRequest {
+  canvas: HTMLCanvasElement
+  /** The area, in the canvas's own pixels. */
+  x: number
+  y: number
+  width: number
+  height: number
+  /** The size of the image made from it. */
+  destWidth: number
+  destHeight: number
+  /** "png" or "jpg". */
+  fileType: string
+  /** 0 to 1, for "jpg". */
+  quality?: number
+}
+
+/** Copies an area of a canvas, scaled to the destination size, into a new temporary image file. */
+export async function exportCanvasArea(req: CanvasAreaRequest): Promise<string> {
+  const width = Math.round(req.destWidth)
+  const height = Math.round(req.destHeight)
+  if (!(width > 0 && height > 0 && req.width > 0 && req.height > 0)) throw new Error('empty canvas area')
+  const out = document.createElement('canvas')
+  out.width = width
+  out.height = height
+  const ctx = out.getContext('2d')
+  if (!ctx) throw new Error('no 2d canvas')
+  ctx.drawImage(req.canvas, req.x, req.y, req.width, req.height, 0, 0, width, height)
+  const type = req.fileType === 'jpg' || req.fileType === 'jpeg' ? 'image/jpeg' : 'image/png'
+  return exportCanvas(out, type, req.quality ?? 0.92, stampName(type))
 }

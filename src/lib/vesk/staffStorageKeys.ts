@@ -31,6 +31,10 @@ export const StaffStorageKeys = Object.freeze({
   SJKB_USE_MOCK: 'sjkb_use_mock',
   /** The plan periods of patrol tasks as the dictionary last gave them. */
   INSPECTION_PLAN: 'inspection_plan',
+  /** The stock row a receipt is being signed for; the receipt's signature page takes it. */
+  MATERIAL_STOCK_RECEIVE_PENDING: 'materialStockReceivePending',
+  /** The outgoing stock row whose receiver is signing; the outgoing signature page takes it. */
+  MATERIAL_STOCK_OUT_SIGN_PENDING: 'materialStockOutSignPending',
 })
 
 /** Key families of the staff side: the prefix and a part of the key's own. */
