@@ -65,6 +65,7 @@ export type Win = {
       url: Record<string, string>
     }
     uploadQueue: { addToQueue(d: unknown): string; getQueueStats(): Record<string, number>; getQueue(): any[] }
+    events: { on(name: string, handler: (payload: unknown) => void): void; off(name: string, handler?: (payload: unknown) => void): void }
     root(): { isOnline: boolean; isUploading: boolean }
     owner: { titles(): string[]; vc: { navigateToMall(o: { url: string }): void } }
   }

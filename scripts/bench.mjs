@@ -1,6 +1,7 @@
 // npm run bench: what the entry route loads (gzipped JS and CSS), the largest chunk, what the
 // service worker precaches for the offline start (files and bytes), and the median time from
-// navigation to the entry page's first render in Chromium at 375 x 812, 4x CPU slow-down.
+// navigation to the entry page's first render in Chromium at 375 x 812, 4x CPU slow-down; then
+// the device ledger's and the stock receipt list's own figures.
 import { readFileSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -97,10 +98,8 @@ console.log(`Precache for the offline start: ${precached.length} files, ${kib(pr
 console.log(`Work-order pool route beyond the entry (gzipped): JavaScript ${kib(poolJs)}, CSS ${kib(poolCss)}, together ${kib(poolJs + poolCss)}`)
 console.log(`First render of the entry page, median of 5 at 4x CPU slow-down: ${times[2].toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`)
 
-// The device ledger: what opening a device's detail adds to the entry route, and the device
-// list paged to the end over the sample back end's generated ledger of 500 devices (50 pages
-// of 10) at 4x CPU slow-down, each card checked once. Self-contained: its own back end and browser.
-async function deviceLedgerBench(buildDir, entryFiles) {
+/** What opening a page adds to the entry route, gzipped: its page and the chunks it pulls in. */
+function routeBeyondEntry(buildDir, entryFiles, pageKey) {
   const built = JSON.parse(readFileSync(join(buildDir, '.vite', 'manifest.json'), 'utf8'))
   const size = (file) => gzipSync(readFileSync(join(buildDir, file))).length
   const route = new Set()
@@ -110,50 +109,68 @@ async function deviceLedgerBench(buildDir, entryFiles) {
     if (!entryFiles.has(chunk.file)) route.add(chunk.file)
     for (const f of chunk.css || []) if (!entryFiles.has(f)) route.add(f)
     for (const imp of chunk.imports || []) walk(imp)
-  })('src/pages/deviceDetail/deviceInfo.vue')
-  const routeJs = [...route].filter((f) => !f.endsWith('.css')).reduce((sum, f) => sum + size(f), 0)
-  const routeCss = [...route].filter((f) => f.endsWith('.css')).reduce((sum, f) => sum + size(f), 0)
-  const inKib = (n) => `${(n / 1024).toFixed(1)} KiB`
+  })(pageKey)
+  const js = [...route].filter((f) => !f.endsWith('.css')).reduce((sum, f) => sum + size(f), 0)
+  const css = [...route].filter((f) => f.endsWith('.css')).reduce((sum, f) => sum + size(f), 0)
+  return { js, css }
+}
 
-  const free = () =>
-    new Promise((resolve) => {
-      const s = createServer()
-      s.listen(0, '127.0.0.1', () => {
-        const { port } = s.address()
-        s.close(() => resolve(port))
-      })
-    })
-  const ledgerPort = await free()
-  const server = await startBackend({ port: ledgerPort, mallPort: await free(), appDir: buildDir, quiet: true })
+/** The sample staff member's session in the app's store of a fresh page, with a current project. */
+async function storeStaffSession(page, origin, community) {
+  await page.goto(`${origin}/web/images/avatar.png`)
+  await page.evaluate(
+    (values) =>
+      new Promise((resolve, reject) => {
+        const req = indexedDB.open('orvane', 1)
+        req.onupgradeneeded = () => req.result.createObjectStore('kv')
+        req.onerror = () => reject(req.error)
+        req.onsuccess = () => {
+          const tx = req.result.transaction('kv', 'readwrite')
+          for (const [k, v] of Object.entries(values)) tx.objectStore('kv').put(v, k)
+          tx.oncomplete = () => resolve()
+          tx.onerror = () => reject(tx.error)
+        }
+      }),
+    {
+      token: 'sample-staff-token',
+      loginFlag: { sessionKey: 'wangjg', expireTime: Date.now() + 3600_000, createTime: Date.now() },
+      isLogined: '1',
+      currentCommunityInfo: JSON.stringify(community),
+    },
+  )
+}
+
+/**
+ * A sample back end and a Chromium of their own, and a 375 x 812 page holding the sample staff
+ * member's session in the project, at 4x CPU slow-down; both are closed once run settles.
+ */
+async function withSlowStaffPage(buildDir, community, run) {
+  const port = await freePort()
+  const server = await startBackend({ port, mallPort: await freePort(), appDir: buildDir, quiet: true })
   const chrome = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
   try {
-    const origin = `http://127.0.0.1:${ledgerPort}`
+    const origin = `http://127.0.0.1:${port}`
     const context = await chrome.newContext({ viewport: { width: 375, height: 812 } })
     const page = await context.newPage()
-    // A staff session of the sample back end in 锦绣江南, whose ledger holds the 500 devices.
-    await page.goto(`${origin}/web/images/avatar.png`)
-    await page.evaluate(
-      (values) =>
-        new Promise((resolve, reject) => {
-          const req = indexedDB.open('orvane', 1)
-          req.onupgradeneeded = () => req.result.createObjectStore('kv')
-          req.onerror = () => reject(req.error)
-          req.onsuccess = () => {
-            const tx = req.result.transaction('kv', 'readwrite')
-            for (const [k, v] of Object.entries(values)) tx.objectStore('kv').put(v, k)
-            tx.oncomplete = () => resolve()
-            tx.onerror = () => reject(tx.error)
-          }
-        }),
-      {
-        token: 'sample-staff-token',
-        loginFlag: { sessionKey: 'wangjg', expireTime: Date.now() + 3600_000, createTime: Date.now() },
-        isLogined: '1',
-        currentCommunityInfo: JSON.stringify({ deptId: '103', communityId: '2024010100000002', deptName: '锦绣江南项目' }),
-      },
-    )
+    await storeStaffSession(page, origin, community)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await run(page, origin)
+    await context.close()
+  } finally {
+    await chrome.close()
+    server.stop()
+  }
+}
+
+// The device ledger: what opening a device's detail adds to the entry route, and the device
+// list paged to the end over the sample back end's generated ledger of 500 devices (50 pages
+// of 10) at 4x CPU slow-down, each card checked once. Self-contained: its own back end and browser.
+async function deviceLedgerBench(buildDir, entryFiles) {
+  const { js: routeJs, css: routeCss } = routeBeyondEntry(buildDir, entryFiles, 'src/pages/deviceDetail/deviceInfo.vue')
+  const inKib = kib
+  // A staff session in 锦绣江南, whose ledger holds the 500 devices.
+  await withSlowStaffPage(buildDir, { deptId: '103', communityId: '2024010100000002', deptName: '锦绣江南项目' }, async (page, origin) => {
     const opened = Date.now()
     await page.goto(`${origin}/#/pages/deviceDetail/deviceList`)
     await page.waitForFunction(() => document.querySelectorAll('.device-card').length >= 10, null, { timeout: 60000 })
@@ -191,11 +208,7 @@ async function deviceLedgerBench(buildDir, entryFiles) {
         `each further page median ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms (fastest ${sorted[0].toFixed(0)}, slowest ${sorted.at(-1).toFixed(0)}), total ${total.toFixed(0)} ms`,
     )
     console.log(`  per page (ms): ${[firstPage, ...times].map((t) => t.toFixed(0)).join(', ')}`)
-    await context.close()
-  } finally {
-    await chrome.close()
-    server.stop()
-  }
+  })
 }
 
 await deviceLedgerBench(outDir, files)
@@ -455,3 +468,68 @@ function reportTrainingListRoute(dir) {
   console.log(`Training list route beyond the entry (gzipped): JavaScript ${(js / 1024).toFixed(1)} KiB, CSS ${(css / 1024).toFixed(1)} KiB, together ${((js + css) / 1024).toFixed(1)} KiB; no QR library in the entry route${qrText}`)
 }
 reportTrainingListRoute(outDir)
+
+// The stock receipt list over the sample back end's warehouse of 1 000 materials at 4x CPU
+// slow-down: from choosing the warehouse to its first rows shown, then a scroll to the last row
+// (the list draws only the rows near the screen), with a quantity typed into row 3 that must
+// still be there on the way back. Self-contained: its own back end and browser.
+async function receiptListBench(buildDir, entryFiles) {
+  const { js: routeJs, css: routeCss } = routeBeyondEntry(buildDir, entryFiles, 'src/pages/materialStockReceive/materialStockReceive.vue')
+  await withSlowStaffPage(buildDir, { deptId: '102', communityId: '2024010100000001', deptName: '翠湖花园项目' }, async (page, origin) => {
+    await page.goto(`${origin}/#/pages/materialStockReceive/materialStockReceive`)
+    await page.locator('.stock-receive-row').first().waitFor({ timeout: 60000 })
+    await page.locator('.stock-receive__card').click()
+    await page.locator('.van-picker-column__item', { hasText: '翠湖花园综合大库' }).click()
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    const shownMs = await page.evaluate(async () => {
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
+      const first = () => document.querySelector('.virtual-rows__row[data-index="0"] .stock-receive-row__name')?.textContent
+      const start = performance.now()
+      document.querySelector('.van-picker__confirm').click()
+      while (first() !== 'LED灯管0001') {
+        await frame()
+        if (performance.now() - start > 60000) throw new Error('the rows of the warehouse did not arrive')
+      }
+      await frame()
+      await frame()
+      return performance.now() - start
+    })
+    const row3 = page.locator('.virtual-rows__row[data-index="2"] input')
+    await row3.fill('3')
+    const scroll = (to) =>
+      page.evaluate(async (end) => {
+        const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
+        const scroller = document.querySelector('.virtual-rows').closest('.page-host__body')
+        const target = end ? '999' : '0'
+        const shown = () => {
+          const row = document.querySelector(`.virtual-rows__row[data-index="${target}"]`)
+          const box = row?.getBoundingClientRect()
+          return box && box.top >= 0 && box.bottom <= window.innerHeight ? row : null
+        }
+        const start = performance.now()
+        while (!shown()) {
+          // Rows measured on the way change the list's height: aim again each frame.
+          scroller.scrollTo({ top: end ? scroller.scrollHeight : 0 })
+          await frame()
+          if (performance.now() - start > 30000) throw new Error(`row ${target} never showed`)
+        }
+        await frame()
+        await frame()
+        return { ms: performance.now() - start, name: shown().querySelector('.stock-receive-row__name').textContent, drawn: document.querySelectorAll('.stock-receive-row').length }
+      }, to)
+    const down = await scroll(true)
+    const up = await scroll(false)
+    const typed = await row3.inputValue()
+    const enabled = await page.locator('.virtual-rows__row[data-index="2"] button').isEnabled()
+    if (down.name !== '清洁抹布1000' || typed !== '3' || !enabled) {
+      throw new Error(`receipt list: last row "${down.name}", row 3 holds "${typed}" after the scroll (领用 enabled: ${enabled})`)
+    }
+    console.log(`Receipt-list route beyond the entry (gzipped): JavaScript ${kib(routeJs)}, CSS ${kib(routeCss)}, together ${kib(routeJs + routeCss)}`)
+    console.log(
+      `Receipt list, warehouse of 1 000 materials, at 4x CPU slow-down: rows shown ${shownMs.toFixed(0)} ms after choosing the warehouse; ` +
+        `scroll to the last row ${down.ms.toFixed(0)} ms (${down.drawn} rows drawn), back to the top ${up.ms.toFixed(0)} ms; the quantity typed in row 3 is still there`,
+    )
+  })
+}
+
+await receiptListBench(outDir, files)

@@ -17,6 +17,7 @@ import { uploadQueue } from '@/lib/uploadQueueManager'
 import type { RootState } from '@/lib/polling'
 import { vc } from '@/core/vcRoute'
 import { hasLogin } from '@/lib/veskyz/session'
+import { off, on } from '@/platform/events'
 
 export { withProbes } from './probes'
 
@@ -44,6 +45,8 @@ export function installHandles(): void {
     payment,
     staff: { login, getUserInfo, getLoginFlag, hasSession, reLogin, context, getCommunity, url: StaffUrlTable },
     uploadQueue,
+    /** The app-wide event bus, to listen for what a page hands back (a signature's stored name). */
+    events: { on, off },
     root: () => {
       const root = getApp().$vm as unknown as RootState
       return { isOnline: root.isOnline, isUploading: root.isUploading }
