@@ -14,7 +14,7 @@ type Row = Record<string, any>
 interface BenchKind {
   code: string
   name: string
-  spec: string
+  specModel: string
   unit: string
   categoryId: string
   categoryName: string
@@ -46,7 +46,7 @@ function generated(plan: MaterialStockFixture['benchWarehouse']): Row[] {
       materialModelId: `MB-${n}`,
       materialCode: `${kind.code}-${n}`,
       materialName: `${kind.name}${n}`,
-      specModel: kind.spec,
+      specModel: kind.specModel,
       unit: kind.unit,
       quantity: (i % 3 === 0 ? 0.5 : 0) + ((i * 7) % 40) + 1,
       supplierName: kind.supplierName,
