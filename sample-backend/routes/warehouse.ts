@@ -41,6 +41,14 @@ const has = (req: ApiRequest, name: string): boolean => Object.prototype.hasOwnP
 /** Newest first, as the back end lists applications. */
 const newestFirst = (a: Row, b: Row): number => text(b.createTime).localeCompare(text(a.createTime))
 
+/** An application whose item rows name their store item, each with the item's stock of now. */
+function withStockOfNow(b: Backend, apply: Row): Row {
+  const rows: unknown = apply.purchaseApplyDetailVo
+  if (!Array.isArray(rows)) return apply
+  const items = new Map(data(b).storeItems.map((i) => [i.resId, i]))
+  return { ...apply, purchaseApplyDetailVo: rows.map((r) => (r && items.has(r.resId) ? { ...r, stock: items.get(r.resId)!.stock } : r)) }
+}
+
 const routes: RouteModule = {
   side: 'staff',
   seed(state) {
@@ -110,7 +118,7 @@ const routes: RouteModule = {
       const rows = data(b)
         .purchaseApplies.filter((a) => inCommunity(a, community) && (!type || text(a.resOrderType) === type) && (!id || a.applyOrderId === id))
         .sort(newestFirst)
-      return listReply(req, 'purchaseApplys', rows)
+      return listReply(req, 'purchaseApplys', rows.map((a) => withStockOfNow(b, a)))
     })
 
     api.on('POST', 'app/purchaseApply.deletePurchaseApply', (req, b) => {

@@ -75,8 +75,8 @@ const ENDPOINTS = {
 
 export type ResourceFunction = keyof typeof ENDPOINTS
 
-/** How a call ended: with the reply body, or without an answer (the toast has been shown). */
-export type ResourceOutcome = { answered: true; body: ResourceReply } | { answered: false }
+/** How a call ended: with the reply body and its HTTP status, or without an answer (the toast has been shown). */
+export type ResourceOutcome = { answered: true; body: ResourceReply; status: number } | { answered: false }
 
 function release(caller: ResourceCaller, endpoint: Endpoint, answered: boolean): void {
   if (endpoint.release === 'always' || (endpoint.release === 'noAnswer' && !answered)) caller.onoff = true
@@ -91,7 +91,7 @@ export function callResource(name: ResourceFunction, caller: ResourceCaller, par
       showServerError()
       return { answered: false }
     }
-    return { answered: true, body: isRecord(outcome.body) ? outcome.body : {} }
+    return { answered: true, body: isRecord(outcome.body) ? outcome.body : {}, status: outcome.response.statusCode }
   })
 }
 

@@ -2,10 +2,13 @@
  * What the purchase and requisition lists share: the paged list of applications, who
  * may cancel one, the cancel itself, and the route of an application's detail.
  */
+import { defineComponent } from 'vue'
+import { navigateTo } from '@/platform/navigation'
 import { buildUrl } from '@/platform/query'
 import { showModal, showToast } from '@/platform/ui'
 import { createPagedList, type PagedList } from '@/lib/shared/pagedList'
 import { isCodeZero, recordsOf, textOf } from '@/lib/shared/record'
+import { getCurrentCommunity } from '@/lib/vesk/staffCommunity'
 import { callResource, type ResourceCaller, type ResourceOutcome } from '@/api/resource/resource'
 import type { PurchaseApply } from '@/api/resource/types'
 import { ApplyState, sameCode } from './codes'
@@ -22,17 +25,20 @@ function countOf(value: unknown): number | undefined {
 }
 
 /**
- * Applications ten a page, from `purchaseApplys`, until as many as `total` are in.
- * A call without an answer (told already) leaves the rows and the page as they were.
+ * Applications (or their tasks) ten a page, from the reply's `field` (`purchaseApplys`
+ * unless given; a function names it for each page asked), until as many as `total` are in. A call without an answer (told
+ * already) leaves the rows and the page as they were.
  */
-export function createApplyList(ask: (page: number, row: number) => Promise<ResourceOutcome>): PagedList<PurchaseApply> {
+export function createApplyList(ask: (page: number, row: number) => Promise<ResourceOutcome>, field: string | (() => string) = 'purchaseApplys'): PagedList<PurchaseApply> {
   return createPagedList<PurchaseApply>({
     pageSize: 10,
     errorText: NO_ANSWER,
     loader: async (page, row) => {
+      // The field of the list asked for, read before the reply can come.
+      const name = typeof field === 'function' ? field() : field
       const outcome = await ask(page, row)
       if (!outcome.answered) return Promise.reject({ msg: NO_ANSWER })
-      return { list: recordsOf<PurchaseApply>(outcome.body.purchaseApplys), total: countOf(outcome.body.total) }
+      return { list: recordsOf<PurchaseApply>(outcome.body[name]), total: countOf(outcome.body.total) }
     },
   })
 }
@@ -78,6 +84,40 @@ export function cancelApply(screen: CancellingScreen, apply: PurchaseApply, relo
         else showToast({ title: msg || NO_ANSWER, icon: 'none' })
         reload()
       })
+    },
+  })
+}
+
+/**
+ * A list screen of one kind of application (`resOrderType` 10000 purchases, 20000
+ * requisitions) in the current project: every show starts again from page 1, so a
+ * return from a form or a detail shows what changed; a row opens its detail and its
+ * creator's control cancels it.
+ */
+export function applyListScreen(resOrderType: number) {
+  return defineComponent({
+    data() {
+      return {
+        communityId: '',
+        userId: textOf(this.veskContext.getUserInfo()?.userId),
+        cancelling: false,
+        list: createApplyList((page, row) => callResource('queryPurchaseApplyList', this, { page, row, communityId: this.communityId, resOrderType })),
+      }
+    },
+    onShow() {
+      this.communityId = textOf(getCurrentCommunity().deptId)
+      void this.list.reset()
+    },
+    onReachBottom() {
+      void this.list.load()
+    },
+    methods: {
+      _open(item: PurchaseApply) {
+        void navigateTo({ url: detailRoute(item) })
+      },
+      _cancel(item: PurchaseApply) {
+        cancelApply(this, item, () => void this.list.reset())
+      },
     },
   })
 }
