@@ -118,4 +118,9 @@ describe('an answer', () => {
     fake.http.on('app/purchaseApply.listPurchaseApplys', { status: 502, body })
     expect(await resource.queryPurchaseApplyList(screen(), {})).toEqual({})
   })
+
+  it('tells a caller that asks for the outcome its HTTP status with the body', async () => {
+    fake.http.on('app/purchaseApply.auditApplyOrder', { status: 500, body: { msg: '系统繁忙' } })
+    expect(await resource.callResource('saveMyAuditOrders', screen(), {})).toEqual({ answered: true, status: 500, body: { msg: '系统繁忙' } })
+  })
 })

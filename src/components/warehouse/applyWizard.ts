@@ -11,7 +11,7 @@ import { textOf } from '@/lib/shared/record'
 import { getCurrentCommunity } from '@/lib/vesk/staffCommunity'
 import type { ResourceStore } from '@/api/resource/types'
 import type ViewResourceStoreInfo from './ViewResourceStoreInfo.vue'
-import { lastFailure } from './itemChecks'
+import { asSent, lastFailure, takeWhole } from './itemChecks'
 import { refusalOf } from './replies'
 
 interface ApplyUser {
@@ -74,9 +74,15 @@ export default defineComponent({
       this.step += 1
       this.onoff = true
     },
-    /** The fields of a save: the items, their user and the first approver, in the current project. */
+    /**
+     * The fields of a save: the items, their user and the first approver, in the current
+     * project. The quantities were checked when the items step was left; the cards have
+     * shown them as text since, and they go as the whole numbers they are.
+     */
     _saveBody(resOrderType: string) {
-      const { description, endUserName, endUserTel, resourceStores, staffId, staffName } = this
+      const { description, endUserName, endUserTel, staffId, staffName } = this
+      const resourceStores = asSent(this.resourceStores)
+      for (const item of resourceStores) takeWhole(item, 'quantity')
       return { description, endUserName, endUserTel, resOrderType, resourceStores, staffId, staffName, communityId: textOf(getCurrentCommunity().deptId) }
     },
     /** The save's reply: back to the list once the back end took it, else its words and the footer again. */

@@ -55,5 +55,13 @@ export function takePrice(row: Row, field: string): boolean {
   return true
 }
 
+/**
+ * The records as they stand now, for a request: the number fields write the numbers
+ * taken back as text when they next draw, and the request must carry the numbers.
+ */
+export function asSent<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T
+}
+
 /** The row's item name, for a stock message. */
 export const nameOf = (row: Row): string => textOf(row.resName)

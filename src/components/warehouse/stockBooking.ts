@@ -16,7 +16,7 @@ import { recordsOf, textOf } from '@/lib/shared/record'
 import { callResource, queryPurchaseApplyList, type ResourceFunction } from '@/api/resource/resource'
 import type { PurchaseApply, PurchaseApplyDetail } from '@/api/resource/types'
 import { AuditDecision, NoticeState } from './codes'
-import { lastFailure } from './itemChecks'
+import { asSent, lastFailure } from './itemChecks'
 import { isTaken, refusalOf, replyWords } from './replies'
 
 export interface Booking {
@@ -86,7 +86,7 @@ export default defineComponent({
       if (!this.booked) {
         const message = lastFailure(this.rows, (row) => page._check(row))
         if (message) return this._stop(message)
-        const outcome = await callResource(booking.call, this, apply)
+        const outcome = await callResource(booking.call, this, asSent(apply))
         if (!outcome.answered) return
         const refusal = refusalOf(outcome.body)
         if (refusal) return this._stop(refusal)

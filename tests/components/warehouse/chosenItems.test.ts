@@ -4,7 +4,7 @@ import type { FakePlatform } from '@/platform/fakes'
 import ViewResourceStoreInfo from '@/components/warehouse/ViewResourceStoreInfo.vue'
 import ViewResourceStoreInfoAllocation from '@/components/warehouse/ViewResourceStoreInfoAllocation.vue'
 import { flushPromises } from '../../helpers/page'
-import { all, choose, COMMUNITY, mountWith, serveItemPages, serveStorehouses, staffPlatform, STORE_LIST, STOREHOUSES, storeItem, tap, tick } from './warehouseFixture'
+import { all, choose, COMMUNITY, mountWith, serveItemPages, serveStorehouses, staffPlatform, STORE_LIST, STOREHOUSES, storeItem, tap, tick, typeInto } from './warehouseFixture'
 
 let fake: FakePlatform
 let wrapper: VueWrapper<any>
@@ -34,13 +34,6 @@ const pickerOpen = () => all('.item-picker__body').length > 0
 async function pick(...indexes: number[]) {
   await tick(...indexes)
   await tap('.item-picker__save')
-}
-
-async function typeInto(selector: string, index: number, text: string) {
-  const input = all(`${selector} input, ${selector} textarea`)[index] as HTMLInputElement
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await flushPromises()
 }
 
 describe('the chosen items of the wizards', () => {

@@ -74,3 +74,19 @@ export async function choose(wrapper: VueWrapper<any>, label: string, index: num
 }
 
 export const itemNames = () => all('.item-picker__item').map((el) => el.textContent?.trim().split('(')[0])
+
+/** Types into the input (or text area) at `index` among those inside the elements matching the selector. */
+export async function typeInto(selector: string, index: number, text: string): Promise<void> {
+  const input = all(`${selector} input, ${selector} textarea`)[index] as HTMLInputElement
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+  await flushPromises()
+}
+
+/** A list endpoint that answers `rows` page by page under `field`, with their count. */
+export function serveRows(fake: FakePlatform, url: string, rows: unknown[], field: string): void {
+  fake.http.on(url, (req: TransportRequest) => {
+    const q = req.data as Record<string, number>
+    return { body: { code: 0, msg: '成功', [field]: rows.slice((q.page - 1) * q.row, q.page * q.row), total: rows.length } }
+  })
+}
