@@ -1,7 +1,6 @@
 /**
  * An approval list screen of one flow: the staff load hook, then the tasks of
- * `ApprovalOrders`, loaded when the page loads, shown afresh each time it shows and
- * paged on at the bottom.
+ * `ApprovalOrders`, shown afresh each time the page shows and paged on at the bottom.
  */
 import { defineComponent, h } from 'vue'
 import ApprovalOrders from './ApprovalOrders.vue'
@@ -14,7 +13,6 @@ export function defineApprovalPage(name: string, flow: ApprovalFlow) {
     name,
     onLoad() {
       this.veskContext.onLoad()
-      ;(this.$refs.orders as Orders).load()
     },
     onShow() {
       ;(this.$refs.orders as Orders).show()
