@@ -46,13 +46,20 @@ describe('getCurCommunity', () => {
 })
 
 describe('getOwnerCommunitys', () => {
-  it('asks without a session and resolves the binding list', async () => {
-    const fake = installFakePlatform({})
+  it('asks within the owner session, with its token, and resolves the binding list', async () => {
+    const fake = installFakePlatform(signedIn())
     fake.http.on(OwnerUrlTable.ownerCommunity, { status: 200, body: { code: 0, data: [OWNER] } })
     await expect(getOwnerCommunitys({ link: '13800138000' })).resolves.toEqual([OWNER])
     expect(fake.http.last()!.data).toEqual({ link: '13800138000' })
+    expect(fake.http.last()!.header.cookie).toContain('TOK')
     fake.http.on(OwnerUrlTable.ownerCommunity, { status: 502, body: '' })
     await expect(getOwnerCommunitys({ link: '1' })).rejects.toBeTruthy()
+  })
+
+  it('sends nothing without an owner session, and fails', async () => {
+    const fake = installFakePlatform({})
+    await expect(getOwnerCommunitys({ link: '13800138000' })).rejects.toBeTruthy()
+    expect(fake.http.sent(OwnerUrlTable.ownerCommunity)).toEqual([])
   })
 })
 

@@ -85,7 +85,7 @@ describe('owner calls', () => {
 
   it('refuse the owner bindings, which carry personal data, without an owner session', async () => {
     expect((await send('GET', 'app/owner.listAppUserBindingOwners?openId=sample-open-id-101')).status).toBe(401)
-    expect((await send('GET', 'app/owner.listAppUserBindingOwners?openId=sample-open-id-101', OWNER)).body.data).toHaveLength(1)
+    expect((await send('GET', 'app/owner.listAppUserBindingOwners?openId=sample-open-id-101', OWNER)).body.data).toHaveLength(2)
   })
 })
 

@@ -50,9 +50,12 @@ function rejectionOf(outcome: CallFailure): Promise<never> {
   return Promise.reject(outcome.response ?? outcome.failure)
 }
 
-/** The binding records of an owner, one per community; the caller passes {link}. */
+/**
+ * The binding records of an owner, one per community; the caller passes {link}. They
+ * carry personal data, so they are asked for within the owner session.
+ */
 export function getOwnerCommunitys(params: Record<string, unknown>): Promise<OwnerRecord[]> {
-  return ownerCall({ url: OwnerUrlTable.ownerCommunity, data: params, accept: 'http200', via: 'noAuth' }).then((outcome) => {
+  return ownerCall({ url: OwnerUrlTable.ownerCommunity, data: params, accept: 'http200' }).then((outcome) => {
     if (!outcome.ok) return rejectionOf(outcome)
     return recordsOf<OwnerRecord>(isRecord(outcome.body) ? outcome.body.data : undefined)
   })
