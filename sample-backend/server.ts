@@ -51,6 +51,21 @@ async function serveFile(res: ServerResponse, root: string, urlPath: string): Pr
   }
 }
 
+/** What the app stored through the back end (`state.uploads`), by its name: the file server holds it too. */
+function serveUpload(res: ServerResponse, backend: Backend, urlName: string): boolean {
+  let name: string
+  try {
+    name = decodeURIComponent(urlName)
+  } catch {
+    return false
+  }
+  const uploads = backend.state.uploads ?? {}
+  if (!Object.prototype.hasOwnProperty.call(uploads, name)) return false
+  res.writeHead(200, { 'Content-Type': uploads[name].type, 'Cache-Control': 'no-store' })
+  res.end(uploads[name].bytes)
+  return true
+}
+
 /**
  * A multipart form as the recorder keeps it: the text fields, and each file's field,
  * name, type, size and bytes (as Base64, so a test can check what arrived).
@@ -140,6 +155,7 @@ export function createBackendServer(opts: ServerOptions): Server {
     }
     if (url.pathname.startsWith('/files/')) {
       if (await serveFile(res, opts.filesDir, url.pathname.slice(6))) return
+      if (serveUpload(res, backend, url.pathname.slice(7))) return
       return notFound(res)
     }
     if (opts.appDir) {

@@ -27,6 +27,8 @@ export const AppStorageKeys = Object.freeze({
   SELECT_ROOM: '_selectRoom',
   /** The address the video player opens. */
   VIDEO_PLAYER_URL: '_videoPlayerUrl_',
+  /** The hazard a list hands to the hazard detail, which both sides open. */
+  HAZARD_DETAIL: 'HazardsDetailItem',
 })
 
 /** Key families: the prefix and a part of the key's own. */

@@ -35,6 +35,12 @@ export const StaffStorageKeys = Object.freeze({
   MATERIAL_STOCK_RECEIVE_PENDING: 'materialStockReceivePending',
   /** The outgoing stock row whose receiver is signing; the outgoing signature page takes it. */
   MATERIAL_STOCK_OUT_SIGN_PENDING: 'materialStockOutSignPending',
+  /** The hazard the hazard list hands to the close form. */
+  HAZARD_HANDLE: 'HazardsDetailItemhandle',
+  /** The building, unit and room the complaint entry's pickers hand back, each read once. */
+  FLOOR_INFO: 'floorInfo',
+  UNIT_INFO: 'unitInfo',
+  ROOM_INFO: 'roomInfo',
 })
 
 /** Key families of the staff side: the prefix and a part of the key's own. */
@@ -48,6 +54,8 @@ export const StaffStorageKeyPrefixes = Object.freeze({
    * follow; a tab's filtered list: the kind, "_", the period, "_" and the day.
    */
   INSPECTION_TASKS: 'inspection_tasks_cache',
+  /** The complaint a list hands to the complaint detail: the complaint id follows. */
+  COMPLAINT_DETAIL: '_complaintOrderDetail_',
 })
 
 export type StaffStorageKey = (typeof StaffStorageKeys)[keyof typeof StaffStorageKeys]
