@@ -233,15 +233,16 @@ const routes: RouteModule = {
       'owner',
     )
 
-    // The warehouse's trails answer the other business keys.
+    // The trails of complaints, and every trail an owner asks for (owners read no other);
+    // the warehouse's trails answer the staff's other business keys.
     api.onWhen(
       'GET',
       'app/workflow.listWorkflowAuditInfo',
-      (req, b) => data(b).complaints.some((c) => text(c.complaintId) === q(req, 'businessKey')),
+      (req, b) => data(b).complaints.some((c) => text(c.complaintId) === q(req, 'businessKey')) || (!staffOf(req, b) && !!ownerOf(req, b)),
       (req, b) => {
-        const complaint = data(b).complaints.find((c) => text(c.complaintId) === q(req, 'businessKey'))!
-        const account = ownerOf(req, b)
-        if (!staffOf(req, b) && account && !ownerRooms(b, account.owner).some((r) => text(r.roomId) === text(complaint.roomId))) return code0([])
+        const complaint = data(b).complaints.find((c) => text(c.complaintId) === q(req, 'businessKey'))
+        const account = staffOf(req, b) ? null : ownerOf(req, b)
+        if (!complaint || (account && !ownerRooms(b, account.owner).some((r) => text(r.roomId) === text(complaint.roomId)))) return code0([])
         return code0(complaint.trail)
       },
       ['staff', 'owner'],

@@ -68,6 +68,7 @@ describe('storage key registries', () => {
       INSPECTION_CONFIG: 'inspection_item_config_cache',
       TASK_DETAIL: 'TASK_DETAIL',
       INSPECTION_TASKS: 'inspection_tasks_cache',
+      COMPLAINT_DETAIL: '_complaintOrderDetail_',
     })
   })
 })
