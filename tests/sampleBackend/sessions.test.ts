@@ -107,7 +107,8 @@ describe('every registered route', () => {
         expect(admitted.status, `${what} as ${side}`).not.toBe(401)
       }
     }
-  })
+    // Every route is called on a freshly seeded back end, and each subsystem adds routes and seed data.
+  }, 60000)
 })
 
 describe('route registration', () => {
