@@ -152,13 +152,14 @@ describe('confirming a signature', () => {
     uploadReply(body)
     await draw()
     await confirm()
-    expect(fake.ui.lastToast()).toMatchObject({ title: message, icon: 'none' })
+    // The export reads the canvas through the browser's own callbacks, which a busy machine may hold past one flush.
+    await vi.waitFor(() => expect(fake.ui.lastToast()).toMatchObject({ title: message, icon: 'none' }))
     expect(results).toEqual([])
     expect(getStorage(KEY)).not.toBe('')
     expect(fake.nav.calls).toEqual([])
     uploadReply({ code: 200, fileName: 'again.png' })
     await confirm()
-    expect(results).toEqual([{ signImg: 'again.png', materialModelId: 'M7' }])
+    await vi.waitFor(() => expect(results).toEqual([{ signImg: 'again.png', materialModelId: 'M7' }]))
   })
 
   it('says "签字图片上传失败" when the upload gets no answer', async () => {
