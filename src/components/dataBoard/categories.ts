@@ -224,3 +224,5 @@ export function getItem(categoryId: unknown, widgetKey: unknown): { category: Bo
   const widget = category?.widgets.find((x) => x.key === widgetKey)
   return category && widget ? { category, widget } : undefined
 }
+
+export { getWidgetStatus, getWidgetSummary, type WidgetStatus } from './widgetStatus'

@@ -32,3 +32,9 @@ export function toneAccent(tone: unknown): string {
 export function tabToneColor(tone: unknown): string {
   return own(TAB_TONES, tone) ?? TAB_TONES.teal
 }
+
+/** The soft gradient in a tone's colour behind a demo board page's head. */
+export function toneTint(tone: unknown): string {
+  const color = tabToneColor(tone)
+  return `linear-gradient(135deg, ${color}26, ${color}0d)`
+}

@@ -12,3 +12,11 @@ export function roundHalfUp(value: number, places = 0): number {
   if (!Number.isFinite(value)) return value
   return new Decimal(value).toDecimalPlaces(places, Decimal.ROUND_HALF_CEIL).toNumber()
 }
+
+/**
+ * part / whole × 100, worked out in decimal and rounded half up to `places` decimals
+ * (1 of 8 is 12.5, to no places 13). The caller makes sure `whole` is not 0.
+ */
+export function percentOf(part: number, whole: number, places = 0): number {
+  return roundHalfUp(new Decimal(part).times(100).div(whole).toNumber(), places)
+}
