@@ -81,8 +81,9 @@ describe('the data board in Chromium', () => {
     expect(await shown(page).locator('.title-bar__title').innerText()).toBe('保洁作业')
     expect(await shown(page).locator('.title-bar').evaluate((bar) => getComputedStyle(bar).backgroundColor)).toBe('rgb(56, 186, 235)')
     expect(await stored(page, 'sjkb_use_mock')).toBeFalsy()
-    // No loader is registered yet: each card says so.
-    expect(await shown(page).locator('.board-notice__title').allInnerTexts()).toEqual(Array(5).fill('该组件暂无真实接口'))
+    // Every card has a loader and the project has figures: no card stands in with a notice.
+    await expect.poll(() => shown(page).locator('.capability__head').count()).toBe(6)
+    expect(await shown(page).locator('.board-notice__title').allInnerTexts()).toEqual([])
     await settled(page)
     expect(await widest(page)).toBeLessThanOrEqual(375)
     await screenshot(page, 'dataBoard-category')

@@ -128,8 +128,9 @@ describe('the loader table', () => {
     expect(() => buildLoaderTable({ './a.ts': { loaders: { x: one } }, './b.ts': { loaders: { x: one } } })).toThrow('widget loader x is defined twice (./b.ts)')
   })
 
-  it('holds only widget keys of the category table', () => {
-    const widgetKeys = new Set(boardCategories.flatMap((c) => c.widgets.map((w) => w.key)))
-    expect(Object.keys(LOADER_TABLE).filter((k) => !widgetKeys.has(k))).toEqual([])
+  it('holds a loader for each of the fifty widget keys of the category table, and no other', () => {
+    const widgetKeys = boardCategories.flatMap((c) => c.widgets.map((w) => w.key))
+    expect(widgetKeys).toHaveLength(50)
+    expect(Object.keys(LOADER_TABLE).sort()).toEqual([...widgetKeys].sort())
   })
 })
