@@ -314,3 +314,14 @@ export async function holdsFor(ms: number, check: () => Promise<void>): Promise<
     await new Promise((r) => setTimeout(r, Math.min(100, end - Date.now())))
   }
 }
+
+/** A finger drawn down the shown page, as a pull-down is made. */
+export async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const x = 187
+  const y = 220
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

@@ -1,24 +1,13 @@
 import QRCode from 'qrcode'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { afterPaint, backend, baseUrl, hashOf, open, screenshot, settled, shown, STAFF, staffPhone, store, storedKeys, toastText, type Win } from './harness'
+import { afterPaint, backend, baseUrl, hashOf, open, pullDown, screenshot, settled, shown, STAFF, staffPhone, store, storedKeys, toastText, type Win } from './harness'
 
 const title = (page: Page) => shown(page).locator('.title-bar__title').textContent()
 const cardIds = (page: Page) => shown(page).locator('.task-card__id').allTextContents()
 const pointNames = (page: Page) => shown(page).locator('.point-timeline__name').allTextContents()
 const top = (page: Page) => page.evaluate(() => (window as unknown as Win).__e2e.pages().at(-1))
 const workerActive = (page: Page) => page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.active?.state === 'activated'))
-
-/** A finger drawn down the shown page, as a pull-down is made. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const x = 187
-  const y = 220
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 async function staffHome(page: Page): Promise<void> {
   await store(page, { isNotFirstIn: '1', isLogined: '1' })

@@ -88,13 +88,28 @@ function completionsOf(b: Backend, taskId: string): Map<string, Rec> {
   return done
 }
 
-/** A task's points as they stand, uploaded completions applied. */
-function pointsOf(b: Backend, taskId: string): Rec[] {
+/** The points of a task whose lost code was reported, by point. */
+function lossesOf(b: Backend, taskId: string): Set<string> {
+  return new Set(((b.state.inspectionPointLosses ?? []) as Rec[]).filter((l) => text(l.taskId) === taskId).map((l) => text(l.inspectionId)))
+}
+
+/** A task's points as they stand: uploaded completions (with their stored photos) and lost-code reports applied. */
+export function pointsOf(b: Backend, taskId: string): Rec[] {
   const done = completionsOf(b, taskId)
+  const lost = lossesOf(b, taskId)
   return (data(b).points[taskId] ?? []).map((p) => {
     const c = done.get(text(p.taskDetailId))
-    return c ? { ...p, state: DONE, stateName: '巡检完成', description: text(c.description), inspectionState: '60000', inspectionStateName: '准时' } : p
+    if (c) {
+      const photos = Array.isArray(c.photoUrls) && c.photoUrls.length ? { photos: c.photoUrls.map((url: string) => ({ url })) } : {}
+      return { ...p, state: DONE, stateName: '巡检完成', description: text(c.description), inspectionState: '60000', inspectionStateName: '准时', ...photos }
+    }
+    return lost.has(text(p.inspectionId)) ? { ...p, state: '20200408', inspectionState: '60000', inspectionStateName: '准时' } : p
   })
+}
+
+/** Today's tasks as they stand. */
+export function tasksOf(b: Backend): Rec[] {
+  return data(b).tasks.map((t) => taskState(b, t))
 }
 
 /** A task's state: uploaded completions move it on. */
@@ -148,9 +163,7 @@ const routes: RouteModule = {
       const user = q(req, 'planUserId')
       const kind = q(req, 'pointType')
       const state = q(req, 'state')
-      const tasks = data(b)
-        .tasks.map((t) => taskState(b, t))
-        .filter((t) => (!community || t.communityId === community) && (!user || t.planUserId === user) && (!kind || t.pointType === kind) && (!state || t.state === state) && inRange(t, req))
+      const tasks = tasksOf(b).filter((t) => (!community || t.communityId === community) && (!user || t.planUserId === user) && (!kind || t.pointType === kind) && (!state || t.state === state) && inRange(t, req))
       const rows = paged(req, tasks)
       return code200(undefined, { msg: '查询成功', rows, inspectionTasks: rows, total: tasks.length })
     })

@@ -7,6 +7,7 @@
  */
 import { bareList, code0, code200, communityOf, like, newToken, paged, PUBLIC, q, refused, SAMPLE_STAFF_TOKEN, staffOf, type ApiRequest, type Backend, type RouteModule } from '../core'
 import { fixture } from '../fixtures'
+import { recordCompletion } from './inspectionPoints'
 
 interface StaffAccount {
   username: string
@@ -62,8 +63,7 @@ const routes: RouteModule = {
       const account = staffOf(req, b)!
       const body = (req.body ?? {}) as Record<string, unknown>
       if (!body.taskId) return refused(500, '巡检任务不存在')
-      b.state.inspectionCompletions.push({ by: account.username, ...body })
-      return code200(null)
+      return recordCompletion(req, b, account.username, body)
     })
 
     // Both sign-ins register the phone's push id, and the staff sign-out blanks it.

@@ -6,13 +6,15 @@
 import { createTempFile, localBlob } from './files'
 
 const IMAGE_LOAD_LIMIT = 20000
-/** Text sizes are given for a photo shown across a 375 px wide phone. */
+/** The component's text size is given for a photo shown across a 375 px wide phone. */
 const REFERENCE_WIDTH = 375
+/** A line's own size is in pixels of the photo as a phone camera's comes, 1080 px wide. */
+const LINE_REFERENCE_WIDTH = 1080
 
 export interface StampRequest {
   src: string
   lines: string[]
-  /** One size per line; a missing entry takes `fontSize`. */
+  /** One size per line, in pixels of a photo 1080 px wide; a missing (or 0) entry takes `fontSize`. */
   fontSizes: number[]
   fontSize: number
   color: string
@@ -113,7 +115,7 @@ export async function stampImage(req: StampRequest): Promise<string> {
     const { canvas, ctx } = canvasFor(img)
     ctx.drawImage(img, 0, 0)
     const scale = canvas.width / REFERENCE_WIDTH
-    const sizes = req.lines.map((_, i) => Math.max(8, Math.round((req.fontSizes[i] || req.fontSize) * scale)))
+    const sizes = req.lines.map((_, i) => Math.max(8, Math.round(req.fontSizes[i] ? (req.fontSizes[i] * canvas.width) / LINE_REFERENCE_WIDTH : req.fontSize * scale)))
     const pad = Math.round(10 * scale)
     const lineGap = 1.35
     const bandHeight = sizes.reduce((sum, s) => sum + s * lineGap, 0) + pad * 2

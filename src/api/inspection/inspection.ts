@@ -6,7 +6,7 @@
  * outcome, never in a promise left waiting.
  */
 import { StaffUrlTable } from '@/config/staffUrlTable'
-import { isRecord } from '@/lib/shared/record'
+import { isRecord, recordsOf, textOf } from '@/lib/shared/record'
 import { CODE_0, CODE_200, staffCall, type CallFailure, type StaffCall, type StaffCaller } from '@/lib/vesk/staffCall'
 import { NETWORK_OFFLINE } from '@/lib/vesk/request'
 
@@ -206,4 +206,46 @@ export async function listTaskPoints(page: StaffCaller, query: { communityId: un
     if (points.length < POINT_PAGE_ROWS) break
   }
   return { ok: true, list: pages }
+}
+
+/** What a lookup of a point's occurrences brought: the rows of any answer; none when no answer came. */
+export interface OccurrenceLookup {
+  answered: boolean
+  rows: TaskDetailRecord[]
+}
+
+/**
+ * The signed-in member's occurrences of a point (query: communityId, page, row,
+ * planUserId, inspectionId, state, qrCodeTime); the rows are the body's
+ * `inspectionTaskDetails` whatever the status or code says.
+ */
+export function listPointOccurrences(page: StaffCaller, query: Query): Promise<OccurrenceLookup> {
+  return staffCall(page, { url: StaffUrlTable.listInspectionTaskDetails, data: query, accept: 'reply' }).then((outcome) => {
+    if (!outcome.ok) return { answered: false, rows: [] }
+    const body = outcome.body
+    return { answered: true, rows: recordsOf<TaskDetailRecord>(isRecord(body) ? body.inspectionTaskDetails : undefined) }
+  })
+}
+
+/** A body code that says the back end took the record: none at all, 0 or 200 (as number or text). */
+function tookIt(body: unknown): boolean {
+  const code = isRecord(body) ? body.code : undefined
+  if (code === undefined || code === null) return true
+  return (typeof code === 'number' || (typeof code === 'string' && code.trim() !== '')) && [0, 200].includes(Number(code))
+}
+
+export type LossReportOutcome = { ok: true } | { ok: false; msg: string }
+
+export const LOSS_REPORT_FAILED = '服务器异常'
+
+/**
+ * Reports a point's lost QR code. Only HTTP 200 with a body that took it is success; a
+ * refusal gives the body's msg, anything else (no answer included) "服务器异常".
+ */
+export function saveInspectionPointLoss(page: StaffCaller, body: Query): Promise<LossReportOutcome> {
+  return staffCall(page, { url: StaffUrlTable.saveInspectionPointLoss, method: 'POST', data: body, accept: 'http200' }).then((outcome) => {
+    if (outcome.ok && tookIt(outcome.body)) return { ok: true }
+    const msg = !outcome.ok && outcome.reason === 'noAnswer' ? '' : isRecord(outcome.body) ? textOf(outcome.body.msg) : ''
+    return { ok: false, msg: msg || LOSS_REPORT_FAILED }
+  })
 }

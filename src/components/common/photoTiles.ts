@@ -8,7 +8,7 @@ import { readFileAsDataUrl } from '@/platform/files'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { chooseImage } from '@/lib/vesk/utils/util'
 import type { WatermarkTarget } from '@/lib/vesk/utils/watermark'
-import { STAMP_TIMEOUT_TEXT, stampPhotos, type StampOutcome } from './photoStamp'
+import { STAMP_TIMEOUT_TEXT, stampEach, stampPhotos, type EachOutcome, type StampOutcome } from './photoStamp'
 
 /** One photo as the forms send it: Base64 text with its kind. */
 export interface PhotoPayload {
@@ -28,6 +28,11 @@ export interface PhotoTile {
   state: TileState
   /** The evidence marks could not be applied (shown as "无水印"). */
   unmarked: boolean
+  /**
+   * Lists stamped photo by photo: the file the tile stands for once its pick is done,
+   * the stamped copy, or the chosen file itself when that could not be stamped.
+   */
+  file?: string
 }
 
 export const MAX_PHOTOS = 4
@@ -115,22 +120,76 @@ export async function stampPick(tiles: PhotoTile[], added: PhotoTile[], req: Evi
   return outcome
 }
 
+export interface EachPickRequest {
+  watermarkRef: Partial<WatermarkTarget> | null | undefined
+  lines: string[]
+  /** One text size per line. */
+  fontSizes: number[]
+  /**
+   * A photo that could not be stamped stays, as chosen and marked "无水印"; otherwise it
+   * leaves the list. With it the tiles only name their files (`file`), and the list
+   * makes its photo texts itself; without it a stamped tile carries its photo text,
+   * or fails when its stamped file cannot be read.
+   */
+  keepUnmarked: boolean
+}
+
+export interface EachPickResult {
+  outcome: EachOutcome
+  /** Photos of the pick left marked "无水印" (still on the list). */
+  unmarked: number
+}
+
+/** Stamps one pick photo by photo; a pick that got no answer in time counts as not stamped at all. */
+export async function stampEachPick(tiles: PhotoTile[], added: PhotoTile[], req: EachPickRequest): Promise<EachPickResult> {
+  const outcome = await stampEach(req.watermarkRef, added.map((t) => t.thumb), req.lines, req.fontSizes)
+  let unmarked = 0
+  added.forEach((tile, i) => {
+    const stamp = outcome.answered ? outcome.photos[i] : null
+    if (stamp?.stamped && req.keepUnmarked) settle(tiles, tile.id, { state: 'ready', file: stamp.path, unmarked: false })
+    else if (stamp?.stamped) settle(tiles, tile.id, { file: stamp.path, ...(stamp.photo ? { state: 'ready', payload: image(stamp.photo) } : { state: 'failed' }) })
+    else if (!req.keepUnmarked) removeTileById(tiles, tile.id)
+    else if (tiles.some((t) => t.id === tile.id)) {
+      settle(tiles, tile.id, { state: 'ready', file: tile.thumb, unmarked: true })
+      unmarked++
+    }
+  })
+  if (!outcome.answered || outcome.photos.some((p) => !p.stamped)) console.warn('[watermark] 部分图片未加水印:', outcome.answered ? '组件未能处理' : outcome.reason)
+  return { outcome, unmarked }
+}
+
 /** A screen that counts its picks being stamped, for the indicator. */
 export interface StampingScreen {
   stamping: number
 }
 
-/** Runs a stamping under the indicator (shown while any pick is stamped); a time-out is told. */
-export async function withStampingIndicator(screen: StampingScreen, run: () => Promise<StampOutcome>): Promise<void> {
+function tellTimeout(outcome: StampOutcome): void {
+  if (!outcome.ok && outcome.reason === 'timeout') showToast({ title: STAMP_TIMEOUT_TEXT, icon: 'none', duration: 2000 })
+}
+
+/** The time-out toast for a pick stamped photo by photo. */
+export function tellEachTimeout(result: EachPickResult): void {
+  if (!result.outcome.answered && result.outcome.reason === 'timeout') showToast({ title: STAMP_TIMEOUT_TEXT, icon: 'none', duration: 2000 })
+}
+
+/**
+ * Runs a stamping under the indicator (shown while any pick is stamped), then `tell`s
+ * its outcome; by default a time-out is told.
+ */
+export async function withStampingIndicator<T = StampOutcome>(screen: StampingScreen, run: () => Promise<T>, tell: (outcome: T) => void = tellTimeout as (outcome: T) => void): Promise<void> {
   screen.stamping++
   showLoading({ title: STAMPING_TEXT })
   const outcome = await run()
   screen.stamping--
   if (!screen.stamping) hideLoading()
-  if (!outcome.ok && outcome.reason === 'timeout') showToast({ title: STAMP_TIMEOUT_TEXT, icon: 'none', duration: 2000 })
+  tell(outcome)
 }
 
 /** In place: pending results look the list up by identity. */
 export function removeTile(tiles: PhotoTile[], index: number): void {
   if (index >= 0 && index < tiles.length) tiles.splice(index, 1)
+}
+
+function removeTileById(tiles: PhotoTile[], id: string): void {
+  removeTile(tiles, tiles.findIndex((t) => t.id === id))
 }

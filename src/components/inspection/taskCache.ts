@@ -37,12 +37,18 @@ export function readDayList(key: string): InspectionTaskRecord[] {
   return recordsOf<InspectionTaskRecord>(getStorage(key))
 }
 
-/** Stores a plain copy: the screens hand in their reactive lists, which the store cannot clone. */
-export function storeDayList(key: string, tasks: InspectionTaskRecord[]): void {
+/**
+ * Stores a plain copy: the screens hand in their reactive lists, which the store cannot
+ * clone. Settles when the list is durable; a caller may leave the promise alone.
+ */
+export function storeDayList(key: string, tasks: InspectionTaskRecord[]): Promise<void> {
   try {
-    setStorage(key, JSON.parse(JSON.stringify(tasks))).catch(() => undefined)
+    return setStorage(key, JSON.parse(JSON.stringify(tasks)))
   } catch (err) {
     console.error('保存任务列表失败:', err instanceof Error ? err.message : err)
+    const failed = Promise.reject(err)
+    failed.catch(() => undefined)
+    return failed
   }
 }
 
@@ -284,15 +290,67 @@ export function taskStateOf(points: TaskDetailRecord[]): { state: string; stateN
 }
 
 /** Writes the task's phone-side state into the day list under the key, when a list is stored there. */
-export function writeDayListState(dayListKey: string, taskId: unknown, points: TaskDetailRecord[]): void {
+export function writeDayListState(dayListKey: string, taskId: unknown, points: TaskDetailRecord[]): Promise<void> {
   const stored = getStorage(dayListKey)
-  if (!dayListKey || !Array.isArray(stored)) return
+  if (!dayListKey || !Array.isArray(stored)) return Promise.resolve()
   const state = taskStateOf(points)
   const id = textOf(taskId)
-  storeDayList(
+  return storeDayList(
     dayListKey,
     stored.map((t) => (isRecord(t) && textOf(t.taskId) === id ? { ...t, ...state } : t)),
   )
+}
+
+function message(err: unknown): string {
+  return err instanceof Error ? err.message : String(err)
+}
+
+/** A completed point as the point list and the day list keep it until the server has it too. */
+export interface LocalCompletion {
+  taskId: unknown
+  inspectionId: unknown
+  description: string
+  photoUrls: string[]
+  /** The day list's key; none leaves the day list alone. */
+  dayListKey: string
+}
+
+/**
+ * Writes a completion queued a moment ago into the task's point list and, from that
+ * list, the task's state into the day list; settles once both writes are durable. A
+ * task without a stored point list changes nowhere. A failed write is logged and
+ * ends nothing: the queued record is what reaches the back end.
+ */
+export async function completeLocally(done: LocalCompletion): Promise<void> {
+  const cached = readTaskCache(done.taskId)
+  if (!cached) return
+  const points = completedPoints(cached, done.inspectionId, done.description, done.photoUrls)
+  try {
+    await setStorage(taskDetailKey(done.taskId), JSON.stringify(points))
+  } catch (err) {
+    console.error('更新缓存失败:', message(err))
+  }
+  try {
+    await writeDayListState(done.dayListKey, done.taskId, points)
+  } catch (err) {
+    console.error('更新页面缓存失败:', message(err))
+  }
+}
+
+/**
+ * Marks a point whose code was reported lost in the task's point list: `marked` once
+ * durable, `none` without a stored list, `failed` when it could not be written.
+ */
+export async function markLostLocally(taskId: unknown, inspectionId: unknown): Promise<'marked' | 'none' | 'failed'> {
+  const cached = readTaskCache(taskId)
+  if (!cached) return 'none'
+  try {
+    await setStorage(taskDetailKey(taskId), JSON.stringify(lostCodePoints(cached, inspectionId)))
+    return 'marked'
+  } catch (err) {
+    console.error('更新缓存失败:', message(err))
+    return 'failed'
+  }
 }
 
 // ---- The task's item ----
