@@ -2,7 +2,7 @@
 // service worker precaches for the offline start (files and bytes), and the median time from
 // navigation to the entry page's first render in Chromium at 375 x 812, 4x CPU slow-down; then
 // the device ledger's and the stock receipt list's own figures.
-import { readFileSync, statSync } from 'node:fs'
+import { readFileSync, rmSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { createServer } from 'node:net'
@@ -213,6 +213,7 @@ async function deviceLedgerBench(buildDir, entryFiles) {
 
 await deviceLedgerBench(outDir, files)
 await benchDataBoard({ outDir, manifest })
+await benchPointQueue()
 
 /**
  * The data board: what its screens add to the entry route, and how fast a category page
@@ -377,28 +378,14 @@ async function benchInspection({ browser, port, manifest, entryKeys, entryFiles,
   await page.goto(base)
   await page.waitForSelector('.page-host')
   // The sample's staff session, and no storage clean-up today, as a phone that signed in earlier keeps them.
-  await page.evaluate(
-    (values) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('orvane', 1)
-        open.onupgradeneeded = () => open.result.createObjectStore('kv')
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const tx = open.result.transaction('kv', 'readwrite')
-          for (const [k, v] of Object.entries(values)) tx.objectStore('kv').put(v, k)
-          tx.oncomplete = () => resolve()
-          tx.onerror = () => reject(tx.error)
-        }
-      }),
-    {
-      token: 'sample-staff-token',
-      loginFlag: { sessionKey: 'wangjg', expireTime: Date.now() + 3600_000, createTime: Date.now() },
-      isLogined: '1',
-      isNotFirstIn: '1',
-      currentCommunityInfo: JSON.stringify({ deptId: '102', deptName: '翠湖花园项目', communityId: '2024010100000001' }),
-      _lastCacheCleanDate: new Date().toISOString().slice(0, 10),
-    },
-  )
+  await seedStore(page, {
+    token: 'sample-staff-token',
+    loginFlag: { sessionKey: 'wangjg', expireTime: Date.now() + 3600_000, createTime: Date.now() },
+    isLogined: '1',
+    isNotFirstIn: '1',
+    currentCommunityInfo: JSON.stringify({ deptId: '102', deptName: '翠湖花园项目', communityId: '2024010100000001' }),
+    _lastCacheCleanDate: new Date().toISOString().slice(0, 10),
+  })
   // A first opening fetches the points and leaves them cached.
   const fifthPage = () => page.waitForResponse((r) => r.url().includes('inspect/taskDetail/listAndValue') && r.url().includes('page=5'), { timeout: 60000 })
   await Promise.all([fifthPage(), page.goto('about:blank').then(() => page.goto(address))])
@@ -533,3 +520,129 @@ async function receiptListBench(buildDir, entryFiles) {
 }
 
 await receiptListBench(outDir, files)
+
+/** Writes values into the app's store (IndexedDB "orvane"), as a phone that used the app keeps them; the app reads them at its next start. */
+function seedStore(page, values) {
+  return page.evaluate(
+    (entries) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('orvane', 1)
+        open.onupgradeneeded = () => open.result.createObjectStore('kv')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite')
+          for (const [k, v] of Object.entries(entries)) tx.objectStore('kv').put(v, k)
+          tx.oncomplete = () => {
+            open.result.close()
+            resolve()
+          }
+          tx.onerror = () => reject(tx.error)
+        }
+      }),
+    values,
+  )
+}
+
+// ---- Queued patrol completions: the drain of 500, and one durable addition to a long queue. ----
+
+/**
+ * 500 completions of one 30 KB photo each, queued on a phone that comes back online: the
+ * time to send them all, the PUTs the sample back end received (each exactly once), and the
+ * writes of the stored queue during the drain, read through the test build's storage
+ * handle (at most one per 300 ms of draining plus two). Then, offline, one durable
+ * addition to a queue of 499. Self-contained: its own test build, back end and browser.
+ */
+async function benchPointQueue() {
+  const buildDir = join(root, 'dist-bench-queue')
+  run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', buildDir, '--emptyOutDir'], { env: { ...process.env, VITE_E2E: '1' } })
+  const QUEUED = 500
+  const appPort = await freePort()
+  const server = await startBackend({ port: appPort, mallPort: await freePort(), appDir: buildDir, quiet: true })
+  const chrome = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
+  const origin = `http://127.0.0.1:${appPort}`
+  // About 30 KB of photo text: 22 500 bytes in Base64.
+  const photo = `data:image/jpeg;base64,${Buffer.from(Array.from({ length: 22500 }, (_, i) => (i * 7919) % 256)).toString('base64')}`
+  const queue = (n, at) =>
+    Array.from({ length: n }, (_, i) => ({
+      id: `item_${at}_bench${i}`,
+      data: {
+        taskId: 'T1003002',
+        taskDetailId: `TD1003002${String(i + 1).padStart(3, '0')}`,
+        inspectionId: `P4002${String(i + 1).padStart(3, '0')}`,
+        inspectionName: `保洁点位${i + 1}`,
+        communityId: '2024010100000001',
+        patrolType: '10001',
+        description: '垃圾桶是否清理:已清理;',
+        photos: [{ photo }],
+        userId: '30518940136629616640',
+        userName: 'wangjg',
+        latitude: '',
+        longitude: '',
+        isFinishedDelayed: false,
+        submitTime: at + i,
+        priority: 'normal',
+      },
+      status: 'pending',
+      createTime: at + i,
+      retryCount: 0,
+      lastTryTime: 0,
+    }))
+  const session = () => ({
+    token: 'sample-staff-token',
+    loginFlag: { sessionKey: 'wangjg', expireTime: Date.now() + 3600_000, createTime: Date.now() },
+    isLogined: '1',
+    isNotFirstIn: '1',
+    currentCommunityInfo: JSON.stringify({ deptId: '102', deptName: '翠湖花园项目', communityId: '2024010100000001' }),
+    _lastCacheCleanDate: new Date().toISOString().slice(0, 10),
+  })
+  const requests = async (path) => (await fetch(`${origin}/__backend/requests?path=${encodeURIComponent(path)}`)).json()
+  try {
+    // The drain: the queue stored before the app starts, online.
+    const context = await chrome.newContext({ viewport: { width: 375, height: 812 } })
+    const page = await context.newPage()
+    await page.goto(`${origin}/web/images/avatar.png`)
+    await seedStore(page, { ...session(), upload_data_queue: queue(QUEUED, Date.now()) })
+    await fetch(`${origin}/__backend/requests`, { method: 'DELETE' })
+    await page.goto(`${origin}/`)
+    await page.waitForFunction(() => !!window.__e2e, null, { timeout: 60000 })
+    const started = await page.evaluate(() => performance.now())
+    await page.waitForFunction(() => window.__e2e.uploadQueue.getQueue().length === 0 && !window.__e2e.root().isUploading, null, { timeout: 600000, polling: 50 })
+    const drained = await page.evaluate(() => performance.now())
+    // The list without the sent items is written 300 ms after the run.
+    await page.waitForTimeout(1000)
+    const writes = await page.evaluate(() => window.__e2e.storage.storageWriteCount('upload_data_queue'))
+    const puts = (await requests('inspect/task')).filter((r) => r.method === 'PUT')
+    const once = new Set(puts.map((r) => `${r.body.taskDetailId}@${r.body.submitTime}`))
+    const span = puts.length ? puts.at(-1).at - puts[0].at : 0
+    const drainMs = drained - started
+    const allowed = Math.floor(drainMs / 300) + 2
+    if (puts.length !== QUEUED || once.size !== QUEUED) throw new Error(`queue drain: ${puts.length} PUTs, ${once.size} different, ${QUEUED} queued`)
+    if (writes > allowed) throw new Error(`queue drain: ${writes} writes of the stored queue, at most ${allowed} allowed`)
+    await context.close()
+
+    // One durable addition to a queue of 499, offline so nothing drains meanwhile.
+    const offline = await chrome.newContext({ viewport: { width: 375, height: 812 } })
+    const phone = await offline.newPage()
+    await phone.goto(`${origin}/`)
+    await phone.waitForFunction(() => navigator.serviceWorker.ready.then((r) => r.active?.state === 'activated'), null, { timeout: 60000 })
+    await seedStore(phone, { ...session(), upload_data_queue: queue(QUEUED - 1, Date.now()) })
+    await offline.setOffline(true)
+    await phone.reload()
+    await phone.waitForFunction(() => !!window.__e2e && window.__e2e.uploadQueue.getQueue().length === 499, null, { timeout: 60000 })
+    const added = await phone.evaluate(async (record) => {
+      const start = performance.now()
+      await window.__e2e.uploadQueue.addDurably(record)
+      return { ms: performance.now() - start, length: window.__e2e.uploadQueue.getQueue().length }
+    }, queue(1, Date.now())[0].data)
+    await offline.close()
+
+    console.log(`Queued patrol completions (${QUEUED}, one ${(photo.length / 1000).toFixed(0)} kB photo each), sent when the app starts online:`)
+    console.log(`  drained in ${drainMs.toFixed(0)} ms from the app's start (first to last PUT ${span} ms); ${puts.length} PUTs, each completion once`)
+    console.log(`  writes of the stored queue from the app's start to 1 s after the drain: ${writes} (at most ${allowed}: one per 300 ms of draining plus two)`)
+    console.log(`One durable addition to a queue of ${added.length - 1}, offline: ${added.ms.toFixed(0)} ms until the stored queue was committed`)
+  } finally {
+    await chrome.close()
+    server.stop()
+    rmSync(buildDir, { recursive: true, force: true })
+  }
+}
