@@ -377,15 +377,7 @@ async function benchInspection({ browser, port, manifest, entryKeys, entryFiles,
   const page = await context.newPage()
   await page.goto(base)
   await page.waitForSelector('.page-host')
-  // The sample's staff session, and no storage clean-up today, as a phone that signed in earlier keeps them.
-  await seedStore(page, {
-    token: 'sample-staff-token',
-    loginFlag: { sessionKey: 'wangjg', expireTime: Date.now() + 3600_000, createTime: Date.now() },
-    isLogined: '1',
-    isNotFirstIn: '1',
-    currentCommunityInfo: JSON.stringify({ deptId: '102', deptName: '翠湖花园项目', communityId: '2024010100000001' }),
-    _lastCacheCleanDate: new Date().toISOString().slice(0, 10),
-  })
+  await seedStore(page, staffSession())
   // A first opening fetches the points and leaves them cached.
   const fifthPage = () => page.waitForResponse((r) => r.url().includes('inspect/taskDetail/listAndValue') && r.url().includes('page=5'), { timeout: 60000 })
   await Promise.all([fifthPage(), page.goto('about:blank').then(() => page.goto(address))])
@@ -521,6 +513,18 @@ async function receiptListBench(buildDir, entryFiles) {
 
 await receiptListBench(outDir, files)
 
+/** The sample's staff session in 翠湖花园项目, and no storage clean-up due today, as a phone that signed in earlier keeps them. */
+function staffSession() {
+  return {
+    token: 'sample-staff-token',
+    loginFlag: { sessionKey: 'wangjg', expireTime: Date.now() + 3600_000, createTime: Date.now() },
+    isLogined: '1',
+    isNotFirstIn: '1',
+    currentCommunityInfo: JSON.stringify({ deptId: '102', deptName: '翠湖花园项目', communityId: '2024010100000001' }),
+    _lastCacheCleanDate: new Date().toISOString().slice(0, 10),
+  }
+}
+
 /** Writes values into the app's store (IndexedDB "orvane"), as a phone that used the app keeps them; the app reads them at its next start. */
 function seedStore(page, values) {
   return page.evaluate(
@@ -587,21 +591,13 @@ async function benchPointQueue() {
       retryCount: 0,
       lastTryTime: 0,
     }))
-  const session = () => ({
-    token: 'sample-staff-token',
-    loginFlag: { sessionKey: 'wangjg', expireTime: Date.now() + 3600_000, createTime: Date.now() },
-    isLogined: '1',
-    isNotFirstIn: '1',
-    currentCommunityInfo: JSON.stringify({ deptId: '102', deptName: '翠湖花园项目', communityId: '2024010100000001' }),
-    _lastCacheCleanDate: new Date().toISOString().slice(0, 10),
-  })
   const requests = async (path) => (await fetch(`${origin}/__backend/requests?path=${encodeURIComponent(path)}`)).json()
   try {
     // The drain: the queue stored before the app starts, online.
     const context = await chrome.newContext({ viewport: { width: 375, height: 812 } })
     const page = await context.newPage()
     await page.goto(`${origin}/web/images/avatar.png`)
-    await seedStore(page, { ...session(), upload_data_queue: queue(QUEUED, Date.now()) })
+    await seedStore(page, { ...staffSession(), upload_data_queue: queue(QUEUED, Date.now()) })
     await fetch(`${origin}/__backend/requests`, { method: 'DELETE' })
     await page.goto(`${origin}/`)
     await page.waitForFunction(() => !!window.__e2e, null, { timeout: 60000 })
@@ -625,7 +621,7 @@ async function benchPointQueue() {
     const phone = await offline.newPage()
     await phone.goto(`${origin}/`)
     await phone.waitForFunction(() => navigator.serviceWorker.ready.then((r) => r.active?.state === 'activated'), null, { timeout: 60000 })
-    await seedStore(phone, { ...session(), upload_data_queue: queue(QUEUED - 1, Date.now()) })
+    await seedStore(phone, { ...staffSession(), upload_data_queue: queue(QUEUED - 1, Date.now()) })
     await offline.setOffline(true)
     await phone.reload()
     await phone.waitForFunction(() => !!window.__e2e && window.__e2e.uploadQueue.getQueue().length === 499, null, { timeout: 60000 })
