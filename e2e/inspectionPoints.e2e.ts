@@ -191,9 +191,19 @@ describe('patrol points in Chromium', () => {
 
     await context.setOffline(true)
     await expect.poll(() => page.evaluate(() => (window as unknown as Win).__e2e.root().isOnline), { timeout: 10000 }).toBe(false)
-    // The request layer's "当前无网络连接" is replaced at once by the form's own word.
+    // The request layer's "当前无网络连接" is replaced at once by the form's own word: every toast text shown is noted.
+    await page.evaluate(() => {
+      const seen: string[] = []
+      ;(window as unknown as { toastsSeen: string[] }).toastsSeen = seen
+      new MutationObserver(() => {
+        for (const toast of document.querySelectorAll('.app-toast')) {
+          const text = toast.textContent?.trim() ?? ''
+          if (text && seen.at(-1) !== text) seen.push(text)
+        }
+      }).observe(document.body, { subtree: true, childList: true, characterData: true })
+    })
     await report.locator('.point-form__submit').click()
-    await expect.poll(() => toastText(page)).toBe('服务器异常')
+    await expect.poll(() => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen)).toEqual(['当前无网络连接', '服务器异常'])
     expect(await report.locator('.evidence-photos__tile').count()).toBe(1)
     expect(await backend.count('inspect/inspectionPointLoss')).toBe(0)
 

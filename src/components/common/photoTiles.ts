@@ -179,9 +179,14 @@ export function tellEachTimeout(result: EachPickResult): void {
 export async function withStampingIndicator<T = StampOutcome>(screen: StampingScreen, run: () => Promise<T>, tell: (outcome: T) => void = tellTimeout as (outcome: T) => void): Promise<void> {
   screen.stamping++
   showLoading({ title: STAMPING_TEXT })
-  const outcome = await run()
-  screen.stamping--
-  if (!screen.stamping) hideLoading()
+  let outcome: T
+  try {
+    outcome = await run()
+  } finally {
+    // A submit waiting for the stamping to end must never wait for ever.
+    screen.stamping--
+    if (!screen.stamping) hideLoading()
+  }
   tell(outcome)
 }
 
