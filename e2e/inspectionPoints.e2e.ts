@@ -204,7 +204,7 @@ describe('patrol points in Chromium', () => {
     })
     await report.locator('.point-form__submit').click()
     await expect.poll(() => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen)).toEqual(['当前无网络连接', '服务器异常'])
-    expect(await report.locator('.evidence-photos__tile').count()).toBe(1)
+    expect(await report.locator('.evidence-photos__tile img').count()).toBe(1)
     expect(await backend.count('inspect/inspectionPointLoss')).toBe(0)
 
     await context.setOffline(false)

@@ -163,13 +163,15 @@ export interface StampingScreen {
   stamping: number
 }
 
+const toastTimeout = () => showToast({ title: STAMP_TIMEOUT_TEXT, icon: 'none', duration: 2000 })
+
 function tellTimeout(outcome: StampOutcome): void {
-  if (!outcome.ok && outcome.reason === 'timeout') showToast({ title: STAMP_TIMEOUT_TEXT, icon: 'none', duration: 2000 })
+  if (!outcome.ok && outcome.reason === 'timeout') toastTimeout()
 }
 
 /** The time-out toast for a pick stamped photo by photo. */
 export function tellEachTimeout(result: EachPickResult): void {
-  if (!result.outcome.answered && result.outcome.reason === 'timeout') showToast({ title: STAMP_TIMEOUT_TEXT, icon: 'none', duration: 2000 })
+  if (!result.outcome.answered && result.outcome.reason === 'timeout') toastTimeout()
 }
 
 /**

@@ -78,7 +78,7 @@ describe('the lost-code report', () => {
     expect(toasts(fake)).toEqual(told)
     expect(fake.ui.lastToast()?.icon).toBe('none')
     expect(cachedPoints()[0].state).toBe('20200405')
-    expect(page.wrapper.findAll('.evidence-photos__tile')).toHaveLength(1)
+    expect(page.wrapper.findAll('.evidence-photos__tile img')).toHaveLength(1)
     expect(fake.nav.calls).toEqual([])
     expect(fake.ui.loadingShown).toBe(false)
     fake.network.type = 'wifi'

@@ -3,6 +3,7 @@ import { FakeFiles, type FakePlatform } from '@/platform/fakes'
 import { getStorage } from '@/platform/storage'
 import { uploadQueue } from '@/lib/uploadQueueManager'
 import DeviceExcInspection from '@/pages/deviceExcInspection/deviceExcInspection.vue'
+import { hangStamping } from '../../components/workOrders/workOrderFixture'
 import { closeForms, DAY, fakeTimers, installPointForm, openForm, pass, persistedQueue, point, toasts, USER } from '../../components/inspection/pointFormFixture'
 
 const QUESTIONS = [{ itemTitle: '配电柜运行状态', titleType: '1001', inspectionItemTitleValueDtos: [{ itemValue: '正常' }, { itemValue: '异常' }] }]
@@ -169,6 +170,17 @@ describe('the device point form', () => {
     await again.tap('.evidence-photos__del', 0)
     await again.submit()
     expect(uploadQueue.getQueue()[1].data.photos).toEqual([{ photo: FakeFiles.dataUrlOf('fake://d.jpg#wm') }])
+  })
+
+  it('after 10 000 ms of a stamping that never ends drops the pick, says so, and submits without it', async () => {
+    hangStamping(fake)
+    const page = await open()
+    await page.tap('.evidence-photos__add')
+    await page.submit()
+    await pass(10000)
+    expect(page.wrapper.findAll('.evidence-photos__tile img')).toHaveLength(0)
+    expect(toasts(fake)).toEqual(['水印处理超时', '请至少上传一张作业图片'])
+    expect(uploadQueue.getQueue()).toEqual([])
   })
 
   it('gives no tile to a photo it could not stamp, and sends none of one whose stamped file cannot be read', async () => {
