@@ -12,6 +12,10 @@
  * which the test-only control route `POST /__backend/payment-notify` stands in for
  * (`notifyPayment`): it moves the fee on, uses the coupons, debits the accounts, writes
  * a payment record and, for a work order's fee, lets the order wait for its appraisal.
+ *
+ * The owner's payment records and owed fees are listed here too; owed fees are paid
+ * together in one order (`toOweFeePay`) of exactly what they come to, settled by the
+ * same notice. A car's one-off fee on its space costs its cycle × price.
  */
 import { createHmac, randomBytes, randomUUID } from 'node:crypto'
 import Decimal from 'decimal.js'
@@ -29,12 +33,17 @@ interface PaymentsData {
   feeDetails: Row[]
   contracts: Row[]
   accountDetails: Row[]
+  oweFees: Row[]
 }
 
 /** Fee states: still being charged, and finished (a paid one-off fee). */
 const CHARGING = '2008001'
 const FINISHED = '2009001'
 const ONE_OFF = '2006012'
+/** The payer kind of a car on its parking space. */
+const CAR_PAYER = '6666'
+/** An order of owed fees paid together. */
+const OWE_ORDER = 'oweFee'
 const POINTS_ACCOUNT = '2004'
 const UNUSED_COUPON = '1001'
 const USED_COUPON = '2002'
@@ -67,6 +76,15 @@ export function addMonths(time: string, n: number): string {
 }
 
 const ownerIdOf = (req: ApiRequest, b: Backend): string => text(ownerOf(req, b)?.owner?.ownerId)
+
+/**
+ * Whether an id a request names is the signed-in owner's: the owner record's `ownerId`
+ * or its `memberId` (the pages send one or the other).
+ */
+export function namesSessionOwner(req: ApiRequest, b: Backend, id: string): boolean {
+  const owner = ownerOf(req, b)?.owner
+  return !!owner && !!id && (id === text(owner.ownerId) || id === text(owner.memberId))
+}
 
 /** The owner's fees still being charged. */
 const openFees = (req: ApiRequest, b: Backend): Row[] => {
@@ -103,11 +121,17 @@ interface Due {
   deduction: Decimal
 }
 
+/** What a one-off fee costs: its price; a car's on its space costs its cycle × price. */
+function oneOffAmount(fee: Row, price: Decimal): Decimal {
+  const cycle = Number(fee.paymentCycle)
+  return fee.payerObjType === CAR_PAYER && Number.isInteger(cycle) && cycle > 0 ? price.times(cycle) : price
+}
+
 /** The amount of an order as this back end works it out, or the refusal's words. */
 function amountDue(b: Backend, owner: Row, fee: Row, cycles: number, body: Row): Due | string {
   const price = money(fee.feePrice)
   if (!price) return '费用金额有误'
-  let total = fee.feeFlag === ONE_OFF ? price : price.times(cycles)
+  let total = fee.feeFlag === ONE_OFF ? oneOffAmount(fee, price) : price.times(cycles)
   for (const d of discountsFor(b, fee, cycles)) total = total.plus(money(d.discountPrice) ?? 0)
   const coupons = idsOf(body.couponList, 'couponId')
   for (const id of coupons) {
@@ -151,9 +175,7 @@ function toPay(req: ApiRequest, b: Backend) {
   if (!received || !received.equals(due.amount)) return refused(-1, '金额不符')
   // A page that names the accounts' share must name the one worked out here.
   if (body.deductionAmount !== undefined && !money(body.deductionAmount)?.equals(due.deduction)) return refused(-1, '金额不符')
-  const prepayid = `wx${Date.now()}${String(++data(b).lastOrder).padStart(6, '0')}`
-  data(b).orders.push({
-    prepayid,
+  return signedOrder(b, {
     feeId: fee.feeId,
     feeName: text(body.feeName),
     ownerId: owner.ownerId,
@@ -163,9 +185,13 @@ function toPay(req: ApiRequest, b: Backend) {
     coupons: due.coupons,
     accounts: due.accounts,
     deduction: fenText(due.deduction),
-    state: 'created',
-    createTime: nowText(),
   })
+}
+
+/** Keeps a new order waiting for the provider's notice and answers its signed fields. */
+function signedOrder(b: Backend, order: Row) {
+  const prepayid = `wx${Date.now()}${String(++data(b).lastOrder).padStart(6, '0')}`
+  data(b).orders.push({ ...order, prepayid, state: 'created', createTime: nowText() })
   const fields = {
     appId: APP_ID,
     nonceStr: randomUUID().replace(/-/g, ''),
@@ -174,6 +200,58 @@ function toPay(req: ApiRequest, b: Backend) {
     timeStamp: String(Math.floor(Date.now() / 1000)),
   }
   return code0(undefined, { ...fields, sign: sign({ ...fields, package: 'Sign=WXPay' }) })
+}
+
+/** The owner's fees still owed, of a community and a payer when named. */
+function owedFees(req: ApiRequest, b: Backend, community = '', payer = ''): Row[] {
+  const ownerId = ownerIdOf(req, b)
+  return data(b).oweFees.filter(
+    (f: Row) => f.ownerId === ownerId && f.state === CHARGING && (!community || f.communityId === community) && (!payer || f.payerObjId === payer),
+  )
+}
+
+/**
+ * An order of owed fees paid together: every fee named must be one the owner owes, and
+ * the amount must be what they come to.
+ */
+function toOweFeePay(req: ApiRequest, b: Backend) {
+  const body = bodyOf(req)
+  if (!namesSessionOwner(req, b, text(body.ownerId))) return refused(-1, '业主信息不符')
+  const ids = Array.isArray(body.feeIds) ? body.feeIds.map(text) : []
+  const owed = owedFees(req, b)
+  const fees = owed.filter((f) => ids.includes(f.feeId))
+  if (!ids.length || new Set(ids).size !== ids.length || fees.length !== ids.length) return refused(-1, '费用不存在或已缴清')
+  const sum = fees.reduce((total: Decimal, f: Row) => total.plus(money(f.feePrice) ?? 0), new Decimal(0))
+  const received = money(body.receivedAmount)
+  if (!received || !received.equals(fen(sum))) return refused(-1, '金额不符')
+  return signedOrder(b, { kind: OWE_ORDER, feeIds: ids, feeName: '综合缴费', ownerId: ownerIdOf(req, b), amount: fenText(sum) })
+}
+
+/** Owed fees paid: each is settled and written into the payment records. */
+function settleOwedFees(b: Backend, order: Row): NotifyResult {
+  const fees = order.feeIds.map((id: string) => data(b).oweFees.find((f: Row) => f.feeId === id))
+  if (fees.some((f: Row | undefined) => !f || f.state !== CHARGING)) return { status: 409, body: { error: 'a fee has changed since the order' } }
+  for (const fee of fees as Row[]) {
+    fee.state = FINISHED
+    data(b).feeDetails.unshift({
+      detailId: `95${Date.now()}${++data(b).lastDetail}`,
+      feeId: fee.feeId,
+      feeName: fee.feeName,
+      receivedAmount: fenText(money(fee.feePrice) ?? new Decimal(0)),
+      cycles: '1',
+      createTime: nowText(),
+      startTime: text(fee.endTime),
+      endTime: text(fee.deadlineTime),
+      preDegrees: '',
+      curDegrees: '',
+      remark: '手机支付',
+      communityId: fee.communityId,
+      ownerId: fee.ownerId,
+      prepayid: order.prepayid,
+    })
+  }
+  order.state = 'paid'
+  return { status: 200, body: { ok: true, prepayid: order.prepayid, state: order.state } }
 }
 
 /** Takes what the accounts cover from them, in the order chosen, and writes each into the account's detail. */
@@ -211,6 +289,7 @@ export function notifyPayment(b: Backend, prepayid: string): NotifyResult {
   const order = data(b).orders.find((o: Row) => o.prepayid === prepayid)
   if (!order) return { status: 404, body: { error: 'unknown prepayid' } }
   if (order.state !== 'created') return { status: 409, body: { error: `order is ${order.state}` } }
+  if (order.kind === OWE_ORDER) return settleOwedFees(b, order)
   const fee = data(b).fees.find((f: Row) => f.feeId === order.feeId)
   if (!fee || fee.state !== CHARGING || dateOf(fee.endTime) !== order.endTime) return { status: 409, body: { error: 'the fee has changed since the order' } }
   const startTime = text(fee.endTime)
@@ -276,6 +355,29 @@ const routes: RouteModule = {
 
     api.on('POST', 'app/payment/toPay', toPay)
 
+    // The signed-in owner's payments, newest first; an owner id that is not theirs names nobody.
+    api.on('GET', 'app/fee.queryFeeDetail', (req, b) => {
+      const asked = q(req, 'ownerId')
+      if (asked && !namesSessionOwner(req, b, asked)) return code0(undefined, { feeDetails: [], total: 0 })
+      const ownerId = ownerIdOf(req, b)
+      const community = q(req, 'communityId')
+      const ownerOfDetail = (d: Row) => text(d.ownerId) || text(data(b).fees.find((f: Row) => f.feeId === d.feeId)?.ownerId)
+      const details = data(b)
+        .feeDetails.filter((d: Row) => ownerOfDetail(d) === ownerId && (!community || d.communityId === community))
+        .sort((x: Row, y: Row) => text(y.createTime).localeCompare(text(x.createTime)))
+      return code0(undefined, { feeDetails: paged(req, details), total: details.length })
+    })
+
+    // What the signed-in owner still owes (one payer's when named); an owner id that is not theirs names nobody.
+    api.on('GET', 'app/feeApi/listOweFees', (req, b) => {
+      const asked = q(req, 'ownerId')
+      const fees = asked && !namesSessionOwner(req, b, asked) ? [] : owedFees(req, b, q(req, 'communityId'), q(req, 'payerObjId'))
+      const rows = fees.map(({ ownerId: _ownerId, state: _state, ...fee }: Row) => fee)
+      return code0(paged(req, rows), { total: rows.length })
+    })
+
+    api.on('POST', 'app/payment/toOweFeePay', toOweFeePay)
+
     // The signed-in owner's coupons by state ("1001" not used, "2002" used), in a community when one is named.
     api.on('GET', 'app/couponUser.listCouponUser', (req, b) => {
       const tel = text(ownerOf(req, b)?.owner?.link)
@@ -307,11 +409,14 @@ const routes: RouteModule = {
       return code0(paged(req, rows), { total: rows.length })
     })
 
-    // The signed-in owner's contracts in a community.
+    // The signed-in owner's contracts in a community (one of them when named).
     api.on('GET', 'app/contract/queryContract', (req, b) => {
       const community = q(req, 'communityId')
+      const contractId = q(req, 'contractId')
       const ownerId = ownerIdOf(req, b)
-      const contracts = data(b).contracts.filter((c: Row) => c.ownerId === ownerId && (!community || c.communityId === community))
+      const contracts = data(b).contracts.filter(
+        (c: Row) => c.ownerId === ownerId && (!community || c.communityId === community) && (!contractId || c.contractId === contractId),
+      )
       return code0(paged(req, contracts), { total: contracts.length })
     })
   },

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { SAMPLE_OWNER_TOKEN } from '../../sample-backend/core'
 import { addMonths } from '../../sample-backend/routes/ownerPayments'
-import { call, startBackend, type Credentials, type Running } from './server'
+import { call, getQuery, notifyPayment, startBackend, type Credentials, type Running } from './server'
 
 const OWNER: Credentials = { cookie: SAMPLE_OWNER_TOKEN }
 const COMMUNITY = '2024010100000001'
@@ -17,13 +17,9 @@ beforeAll(async () => {
 afterAll(() => run.close())
 beforeEach(() => run.backend.reset())
 
-const get = (path: string, query: Record<string, string | number>, who: Credentials = OWNER) =>
-  call(run.base, 'GET', `${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, who)
+const get = (path: string, query: Record<string, string | number>, who: Credentials = OWNER) => getQuery(run.base, path, query, who)
 const toPay = (order: Record<string, unknown>, who: Credentials = OWNER) => call(run.base, 'POST', 'app/payment/toPay', who, order)
-async function notify(prepayid: string) {
-  const res = await fetch(run.base.replace(/api\/$/, '__backend/payment-notify'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ prepayid }) })
-  return { status: res.status, body: await res.json() }
-}
+const notify = (prepayid: string) => notifyPayment(run.base, prepayid)
 
 const order = (extra: Record<string, unknown> = {}) => ({
   cycles: 1,

@@ -124,3 +124,38 @@ export interface PreOrderReply {
   sign?: string
   [key: string]: unknown
 }
+
+/** One payment of a fee, as the payment history lists it. */
+export interface FeeDetail {
+  detailId?: string
+  /** Yuan. */
+  receivedAmount?: string | number
+  /** Months paid. */
+  cycles?: string | number
+  /** When it was paid. */
+  createTime?: string
+  feeName?: string
+  startTime?: string
+  endTime?: string
+  preDegrees?: string | number
+  curDegrees?: string | number
+  remark?: string
+  [key: string]: unknown
+}
+
+/** A fee the owner still owes (one row of the owed-fee query). */
+export interface OweFee {
+  feeId?: string
+  feeName?: string
+  /** The room, car or contract the fee is charged to. */
+  payerObjId?: string
+  payerObjName?: string
+  /** Start and end of the owed period. */
+  endTime?: string
+  deadlineTime?: string
+  /** What is owed, yuan. */
+  feePrice?: number | string
+  /** The property company the fee is paid to. */
+  incomeObjId?: string
+  [key: string]: unknown
+}

@@ -5,18 +5,18 @@
  *
  * Every call resolves, never rejects: `{ ok: true, data, body }` or a failure with
  * its reason. The fee queries show nothing of their own; the calling page decides
- * what to say. The payment order and the repair fee show "服务器异常了" when no
+ * what to say. The payment orders and the repair fee show "服务器异常了" when no
  * answer came (not when the owner session could not be renewed: the layer has dealt
  * with that), since the exchange and the repair payment page say exactly that.
  */
 import { LegacyOwnerUrlTable } from '@/config/legacyOwnerUrlTable'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
-import { CODE_ZERO, ownerCall, type CallOutcome } from '@/lib/veskyz/ownerCall'
+import { CODE_ZERO, ownerCall, type CallFailure, type CallOutcome } from '@/lib/veskyz/ownerCall'
 import { compareDate, dateTimeStringToDateString } from '@/lib/shared/date'
 import { isRecord, recordsOf, textOf } from '@/lib/shared/record'
-import { FeeStateName, type AccountDetailRow, type CouponUser, type FeeItem, type OwnerAccount, type OwnerContract, type PreOrderReply } from './feeRecords'
+import { FeeStateName, type AccountDetailRow, type CouponUser, type FeeDetail, type FeeItem, type OweFee, type OwnerAccount, type OwnerContract, type PreOrderReply } from './feeRecords'
 
-export type { CallOutcome }
+export type { CallFailure, CallOutcome }
 export * from './feeRecords'
 
 type Query = Record<string, unknown>
@@ -28,6 +28,11 @@ function mapData<T, U>(outcome: CallOutcome<T>, pick: (data: T, body: any) => U)
 }
 
 const bodyRecord = (body: unknown): Body => (isRecord(body) ? body : {})
+
+/** The failure 'empty' of a call that answered but held none of the rows asked for. */
+export function noRows(outcome: CallOutcome<unknown>, msg = ''): CallFailure {
+  return { ok: false, reason: 'empty', msg, body: outcome.body, response: outcome.response }
+}
 
 /** The owner's coupons ({page, row, state, tel or userName}); `data` holds the rows, `body` the reply. The list argument is unused. */
 export function getCouponUsers(query: Query, _list?: unknown[]): Promise<CallOutcome<CouponUser[]>> {
@@ -129,7 +134,7 @@ export function getRoomFees(query: Query, room: Query): Promise<CallOutcome<FeeI
   return ownerCall({ url: OwnerUrlTable.queryFeeByOwner, data: query, accept: 'http200' }).then((outcome) => {
     if (!outcome.ok) return outcome
     const rows = recordsOf(bodyRecord(outcome.body).fees)
-    if (!rows.length) return { ok: false, reason: 'empty', msg: '', body: outcome.body, response: outcome.response }
+    if (!rows.length) return noRows(outcome)
     return { ...outcome, data: rows.map((row) => roomFeeItem(room, row)) }
   })
 }
@@ -163,5 +168,39 @@ export function preOrder(form: Query): Promise<CallOutcome<PreOrderReply>> {
 export function getRepairFee(query: { communityId: string; repairId: string }): Promise<CallOutcome<Body[]>> {
   return ownerCall({ url: OwnerUrlTable.listFeeByAttr, data: query, accept: { codes: CODE_ZERO }, toastNoAnswer: true }).then((o) =>
     mapData(o, (data) => recordsOf(data)),
+  )
+}
+
+/**
+ * One page of the owner's payments ({page, row, ownerId, communityId}): the records of
+ * `feeDetails` and the count of all from `total`. Asked as the owner context sends.
+ */
+export function getFeeDetails(query: Query): Promise<CallOutcome<ListPage<FeeDetail>>> {
+  return ownerCall({ url: LegacyOwnerUrlTable.queryFeeDetail, data: query, accept: 'http200', via: 'legacyList' }).then((o) =>
+    mapData(o, (body) => ({ rows: recordsOf<FeeDetail>(bodyRecord(body).feeDetails), total: countOf(bodyRecord(body).total) })),
+  )
+}
+
+/**
+ * The fees the owner still owes ({ownerId, page, row, communityId}; with `payerObjId`, those
+ * of one room, car or contract), in reply order (code 0, rows in `data`). Nothing owed is
+ * the failure 'empty'.
+ */
+export function getRoomOweFees(query: Query): Promise<CallOutcome<OweFee[]>> {
+  return ownerCall({ url: OwnerUrlTable.listOweFees, data: query, accept: { codes: CODE_ZERO } }).then((outcome) => {
+    if (!outcome.ok) return outcome
+    const rows = recordsOf<OweFee>(outcome.data)
+    if (!rows.length) return noRows(outcome)
+    return { ...outcome, data: rows }
+  })
+}
+
+/**
+ * Asks the back end for a payment order of owed fees; code 0 (number or text) is an
+ * order, and `data` is the whole reply with its signed fields.
+ */
+export function toOweFeePay(form: Query): Promise<CallOutcome<PreOrderReply>> {
+  return ownerCall({ url: OwnerUrlTable.toOweFeePay, method: 'POST', data: form, accept: { codes: CODE_ZERO }, toastNoAnswer: true }).then((o) =>
+    mapData(o, (_data, body) => bodyRecord(body) as PreOrderReply),
   )
 }

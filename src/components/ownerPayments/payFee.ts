@@ -3,7 +3,7 @@
  * read once and checked, and the months it may be paid for.
  */
 import { addMonth, date2String, formatDate } from '@/lib/shared/date'
-import { parseMoney, ZERO_MONEY, type Money } from '@/lib/shared/money'
+import { multiplyMoney, parseMoney, ZERO_MONEY, type Money } from '@/lib/shared/money'
 import { recordOf, textOf } from '@/lib/shared/record'
 import { FeeFlag, type FeeItem } from '@/api/ownerFee/ownerFeeApi'
 
@@ -21,6 +21,8 @@ export interface PayFee {
   cycle: number
   /** The fee's current end date ("YYYY-MM-DD"), or "" when it has none. */
   endDate: string
+  /** A one-off fee that costs other than its price once (a parking fee: its cycle × price). */
+  oneOffAmount?: Money
 }
 
 /** A count of months: a whole number above zero, as a number or as digits. */
@@ -33,18 +35,29 @@ function monthsOf(value: unknown): number | null {
 
 /**
  * The fee of the query, or null when it cannot be paid as it stands: no JSON record,
- * no id, an `amount` that is not an amount of zero or more, or (for any fee but a
+ * no id, a price (`amount`, or the field named) that is not an amount of zero or more, or (for any fee but a
  * one-off one) a `paymentCycle` that is not a whole number of months above zero.
  */
-export function readPayFee(query: unknown): PayFee | null {
+export function readPayFee(query: unknown, priceField: 'amount' | 'feePrice' = 'amount'): PayFee | null {
   const item = recordOf(query) as FeeItem | null
   if (!item) return null
   const feeId = textOf(item.feeId)
-  const price = parseMoney(item.amount)
+  const price = parseMoney(item[priceField])
   const feeFlag = textOf(item.feeFlag)
   const cycle = feeFlag === FeeFlag.ONE_OFF ? 1 : monthsOf(item.paymentCycle)
   if (!feeId || !price || price.isNegative() || cycle === null) return null
   return { item, feeId, feeFlag, price, cycle, endDate: date2String(textOf(item.endTime)) }
+}
+
+/**
+ * A parking fee of the query, priced by its `feePrice` a month; a one-off parking fee
+ * costs its `paymentCycle` × `feePrice` once, so it needs a sound cycle too.
+ */
+export function readParkingFee(query: unknown): PayFee | null {
+  const fee = readPayFee(query, 'feePrice')
+  if (!fee || fee.feeFlag !== FeeFlag.ONE_OFF) return fee
+  const cycle = monthsOf(fee.item.paymentCycle)
+  return cycle === null ? null : { ...fee, oneOffAmount: multiplyMoney(fee.price, cycle) }
 }
 
 /** A one-off fee is paid once: no months to choose and no end date that moves. */

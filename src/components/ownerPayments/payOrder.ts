@@ -2,7 +2,7 @@
  * The payment exchange of every owner fee page: the page builds its order with
  * `buildPreOrder`, and `payWxApp` asks the back end for it, opens the payment sheet
  * on the signed answer and then waits for the back end to show the fee paid before
- * it says so. The page owns the amount and the fields; this exchange owns the
+ * it says so. Owed fees are paid together the same way (`buildOweFeeOrder`, `payOweFee`). The page owns the amount and the fields; this exchange owns the
  * messages and the way back.
  *
  * A payment is done only when the back end says so: the sheet's own success is not
@@ -17,7 +17,7 @@ import { date2String } from '@/lib/shared/date'
 import { moneyText, type Money } from '@/lib/shared/money'
 import { textOf } from '@/lib/shared/record'
 import { warn } from '@/lib/veskyz/utils/LogUtil'
-import { preOrder, type CouponUser, type OwnerAccount, type PreOrderReply } from '@/api/ownerFee/ownerFeeApi'
+import { preOrder, toOweFeePay, type CallOutcome, type CouponUser, type OweFee, type OwnerAccount, type PreOrderReply } from '@/api/ownerFee/ownerFeeApi'
 
 /** The accounts a page deducts: the rows chosen, what they can give and the part of the total they cover. */
 export interface OrderAccounts {
@@ -124,6 +124,11 @@ export interface PayOptions {
   reread: () => Promise<readonly Record<string, unknown>[] | null>
   /** False once the page has closed: nothing more is opened, shown or navigated for it. */
   isOpen: () => boolean
+  /**
+   * Runs once when the payment sheet reports success, before the fee is read again and
+   * the page goes back: a list below that must show the payment is told so here.
+   */
+  onSheetSuccess?: () => void
 }
 
 /**
@@ -163,45 +168,50 @@ async function readOnce(reread: PayOptions['reread']): Promise<readonly Record<s
   }
 }
 
-/** Reads the fee until it shows the payment or the reads run out; null when the page closed meanwhile. */
-async function backEndShowsPaid(options: PayOptions): Promise<boolean | null> {
-  for (let read = 0; read < CONFIRM_READS; read++) {
-    if (read > 0) await delay(CONFIRM_INTERVAL_MS)
-    if (!options.isOpen()) return null
-    const rows = await readOnce(options.reread)
-    if (rows && feeShowsPaid(rows, options.form.feeId, options.form.endTime)) return true
-  }
-  return options.isOpen() ? false : null
+/** What one exchange needs: the order's request, how to read the fees again and what shows them paid. */
+interface Exchange extends Omit<PayOptions, 'form'> {
+  /** The handler named in the log. */
+  source: string
+  submit: () => Promise<CallOutcome<PreOrderReply>>
+  showsPaid: (rows: readonly Record<string, unknown>[]) => boolean
 }
 
-/**
- * Submits one order and sees it through. The caller keeps its pay button and every
- * control that changes the total disabled until this resolves, and enables them
- * again only when `staysPayable` says so. Nothing is retried: each tap is one order.
- */
-export async function payWxApp(options: PayOptions): Promise<PayResult> {
+/** Reads the fees until they show the payment or the reads run out; null when the page closed meanwhile. */
+async function backEndShowsPaid(exchange: Exchange): Promise<boolean | null> {
+  for (let read = 0; read < CONFIRM_READS; read++) {
+    if (read > 0) await delay(CONFIRM_INTERVAL_MS)
+    if (!exchange.isOpen()) return null
+    const rows = await readOnce(exchange.reread)
+    if (rows && exchange.showsPaid(rows)) return true
+  }
+  return exchange.isOpen() ? false : null
+}
+
+/** One order from the tap to the way back: the order, the sheet, then the back end's word. */
+async function runExchange(exchange: Exchange): Promise<PayResult> {
   showLoading({ title: PAYING, mask: true })
-  const outcome = await preOrder({ ...options.form })
+  const outcome = await exchange.submit()
   hideLoading()
-  if (!options.isOpen()) return 'closed'
+  if (!exchange.isOpen()) return 'closed'
   if (!outcome.ok) {
     // No answer has said "服务器异常了" in the call itself.
     if (outcome.reason === 'noAnswer') return 'noAnswer'
-    warn('payOrder', '_payWxApp', `order refused: ${outcome.msg}`)
+    warn('payOrder', exchange.source, `order refused: ${outcome.msg}`)
     showToast({ title: '缴费失败', icon: 'none', duration: TOAST_MS })
     return 'refused'
   }
   const sheet = await openSheet(getPayInfo(outcome.data))
-  if (!options.isOpen()) return 'closed'
+  if (!exchange.isOpen()) return 'closed'
   if (!sheet.ok) {
-    warn('payOrder', '_payWxApp', sheet.errMsg)
+    warn('payOrder', exchange.source, sheet.errMsg)
     showToast({ title: '支付未完成', icon: 'none', duration: TOAST_MS })
     return 'notCompleted'
   }
+  exchange.onSheetSuccess?.()
   showLoading({ title: PAYING, mask: true })
   let paid: boolean | null
   try {
-    paid = await backEndShowsPaid(options)
+    paid = await backEndShowsPaid(exchange)
   } finally {
     hideLoading()
   }
@@ -210,4 +220,77 @@ export async function payWxApp(options: PayOptions): Promise<PayResult> {
   else showToast({ title: '支付结果确认中，请稍后查看缴费记录', icon: 'none', duration: 3000 })
   void navigateBack()
   return paid ? 'paid' : 'confirming'
+}
+
+/**
+ * Submits one order and sees it through. The caller keeps its pay button and every
+ * control that changes the total disabled until this resolves, and enables them
+ * again only when `staysPayable` says so. Nothing is retried: each tap is one order.
+ */
+export function payWxApp(options: PayOptions): Promise<PayResult> {
+  const { form, ...rest } = options
+  return runExchange({
+    ...rest,
+    source: '_payWxApp',
+    submit: () => preOrder({ ...form }),
+    showsPaid: (rows) => feeShowsPaid(rows, form.feeId, form.endTime),
+  })
+}
+
+/** What the owed fees pages put into their order. */
+export interface OweFeeOrderInput {
+  communityId: string
+  ownerId: string
+  /** The property company the fees are paid to: `incomeObjId` of the first fee. */
+  storeId: string
+  fees: readonly OweFee[]
+  /** The fees' total as the page shows it. */
+  total: Money
+}
+
+/** The order of owed fees as it goes to the back end, fields in the order it lists them. */
+export interface OweFeeOrderRequest {
+  communityId: string
+  ownerId: string
+  storeId: string
+  feeIds: string[]
+  receivedAmount: string
+  tradeType: 'APP'
+  appId: string
+}
+
+export function buildOweFeeOrder(input: OweFeeOrderInput): OweFeeOrderRequest {
+  return {
+    communityId: input.communityId,
+    ownerId: input.ownerId,
+    storeId: input.storeId,
+    feeIds: input.fees.map((f) => textOf(f.feeId)).filter(Boolean),
+    receivedAmount: moneyText(input.total),
+    tradeType: 'APP',
+    appId: '',
+  }
+}
+
+/** Whether the owed fees read after the sheet show the payment: none of the fees paid is owed any more. */
+export function oweFeesShowPaid(rows: readonly Record<string, unknown>[], feeIds: readonly string[]): boolean {
+  const paid = new Set(feeIds)
+  return !rows.some((r) => paid.has(textOf(r.feeId)))
+}
+
+export interface OweFeePayOptions extends Omit<PayOptions, 'form'> {
+  form: OweFeeOrderRequest
+}
+
+/**
+ * Pays owed fees together, as `payWxApp` pays one fee: the order, the sheet, then the owed
+ * fees read again (`reread`, the page's own owed-fee query) until none of them is owed.
+ */
+export function payOweFee(options: OweFeePayOptions): Promise<PayResult> {
+  const { form, ...rest } = options
+  return runExchange({
+    ...rest,
+    source: 'payOweFee',
+    submit: () => toOweFeePay({ ...form }),
+    showsPaid: (rows) => oweFeesShowPaid(rows, form.feeIds),
+  })
 }

@@ -7,7 +7,7 @@ import { buildUrl } from '@/platform/query'
 import { showServerError, type CallFailure } from '@/lib/veskyz/ownerCall'
 import { createPagedList, type PagedList } from '@/lib/shared/pagedList'
 import { vc } from '@/core/vcRoute'
-import { getRoomFees, type FeeItem } from '@/api/ownerFee/ownerFeeApi'
+import { getRoomFees, type CallOutcome, type FeeItem } from '@/api/ownerFee/ownerFeeApi'
 
 /** A payer as its tab shows it. */
 export interface PayerTab {
@@ -38,15 +38,21 @@ export function sayNoAnswer(outcome: CallFailure): void {
   if (outcome.reason === 'noAnswer') showServerError()
 }
 
-/** The fees of the payer `payer()` names (none while it names none), in the back end's order. */
-export function createPayerFees(payer: () => FeePayer | null): PagedList<FeeItem> {
+/** A payer's fees as the room list asks for them. */
+const roomFeesOf = (p: FeePayer): Promise<CallOutcome<FeeItem[]>> => getRoomFees({ payerObjId: p.payerObjId, communityId: p.communityId }, p.record)
+
+/**
+ * The fees of the payer `payer()` names (none while it names none), in the back end's
+ * order, asked by `fees` (a room's or a contract's fees unless given).
+ */
+export function createPayerFees(payer: () => FeePayer | null, fees: (payer: FeePayer) => Promise<CallOutcome<FeeItem[]>> = roomFeesOf): PagedList<FeeItem> {
   return createPagedList<FeeItem>({
     pageSize: FEE_ROWS,
     errorText: FEES_FAILED,
     loader: async () => {
       const p = payer()
       if (!p) return { list: [], total: 0 }
-      const outcome = await getRoomFees({ payerObjId: p.payerObjId, communityId: p.communityId }, p.record)
+      const outcome = await fees(p)
       if (outcome.ok) return { list: outcome.data, total: outcome.data.length }
       if (outcome.reason === 'empty') return { list: [], total: 0 }
       return Promise.reject(listFailure(outcome, FEES_FAILED))
