@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { flushPromises } from '@vue/test-utils'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
-import { getContracts, getCouponUsers, getFeeDiscounts, getOwnerAccounts, getOwnerCoupons, getRepairFee, getRoomFees, toPayTempCarFee } from '@/api/ownerFee/ownerFeeApi'
+import { getContracts, getCouponUsers, getFeeDetails, getFeeDiscounts, getOwnerAccounts, getOwnerCoupons, getRepairFee, getRoomFees, getRoomOweFees, toOweFeePay, toPayTempCarFee } from '@/api/ownerFee/ownerFeeApi'
 import { ownerPlatform } from '../components/workOrders/ownerFixture'
 
 const NOW = new Date(2026, 11, 31, 10, 0, 0)
@@ -121,5 +121,32 @@ describe('the owner’s coupons, accounts and contracts', () => {
     expect(outcome.ok && outcome.data.rows).toEqual([
       { contractId: 'K1', contractName: '底商A-03租赁合同', contractCode: 'HT1', contractStartTime: '2024-01-01 00:00:00', contractEndTime: '2026-12-31 23:59:59' },
     ])
+  })
+})
+
+describe('payments and owed fees', () => {
+  it('a page of payments reads `feeDetails` and its count from `total`', async () => {
+    fake.http.on('app/fee.queryFeeDetail', { status: 200, body: { feeDetails: [{ detailId: 'D1' }, 7], total: '25' } })
+    expect(await getFeeDetails({ page: 1, row: 10 })).toMatchObject({ ok: true, data: { rows: [{ detailId: 'D1' }], total: 25 } })
+  })
+
+  it.each([
+    ['rows', { status: 200, body: { code: 0, data: [{ feeId: 'O1', feePrice: 120.5 }] } }, { ok: true, data: [{ feeId: 'O1', feePrice: 120.5 }] }],
+    ['nothing owed', { status: 200, body: { code: 0, data: [] } }, { ok: false, reason: 'empty' }],
+    ['a refusal', { status: 200, body: { code: -1, msg: '业主不存在' } }, { ok: false, reason: 'code', msg: '业主不存在' }],
+    ['no answer', { fail: 'timeout' }, { ok: false, reason: 'noAnswer' }],
+  ])('owed fees: %s', async (_case, reply, outcome) => {
+    fake.http.on('app/feeApi/listOweFees', reply)
+    expect(await getRoomOweFees({ ownerId: 'O1', page: 1, row: 50, communityId: 'C1' })).toMatchObject(outcome)
+    expect(fake.ui.toasts).toEqual([])
+  })
+
+  it('the order of owed fees is a POST; code 0 gives the whole reply, no answer says "服务器异常了"', async () => {
+    fake.http.on('app/payment/toOweFeePay', { status: 200, body: { code: '0', prepayid: 'P1' } })
+    expect(await toOweFeePay({ feeIds: ['O1'] })).toMatchObject({ ok: true, data: { prepayid: 'P1' } })
+    expect(fake.http.sent('app/payment/toOweFeePay')[0]).toMatchObject({ method: 'POST', data: { feeIds: ['O1'] } })
+    fake.http.on('app/payment/toOweFeePay', { fail: 'timeout' })
+    expect(await toOweFeePay({})).toMatchObject({ ok: false, reason: 'noAnswer' })
+    expect(fake.ui.lastToast()).toMatchObject({ title: '服务器异常了' })
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { moneyText, parseMoney } from '@/lib/shared/money'
 import { accountValue, couponsValue, feeTotal } from '@/components/ownerPayments/feeTotal'
-import { endAfterPaying, meterUsage, monthChoices, readPayFee } from '@/components/ownerPayments/payFee'
+import { endAfterPaying, meterUsage, monthChoices, readParkingFee, readPayFee } from '@/components/ownerPayments/payFee'
 
 const m = (text: string) => parseMoney(text)!
 
@@ -73,6 +73,18 @@ describe('the fee a payment page is handed', () => {
     expect(readPayFee(fee({ feeFlag: '2006012', amount: '35.50', paymentCycle: '' }))).toMatchObject({ cycle: 1, feeFlag: '2006012', endDate: '2024-06-30' })
     expect(readPayFee(fee({ feeFlag: '9999', paymentCycle: 2 }))?.cycle).toBe(2)
     expect(monthChoices(3)).toEqual([3, 6, 9, 12, 15, 18])
+  })
+
+  it.each([
+    ['a periodic fee', { feeFlag: '1003006', feePrice: '150.00', paymentCycle: '3' }, '150.00', 3, undefined],
+    ['a one-off fee of one cycle', { feeFlag: '2006012', feePrice: '88.8', paymentCycle: '1' }, '88.80', 1, '88.80'],
+    ['a one-off fee of two cycles', { feeFlag: '2006012', feePrice: '88.8', paymentCycle: 2 }, '88.80', 1, '177.60'],
+    ['a one-off fee without a cycle', { feeFlag: '2006012', feePrice: '88.8', paymentCycle: '' }, null, 0, undefined],
+    ['a fee priced by `amount` only', { feeFlag: '1003006', amount: '150.00', paymentCycle: '3' }, null, 0, undefined],
+  ])('a parking fee, %s: priced by `feePrice`, a one-off one at its cycle × price', (_case, extra, price, cycle, oneOff) => {
+    const fee = readParkingFee(JSON.stringify({ feeId: 'F1', endTime: '2026-12-15', ...extra }))
+    if (price === null) return expect(fee).toBeNull()
+    expect([moneyText(fee!.price), fee!.cycle, fee!.oneOffAmount && moneyText(fee!.oneOffAmount)]).toEqual([price, cycle, oneOff])
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fakes'
 import { parseMoney } from '@/lib/shared/money'
-import { buildPreOrder, feeShowsPaid, payWxApp, staysPayable, type PayOptions, type PreOrderInput } from '@/components/ownerPayments/payOrder'
+import { buildOweFeeOrder, buildPreOrder, feeShowsPaid, payOweFee, payWxApp, staysPayable, type PayOptions, type PreOrderInput } from '@/components/ownerPayments/payOrder'
 import { ownerPlatform } from '../workOrders/ownerFixture'
 
 const TO_PAY = 'app/payment/toPay'
@@ -200,5 +200,56 @@ describe('paying through the sheet', () => {
     await pay()
     expect(fake.ui.loadingLog[0]).toBe('show:支付中')
     expect(fake.ui.loadingLog.at(-1)).toBe('hide')
+  })
+})
+
+describe('paying owed fees together', () => {
+  const TO_OWE_FEE_PAY = 'app/payment/toOweFeePay'
+  const FORM = buildOweFeeOrder({
+    communityId: 'C1',
+    ownerId: 'O1',
+    storeId: 'S1',
+    fees: [{ feeId: 'W1', feePrice: 120.5 }, { feeId: 'G1', feePrice: 80 }, { feePrice: 1 }],
+    total: parseMoney('200.5')!,
+  })
+
+  it('lists the fields in order, the fee ids of the rows and the total as "x.xx"', () => {
+    expect(Object.entries(FORM)).toEqual([
+      ['communityId', 'C1'],
+      ['ownerId', 'O1'],
+      ['storeId', 'S1'],
+      ['feeIds', ['W1', 'G1']],
+      ['receivedAmount', '200.50'],
+      ['tradeType', 'APP'],
+      ['appId', ''],
+    ])
+  })
+
+  it.each([
+    ['nothing is owed any more', [[]], 'paid', '支付成功'],
+    ['only another fee is owed', [[{ feeId: 'X9' }]], 'paid', '支付成功'],
+    ['one of them is still owed', [[{ feeId: 'G1' }]], 'confirming', '支付结果确认中，请稍后查看缴费记录'],
+  ])('after the sheet, %s: %s', async (_case, reads, result, toast) => {
+    fake.http.on(TO_OWE_FEE_PAY, signedReply())
+    rows = reads
+    const onSheetSuccess = vi.fn()
+    const outcome = payOweFee({ form: FORM, reread: vi.fn(async () => rows[0]), isOpen: () => open, onSheetSuccess })
+    await vi.runAllTimersAsync()
+    expect(await outcome).toBe(result)
+    expect(fake.http.sent(TO_OWE_FEE_PAY)[0]).toMatchObject({ method: 'POST', data: FORM })
+    expect(fake.payment.orders).toHaveLength(1)
+    expect(onSheetSuccess).toHaveBeenCalledTimes(1)
+    expect(fake.ui.lastToast()?.title).toBe(toast)
+    expect(fake.nav.calls).toEqual([{ kind: 'navigateBack', url: '', delta: 1 }])
+  })
+
+  it('a refused order or a cancelled sheet never counts as the sheet’s success', async () => {
+    const onSheetSuccess = vi.fn()
+    fake.http.on(TO_OWE_FEE_PAY, { status: 200, body: { code: -1, msg: '金额不符' } })
+    expect(await payOweFee({ form: FORM, reread: async () => [], isOpen: () => true, onSheetSuccess })).toBe('refused')
+    fake.http.on(TO_OWE_FEE_PAY, signedReply())
+    fake.payment.outcome = 'cancel'
+    expect(await payOweFee({ form: FORM, reread: async () => [], isOpen: () => true, onSheetSuccess })).toBe('notCompleted')
+    expect(onSheetSuccess).not.toHaveBeenCalled()
   })
 })
