@@ -56,6 +56,7 @@ export type Win = {
     pages(): { route: string; options: Record<string, string> }[]
     tabItems(): { text: string; visible: boolean }[]
     push: { cid: string; deliver(msg: unknown): void }
+    payment: { orders: { provider: string; orderInfo: string }[]; outcome: string; notify: boolean }
     staff: {
       login(u: string, p: string): Promise<void>
       getUserInfo(): any
@@ -64,6 +65,7 @@ export type Win = {
       url: Record<string, string>
     }
     uploadQueue: { addToQueue(d: unknown): string; getQueueStats(): Record<string, number>; getQueue(): any[] }
+    events: { on(name: string, handler: (payload: unknown) => void): void; off(name: string, handler?: (payload: unknown) => void): void }
     root(): { isOnline: boolean; isUploading: boolean }
     owner: { titles(): string[]; vc: { navigateToMall(o: { url: string }): void } }
   }
@@ -266,6 +268,16 @@ export async function submitOwnerSignIn(page: Page, username: string, password: 
   await form.locator('.owner-sign-in__submit').click()
 }
 
+/** A phone on the owner home with the sample owner signed in through the owner sign-in form. */
+export async function ownerPhone(): Promise<PhonePage> {
+  const phone = await openPhone('/pages/loginyz/login')
+  await phone.page.locator('.owner-sign-in__submit').waitFor()
+  await submitOwnerSignIn(phone.page, OWNER.username, OWNER.password)
+  await expect.poll(() => routes(phone.page)).toEqual(['pages/indexyz/index'])
+  await expect.poll(() => stored(phone.page, 'ownerInfo')).toMatchObject({ userId: OWNER.userId })
+  return phone
+}
+
 /**
  * Two frames painted: what the last action set off synchronously (a handler, a queued
  * task, a re-render) has run and shows. For checks that something did not happen.
@@ -280,6 +292,16 @@ export async function settled(page: Page): Promise<void> {
   await afterPaint(page)
 }
 
+/** A screenshot once the toasts have gone and nothing moves, with the page scrolled to its top or its end. */
+export async function still(page: Page, name: string, at: 'top' | 'end' = 'top'): Promise<void> {
+  await expect.poll(() => page.locator(`${TOAST}:visible`).count(), { timeout: 5000 }).toBe(0)
+  await shown(page)
+    .locator('.page-host__body')
+    .evaluate((el, end) => el.scrollTo({ top: end ? el.scrollHeight : 0 }), at === 'end')
+  await settled(page)
+  await screenshot(page, name)
+}
+
 /**
  * Runs check over and over while ms pass and fails at its first failure: for what must
  * not happen in a stretch of time (an uploader that must wait, a guide that must stay).
@@ -291,4 +313,15 @@ export async function holdsFor(ms: number, check: () => Promise<void>): Promise<
     if (Date.now() >= end) return
     await new Promise((r) => setTimeout(r, Math.min(100, end - Date.now())))
   }
+}
+
+/** A finger drawn down the shown page, as a pull-down is made. */
+export async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const x = 187
+  const y = 220
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

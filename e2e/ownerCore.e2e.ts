@@ -66,8 +66,11 @@ describe('mall web view in Chromium', () => {
     await send(frame, { action: 'setTitle', title: '商品列表' })
     await expect.poll(async () => (await titles(page)).at(-1)).toBe('商品列表')
 
+    // The test build's payment sheet fails as a browser's does.
+    await page.evaluate(() => Object.assign((window as unknown as Win).__e2e.payment, { outcome: '当前环境不支持支付' }))
     await send(frame, { action: 'payOrder', data: { appid: 'wx-sample', prepayid: 'pp1' }, url: '/pages/order/result' })
     await expect.poll(() => logs.some((l) => l.includes('支付失败: requestPayment:fail 当前环境不支持支付'))).toBe(true)
+    expect(await page.evaluate(() => (window as unknown as Win).__e2e.payment.orders)).toEqual([{ provider: 'wxpay', orderInfo: JSON.stringify({ appid: 'wx-sample', prepayid: 'pp1' }) }])
     expect(await stored(page, 'QZ_MALL_CUR_URL')).toBe('/pages/order/result')
 
     // The frame moves; the app's own address does not.

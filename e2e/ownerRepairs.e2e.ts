@@ -6,8 +6,8 @@ import {
   dialog,
   LOADING,
   open,
-  openPhone,
   OWNER,
+  ownerPhone,
   routes,
   screenshot,
   settled,
@@ -15,7 +15,6 @@ import {
   STAFF,
   staffPhone,
   stored,
-  submitOwnerSignIn,
   TOAST,
   toastText,
   topRoute,
@@ -29,16 +28,6 @@ const APPRAISE = 'app/repair/appraiseRepair'
 /** The loading mask is gone, so the screen takes taps again. */
 async function idle(page: Page): Promise<void> {
   await expect.poll(() => page.locator(`${LOADING}:visible`).count()).toBe(0)
-}
-
-/** A phone with the sample owner signed in through the owner sign-in form. */
-async function ownerPhone(): Promise<PhonePage> {
-  const phone = await openPhone('/pages/loginyz/login')
-  await phone.page.locator('.owner-sign-in__submit').waitFor()
-  await submitOwnerSignIn(phone.page, OWNER.username, OWNER.password)
-  await expect.poll(() => routes(phone.page)).toEqual(['pages/indexyz/index'])
-  await expect.poll(() => stored(phone.page, 'ownerInfo')).toMatchObject({ userId: OWNER.userId })
-  return phone
 }
 
 /** The staff home, reached as after a sign-in: it stores the pool menus the pool reads. */

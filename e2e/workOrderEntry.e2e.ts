@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { backend, dialog, open, screenshot, settled, shown, STAFF, staffPhone, TOAST, toastText, topRoute, type Win } from './harness'
+import { backend, dialog, open, screenshot, settled, shown, STAFF, staffPhone, still, toastText, topRoute, type Win } from './harness'
 
 const ENTRY = '/pages/repairAdd/repairAdd'
 const POOL_CHIP = '未派单'
@@ -35,16 +35,6 @@ async function homeReady() {
 
 /** Taps a row of the category picker by its name. */
 const node = (page: Page, name: string) => shown(page).locator('.category-node__row').filter({ has: page.locator('.category-node__name', { hasText: new RegExp(`^${name}$`) }) })
-
-/** A screenshot once the toasts have gone and nothing moves, with the page scrolled to its top or its end. */
-async function still(page: Page, name: string, at: 'top' | 'end' = 'top'): Promise<void> {
-  await expect.poll(() => page.locator(`${TOAST}:visible`).count(), { timeout: 5000 }).toBe(0)
-  await shown(page)
-    .locator('.page-host__body')
-    .evaluate((el, end) => el.scrollTo({ top: end ? el.scrollHeight : 0 }), at === 'end')
-  await settled(page)
-  await screenshot(page, name)
-}
 
 /** The pool's order cards on its first chip whose number is `repairId`. */
 async function inPool(page: Page, repairId: string): Promise<number> {

@@ -71,10 +71,18 @@ export interface RouteModule {
   register: (api: RouteApi) => void
 }
 
+/** Whether a request is one a shared route's handler takes. */
+export type Guard = (req: ApiRequest, backend: Backend) => boolean
+
 export interface RouteApi {
   on(method: string, path: string, handler: Handler, access?: Access): void
   /** A route whose last segment is a parameter: "system/notice/:id". */
   onPrefix(method: string, prefix: string, handler: PrefixHandler, access?: Access): void
+  /**
+   * An endpoint that two subsystems read with queries of their own: this handler takes
+   * the requests `when` accepts, the module that registers the path with `on` the rest.
+   */
+  onWhen(method: string, path: string, when: Guard, handler: Handler, access?: Access): void
 }
 
 /** A registered route as the registry keeps it; `sides` is empty for a public one. */
@@ -214,14 +222,17 @@ export function paged<T>(req: ApiRequest, list: T[], defaultRow = list.length): 
 
 interface Route extends RouteInfo {
   handler: PrefixHandler
+  when?: Guard
 }
 
 export class Backend {
   state: Record<string, any> = {}
   requests: RecordedRequest[] = []
   rules: ControlRule[] = []
-  private exact = new Map<string, Route>()
+  /** Each path's routes: one, or one per side for a path both sides use. */
+  private exact = new Map<string, Route[]>()
   private prefixes: Route[] = []
+  private guarded: Route[] = []
 
   constructor(private modules: RouteModule[]) {
     for (const m of modules) {
@@ -230,19 +241,26 @@ export class Backend {
         if (access === undefined) return [m.side]
         return typeof access === 'string' ? [access] : access
       }
-      const add = (method: string, path: string, prefix: boolean, handler: PrefixHandler, access: Access | undefined) => {
+      const add = (method: string, path: string, prefix: boolean, handler: PrefixHandler, access: Access | undefined, when?: Guard) => {
         const sides = sidesOf(access)
         if (access !== PUBLIC && sides.length === 0) throw new Error(`route ${method} ${path} names no side; declare it PUBLIC instead`)
-        const route: Route = { method: method.toUpperCase(), path, prefix, sides, handler }
-        const taken = prefix ? this.prefixes.some((p) => p.method === route.method && p.path === path) : this.exact.has(`${route.method} ${path}`)
-        // A second module answering the same route would silently replace the first.
-        if (taken) throw new Error(`route ${method} ${path} is registered twice`)
+        const route: Route = { method: method.toUpperCase(), path, prefix, sides, handler, when }
+        if (when) {
+          this.guarded.push(route)
+          return
+        }
+        const same = prefix ? this.prefixes.filter((p) => p.method === route.method && p.path === path) : (this.exact.get(`${route.method} ${path}`) ?? [])
+        // One path may answer each side in its own way (the staff and the owner notices
+        // share their paths); anything else a second module registers would shadow the first.
+        const clash = same.some((other) => !other.sides.length || !sides.length || other.sides.some((s) => sides.includes(s)))
+        if (clash) throw new Error(`route ${method} ${path} is registered twice`)
         if (prefix) this.prefixes.push(route)
-        else this.exact.set(`${route.method} ${path}`, route)
+        else this.exact.set(`${route.method} ${path}`, [...same, route])
       }
       m.register({
         on: (method, path, handler, access) => add(method, path, false, (req, _rest, b) => handler(req, b), access),
         onPrefix: (method, prefix, handler, access) => add(method, prefix, true, handler, access),
+        onWhen: (method, path, when, handler, access) => add(method, path, false, (req, _rest, b) => handler(req, b), access, when),
       })
     }
     this.reset()
@@ -257,19 +275,31 @@ export class Backend {
 
   /** Every registered route with the sides whose session opens it. */
   routes(): RouteInfo[] {
-    return [...this.exact.values(), ...this.prefixes].map(({ method, path, prefix, sides }) => ({ method, path, prefix, sides }))
+    return [...[...this.exact.values()].flat(), ...this.prefixes, ...this.guarded].map(({ method, path, prefix, sides }) => ({ method, path, prefix, sides }))
   }
 
-  /** The handler of a request, refusing it first when the route needs a session it lacks. */
+  /**
+   * The handler of a request, refusing it first when the route needs a session it lacks.
+   * Where each side has a route of its own on the path, the caller's session picks one;
+   * without any, the staff side's refusal answers (or the only side's).
+   */
   find(method: string, path: string): ((req: ApiRequest) => ApiReply | Promise<ApiReply>) | null {
     const exact = this.exact.get(`${method} ${path}`) ?? this.exact.get(`* ${path}`)
-    const route =
-      exact ?? this.prefixes.find((p) => (p.method === method || p.method === '*') && path.startsWith(p.path) && path.length > p.path.length)
-    if (!route) return null
-    const rest = route.prefix ? path.slice(route.path.length) : ''
+    const matches = (p: Route) => (p.method === method || p.method === '*') && path.startsWith(p.path) && path.length > p.path.length
+    const candidates = exact ?? this.prefixes.filter((p, _i, all) => matches(p) && p.path === all.find(matches)?.path)
+    const guarded = this.guarded.filter((g) => g.method === method && g.path === path)
+    if (!candidates.length && !guarded.length) return null
     return (req) => {
-      if (route.sides.length && !route.sides.some((side) => SESSION_OF[side](req, this))) return REFUSAL_OF[route.sides[0]]()
-      return route.handler(req, rest, this)
+      // A guarded route takes the requests its guard accepts; the others go to the plain ones.
+      const taken = guarded.find((g) => g.when?.(req, this))
+      const pool = taken ? [taken] : candidates
+      if (!pool.length) return failure(404, `未知接口 ${method} ${path}`)
+      const open = pool.find((r) => !r.sides.length || r.sides.some((side) => SESSION_OF[side](req, this)))
+      if (!open) {
+        const sides = pool.flatMap((r) => r.sides)
+        return REFUSAL_OF[sides.includes('staff') ? 'staff' : sides[0]]()
+      }
+      return open.handler(req, open.prefix ? path.slice(open.path.length) : '', this)
     }
   }
 

@@ -2,6 +2,22 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { Backend, failure, parseCookies, readBody, sendJson, type ApiReply, type ApiRequest, type ControlRule } from './core'
 import { isHashedPath, serveFile } from './staticFiles'
+import { notifyPayment } from './routes/ownerPayments'
+
+/** What the app stored through the back end (`state.uploads`), by its name: the file server holds it too. */
+function serveUpload(res: ServerResponse, backend: Backend, urlName: string): boolean {
+  let name: string
+  try {
+    name = decodeURIComponent(urlName)
+  } catch {
+    return false
+  }
+  const uploads = backend.state.uploads ?? {}
+  if (!Object.prototype.hasOwnProperty.call(uploads, name)) return false
+  res.writeHead(200, { 'Content-Type': uploads[name].type, 'Cache-Control': 'no-store' })
+  res.end(uploads[name].bytes)
+  return true
+}
 
 /**
  * A multipart form as the recorder keeps it: the text fields, and each file's field,
@@ -92,6 +108,7 @@ export function createBackendServer(opts: ServerOptions): Server {
     }
     if (url.pathname.startsWith('/files/')) {
       if (await serveFile(req, res, opts.filesDir, url.pathname.slice(6))) return
+      if (serveUpload(res, backend, url.pathname.slice(7))) return
       return notFound(res)
     }
     if (opts.appDir) {
@@ -135,6 +152,12 @@ export function createBackendServer(opts: ServerOptions): Server {
       if (!body || typeof body.path !== 'string' || !body.action) return sendJson(res, 400, { error: 'path and action are required' })
       backend.rules.push({ path: body.path, method: body.method, action: body.action, status: body.status, body: body.body, times: body.times ?? 1 })
       return sendJson(res, 200, { ok: true })
+    }
+    // The payment provider's notice that an order was paid: {prepayid}.
+    if (what === 'payment-notify' && method === 'POST') {
+      const body = parseBody(await readBody(req), 'application/json') as { prepayid?: unknown } | undefined
+      const result = notifyPayment(backend, String(body?.prepayid ?? ''))
+      return sendJson(res, result.status, result.body)
     }
     if (what === 'control' && method === 'DELETE') {
       backend.rules = []

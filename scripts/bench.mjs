@@ -1,10 +1,12 @@
 // npm run bench: what the entry route loads (gzipped JS and CSS, held to a budget), the
 // largest chunk, what the service worker precaches for the offline start, the start-up
 // time at 4x CPU slow-down, and the first screens side by side with a bare Vue + Vant
-// page on a phone-like profile, each served by the sample back end as `npm start` serves.
-import { readFileSync, statSync } from 'node:fs'
+// page on a phone-like profile, each served by the sample back end as `npm start` serves;
+// then the later screens' own figures (device ledger, data board, patrol, training, receipts).
+import { readFileSync, rmSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
+import { createServer } from 'node:net'
 import { chromium } from 'playwright-core'
 import { ensureDependencies, findChromium, root, run, startBackend } from './lib.mjs'
 
@@ -199,7 +201,7 @@ async function visit(url, ready, storageState) {
 }
 
 /** Signs the sample staff member in through the app's own form and keeps the session (IndexedDB included). */
-async function staffSession() {
+async function signedInState() {
   const context = await browser.newContext(phone)
   const page = await context.newPage()
   await page.goto(app.url)
@@ -250,7 +252,7 @@ async function workerReady(url) {
   return ms
 }
 
-const session = await staffSession()
+const session = await signedInState()
 const screens = [
   { name: 'bare page', url: bare.url, ready: '.van-cell' },
   { name: 'entry', url: app.url, ready: '.protocol__agree' },
@@ -270,6 +272,7 @@ const results = screens.map((screen, n) => ({
   requests: median(runs[n].map((r) => r.requests)),
 }))
 const ready = await workerReady(app.url)
+const inspection = await benchInspection({ browser, port: Number(new URL(app.url).port), manifest, entryKeys: seen, entryFiles: files, gz })
 await browser.close()
 app.stop()
 bare.stop()
@@ -292,6 +295,561 @@ for (const r of results) rows.push([r.name, ms(r.fcp), ms(r.lcp), kib(r.bytes), 
 const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)))
 for (const row of rows) console.log(`  ${row.map((cell, i) => (i ? cell.padStart(widths[i]) : cell.padEnd(widths[i]))).join('  ')}`)
 console.log(`Service worker ready after a first visit to the entry on the profile: ${Number.isFinite(ready) ? `${(ready / 1000).toFixed(1)} s` : 'not within 180 s'}`)
+
+/** What opening a page adds to the entry route, gzipped: its page and the chunks it pulls in. */
+function routeBeyondEntry(buildDir, entryFiles, pageKey) {
+  const built = JSON.parse(readFileSync(join(buildDir, '.vite', 'manifest.json'), 'utf8'))
+  const size = (file) => gzipSync(readFileSync(join(buildDir, file))).length
+  const route = new Set()
+  ;(function walk(key) {
+    const chunk = built[key]
+    if (!chunk || route.has(chunk.file)) return
+    if (!entryFiles.has(chunk.file)) route.add(chunk.file)
+    for (const f of chunk.css || []) if (!entryFiles.has(f)) route.add(f)
+    for (const imp of chunk.imports || []) walk(imp)
+  })(pageKey)
+  const js = [...route].filter((f) => !f.endsWith('.css')).reduce((sum, f) => sum + size(f), 0)
+  const css = [...route].filter((f) => f.endsWith('.css')).reduce((sum, f) => sum + size(f), 0)
+  return { js, css }
+}
+
+/** The sample staff member's session in the app's store of a fresh page, with a current project. */
+async function storeStaffSession(page, origin, community) {
+  await page.goto(`${origin}/web/images/avatar.png`)
+  await page.evaluate(
+    (values) =>
+      new Promise((resolve, reject) => {
+        const req = indexedDB.open('orvane', 1)
+        req.onupgradeneeded = () => req.result.createObjectStore('kv')
+        req.onerror = () => reject(req.error)
+        req.onsuccess = () => {
+          const tx = req.result.transaction('kv', 'readwrite')
+          for (const [k, v] of Object.entries(values)) tx.objectStore('kv').put(v, k)
+          tx.oncomplete = () => resolve()
+          tx.onerror = () => reject(tx.error)
+        }
+      }),
+    {
+      token: 'sample-staff-token',
+      loginFlag: { sessionKey: 'wangjg', expireTime: Date.now() + 3600_000, createTime: Date.now() },
+      isLogined: '1',
+      currentCommunityInfo: JSON.stringify(community),
+    },
+  )
+}
+
+/**
+ * A sample back end and a Chromium of their own, and a 375 x 812 page holding the sample staff
+ * member's session in the project, at 4x CPU slow-down; both are closed once run settles.
+ */
+async function withSlowStaffPage(buildDir, community, run) {
+  const port = await freePort()
+  const server = await startBackend({ port, mallPort: await freePort(), appDir: buildDir, quiet: true })
+  const chrome = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
+  try {
+    const origin = `http://127.0.0.1:${port}`
+    const context = await chrome.newContext({ viewport: { width: 375, height: 812 } })
+    const page = await context.newPage()
+    await storeStaffSession(page, origin, community)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await run(page, origin)
+    await context.close()
+  } finally {
+    await chrome.close()
+    server.stop()
+  }
+}
+
+// The device ledger: what opening a device's detail adds to the entry route, and the device
+// list paged to the end over the sample back end's generated ledger of 500 devices (50 pages
+// of 10) at 4x CPU slow-down, each card checked once. Self-contained: its own back end and browser.
+async function deviceLedgerBench(buildDir, entryFiles) {
+  const { js: routeJs, css: routeCss } = routeBeyondEntry(buildDir, entryFiles, 'src/pages/deviceDetail/deviceInfo.vue')
+  const inKib = kib
+  // A staff session in 锦绣江南, whose ledger holds the 500 devices.
+  await withSlowStaffPage(buildDir, { deptId: '103', communityId: '2024010100000002', deptName: '锦绣江南项目' }, async (page, origin) => {
+    const opened = Date.now()
+    await page.goto(`${origin}/#/pages/deviceDetail/deviceList`)
+    await page.waitForFunction(() => document.querySelectorAll('.device-card').length >= 10, null, { timeout: 60000 })
+    const firstPage = Date.now() - opened
+    // Each further page: scrolled to the end, until its ten cards are drawn.
+    const times = await page.evaluate(async () => {
+      const scroller = document.querySelector('.page-host__body')
+      const cards = () => document.querySelectorAll('.device-card').length
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
+      const out = []
+      for (let n = 2; n <= 50; n++) {
+        const start = performance.now()
+        while (cards() < n * 10) {
+          scroller.scrollTo({ top: scroller.scrollHeight })
+          await frame()
+          if (performance.now() - start > 30000) throw new Error(`page ${n} did not arrive`)
+        }
+        out.push(performance.now() - start)
+      }
+      return out
+    })
+    await page.waitForSelector('.van-list__finished-text')
+    const codes = await page.$$eval('.device-card', (cards) => cards.map((c) => c.querySelector('.device-card__line').textContent.replace('设备编号：', '').trim()))
+    const expected = Array.from({ length: 500 }, (_, i) => `JX-SB-${String(i + 1).padStart(4, '0')}`)
+    const unique = new Set(codes)
+    const missing = expected.filter((c) => !unique.has(c))
+    if (codes.length !== 500 || unique.size !== 500 || missing.length) {
+      throw new Error(`device list: ${codes.length} cards, ${unique.size} different, ${missing.length} missing`)
+    }
+    const sorted = [...times].sort((a, b) => a - b)
+    const total = firstPage + times.reduce((sum, t) => sum + t, 0)
+    console.log(`Device-detail route beyond the entry (gzipped): JavaScript ${inKib(routeJs)}, CSS ${inKib(routeCss)}, together ${inKib(routeJs + routeCss)}`)
+    console.log(
+      `Device list over 500 devices at 4x CPU slow-down: 50 pages of 10, 500 cards, none twice, none missing; first page ${firstPage} ms from opening its address, ` +
+        `each further page median ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms (fastest ${sorted[0].toFixed(0)}, slowest ${sorted.at(-1).toFixed(0)}), total ${total.toFixed(0)} ms`,
+    )
+    console.log(`  per page (ms): ${[firstPage, ...times].map((t) => t.toFixed(0)).join(', ')}`)
+  })
+}
+
+await deviceLedgerBench(outDir, files)
+await benchDataBoard({ outDir, manifest })
+await benchPointQueue()
+
+/**
+ * The data board: what its screens add to the entry route, and how fast a category page
+ * draws its cards at 4x CPU slow-down, opened from the board tab by the sample staff
+ * member, with the sample back end's board data as seeded and at its largest.
+ */
+async function benchDataBoard({ outDir, manifest }) {
+  const BOARD_PAGES = ['src/pages/sjkb/sjkb.vue', 'src/pages/sjkb/category.vue']
+  const WIDGET_DIR = 'src/components/dataBoard/widgets/'
+  // Texts only board modules hold: none may be in what the entry route loads.
+  const BOARD_MARKS = ['[sjkb]', '该模块暂无配置组件', 'Orvane · 运营洞察']
+  const LOADING = ['数据加载中…', '加载中…']
+  const gzOf = (file) => gzipSync(readFileSync(join(outDir, file))).length
+  const size = (n) => `${(n / 1024).toFixed(1)} KiB`
+
+  /** The files a chunk and its static imports load, CSS included. */
+  function filesOf(keys) {
+    const out = new Set()
+    const walk = (key) => {
+      const chunk = manifest[key]
+      if (!chunk || out.has(chunk.file)) return
+      out.add(chunk.file)
+      for (const css of chunk.css || []) out.add(css)
+      for (const imp of chunk.imports || []) walk(imp)
+    }
+    keys.forEach(walk)
+    return out
+  }
+  const entryPage = Object.keys(manifest).find((k) => k === 'src/pages/roleSelect/roleSelect.vue') || 'src/components/common/PlaceholderPage.vue'
+  const entry = filesOf(['index.html', entryPage])
+  const widgetKeys = Object.keys(manifest).filter((k) => k.startsWith(WIDGET_DIR))
+  const board = [...filesOf([...BOARD_PAGES, ...widgetKeys])].filter((f) => !entry.has(f))
+  const entryGz = [...entry].reduce((sum, f) => sum + gzOf(f), 0)
+  const boardGz = board.reduce((sum, f) => sum + gzOf(f), 0)
+  const read = (f) => readFileSync(join(outDir, f), 'utf8')
+  const boardInEntry = [...entry].filter((f) => BOARD_MARKS.some((mark) => read(f).includes(mark)))
+  const withCharts = board.filter((f) => /echarts/i.test(read(f)))
+
+  const { url, stop } = await startBackend({ port: 0, mallPort: 0, appDir: outDir, quiet: true, mall: false })
+  const control = (key, value) => fetch(new URL('__backend/state', url), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ key, value }) })
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const atRoute = (route) => page.waitForFunction((r) => location.hash.startsWith(`#/${r}`), route, { timeout: 30000 })
+  const visible = (selector) => page.locator(`.page-host:visible ${selector}`)
+
+  // Sign in as a newcomer does, then show the board tab.
+  await page.goto(url)
+  await page.getByText('同 意', { exact: true }).click()
+  await page.getByText('以服务方身份登录').click()
+  await page.fill('.staff-login__input[type="text"]', 'wangjg')
+  await page.fill('.staff-login__input[type="password"]', 'Wjg#2024')
+  await page.locator('.staff-login__check').click()
+  await page.locator('.staff-login__button').click()
+  await atRoute('pages/index/index')
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const showBoardTab = async () => {
+    await page.locator('.tab-bar__item:visible', { hasText: '首页' }).click()
+    await atRoute('pages/index/index')
+    await page.locator('.tab-bar__item:visible', { hasText: '数据看板' }).click()
+    await atRoute('pages/sjkb/sjkb')
+    await visible('.board-tab__feature').waitFor()
+    await page.waitForTimeout(500)
+  }
+
+  /** Opens the category at a position of the tab; ms to the first card and to every card drawn. */
+  const openCategory = (index) =>
+    page.evaluate(
+      ({ index, loading }) =>
+        new Promise((resolve, reject) => {
+          const shownHost = () => [...document.querySelectorAll('.page-host')].find((h) => h.checkVisibility())
+          const tab = shownHost()
+          const target = index === 0 ? tab.querySelector('.board-tab__feature') : tab.querySelectorAll('.board-tab__card')[index - 1]
+          const widgets = Number(target.querySelector('.board-tab__badge').textContent)
+          const t0 = performance.now()
+          let first = null
+          const give = setTimeout(() => reject(new Error(`category ${index} did not draw its ${widgets} cards`)), 30000)
+          target.click()
+          const check = () => {
+            const host = shownHost()
+            const cards = host && host !== tab ? host.querySelectorAll('.board-card').length : 0
+            if (first === null && cards) first = performance.now() - t0
+            if (cards === widgets && !loading.some((t) => host.innerText.includes(t))) {
+              clearTimeout(give)
+              resolve({ first, all: performance.now() - t0 })
+            } else requestAnimationFrame(check)
+          }
+          requestAnimationFrame(check)
+        }),
+      { index, loading: LOADING },
+    )
+
+  const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]
+  async function measure() {
+    await showBoardTab()
+    const count = await visible('.board-tab__feature, .board-tab__card').count()
+    const rows = []
+    for (let i = 0; i < count; i++) {
+      const runs = []
+      for (let run = 0; run < 5; run++) {
+        runs.push(await openCategory(i))
+        await visible('.title-bar__back').click()
+        await atRoute('pages/sjkb/sjkb')
+      }
+      rows.push({ name: (await visible('.board-tab__feature-name, .board-tab__card-name').nth(i).innerText()).trim(), first: median(runs.map((r) => r.first)), all: median(runs.map((r) => r.all)) })
+    }
+    return rows
+  }
+  const seeded = await measure()
+  await control('boardLargeData', true)
+  const large = await measure()
+  await browser.close()
+  stop()
+
+  const line = (r) => `    ${r.name}: first card ${r.first.toFixed(0)} ms, every card ${r.all.toFixed(0)} ms`
+  console.log('\nData board:')
+  console.log(`  Entry route (gzipped) ${size(entryGz)}; board modules among its files: ${boardInEntry.length ? boardInEntry.join(', ') : 'none'}`)
+  console.log(`  Board tab and category page beyond the entry (gzipped, page, host, loaders, table and ${widgetKeys.length} widget chunks): ${size(boardGz)} (target at most 180 KiB)`)
+  console.log(`  Board chunks holding echarts: ${withCharts.length ? withCharts.join(', ') : 'none'}`)
+  console.log('  Category pages opened from the board tab, median of 5 at 4x CPU slow-down (targets: first card 800 ms, every card 1 500 ms):')
+  seeded.forEach((r) => console.log(line(r)))
+  console.log("  The same with the sample back end's large board data (target: every card 2 500 ms):")
+  large.forEach((r) => console.log(line(r)))
+}
+
+printInspection(inspection, kib)
+
+// ---- Patrol work: the task execution page of the 500-point task, and the patrol routes' size. ----
+
+/**
+ * The task list and the execution page beyond the entry (gzipped), and, at 4x CPU slow-down,
+ * the execution page of the sample's 500-point task opened with its points cached: time from
+ * navigation to the timeline's first render, to the render after the five pages fetched have
+ * been merged, and for a scroll to the last point. Medians of five runs.
+ */
+async function benchInspection({ browser, port, manifest, entryKeys, entryFiles, gz }) {
+  const beyondEntry = (pageKey) => {
+    const own = new Set()
+    const walk = (key) => {
+      const chunk = manifest[key]
+      if (!chunk || entryKeys.has(key) || own.has(chunk.file)) return
+      own.add(chunk.file)
+      for (const f of chunk.css || []) if (!entryFiles.has(f)) own.add(f)
+      for (const imp of chunk.imports || []) walk(imp)
+    }
+    walk(pageKey)
+    const sum = (css) => [...own].filter((f) => f.endsWith('.css') === css).reduce((n, f) => n + gz(f), 0)
+    return { js: sum(false), css: sum(true) }
+  }
+  const routes = {
+    list: beyondEntry('src/pages/inspection/inspection.vue'),
+    execution: beyondEntry('src/pages/excuteInspection/excuteInspection.vue'),
+  }
+
+  const base = `http://127.0.0.1:${port}/`
+  const query = 'taskId=T1003002&inspectionPlanName=%E5%85%A8%E5%8C%BA%E4%BF%9D%E6%B4%81&pointType=1003&itemId=IT1003001&taskCacheKey=&shareType=1'
+  const address = `${base}#/pages/excuteInspection/excuteInspection?${query}`
+  const POINTS = 500
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+  const page = await context.newPage()
+  await page.goto(base)
+  await page.waitForSelector('.page-host')
+  await seedStore(page, staffSession())
+  // A first opening fetches the points and leaves them cached.
+  const fifthPage = () => page.waitForResponse((r) => r.url().includes('inspect/taskDetail/listAndValue') && r.url().includes('page=5'), { timeout: 60000 })
+  await Promise.all([fifthPage(), page.goto('about:blank').then(() => page.goto(address))])
+  await page.waitForFunction((n) => document.querySelectorAll('.point-timeline__item').length >= n, POINTS, { timeout: 60000 })
+
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const runs = []
+  for (let i = 0; i < 5; i++) {
+    await page.goto('about:blank')
+    const merged = fifthPage()
+    await page.goto(address)
+    const shown = await page.waitForFunction((n) => (document.querySelectorAll('.point-timeline__item').length >= n ? performance.now() : 0), POINTS, { polling: 'raf', timeout: 60000 })
+    const first = await shown.jsonValue()
+    await merged
+    const afterMerge = await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now())))))
+    const scroll = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const items = document.querySelectorAll('.page-host:not([style*="display: none"]) .point-timeline__item')
+          const start = performance.now()
+          items[items.length - 1].scrollIntoView({ block: 'end' })
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)))
+        }),
+    )
+    runs.push({ first, afterMerge, scroll })
+  }
+  await context.close()
+  const median = (key) => runs.map((r) => r[key]).sort((a, b) => a - b)[2]
+  return { routes, first: median('first'), afterMerge: median('afterMerge'), scroll: median('scroll'), runs }
+}
+
+function printInspection(result, kib) {
+  const { routes } = result
+  console.log(`Patrol task list route beyond the entry (gzipped): JavaScript ${kib(routes.list.js)}, CSS ${kib(routes.list.css)}, together ${kib(routes.list.js + routes.list.css)}`)
+  console.log(`Task execution route beyond the entry (gzipped): JavaScript ${kib(routes.execution.js)}, CSS ${kib(routes.execution.css)}, together ${kib(routes.execution.js + routes.execution.css)}`)
+  console.log('Execution page of the 500-point task, 500 points cached, five pages fetched, medians of 5 at 4x CPU slow-down:')
+  console.log(`  first render of the timeline ${result.first.toFixed(0)} ms, merged list shown ${result.afterMerge.toFixed(0)} ms (from navigation)`)
+  console.log(`  scroll to the last point ${result.scroll.toFixed(0)} ms (runs: ${result.runs.map((r) => `${r.first.toFixed(0)}/${r.afterMerge.toFixed(0)}/${r.scroll.toFixed(0)}`).join(', ')})`)
+}
+// The training list route's own share: its page and the chunks it pulls in beyond the entry
+// route (gzipped JS and CSS), and a check that the QR library stays out of the entry route
+// (the sign-in code loads it on first use).
+function reportTrainingListRoute(dir) {
+  const built = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'))
+  const size = (file) => gzipSync(readFileSync(join(dir, file))).length
+  const closure = (keys) => {
+    const found = new Set()
+    const walk = (key) => {
+      if (!built[key] || found.has(key)) return
+      found.add(key)
+      for (const imp of built[key].imports || []) walk(imp)
+    }
+    keys.forEach(walk)
+    return found
+  }
+  const entryPage = Object.keys(built).find((k) => k === 'src/pages/roleSelect/roleSelect.vue') || 'src/components/common/PlaceholderPage.vue'
+  const entry = closure(['index.html', entryPage])
+  const filesOf = (keys) => new Set([...keys].flatMap((k) => [built[k].file, ...(built[k].css || [])]))
+  const entryFiles = filesOf(entry)
+  if ([...entry].some((k) => /qrcode/.test(k) || /qrcode/.test(built[k].file))) throw new Error('the entry route pulls in the QR library')
+  const own = [...filesOf(closure(['src/pages/training/trainingList.vue']))].filter((f) => !entryFiles.has(f))
+  const js = own.filter((f) => !f.endsWith('.css')).reduce((sum, f) => sum + size(f), 0)
+  const css = own.filter((f) => f.endsWith('.css')).reduce((sum, f) => sum + size(f), 0)
+  const qr = Object.keys(built).find((k) => /node_modules\/qrcode\//.test(k))
+  const qrText = qr ? `; the QR library loads on the first code shown: ${(size(built[qr].file) / 1024).toFixed(1)} KiB` : ''
+  console.log(`Training list route beyond the entry (gzipped): JavaScript ${(js / 1024).toFixed(1)} KiB, CSS ${(css / 1024).toFixed(1)} KiB, together ${((js + css) / 1024).toFixed(1)} KiB; no QR library in the entry route${qrText}`)
+}
+reportTrainingListRoute(outDir)
+
+// The stock receipt list over the sample back end's warehouse of 1 000 materials at 4x CPU
+// slow-down: from choosing the warehouse to its first rows shown, then a scroll to the last row
+// (the list draws only the rows near the screen), with a quantity typed into row 3 that must
+// still be there on the way back. Self-contained: its own back end and browser.
+async function receiptListBench(buildDir, entryFiles) {
+  const { js: routeJs, css: routeCss } = routeBeyondEntry(buildDir, entryFiles, 'src/pages/materialStockReceive/materialStockReceive.vue')
+  await withSlowStaffPage(buildDir, { deptId: '102', communityId: '2024010100000001', deptName: '翠湖花园项目' }, async (page, origin) => {
+    await page.goto(`${origin}/#/pages/materialStockReceive/materialStockReceive`)
+    await page.locator('.stock-receive-row').first().waitFor({ timeout: 60000 })
+    await page.locator('.stock-receive__card').click()
+    await page.locator('.van-picker-column__item', { hasText: '翠湖花园综合大库' }).click()
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    const shownMs = await page.evaluate(async () => {
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
+      const first = () => document.querySelector('.virtual-rows__row[data-index="0"] .stock-receive-row__name')?.textContent
+      const start = performance.now()
+      document.querySelector('.van-picker__confirm').click()
+      while (first() !== 'LED灯管0001') {
+        await frame()
+        if (performance.now() - start > 60000) throw new Error('the rows of the warehouse did not arrive')
+      }
+      await frame()
+      await frame()
+      return performance.now() - start
+    })
+    const row3 = page.locator('.virtual-rows__row[data-index="2"] input')
+    await row3.fill('3')
+    const scroll = (to) =>
+      page.evaluate(async (end) => {
+        const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
+        const scroller = document.querySelector('.virtual-rows').closest('.page-host__body')
+        const target = end ? '999' : '0'
+        const shown = () => {
+          const row = document.querySelector(`.virtual-rows__row[data-index="${target}"]`)
+          const box = row?.getBoundingClientRect()
+          return box && box.top >= 0 && box.bottom <= window.innerHeight ? row : null
+        }
+        const start = performance.now()
+        while (!shown()) {
+          // Rows measured on the way change the list's height: aim again each frame.
+          scroller.scrollTo({ top: end ? scroller.scrollHeight : 0 })
+          await frame()
+          if (performance.now() - start > 30000) throw new Error(`row ${target} never showed`)
+        }
+        await frame()
+        await frame()
+        return { ms: performance.now() - start, name: shown().querySelector('.stock-receive-row__name').textContent, drawn: document.querySelectorAll('.stock-receive-row').length }
+      }, to)
+    const down = await scroll(true)
+    const up = await scroll(false)
+    const typed = await row3.inputValue()
+    const enabled = await page.locator('.virtual-rows__row[data-index="2"] button').isEnabled()
+    if (down.name !== '清洁抹布1000' || typed !== '3' || !enabled) {
+      throw new Error(`receipt list: last row "${down.name}", row 3 holds "${typed}" after the scroll (领用 enabled: ${enabled})`)
+    }
+    console.log(`Receipt-list route beyond the entry (gzipped): JavaScript ${kib(routeJs)}, CSS ${kib(routeCss)}, together ${kib(routeJs + routeCss)}`)
+    console.log(
+      `Receipt list, warehouse of 1 000 materials, at 4x CPU slow-down: rows shown ${shownMs.toFixed(0)} ms after choosing the warehouse; ` +
+        `scroll to the last row ${down.ms.toFixed(0)} ms (${down.drawn} rows drawn), back to the top ${up.ms.toFixed(0)} ms; the quantity typed in row 3 is still there`,
+    )
+  })
+}
+
+await receiptListBench(outDir, files)
+
+/** The sample's staff session in 翠湖花园项目, and no storage clean-up due today, as a phone that signed in earlier keeps them. */
+function staffSession() {
+  return {
+    token: 'sample-staff-token',
+    loginFlag: { sessionKey: 'wangjg', expireTime: Date.now() + 3600_000, createTime: Date.now() },
+    isLogined: '1',
+    isNotFirstIn: '1',
+    currentCommunityInfo: JSON.stringify({ deptId: '102', deptName: '翠湖花园项目', communityId: '2024010100000001' }),
+    _lastCacheCleanDate: new Date().toISOString().slice(0, 10),
+  }
+}
+
+/** Writes values into the app's store (IndexedDB "orvane"), as a phone that used the app keeps them; the app reads them at its next start. */
+function seedStore(page, values) {
+  return page.evaluate(
+    (entries) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('orvane', 1)
+        open.onupgradeneeded = () => open.result.createObjectStore('kv')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite')
+          for (const [k, v] of Object.entries(entries)) tx.objectStore('kv').put(v, k)
+          tx.oncomplete = () => {
+            open.result.close()
+            resolve()
+          }
+          tx.onerror = () => reject(tx.error)
+        }
+      }),
+    values,
+  )
+}
+
+// ---- Queued patrol completions: the drain of 500, and one durable addition to a long queue. ----
+
+/**
+ * 500 completions of one 30 KB photo each, queued on a phone that comes back online: the
+ * time to send them all, the PUTs the sample back end received (each exactly once), and the
+ * writes of the stored queue during the drain, read through the test build's storage
+ * handle (at most one per 300 ms of draining plus two). Then, offline, one durable
+ * addition to a queue of 499. Self-contained: its own test build, back end and browser.
+ */
+async function benchPointQueue() {
+  const buildDir = join(root, 'dist-bench-queue')
+  run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', buildDir, '--emptyOutDir'], { env: { ...process.env, VITE_E2E: '1' } })
+  const QUEUED = 500
+  const appPort = await freePort()
+  const server = await startBackend({ port: appPort, mallPort: await freePort(), appDir: buildDir, quiet: true })
+  const chrome = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
+  const origin = `http://127.0.0.1:${appPort}`
+  // About 30 KB of photo text: 22 500 bytes in Base64.
+  const photo = `data:image/jpeg;base64,${Buffer.from(Array.from({ length: 22500 }, (_, i) => (i * 7919) % 256)).toString('base64')}`
+  const queue = (n, at) =>
+    Array.from({ length: n }, (_, i) => ({
+      id: `item_${at}_bench${i}`,
+      data: {
+        taskId: 'T1003002',
+        taskDetailId: `TD1003002${String(i + 1).padStart(3, '0')}`,
+        inspectionId: `P4002${String(i + 1).padStart(3, '0')}`,
+        inspectionName: `保洁点位${i + 1}`,
+        communityId: '2024010100000001',
+        patrolType: '10001',
+        description: '垃圾桶是否清理:已清理;',
+        photos: [{ photo }],
+        userId: '30518940136629616640',
+        userName: 'wangjg',
+        latitude: '',
+        longitude: '',
+        isFinishedDelayed: false,
+        submitTime: at + i,
+        priority: 'normal',
+      },
+      status: 'pending',
+      createTime: at + i,
+      retryCount: 0,
+      lastTryTime: 0,
+    }))
+  const requests = async (path) => (await fetch(`${origin}/__backend/requests?path=${encodeURIComponent(path)}`)).json()
+  try {
+    // The drain: the queue stored before the app starts, online.
+    const context = await chrome.newContext({ viewport: { width: 375, height: 812 } })
+    const page = await context.newPage()
+    await page.goto(`${origin}/web/images/avatar.png`)
+    await seedStore(page, { ...staffSession(), upload_data_queue: queue(QUEUED, Date.now()) })
+    await fetch(`${origin}/__backend/requests`, { method: 'DELETE' })
+    await page.goto(`${origin}/`)
+    await page.waitForFunction(() => !!window.__e2e, null, { timeout: 60000 })
+    const started = await page.evaluate(() => performance.now())
+    await page.waitForFunction(() => window.__e2e.uploadQueue.getQueue().length === 0 && !window.__e2e.root().isUploading, null, { timeout: 600000, polling: 50 })
+    const drained = await page.evaluate(() => performance.now())
+    // The list without the sent items is written 300 ms after the run.
+    await page.waitForTimeout(1000)
+    const writes = await page.evaluate(() => window.__e2e.storage.storageWriteCount('upload_data_queue'))
+    const puts = (await requests('inspect/task')).filter((r) => r.method === 'PUT')
+    const once = new Set(puts.map((r) => `${r.body.taskDetailId}@${r.body.submitTime}`))
+    const span = puts.length ? puts.at(-1).at - puts[0].at : 0
+    const drainMs = drained - started
+    const allowed = Math.floor(drainMs / 300) + 2
+    if (puts.length !== QUEUED || once.size !== QUEUED) throw new Error(`queue drain: ${puts.length} PUTs, ${once.size} different, ${QUEUED} queued`)
+    if (writes > allowed) throw new Error(`queue drain: ${writes} writes of the stored queue, at most ${allowed} allowed`)
+    await context.close()
+
+    // One durable addition to a queue of 499, offline so nothing drains meanwhile.
+    const offline = await chrome.newContext({ viewport: { width: 375, height: 812 } })
+    const phone = await offline.newPage()
+    await phone.goto(`${origin}/`)
+    await phone.waitForFunction(() => navigator.serviceWorker.ready.then((r) => r.active?.state === 'activated'), null, { timeout: 60000 })
+    await seedStore(phone, { ...staffSession(), upload_data_queue: queue(QUEUED - 1, Date.now()) })
+    await offline.setOffline(true)
+    await phone.reload()
+    await phone.waitForFunction(() => !!window.__e2e && window.__e2e.uploadQueue.getQueue().length === 499, null, { timeout: 60000 })
+    const added = await phone.evaluate(async (record) => {
+      const start = performance.now()
+      await window.__e2e.uploadQueue.addDurably(record)
+      return { ms: performance.now() - start, length: window.__e2e.uploadQueue.getQueue().length }
+    }, queue(1, Date.now())[0].data)
+    await offline.close()
+
+    console.log(`Queued patrol completions (${QUEUED}, one ${(photo.length / 1000).toFixed(0)} kB photo each), sent when the app starts online:`)
+    console.log(`  drained in ${drainMs.toFixed(0)} ms from the app's start (first to last PUT ${span} ms); ${puts.length} PUTs, each completion once`)
+    console.log(`  writes of the stored queue from the app's start to 1 s after the drain: ${writes} (at most ${allowed}: one per 300 ms of draining plus two)`)
+    console.log(`One durable addition to a queue of ${added.length - 1}, offline: ${added.ms.toFixed(0)} ms until the stored queue was committed`)
+  } finally {
+    await chrome.close()
+    server.stop()
+    rmSync(buildDir, { recursive: true, force: true })
+  }
+}
+
+function freePort() {
+  return new Promise((resolve) => {
+    const s = createServer()
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address()
+      s.close(() => resolve(port))
+    })
+  })
+}
 
 if (entryTotal > ENTRY_BUDGET) {
   console.error(`\n✗ the entry route weighs ${kib(entryTotal)} gzipped, over its budget of ${kib(ENTRY_BUDGET)}`)

@@ -19,6 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_AGREEMENT_PAGE_URL?: string
   readonly VITE_MAP_KEY?: string
   readonly VITE_STAFF_UPLOAD_ORIGINS?: string
+  readonly VITE_QR_IMAGE_SERVICE_URL?: string
   /** Set only by the end-to-end runner's build. */
   readonly VITE_E2E?: string
 }

@@ -2,10 +2,13 @@
  * The file service's multipart upload (`common/upload`): every staff screen that stores
  * a picture or a document sends it here and keeps the name it answers. Files stay in
  * memory under `state.uploads` and are served back under "profile/<name>".
+ *
+ * Some deployments answer with `code` 0 and the names only inside `data`: a test sets
+ * `state.uploadNameInData` (through the control route) to be answered that way.
  */
 import { randomUUID } from 'node:crypto'
 import { extname } from 'node:path'
-import { bodyOf, code200, refused, type RouteModule } from '../core'
+import { bodyOf, code0, code200, refused, type RouteModule } from '../core'
 
 export interface StoredUpload {
   fileName: string
@@ -20,6 +23,7 @@ const routes: RouteModule = {
   side: 'staff',
   seed(state) {
     state.uploads = {} as Record<string, StoredUpload>
+    state.uploadNameInData = false
   },
   register(api) {
     api.on('POST', 'common/upload', (req, b) => {
@@ -30,6 +34,7 @@ const routes: RouteModule = {
       const fileName = `${new Date().toISOString().slice(0, 10).replace(/-/g, '')}-${randomUUID().slice(0, 8)}${ext}`
       const stored: StoredUpload = { fileName, realFileName: String(file.fileName), type: String(file.type), bytes: Buffer.from(String(file.base64), 'base64'), fields: { ...form.fields } }
       b.state.uploads[fileName] = stored
+      if (b.state.uploadNameInData === true) return code0({ fileName, url: `profile/${fileName}`, realFileName: stored.realFileName, newFileName: fileName }, { msg: '上传成功' })
       return code200(undefined, { msg: '上传成功', fileName, url: `profile/${fileName}`, realFileName: stored.realFileName, newFileName: fileName })
     })
   },

@@ -1,6 +1,7 @@
 /**
  * The owner core: sign-in by password, SMS code or owner key, the areas, the owner's
- * rooms, bindings and communities, the property company and the mall's one-time code.
+ * rooms, bindings (one per project the user is an owner in) and communities, the
+ * property company and the mall's one-time code.
  * Owner calls carry their token as the `_tamrel_token_` cookie.
  */
 import { bodyOf, code0, newToken, ownerOf, PUBLIC, refused, SAMPLE_OWNER_TOKEN, textFailure, type ApiReply, type Backend, type RouteModule } from '../core'
@@ -11,7 +12,15 @@ export interface OwnerAccount {
   password: string
   smsCode: string
   key: string
+  /** The binding the sign-in hands out. */
   owner: Record<string, any>
+  /** The user's bindings in further projects. */
+  bindings?: Record<string, any>[]
+}
+
+/** Every binding of an account, the sign-in's first; one without a community (removed) is none. */
+export function bindingsOf(account: OwnerAccount): Record<string, any>[] {
+  return [account.owner, ...(account.bindings ?? [])].filter((o) => o && o.communityId)
 }
 
 function signIn(b: Backend, account: OwnerAccount): ApiReply {
@@ -76,17 +85,21 @@ const routes: RouteModule = {
       return code0(undefined, { rooms, total: rooms.length })
     })
 
-    // Binding records carry the owner's personal data: an owner session is needed, though
-    // the app sends this one without its own session check.
+    // Binding records carry the owner's personal data: only the signed-in owner's own phone is answered.
     api.on('GET', 'app/owner.ownerCommunity', (req, b) => {
       const { link } = req.query
-      const bindings = b.state.ownerAccounts.filter((a: OwnerAccount) => link && a.owner.link === link).map((a: OwnerAccount) => a.owner)
+      if (link !== ownerOf(req, b)?.owner.link) return code0([])
+      // Each entry also names its owner (`name`), as the project switch shows it.
+      const bindings = (b.state.ownerAccounts as OwnerAccount[])
+        .flatMap(bindingsOf)
+        .filter((o) => link && o.link === link)
+        .map((o) => ({ ...o, name: o.appUserName }))
       return code0(bindings)
     })
 
     api.on('GET', 'app/owner.listAppUserBindingOwners', (req, b) => {
       const { openId } = req.query
-      const bindings = b.state.ownerAccounts.filter((a: OwnerAccount) => openId && a.owner.openId === openId).map((a: OwnerAccount) => a.owner)
+      const bindings = (b.state.ownerAccounts as OwnerAccount[]).flatMap(bindingsOf).filter((o) => openId && o.openId === openId)
       return code0(bindings, { total: bindings.length })
     })
 

@@ -44,7 +44,8 @@ function orders(b: Backend): Order[] {
   return list
 }
 
-const orderOf = (b: Backend, id: unknown): Order | undefined => orders(b).find((o) => o.repairId === text(id))
+/** One work order by id (the owner payments module moves a paid order on). */
+export const orderOf = (b: Backend, id: unknown): Order | undefined => orders(b).find((o) => o.repairId === text(id))
 
 /**
  * The handling records of an order: the stored ones, and one for its holder while the

@@ -57,13 +57,18 @@ const routes: RouteModule = {
     })
 
     // Visitors of the owner home see the activities too (the owner context's public list).
+    // One list for both sides: the owner home's special-service activities (typeCd) join it.
     api.on(
       'GET',
       'app/activities.listActivitiess',
       (req, b) => {
         const community = q(req, 'communityId')
         const id = q(req, 'activitiesId')
-        const all = (b.state.activities as any[]).filter((a) => (!community || a.communityId === community) && (!id || a.activitiesId === id))
+        const type = q(req, 'typeCd')
+        const all = [...(b.state.activities as any[]), ...((b.state.specialActivities as any[] | undefined) ?? [])]
+          .filter((a) => (!community || a.communityId === community) && (!id || a.activitiesId === id) && (!type || a.typeCd === type))
+          // Each activity's picture address, on the file download endpoint.
+          .map((a) => ({ src: `callComponent/download/getFile/file?fileId=${encodeURIComponent(a.headerImg ?? '')}`, ...a }))
         const row = Math.max(1, Number(req.query.row) || 10)
         const page = Math.max(1, Number(req.query.page) || 1)
         const activitiess = all.slice((page - 1) * row, page * row)

@@ -31,6 +31,11 @@ export const settings = Object.freeze({
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean),
+  /**
+   * A web service that answers GET ?size=<w>x<h>&data=<text> with a QR picture. Empty: the
+   * app draws its codes itself, and no code's content leaves the phone.
+   */
+  qrImageServiceUrl: text(env.VITE_QR_IMAGE_SERVICE_URL, ''),
 })
 
 export type Settings = typeof settings

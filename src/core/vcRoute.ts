@@ -11,10 +11,10 @@ import { OwnerUrlTable } from '@/config/ownerUrlTable'
 import { getCurCommunity } from '@/api/community_kx/communityApi'
 import { getQzCode, MALL_WEB_VIEW } from '@/api/webView/webViewApi'
 import { mapping } from '@/lib/veskyz/constant/mapping'
-import { loginAuth, openOwnerPage, routeOf } from '@/lib/veskyz/openPage'
+import { loginAuth, openOwnerPage, openSignInPrompt, routeOf } from '@/lib/veskyz/openPage'
 import { checkSession, hasLogin, onLoad as ownerOnLoad } from '@/lib/veskyz/session'
 import { debug } from '@/lib/veskyz/utils/LogUtil'
-import { getStorageSync, getWAppId, setStorageSync } from '@/lib/veskyz/utils/StorageUtil'
+import { getOwnerKey, getStorageSync, getWAppId, setStorageSync } from '@/lib/veskyz/utils/StorageUtil'
 
 function replaceFirst(text: string, from: string, to: string): string {
   const i = text.indexOf(from)
@@ -60,8 +60,8 @@ type AfterOpen = boolean | (() => void) | undefined
 
 /**
  * Opens an owner route with `wAppId` added. Public pages open at once; others after
- * the owner session check, which may renew the session by the stored owner key or
- * open the sign-in prompt. A function given as `after` runs once the page is open.
+ * the owner session check, which may renew the session by the stored owner key;
+ * without a session or a key, or when the key is refused, the sign-in prompt opens. A function given as `after` runs once the page is open.
  */
 export function navigateTo(options: NavOptions, after?: AfterOpen): void {
   const url = String(options?.url ?? '')
@@ -78,6 +78,11 @@ export function navigateTo(options: NavOptions, after?: AfterOpen): void {
   }
   // The route alone: queries may carry personal records.
   debug('vcRoute', 'navigateTo', { route })
+  // With neither a session nor a key to renew one, the user is asked to sign in.
+  if (!hasLogin() && !getOwnerKey()) {
+    void openSignInPrompt()
+    return
+  }
   checkSession(url, open)
 }
 

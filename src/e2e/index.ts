@@ -7,6 +7,8 @@ import { getApp } from '@/platform/appHandle'
 import { stackState } from '@/platform/pageStack'
 import { setPushAdapter } from '@/platform/push'
 import { FakePush } from '@/platform/fakes/push'
+import { setPaymentAdapter } from '@/platform/payment'
+import { FakePayment } from '@/platform/fakes/payment'
 import { StaffUrlTable } from '@/config/staffUrlTable'
 import { getLoginFlag, getUserInfo, hasSession, login, reLogin } from '@/lib/vesk/api/veskSessionApi'
 import { context } from '@/lib/vesk/context'
@@ -16,6 +18,7 @@ import type { RootState } from '@/lib/polling'
 // What every screen holds, so that this build starts without the owner layer as the app does.
 import { vcShared } from '@/core/vcShared'
 import { hasValidLoginFlag } from '@/lib/veskyz/utils/StorageUtil'
+import { off, on } from '@/platform/events'
 
 export { withProbes } from './probes'
 
@@ -23,17 +26,28 @@ export { withProbes } from './probes'
 const push = new FakePush()
 push.cid = 'e2e-push-cid-0001'
 
-/** Before the app mounts: the root object asks the push client for its id at launch. */
+/**
+ * A scripted payment sheet ({orders, outcome, notify}): a successful one first posts
+ * its prepayid to the sample back end's stand-in for the provider's notice.
+ */
+const payment = new FakePayment()
+payment.notifyUrl = '/__backend/payment-notify'
+
+/** Before the app mounts: the push client (the root object asks it for its id at launch) and the payment sheet. */
 export function installPushClient(): void {
   setPushAdapter(push)
+  setPaymentAdapter(payment)
 }
 
 /** After the app mounts: the root object's state is read through the app handle. */
 export function installHandles(): void {
   installE2eHooks({
     push,
+    payment,
     staff: { login, getUserInfo, getLoginFlag, hasSession, reLogin, context, getCommunity, url: StaffUrlTable },
     uploadQueue,
+    /** The app-wide event bus, to listen for what a page hands back (a signature's stored name). */
+    events: { on, off },
     root: () => {
       const root = getApp().$vm as unknown as RootState
       return { isOnline: root.isOnline, isUploading: root.isUploading }

@@ -7,6 +7,10 @@ const probes: Record<string, { route: RouteRecord; load: () => Promise<{ default
     route: { path: '/pages/e2eProbe/utilities', window: { navigationBarTitleText: '工具检查' } },
     load: () => import('./UtilitiesProbe.vue'),
   },
+  'pages/e2eProbe/board': {
+    route: { path: '/pages/e2eProbe/board', window: { navigationBarTitleText: '看板检查' } },
+    load: () => import('./BoardProbe.vue'),
+  },
 }
 
 const keyOf = (path: string) => path.replace(/^\/+/, '').split('?')[0]

@@ -1,14 +1,16 @@
 /**
  * The root object's storage clean-up, run on every foreground: at most once in two
  * calendar days, only while someone is signed in and the phone is online. It keeps
- * a fixed list of keys, the consent marks and the point caches of tasks that still
- * have unsent work on the upload queue, and removes everything else.
+ * a fixed list of keys, the consent marks, the point caches of tasks that still
+ * have unsent work on the upload queue and today's patrol caches, and removes
+ * everything else.
  */
 import type { RootApp } from './polling'
 import { getStorage, removeStorage, setStorage, storageKeys } from '@/platform/storage'
 import { now } from '@/platform/timers'
 import { uploadQueue } from './uploadQueueManager'
 import { formatDate } from '@/lib/shared/date'
+import { recordsOf, textOf } from '@/lib/shared/record'
 import { AppStorageKeyPrefixes, AppStorageKeys as App } from '@/lib/shared/appStorageKeys'
 import { StaffStorageKeyPrefixes, StaffStorageKeys as Staff } from './vesk/staffStorageKeys'
 import { OwnerStorageKeys as Owner } from './veskyz/ownerStorageKeys'
@@ -45,7 +47,28 @@ export const CacheKeepList: readonly string[] = Object.freeze([
   App.UPLOAD_QUEUE,
   App.LAST_CLEAN_DATE,
   App.LEGACY_CLEAN_DATE,
+  // A signature under way reads its row from these when its page opens.
+  Staff.MATERIAL_STOCK_RECEIVE_PENDING,
+  Staff.MATERIAL_STOCK_OUT_SIGN_PENDING,
 ])
+
+/**
+ * Today's patrol caches: the day lists of every kind and community, the item
+ * configuration and the point cache of every task in those day lists. A patrol
+ * fetched online this morning must still work when the phone goes offline later.
+ */
+function todaysPatrolKeys(today: string, keys: string[]): Set<string> {
+  const kept = new Set<string>([`${StaffStorageKeyPrefixes.INSPECTION_CONFIG}_${today.replace(/-/g, '')}`])
+  const dayPart = `_all_${today}_`
+  for (const key of keys) {
+    if (!key.startsWith(StaffStorageKeyPrefixes.INSPECTION_TASKS) || !key.includes(dayPart)) continue
+    kept.add(key)
+    for (const task of recordsOf(getStorage(key))) {
+      if (textOf(task.taskId)) kept.add(`${StaffStorageKeyPrefixes.TASK_DETAIL}${textOf(task.taskId)}`)
+    }
+  }
+  return kept
+}
 
 /** A "YYYY-MM-DD" text as UTC milliseconds (NaN for any other text): no daylight-saving drift. */
 function dayNumber(text: string): number {
@@ -71,9 +94,10 @@ export const rootCleanupMethods: ThisType<RootApp & RootCleanupMethods> & RootCl
       // Dead items are kept (they go back to pending at the next start), and so are
       // the point caches of their tasks.
       const queuedTasks = uploadQueue.getUnsentTaskIds()
-      const keep = new Set(CacheKeepList)
+      const keys = storageKeys()
+      const keep = new Set([...CacheKeepList, ...todaysPatrolKeys(today, keys)])
       const removals: Promise<void>[] = []
-      for (const key of storageKeys()) {
+      for (const key of keys) {
         if (keep.has(key) || key.startsWith(AppStorageKeyPrefixes.CONSENT)) continue
         const task = StaffStorageKeyPrefixes.TASK_DETAIL
         if (key.startsWith(task) && queuedTasks.has(key.slice(task.length))) continue

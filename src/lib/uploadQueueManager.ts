@@ -6,7 +6,7 @@
 import { getStorage, setStorage } from '@/platform/storage'
 import { clearTimer, now, setTimer, type TimerId } from '@/platform/timers'
 import { AppStorageKeys } from '@/lib/shared/appStorageKeys'
-import { textOf } from '@/lib/shared/record'
+import { recordsOf, textOf } from '@/lib/shared/record'
 
 export type UploadStatus = 'pending' | 'uploading' | 'completed' | 'failed'
 
@@ -69,7 +69,7 @@ export class UploadQueueManager {
         stored = []
       }
     }
-    const list = (Array.isArray(stored) ? stored : []).filter((i): i is UploadQueueItem => !!i && typeof i === 'object')
+    const list = recordsOf<UploadQueueItem>(stored)
     let revived = 0
     for (const item of list) {
       if (this.isDead(item)) item.retryCount = 0
@@ -119,14 +119,7 @@ export class UploadQueueManager {
    * work is submitted, so it must survive an immediate reload.
    */
   addToQueue<T>(data: T): string {
-    const item: UploadQueueItem<T> = {
-      id: this.generateId(),
-      data,
-      status: 'pending',
-      createTime: now(),
-      retryCount: 0,
-      lastTryTime: 0,
-    }
+    const item = this.newItem(data)
     const list = this.memoryCache
     list.push(item)
     this.isDirty = true
@@ -139,6 +132,39 @@ export class UploadQueueManager {
       throw err
     }
     return item.id
+  }
+
+  /**
+   * Queues a record and resolves with its id once the stored list that holds it is
+   * committed. When the store refuses the list, the record leaves the queue again and
+   * the promise rejects with the store's message: the caller must not report the
+   * work as submitted then.
+   */
+  addDurably<T>(data: T): Promise<string> {
+    const item = this.newItem(data)
+    const list = this.memoryCache
+    list.push(item)
+    this.isDirty = true
+    const refused = (err: unknown): never => {
+      const at = list.indexOf(item)
+      if (at >= 0) list.splice(at, 1)
+      // The store's memory copy still names the record: write the list without it.
+      this.isDirty = true
+      void this.saveQueueImmediate()
+      console.error('添加到队列失败:', err instanceof Error ? err.message : String(err))
+      throw err instanceof Error ? err : new Error(String(err))
+    }
+    let written: Promise<void>
+    try {
+      written = this.commit()
+    } catch (err) {
+      return Promise.reject(err).catch(refused)
+    }
+    return written.then(() => item.id, refused)
+  }
+
+  private newItem<T>(data: T): UploadQueueItem<T> {
+    return { id: this.generateId(), data, status: 'pending', createTime: now(), retryCount: 0, lastTryTime: 0 }
   }
 
   getPendingItems(): UploadQueueItem[] {
@@ -184,6 +210,13 @@ export class UploadQueueManager {
    * is written by a later write; a failed write marks it again for the next change.
    */
   private write(): Promise<void> {
+    return this.commit().catch((err: unknown) => {
+      console.error('保存队列失败:', err instanceof Error ? err.message : String(err))
+    })
+  }
+
+  /** write() with the store's refusal handed on; it throws when the list cannot even be copied. */
+  private commit(): Promise<void> {
     clearTimer(this.saveTimer)
     this.saveTimer = null
     this.isDirty = false
@@ -196,7 +229,7 @@ export class UploadQueueManager {
     }
     return written.catch((err: unknown) => {
       this.isDirty = true
-      console.error('保存队列失败:', err instanceof Error ? err.message : String(err))
+      throw err
     })
   }
 

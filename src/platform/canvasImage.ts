@@ -1,18 +1,20 @@
 /**
  * Browser image work on a canvas: decoding a local image, re-encoding it at a
- * quality, and stamping lines of text onto it. Every step settles: an image that
- * never decodes fails after IMAGE_LOAD_LIMIT.
+ * quality, stamping lines of text onto it, and exporting an area of a drawn canvas.
+ * Every step settles: an image that never decodes fails after IMAGE_LOAD_LIMIT.
  */
 import { createTempFile, localBlob } from './files'
 
 const IMAGE_LOAD_LIMIT = 20000
-/** Text sizes are given for a photo shown across a 375 px wide phone. */
+/** The component's text size is given for a photo shown across a 375 px wide phone. */
 const REFERENCE_WIDTH = 375
+/** A line's own size is in pixels of the photo as a phone camera's comes, 1080 px wide. */
+const LINE_REFERENCE_WIDTH = 1080
 
 export interface StampRequest {
   src: string
   lines: string[]
-  /** One size per line; a missing entry takes `fontSize`. */
+  /** One size per line, in pixels of a photo 1080 px wide; a missing (or 0) entry takes `fontSize`. */
   fontSizes: number[]
   fontSize: number
   color: string
@@ -113,7 +115,7 @@ export async function stampImage(req: StampRequest): Promise<string> {
     const { canvas, ctx } = canvasFor(img)
     ctx.drawImage(img, 0, 0)
     const scale = canvas.width / REFERENCE_WIDTH
-    const sizes = req.lines.map((_, i) => Math.max(8, Math.round((req.fontSizes[i] || req.fontSize) * scale)))
+    const sizes = req.lines.map((_, i) => Math.max(8, Math.round(req.fontSizes[i] ? (req.fontSizes[i] * canvas.width) / LINE_REFERENCE_WIDTH : req.fontSize * scale)))
     const pad = Math.round(10 * scale)
     const lineGap = 1.35
     const bandHeight = sizes.reduce((sum, s) => sum + s * lineGap, 0) + pad * 2
@@ -134,4 +136,35 @@ export async function stampImage(req: StampRequest): Promise<string> {
   } catch (err) {
     throw new StampFailure('draw', err instanceof Error ? err.message : String(err))
   }
+}
+
+export interface CanvasAreaRequest {
+  canvas: HTMLCanvasElement
+  /** The area, in the canvas's own pixels. */
+  x: number
+  y: number
+  width: number
+  height: number
+  /** The size of the image made from it. */
+  destWidth: number
+  destHeight: number
+  /** "png" or "jpg". */
+  fileType: string
+  /** 0 to 1, for "jpg". */
+  quality?: number
+}
+
+/** Copies an area of a canvas, scaled to the destination size, into a new temporary image file. */
+export async function exportCanvasArea(req: CanvasAreaRequest): Promise<string> {
+  const width = Math.round(req.destWidth)
+  const height = Math.round(req.destHeight)
+  if (!(width > 0 && height > 0 && req.width > 0 && req.height > 0)) throw new Error('empty canvas area')
+  const out = document.createElement('canvas')
+  out.width = width
+  out.height = height
+  const ctx = out.getContext('2d')
+  if (!ctx) throw new Error('no 2d canvas')
+  ctx.drawImage(req.canvas, req.x, req.y, req.width, req.height, 0, 0, width, height)
+  const type = req.fileType === 'jpg' || req.fileType === 'jpeg' ? 'image/jpeg' : 'image/png'
+  return exportCanvas(out, type, req.quality ?? 0.92, stampName(type))
 }

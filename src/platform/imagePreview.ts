@@ -2,6 +2,6 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 
-export function showPreview(urls: string[], index: number): void {
-  showImagePreview({ images: urls, startPosition: index, closeable: true })
+export function showPreview(urls: string[], index: number, onClose?: () => void): void {
+  showImagePreview({ images: urls, startPosition: index, closeable: true, onClose })
 }

@@ -31,6 +31,8 @@ export interface LocationAdapter {
 
 /** A browser may wait for the user's permission without end; give up after this. */
 const FIX_TIMEOUT_MS = 30000
+/** GeolocationPositionError.PERMISSION_DENIED */
+const PERMISSION_DENIED = 1
 
 let adapter: LocationAdapter = createBrowserLocation()
 
@@ -61,7 +63,8 @@ function createBrowserLocation(): LocationAdapter {
               altitude: pos.coords.altitude,
               speed: pos.coords.speed,
             }),
-          (err) => reject(new Error(err.message || `code ${err.code}`)),
+          // A refused permission reads as the phone platform words it.
+          (err) => reject(new Error(err.code === PERMISSION_DENIED ? 'auth deny' : err.message || `code ${err.code}`)),
           { enableHighAccuracy: highAccuracy, timeout: FIX_TIMEOUT_MS, maximumAge: 0 },
         )
       })

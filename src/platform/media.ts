@@ -85,7 +85,8 @@ export interface MediaAdapter {
   compress(src: string, quality: number, bound?: CompressBound): Promise<string>
   /** A new file with the lines drawn on; rejects with a StampFailure. */
   stamp(req: StampRequest): Promise<string>
-  preview(urls: string[], index: number): void
+  /** `onClose` runs once the preview has closed (or could not open). */
+  preview(urls: string[], index: number, onClose?: () => void): void
 }
 
 let adapter: MediaAdapter = createBrowserMedia()
@@ -157,11 +158,11 @@ export function stampImage(req: StampRequest): Promise<string> {
 }
 
 /** `current` is the shown image's address or its index. */
-export function previewImage(options: { urls: string[]; current?: string | number }): void {
+export function previewImage(options: { urls: string[]; current?: string | number; onClose?: () => void }): void {
   const urls = (options.urls || []).filter((u) => typeof u === 'string' && u)
   if (!urls.length) return
   const index = typeof options.current === 'number' ? options.current : Math.max(0, urls.indexOf(options.current ?? ''))
-  adapter.preview(urls, Math.min(Math.max(index, 0), urls.length - 1))
+  adapter.preview(urls, Math.min(Math.max(index, 0), urls.length - 1), options.onClose)
 }
 
 export function createBrowserMedia(): MediaAdapter {
@@ -220,10 +221,13 @@ export function createBrowserMedia(): MediaAdapter {
     imageInfo: canvasImageInfo,
     compress: canvasCompress,
     stamp: canvasStamp,
-    preview(urls, index) {
+    preview(urls, index, onClose) {
       import('./imagePreview').then(
-        (m) => m.showPreview(urls, index),
-        (err: unknown) => console.error('图片预览加载失败:', err),
+        (m) => m.showPreview(urls, index, onClose),
+        (err: unknown) => {
+          console.error('图片预览加载失败:', err)
+          onClose?.()
+        },
       )
     },
   }

@@ -68,6 +68,7 @@ export function navigateBack(o: BackOptions = {}): Promise<void> {
 export {
   getCurrentPages,
   setNavigationBarTitle,
+  setNavigationBarColor,
   setTitleButtonBadge,
   removeTitleButtonBadge,
   setTitleButtonDot,

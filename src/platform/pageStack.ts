@@ -38,6 +38,14 @@ export interface PageEntry {
   markReady: () => void
   /** The page's scrolling element, set by its host. */
   scroller: HTMLElement | null
+  /** Title bar colours a page set; the theme's while unset. */
+  barColor?: NavigationBarColor
+}
+
+export interface NavigationBarColor {
+  /** Text and buttons. */
+  frontColor: string
+  backgroundColor: string
 }
 
 export interface TabItemState {
@@ -454,10 +462,17 @@ export function setNavigationBarTitle(title: string): void {
   if (top) top.title = String(title ?? '')
 }
 
+/** Colours the top page's title bar; a CSS colour or variable, e.g. "var(--theme-color)". */
+export function setNavigationBarColor(colors: NavigationBarColor): void {
+  const top = topEntry()
+  if (top) top.barColor = { frontColor: String(colors.frontColor ?? ''), backgroundColor: String(colors.backgroundColor ?? '') }
+}
+
 function button(index: number): TitleButtonState | undefined {
   return topEntry()?.buttons[index]
 }
 
+/** The text "-1" stands for more than the badge can show; it reads "99+". */
 export function setTitleButtonBadge(index: number, text: string): void {
   const b = button(index)
   if (b) b.badge = String(text ?? '')

@@ -82,7 +82,15 @@ export function getStorage(key: string): any {
   return memory.has(key) ? copy(memory.get(key)) : ''
 }
 
+/** Writes asked of each key since start; the bench reads them through the test build's handle. */
+const writeCounts = new Map<string, number>()
+
+export function storageWriteCount(key: string): number {
+  return writeCounts.get(key) ?? 0
+}
+
 export function setStorage(key: string, value: StorageValue): Promise<void> {
+  writeCounts.set(key, (writeCounts.get(key) ?? 0) + 1)
   const stored = value === undefined ? '' : copy(value)
   memory.set(key, stored)
   return report('set', key, persist(() => backend.put(key, stored)))

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { installFakePlatform } from '@/platform/fakes'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
-import { getCommunityId, getCommunityName, getCurCommunity, getMallCommunityId, getMallCommunityName, getOwnerCommunitys } from '@/api/community_kx/communityApi'
+import { getCommunityId, getCommunityName, getCurCommunity, getMallCommunityId, getMallCommunityName, getOwnerCommunitys, recoveryCommunityInfo } from '@/api/community_kx/communityApi'
+import { getStorage } from '@/platform/storage'
 import { OWNER, signedIn } from '../lib/veskyz/helpers'
 
 const TEST = { communityId: '2024010100000001', communityName: '测试小区', tel: '' }
@@ -45,12 +46,33 @@ describe('getCurCommunity', () => {
 })
 
 describe('getOwnerCommunitys', () => {
-  it('asks without a session and resolves the binding list', async () => {
-    const fake = installFakePlatform({})
+  it('asks within the owner session, with its token, and resolves the binding list', async () => {
+    const fake = installFakePlatform(signedIn())
     fake.http.on(OwnerUrlTable.ownerCommunity, { status: 200, body: { code: 0, data: [OWNER] } })
     await expect(getOwnerCommunitys({ link: '13800138000' })).resolves.toEqual([OWNER])
     expect(fake.http.last()!.data).toEqual({ link: '13800138000' })
+    expect(fake.http.last()!.header.cookie).toContain('TOK')
     fake.http.on(OwnerUrlTable.ownerCommunity, { status: 502, body: '' })
     await expect(getOwnerCommunitys({ link: '1' })).rejects.toBeTruthy()
+  })
+
+  it('sends nothing without an owner session, and fails', async () => {
+    const fake = installFakePlatform({})
+    await expect(getOwnerCommunitys({ link: '13800138000' })).rejects.toBeTruthy()
+    expect(fake.http.sent(OwnerUrlTable.ownerCommunity)).toEqual([])
+  })
+})
+
+describe('recoveryCommunityInfo', () => {
+  const current = { communityId: 'C2', communityName: '锦绣江南' }
+  it.each([
+    ['puts the cached owner\'s community back when none is current', { ownerInfo: OWNER }, { communityId: 'C1', communityName: '翠湖花园' }],
+    ['keeps a current community', { ownerInfo: OWNER, currentCommunityInfo: current }, current],
+    ['stores nothing without a cached owner', {}, undefined],
+    ['stores nothing for an owner record without a community', { ownerInfo: { userId: 'U1' } }, undefined],
+  ])('%s, and resolves', async (_case, storage, expected) => {
+    installFakePlatform(storage)
+    await expect(recoveryCommunityInfo({})).resolves.toBeUndefined()
+    expect(getStorage('currentCommunityInfo') || undefined).toEqual(expected)
   })
 })

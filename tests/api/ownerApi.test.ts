@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { installFakePlatform } from '@/platform/fakes'
 import { getStorage } from '@/platform/storage'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
-import { getCurOwner } from '@/api/owner/ownerApi'
+import { getCurOwner, hasOwner } from '@/api/owner/ownerApi'
 import { OWNER, signedIn } from '../lib/veskyz/helpers'
 
 const user = JSON.stringify({ userId: 'U1', openId: 'OPEN1' })
@@ -46,5 +47,19 @@ describe('getCurOwner', () => {
     const fake = installFakePlatform({ ...signedIn(), userInfo: user })
     fake.http.on(OwnerUrlTable.queryAppUserBindingOwner, answer)
     await expect(getCurOwner()).rejects.toBeUndefined()
+  })
+})
+
+describe('hasOwner', () => {
+  it('caches an approved binding in the background and swallows a failure', async () => {
+    const fake = installFakePlatform({ ...signedIn(), userInfo: user })
+    fake.http.once(OwnerUrlTable.queryAppUserBindingOwner, { fail: 'timeout' })
+    expect(hasOwner()).toBeUndefined()
+    await flushPromises()
+    expect(getStorage('ownerInfo')).toBeFalsy()
+    fake.http.on(OwnerUrlTable.queryAppUserBindingOwner, { status: 200, body: { code: 0, data: [OWNER] } })
+    hasOwner()
+    await flushPromises()
+    expect(getStorage('ownerInfo')).toEqual(OWNER)
   })
 })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, reactive } from 'vue'
+import { mount } from '@vue/test-utils'
 import { List, PullRefresh } from 'vant'
 import PagedList from '@/components/common/PagedList.vue'
 import { createPagedList, type PageReply } from '@/lib/shared/pagedList'
@@ -186,5 +187,22 @@ describe('PagedList on a list screen', () => {
     await answer(25)
     expect(titles(page)).toEqual(orders('A', 1, 10).map((o) => o.title))
     expect(asked.map((q) => q.page)).toEqual([2])
+  })
+})
+
+describe('the idle footer', () => {
+  it.each([
+    ['between pages, while more rows remain', 'idle', 1, true],
+    ['while a page loads', 'loading', 1, false],
+    ['once every row is here', 'done', 1, false],
+    ['before the first page', 'idle', 0, false],
+  ])('%s: state %s, page %i, footer shown %s', async (_case, state, loaded, shown) => {
+    // A list that asks nothing when Vant's List wants more, so it stays as set.
+    const list = reactive({ state, page: loaded, items: [{ id: 1 }], empty: false, errorText: '', refreshing: false, load: () => Promise.resolve() })
+    const wrapper = mount(PagedList, { props: { list: list as any, idleText: '上拉加载更多' }, slots: { default: '<div class="row">一行</div>' } })
+    await flushPromises()
+    expect(wrapper.find('.paged-list__idle').exists()).toBe(shown)
+    if (shown) expect(wrapper.find('.paged-list__idle').text()).toBe('上拉加载更多')
+    wrapper.unmount()
   })
 })

@@ -22,7 +22,7 @@ describe('vc.navigateTo', () => {
     expect(fake.http.requests).toHaveLength(0)
   })
 
-  it('opens a protected page with a valid session, and nothing without a session or owner key', async () => {
+  it('opens a protected page with a valid session, and the sign-in prompt without a session or owner key', async () => {
     let fake = installFakePlatform({ ...signedIn() })
     navigateTo({ url: '/pages/repair/repair' })
     await flushPromises()
@@ -31,7 +31,8 @@ describe('vc.navigateTo', () => {
     fake = installFakePlatform({ loginFlag: flag(-1), wAppId: 'W1' })
     navigateTo({ url: '/pages/repair/repair' })
     await flushPromises()
-    expect(fake.nav.calls).toEqual([])
+    expect(navs(fake)).toEqual(['navigateTo pages/showlogin/showlogin?wAppId=W1'])
+    expect(fake.http.requests).toHaveLength(0)
   })
 
   it('renews by the owner key first; a refused key opens only the sign-in prompt', async () => {

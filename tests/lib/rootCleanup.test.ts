@@ -75,7 +75,7 @@ describe('when the clean-up runs', () => {
 })
 
 describe('what stays', () => {
-  it('keeps the 27 keys, the consent marks and the point caches of tasks with live or dead queue items', async () => {
+  it('keeps the listed keys, the consent marks and the point caches of tasks with live or dead queue items', async () => {
     const kept = Object.fromEntries(CacheKeepList.map((k) => [k, `v-${k}`]))
     kept.upload_data_queue = [queued('T1', 'pending'), queued('T3', 'completed'), queued('T4', 'uploading'), queued('T5', 'failed', 1)] as never
     const dead = queued('T2', 'failed', 3)
@@ -96,7 +96,7 @@ describe('what stays', () => {
       _selectFloor: '{}',
       IS_NEED_SYS: 'x',
     }, true, [dead])
-    expect(CacheKeepList).toHaveLength(27)
+    expect(CacheKeepList).toHaveLength(29)
     expect(storageKeys().sort()).toEqual(
       [...CacheKeepList, 'IS_NEED_SYS_CEMARA_PREMISSION_', 'IS_NEED_SYS_CEMARA_PREMISSION_12', 'TASK_DETAILT1', 'TASK_DETAILT2', 'TASK_DETAILT4', 'TASK_DETAILT5'].sort(),
     )
@@ -104,6 +104,14 @@ describe('what stays', () => {
     // Dead items are not dropped: they go round again at the next start.
     expect(uploadQueue.getQueue()).toContain(dead)
     expect(dead.status).toBe('failed')
+  })
+
+  it('keeps the stock row of a signature under way, for the receipt and for an outgoing row', async () => {
+    const pending = JSON.stringify({ materialModelId: 'M1', quantity: 2 })
+    await cleanOn('2024-05-03', { ...signedIn, materialStockReceivePending: pending, materialStockOutSignPending: pending })
+    expect(getStorage('materialStockReceivePending')).toBe(pending)
+    expect(getStorage('materialStockOutSignPending')).toBe(pending)
+    expect(storageKeys()).not.toContain('qz_staff_menus')
   })
 
   it('keeps the point cache of a task whose id is a number', async () => {
@@ -132,5 +140,37 @@ describe('date helpers', () => {
     ['2024-03-01', '2023-03-01', 366],
   ])('_diffDays(%s, %s) is %i', (a, b, days) => {
     expect(r._diffDays(a, b)).toBe(days)
+  })
+})
+
+describe("today's patrol caches", () => {
+  it('stay, with the point caches of the tasks in them; earlier days and the plan periods go', async () => {
+    const today = [{ taskId: 'T7' }, { taskId: 8 }, null, 'x']
+    await cleanOn('2024-05-03', {
+      ...signedIn,
+      'inspection_tasks_cache1000_all_2024-05-03_C1': today,
+      'inspection_tasks_cache_all_2024-05-03_C2': [{ taskId: 'T9' }],
+      'inspection_tasks_cache1000_all_2024-05-02_C1': [{ taskId: 'T1' }],
+      'inspection_tasks_cache1000_1001_2024-05-03': [{ taskId: 'T7' }],
+      inspection_item_config_cache_20240503: { '1000': [] },
+      inspection_item_config_cache_20240502: { '1000': [] },
+      inspection_plan: [],
+      TASK_DETAILT7: '[]',
+      TASK_DETAIL8: '[]',
+      TASK_DETAILT9: '[]',
+      TASK_DETAILT1: '[]',
+    })
+    expect(storageKeys().sort()).toEqual(
+      [
+        '_lastCacheCleanDate',
+        'inspection_tasks_cache1000_all_2024-05-03_C1',
+        'inspection_tasks_cache_all_2024-05-03_C2',
+        'inspection_item_config_cache_20240503',
+        'TASK_DETAILT7',
+        'TASK_DETAIL8',
+        'TASK_DETAILT9',
+        'token',
+      ].sort(),
+    )
   })
 })

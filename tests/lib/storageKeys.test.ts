@@ -67,6 +67,8 @@ describe('storage key registries', () => {
       CONSENT: 'IS_NEED_SYS_CEMARA_PREMISSION_',
       INSPECTION_CONFIG: 'inspection_item_config_cache',
       TASK_DETAIL: 'TASK_DETAIL',
+      INSPECTION_TASKS: 'inspection_tasks_cache',
+      COMPLAINT_DETAIL: '_complaintOrderDetail_',
     })
   })
 })

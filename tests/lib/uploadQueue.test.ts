@@ -244,6 +244,45 @@ describe('durability', () => {
     expect(() => uploadQueue.addToQueue(point('B'))).not.toThrow()
   })
 
+  it('addDurably resolves with the id only once the stored list that holds it is committed', async () => {
+    start()
+    let commit!: () => void
+    const put = vi.spyOn(fake.storage, 'put').mockImplementationOnce(async (key, value) => {
+      await new Promise<void>((r) => (commit = r))
+      fake.storage.persisted.set(key, value)
+    })
+    let id = ''
+    const added = uploadQueue.addDurably(point('A')).then((v) => (id = v))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(put).toHaveBeenCalledTimes(1)
+    expect(id).toBe('')
+    commit()
+    await added
+    expect((fake.storage.persisted.get('upload_data_queue') as UploadQueueItem[]).map((i) => i.id)).toEqual([id])
+    expect(statuses()).toEqual([['A', 'pending', 0]])
+  })
+
+  it('addDurably refused by the store rejects with its message and takes the record out of the queue and the stored copy', async () => {
+    start({ upload_data_queue: [item('A')] })
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    fake.storage.failWrites = true
+    await expect(uploadQueue.addDurably(point('B'))).rejects.toThrow('storage:fail QuotaExceededError')
+    expect(statuses()).toEqual([['A', 'pending', 0]])
+    expect(stored()).toEqual([['A', 'pending', 0]])
+    expect(uploadQueue.getQueueStats().pending).toBe(1)
+
+    fake.storage.failWrites = false
+    await uploadQueue.addDurably(point('C'))
+    expect((fake.storage.persisted.get('upload_data_queue') as UploadQueueItem[]).map((i) => i.data.description)).toEqual(['A', 'C'])
+  })
+
+  it('addDurably rejects a record the store cannot copy and leaves the queue as it was', async () => {
+    start()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await expect(uploadQueue.addDurably({ taskId: 'T1', callback: () => 1 })).rejects.toThrow()
+    expect(uploadQueue.getQueue()).toEqual([])
+  })
+
   it('at the next start an interrupted upload and a dead item are pending again; the rest keep their state', async () => {
     start({
       upload_data_queue: [

@@ -166,6 +166,10 @@ describe('page stack', () => {
     const buttons = root.querySelectorAll<HTMLButtonElement>('.page-host:not([style*="display: none"]) .title-bar__button')
     expect(buttons).toHaveLength(2)
     expect(buttons[1].querySelector('.title-bar__badge')?.textContent).toBe('3')
+    // "-1" stands for more than fits.
+    nav.setTitleButtonBadge(1, '-1')
+    await settle()
+    expect(buttons[1].querySelector('.title-bar__badge')?.textContent).toBe('99+')
     buttons[1].click()
     expect(log).toContain('x.tap 1')
   })

@@ -69,3 +69,14 @@ export function raw(origin: string, path: string, headers: Record<string, string
     req.end()
   })
 }
+
+/** A GET of path with the query's values as text. */
+export function getQuery(base: string, path: string, query: Record<string, string | number>, who: Credentials = {}): Promise<Answer> {
+  return call(base, 'GET', `${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, who)
+}
+
+/** The payment provider's notice that an order was paid, through the test-only control route. */
+export async function notifyPayment(base: string, prepayid: string): Promise<Answer> {
+  const res = await fetch(base.replace(/api\/$/, '__backend/payment-notify'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ prepayid }) })
+  return { status: res.status, body: await res.json() }
+}

@@ -85,7 +85,7 @@ describe('owner calls', () => {
 
   it('refuse the owner bindings, which carry personal data, without an owner session', async () => {
     expect((await send('GET', 'app/owner.listAppUserBindingOwners?openId=sample-open-id-101')).status).toBe(401)
-    expect((await send('GET', 'app/owner.listAppUserBindingOwners?openId=sample-open-id-101', OWNER)).body.data).toHaveLength(1)
+    expect((await send('GET', 'app/owner.listAppUserBindingOwners?openId=sample-open-id-101', OWNER)).body.data).toHaveLength(2)
   })
 })
 
@@ -107,7 +107,8 @@ describe('every registered route', () => {
         expect(admitted.status, `${what} as ${side}`).not.toBe(401)
       }
     }
-  })
+    // Every route is called on a freshly seeded back end, and each subsystem adds routes and seed data.
+  }, 60000)
 })
 
 describe('route registration', () => {
@@ -117,8 +118,23 @@ describe('route registration', () => {
     expect(() => new Backend([moduleOf((api) => api.on('GET', 'a', () => code0(null), []))])).toThrow(/names no side/)
   })
 
-  it('refuses a route that a second module registers again', () => {
+  it('refuses a route that a second module registers again, unless each serves a side of its own', () => {
     const twice = moduleOf((api) => api.on('GET', 'a', () => code0(null), PUBLIC))
     expect(() => new Backend([twice, twice])).toThrow(/registered twice/)
+    const staff = moduleOf((api) => api.on('GET', 'a', () => code0('staff'), ['staff', 'owner']))
+    const owner = moduleOf((api) => api.on('GET', 'a', () => code0('owner'), 'owner'))
+    expect(() => new Backend([staff, owner])).toThrow(/registered twice/)
+    expect(() => new Backend([moduleOf((api) => api.on('GET', 'a', () => code0('staff'))), owner])).not.toThrow()
+  })
+
+  it('answers each side on a path both use from its own route, and refuses a caller of neither', async () => {
+    const path = 'system/notice/listTop?communityId=2024010100000001&noticeTypeCd=1000,1003&page=1&row=10'
+    const staff = await send('GET', path, STAFF)
+    expect(staff.body.code).toBe(200)
+    expect(Array.isArray(staff.body.data)).toBe(true)
+    const owner = await send('GET', path, OWNER)
+    expect(owner.body).toMatchObject({ code: 0, total: 25 })
+    expect(owner.body.notices).toHaveLength(10)
+    expect(await send('GET', path)).toEqual({ status: 401, body: STAFF_REFUSAL })
   })
 })

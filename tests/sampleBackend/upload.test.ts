@@ -34,6 +34,20 @@ describe('sample file upload', () => {
     expect(await back.text()).toBe('PNGDATA')
   })
 
+  it('answers with code 0 and the names only inside data while the switch is on', async () => {
+    running.backend.state.uploadNameInData = true
+    const res = await fetch(`${running.base}common/upload`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${SAMPLE_STAFF_TOKEN}` },
+      body: form({}, { field: 'file', name: 'sign.png', bytes: 'PNGDATA' }),
+    })
+    const body = await res.json()
+    running.backend.state.uploadNameInData = false
+    expect(body).toMatchObject({ code: 0, data: { realFileName: 'sign.png', url: `profile/${body.data.fileName}` } })
+    expect(body.fileName).toBeUndefined()
+    expect(running.backend.state.uploads[body.data.fileName].realFileName).toBe('sign.png')
+  })
+
   it('refuses a form without a file, and a caller without a session', async () => {
     const empty = await fetch(`${running.base}common/upload`, { method: 'POST', headers: { Authorization: `Bearer ${SAMPLE_STAFF_TOKEN}` }, body: form({ a: '1' }) })
     expect((await empty.json()).code).toBe(500)

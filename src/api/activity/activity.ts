@@ -1,6 +1,6 @@
 /** The community activities as the back end lists them, for the list and the detail screens. */
 import { StaffUrlTable } from '@/config/staffUrlTable'
-import { textOf } from '@/lib/shared/record'
+import { recordsOf, textOf } from '@/lib/shared/record'
 import { showServerError, staffCall, type StaffCaller } from '@/lib/vesk/staffCall'
 
 /** A listed activity, with the picture address the screens add. */
@@ -31,7 +31,7 @@ function activityImageSrc(filePath: string, headerImg: unknown, communityId: unk
 /** The records of a list reply: its `activitiess` array, or nothing. */
 function activitiesOf(body: unknown): ActivityRecord[] | null {
   const list = body && typeof body === 'object' ? (body as { activitiess?: unknown }).activitiess : undefined
-  return Array.isArray(list) ? (list.filter((a) => a && typeof a === 'object') as ActivityRecord[]) : null
+  return Array.isArray(list) ? recordsOf<ActivityRecord>(list) : null
 }
 
 export type ActivityQuery = {

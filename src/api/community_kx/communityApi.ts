@@ -1,12 +1,12 @@
 /** The owner's communities: the current one, the one chosen in the mall, and the lists. */
-import { getStorage } from '@/platform/storage'
+import { getStorage, setStorage } from '@/platform/storage'
 import { OwnerConfig } from '@/config/ownerConfig'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
 import { mapping } from '@/lib/veskyz/constant/mapping'
 import { CODE_ZERO, ownerCall, type CallFailure } from '@/lib/veskyz/ownerCall'
 import { hasLogin } from '@/lib/veskyz/session'
 import type { OwnerRecord } from '@/lib/veskyz/utils/StorageUtil'
-import { isRecord, textOf } from '@/lib/shared/record'
+import { isRecord, recordsOf, textOf } from '@/lib/shared/record'
 import { getCurOwner } from '@/api/owner/ownerApi'
 
 export interface OwnerCommunity {
@@ -50,12 +50,14 @@ function rejectionOf(outcome: CallFailure): Promise<never> {
   return Promise.reject(outcome.response ?? outcome.failure)
 }
 
-/** The binding records of an owner, one per community; the caller passes {link}. */
+/**
+ * The binding records of an owner, one per community; the caller passes {link}. They
+ * carry personal data, so they are asked for within the owner session.
+ */
 export function getOwnerCommunitys(params: Record<string, unknown>): Promise<OwnerRecord[]> {
-  return ownerCall({ url: OwnerUrlTable.ownerCommunity, data: params, accept: 'http200', via: 'noAuth' }).then((outcome) => {
+  return ownerCall({ url: OwnerUrlTable.ownerCommunity, data: params, accept: 'http200' }).then((outcome) => {
     if (!outcome.ok) return rejectionOf(outcome)
-    const list = outcome.body && typeof outcome.body === 'object' ? outcome.body.data : undefined
-    return Array.isArray(list) ? list : []
+    return recordsOf<OwnerRecord>(isRecord(outcome.body) ? outcome.body.data : undefined)
   })
 }
 
@@ -63,7 +65,7 @@ export function getOwnerCommunitys(params: Record<string, unknown>): Promise<Own
 export function getCommunitys(params: { communityId?: string; page?: number; row?: number }): Promise<CommunityListItem[]> {
   return ownerCall({ url: OwnerUrlTable.listCommunitys, data: params, accept: { codes: CODE_ZERO }, via: 'noAuth' }).then((outcome) => {
     if (!outcome.ok) return rejectionOf(outcome)
-    return Array.isArray(outcome.data) ? outcome.data : []
+    return recordsOf<CommunityListItem>(outcome.data)
   })
 }
 
@@ -89,4 +91,16 @@ export function getCurCommunity(): Promise<OwnerCommunity> {
   )
 }
 
-export default { getCommunityId, getCommunityName, getMallCommunityId, getMallCommunityName, getOwnerCommunitys, getCommunitys, getCurCommunity }
+/**
+ * Makes the cached owner's community the current one when none is stored, so a page
+ * that reads the current community finds the owner's. Always resolves; `_page` is the
+ * calling page, which plays no part.
+ */
+export function recoveryCommunityInfo(_page?: unknown): Promise<void> {
+  const current = stored(mapping.CURRENT_COMMUNITY_INFO)
+  const owner = stored(mapping.OWNER_INFO)
+  if (textOf(current.communityId) || !textOf(owner.communityId)) return Promise.resolve()
+  return setStorage(mapping.CURRENT_COMMUNITY_INFO, { communityId: textOf(owner.communityId), communityName: textOf(owner.communityName) }).catch(() => undefined)
+}
+
+export default { getCommunityId, getCommunityName, getMallCommunityId, getMallCommunityName, getOwnerCommunitys, getCommunitys, getCurCommunity, recoveryCommunityInfo }

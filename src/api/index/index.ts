@@ -12,6 +12,7 @@ import { getCurrentCommunity } from '@/lib/vesk/staffCommunity'
 import { StaffStorageKeys } from '@/lib/vesk/staffStorageKeys'
 import { CODE_200, staffCall, type StaffCaller } from '@/lib/vesk/staffCall'
 import { openSafeRoute } from '@/lib/safeRoute'
+import { isRecord, recordsOf } from '@/lib/shared/record'
 import iconSprite from '@/static/image/icons.svg?no-inline'
 import spriteIcons from '@/static/image/icons.json'
 
@@ -106,7 +107,7 @@ function orderOf(menu: UserMenu): number {
 function poolMenusOf(sorted: UserMenu[]): PoolFilterMenu[] {
   const pool = sorted.find((m) => m.menuName === POOL_MENU && Array.isArray(m.children))
   if (!pool) return []
-  const pidlist = (pool.children as UserMenu[]).map((c) => ({ pName: c.menuName, resource: c.path, pId: c.menuId, mId: pool.menuId }))
+  const pidlist = recordsOf<UserMenu>(pool.children).map((c) => ({ pName: c.menuName, resource: c.path, pId: c.menuId, mId: pool.menuId }))
   return [{ id: String(pool.menuId), pidlist }]
 }
 
@@ -147,7 +148,7 @@ export function loadCategoryMenus(page: StaffCaller, query: { userId?: unknown; 
   return staffCall(page, { url: StaffUrlTable.queryMenus, data: query, accept: 'reply', toastNoAnswer: true }).then((outcome) => {
     if (!outcome.ok) return Promise.reject(outcome.failure)
     const data = recordBody(outcome.body).data
-    const menus = data && Array.isArray(data.menus) ? (data.menus as UserMenu[]) : []
+    const menus = recordsOf<UserMenu>(isRecord(data) ? data.menus : undefined)
     if (!menus.length) return {}
     const sorted = sortMenus(menus)
     veskContext.setJson(StaffStorageKeys.MIDLIST, poolMenusOf(sorted))
@@ -171,21 +172,20 @@ function compareMenuIds(a: unknown, b: unknown): number {
 
 /** The privilege rows of a reply turned into the three keys, written in order. */
 export function writeStaffPrivileges(reply: Record<string, any>): void {
-  const datas: Record<string, any>[] = Array.isArray(reply.datas) ? reply.datas : []
+  const datas = recordsOf(reply.datas)
   const privileges: unknown[] = []
   const groups = new Map<unknown, Record<string, any>[]>()
   for (const row of datas) {
-    const r = row && typeof row === 'object' ? row : {}
-    privileges.push(r.pId)
-    const rows = groups.get(r.mId)
+    privileges.push(row.pId)
+    const rows = groups.get(row.mId)
     if (rows) rows.push(row)
-    else groups.set(r.mId, [row])
+    else groups.set(row.mId, [row])
   }
   const midlist = [...groups.keys()].sort(compareMenuIds).map((mId) => ({ id: mId, pidlist: groups.get(mId) }))
   const poolMenuNames: unknown[] = []
-  for (const menu of Array.isArray(reply.menus) ? reply.menus : []) {
-    if (menu?.menuName !== POOL_MENU || !Array.isArray(menu.children)) continue
-    for (const child of menu.children) poolMenuNames.push(child?.menuName)
+  for (const menu of recordsOf(reply.menus)) {
+    if (menu.menuName !== POOL_MENU || !Array.isArray(menu.children)) continue
+    for (const child of recordsOf(menu.children)) poolMenuNames.push(child.menuName)
   }
   veskContext.setJson(StaffStorageKeys.PRIVILEGES, privileges)
   veskContext.setJson(StaffStorageKeys.MENUS, poolMenuNames)
@@ -290,6 +290,6 @@ export function listStaffTodos(page: TodoPage): Promise<StaffTodoItem[] | null> 
   const call = { url: StaffUrlTable.staffUserToDoList, method: 'POST', data: staffTodoBody(page), accept: { codes: CODE_200, anyStatus: true }, toastNoAnswer: true }
   return staffCall<unknown>(page, call).then((outcome) => {
     if (!outcome.ok) return null
-    return Array.isArray(outcome.data) ? (outcome.data as StaffTodoItem[]) : []
+    return recordsOf<StaffTodoItem>(outcome.data)
   })
 }

@@ -89,7 +89,15 @@ export const COMMUNITY_PAGE_SIZE = 50
  * (empty for a refused search, after its message); no answer shows "服务器异常了" and rejects.
  */
 export function searchCommunities(areaCode: string, name: string): Promise<Community[]> {
-  const call = { url: OwnerUrlTable.listCommunitys, data: { areaCode, name, page: 1, row: COMMUNITY_PAGE_SIZE }, accept: { codes: CODE_ZERO }, via: 'noAuth' as const }
+  return listCommunities({ areaCode, name, page: 1, row: COMMUNITY_PAGE_SIZE })
+}
+
+/**
+ * The public community list for a query ({name, areaCode, page, row}, any of them),
+ * with the failures of `searchCommunities`.
+ */
+export function listCommunities(query: Record<string, unknown>): Promise<Community[]> {
+  const call = { url: OwnerUrlTable.listCommunitys, data: query, accept: { codes: CODE_ZERO }, via: 'noAuth' as const }
   return ownerCall<unknown>(call).then((outcome) => {
     if (outcome.ok) {
       const list = Array.isArray(outcome.data) ? outcome.data : []

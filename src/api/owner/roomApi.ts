@@ -2,6 +2,9 @@
 import { LegacyOwnerUrlTable } from '@/config/legacyOwnerUrlTable'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
 import { ownerCall, type HttpResponse, type OwnerCall } from '@/lib/veskyz/ownerCall'
+import { getCurOwner } from '@/lib/veskyz/currentOwner'
+import type { OwnerRecord } from '@/lib/veskyz/utils/StorageUtil'
+import { isRecord, recordsOf, textOf } from '@/lib/shared/record'
 
 export type { HttpResponse }
 
@@ -36,4 +39,48 @@ export function loadUnits(_page: unknown, params: RoomQuery = {}): Promise<HttpR
   return lookup(LegacyOwnerUrlTable.queryUnit, params, 'noAuth')
 }
 
-export default { loadRooms, loadFloors, loadUnits }
+/** One room of an owner as the owner-room query sends it. */
+export interface OwnerRoom {
+  roomId?: string
+  floorNum?: string
+  unitNum?: string
+  roomNum?: string
+  layer?: string
+  apartment?: string
+  builtUpArea?: string
+  [key: string]: unknown
+}
+
+/** The owner-room reply body, with the owner the rooms were asked for. */
+export interface OwnerRooms {
+  rooms: OwnerRoom[]
+  owner: OwnerRecord
+  [key: string]: unknown
+}
+
+export const NO_ROOMS = '业主没有房屋信息'
+export const ROOMS_REFUSED = '查询房屋失败'
+
+/**
+ * The current owner's rooms. Rejects without an owner record (with nothing), for an
+ * empty room list ("业主没有房屋信息"), for an HTTP status other than 200 ("查询房屋失败")
+ * and with the platform's failure when no answer came. Shows no toast: callers decide.
+ */
+export function getRooms(): Promise<OwnerRooms> {
+  return getCurOwner().then((owner) =>
+    ownerCall({
+      url: OwnerUrlTable.queryRoomsByOwner,
+      data: { communityId: owner.communityId, ownerId: textOf(owner.ownerId) || '-1' },
+      accept: 'reply',
+    }).then((outcome) => {
+      if (!outcome.ok) return Promise.reject(outcome.failure)
+      if (outcome.response.statusCode !== 200) return Promise.reject(ROOMS_REFUSED)
+      const body: Record<string, any> = isRecord(outcome.body) ? { ...outcome.body } : {}
+      const rooms = recordsOf<OwnerRoom>(body.rooms)
+      if (!rooms.length) return Promise.reject(NO_ROOMS)
+      return { ...body, rooms, owner }
+    }),
+  )
+}
+
+export default { loadRooms, loadFloors, loadUnits, getRooms }

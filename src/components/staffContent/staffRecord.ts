@@ -1,3 +1,5 @@
+import { isRecord, recordsOf } from '@/lib/shared/record'
+
 /** The lists the staff addition form picks from (the record it sends is the call module's). */
 export interface Department {
   orgId: string
@@ -21,8 +23,7 @@ export const SEX_FEMALE = 'internal'
 
 /** The list of a reply (the body itself, or one of its fields), or an empty list. */
 export function listOf<T>(body: unknown, field?: string): T[] {
-  const value = field ? (body && typeof body === 'object' ? (body as Record<string, unknown>)[field] : undefined) : body
-  return Array.isArray(value) ? (value.filter((row) => row && typeof row === 'object') as T[]) : []
+  return recordsOf<T>(field ? (isRecord(body) ? body[field] : undefined) : body)
 }
 
 /** Adds a plan unless one with the same id is chosen already. */

@@ -5,6 +5,7 @@
 import { removeStorage, setStorage } from '@/platform/storage'
 import { now } from '@/platform/timers'
 import { formatDate } from '@/lib/shared/date'
+import { recordsOf } from '@/lib/shared/record'
 import { StaffStorageKeyPrefixes, StaffStorageKeys } from '@/lib/vesk/staffStorageKeys'
 import { getCurrentCommunity, type StaffCommunity } from '@/lib/vesk/staffCommunity'
 import type { PageContext } from '@/lib/vesk/context'
@@ -18,8 +19,8 @@ export function inspectionConfigKey(day: Date): string {
 /** The item rows grouped by point type in reply order; rows without one go under "default". */
 export function groupInspectionItems(rows: unknown): Record<string, InspectionItemRow[]> {
   const config: Record<string, InspectionItemRow[]> = {}
-  for (const row of Array.isArray(rows) ? (rows as InspectionItemRow[]) : []) {
-    const type = row && row.pointType !== undefined && row.pointType !== null && row.pointType !== '' ? String(row.pointType) : 'default'
+  for (const row of recordsOf<InspectionItemRow>(rows)) {
+    const type = row.pointType !== undefined && row.pointType !== null && row.pointType !== '' ? String(row.pointType) : 'default'
     ;(config[type] ??= []).push(row)
   }
   return config
@@ -47,11 +48,12 @@ export async function loadInspectionConfigToCache(page: { context: PageContext }
  * for an empty list.
  */
 export function chooseCommunity(list: StaffCommunity[]): StaffCommunity | null {
-  if (!Array.isArray(list) || !list.length) return null
+  const communities = recordsOf<StaffCommunity>(list)
+  if (!communities.length) return null
   const current = getCurrentCommunity()
-  const kept = current.deptId !== undefined && list.some((c) => c && String(c.deptId) === String(current.deptId))
+  const kept = current.deptId !== undefined && communities.some((c) => String(c.deptId) === String(current.deptId))
   if (kept) return current as StaffCommunity
-  const first = list[0]
+  const first = communities[0]
   setStorage(StaffStorageKeys.CURRENT_COMMUNITY_INFO, JSON.stringify(first)).catch(() => undefined)
   return first
 }

@@ -9,7 +9,7 @@ import { readFileAsDataUrl } from '@/platform/files'
 import { chooseMedia, compressImage, getImageInfo, type ChosenMedia, type MediaKind } from '@/platform/media'
 import { showModal, showToast } from '@/platform/ui'
 import { PHOTO_FAILED_TEXT } from '@/lib/vesk/utils/translate-image'
-import { MAX_PHOTOS, newTiles, settle, type PhotoPayload, type PhotoTile } from './photoTiles'
+import { MAX_PHOTOS, newTiles, settle, type PhotoPayload, type PhotoTile } from '@/components/common/photoTiles'
 
 export interface MediaTile extends PhotoTile {
   kind: MediaKind

@@ -5,7 +5,7 @@
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import type { CallOutcome } from '@/lib/shared/callReply'
 import { showRefusal } from './actionScreen'
-import { PREPARING_TEXT } from './photoTiles'
+import { PREPARING_TEXT } from '@/components/common/photoTiles'
 
 /** The order carries the name, not the id. */
 export const URGENCY_LEVELS = Object.freeze([

@@ -1,5 +1,6 @@
 /** The owner's service request: its place scopes, its titles, the order record it sends and the checks before. */
 import { textOf } from '@/lib/shared/record'
+import { checkPhoneNumber } from '@/lib/shared/phone'
 import type { OwnerRepairBody, RepairSetting } from '@/api/repair/ownerRepair'
 import type { PhotoPayload } from '@/api/repair/types'
 import { appointmentOf } from './appointment'
@@ -41,11 +42,6 @@ export function checkStrLength(text: string): number {
 }
 
 const APPLICANT_MAX_LENGTH = 10
-
-/** A mainland mobile number: 11 digits starting 13 to 19. */
-export function checkPhoneNumber(text: string): boolean {
-  return /^1[3-9]\d{9}$/.test(textOf(text))
-}
 
 /** The form's fields that the order record is built from. */
 export interface OwnerRequestForm {

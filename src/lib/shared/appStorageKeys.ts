@@ -19,7 +19,7 @@ export const AppStorageKeys = Object.freeze({
   UPLOAD_QUEUE: 'upload_data_queue',
   /** Day of the last storage clean-up. */
   LAST_CLEAN_DATE: '_lastCacheCleanDate',
-  /** The same under the name older releases wrote. */
+  /** The same under the name older releases wrote; the patrol task list keeps the day of its own clean-up here. */
   LEGACY_CLEAN_DATE: 'last_cleanup_date',
   /** The row a building, unit or room picker hands back to the page below. */
   SELECT_FLOOR: '_selectFloor',
@@ -27,6 +27,8 @@ export const AppStorageKeys = Object.freeze({
   SELECT_ROOM: '_selectRoom',
   /** The address the video player opens. */
   VIDEO_PLAYER_URL: '_videoPlayerUrl_',
+  /** The hazard a list hands to the hazard detail, which both sides open. */
+  HAZARD_DETAIL: 'HazardsDetailItem',
 })
 
 /** Key families: the prefix and a part of the key's own. */

@@ -12,11 +12,13 @@ export type { HttpFailure, HttpResponse }
  * When a reply counts as success:
  * - `{ codes }`: HTTP 200 and a body `code` in the list, compared exactly, so text
  *   forms ("0") count only where they are listed; `anyStatus` leaves the HTTP status
- *   untested, for endpoints whose callers only ever read the body;
+ *   untested, for endpoints whose callers only ever read the body; `orNoCode` also
+ *   takes a JSON body that carries no `code` at all (a record without one, or a bare
+ *   list), for endpoints that answer some calls without the envelope;
  * - `'http200'`: HTTP 200, whatever the body (endpoints without a code);
  * - `'reply'`: any reply at all; only a request that got no answer fails.
  */
-export type Accept = { codes: readonly (number | string)[]; anyStatus?: boolean } | 'http200' | 'reply'
+export type Accept = { codes: readonly (number | string)[]; anyStatus?: boolean; orNoCode?: boolean } | 'http200' | 'reply'
 
 export interface CallSuccess<T> {
   ok: true
@@ -31,9 +33,10 @@ export interface CallFailure {
   ok: false
   /**
    * code: HTTP 200 with a code not accepted; status: another HTTP status; noAnswer: nothing
-   * came back; check: a call module refused the input and sent nothing.
+   * came back; check: a call module refused the input and sent nothing; empty: the reply
+   * came but held none of what was asked for (no fee rows).
    */
-  reason: 'code' | 'status' | 'noAnswer' | 'check'
+  reason: 'code' | 'status' | 'noAnswer' | 'check' | 'empty'
   /** The body's `msg` as text ("" when it has none); for noAnswer, the failure's errMsg. */
   msg: string
   body?: any
@@ -47,6 +50,12 @@ function msgOf(body: unknown): string {
   return isRecord(body) && body.msg ? String(body.msg) : ''
 }
 
+/** A JSON body without a `code`: a bare list, or a record whose `code` is absent or null. */
+function carriesNoCode(body: unknown): boolean {
+  if (Array.isArray(body)) return true
+  return isRecord(body) && (body.code === undefined || body.code === null)
+}
+
 /** Reads a reply against the rule. */
 export function readReply<T>(response: HttpResponse, accept: Accept): CallOutcome<T> {
   const body = response.data
@@ -56,6 +65,7 @@ export function readReply<T>(response: HttpResponse, accept: Accept): CallOutcom
   }
   if (!accept.anyStatus && response.statusCode !== 200) return { ok: false, reason: 'status', msg: msgOf(body), body, response }
   if (isRecord(body) && accept.codes.includes(body.code)) return { ok: true, data: body.data as T, body, response }
+  if (accept.orNoCode && carriesNoCode(body)) return { ok: true, data: (isRecord(body) ? body.data : undefined) as T, body, response }
   return { ok: false, reason: 'code', msg: msgOf(body), body, response }
 }
 

@@ -8,7 +8,7 @@
  * user has left never lands in the list.
  */
 import { reactive } from 'vue'
-import { isRecord } from './record'
+import { isRecord, recordsOf } from './record'
 
 /** What a screen's loader hands back: one page of rows and, when the server says, the count of all. */
 export interface PageReply<T> {
@@ -70,6 +70,8 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   let query = 0
   /** The load under way for `query`, so that a second one joins it instead of repeating it. */
   let pending: Promise<void> | null = null
+  /** The ask that failed last, so the next load tries that one again (a failed page 1 afresh replaces the rows). */
+  let failed: { page: number; replace: boolean } | null = null
 
   const list = reactive({
     pageSize,
@@ -82,7 +84,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     get empty(): boolean {
       return list.state === 'done' && list.items.length === 0
     },
-    load: () => pending ?? (list.state === 'done' ? Promise.resolve() : ask(list.page + 1, false)),
+    load: () => pending ?? (list.state === 'done' ? Promise.resolve() : failed ? ask(failed.page, failed.replace) : ask(list.page + 1, false)),
     refresh: () => {
       if (pending && list.refreshing) return pending
       query += 1
@@ -103,6 +105,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   function ask(page: number, replace: boolean): Promise<void> {
     const asked = query
+    failed = null
     list.state = 'loading'
     list.errorText = ''
     // The request leaves now; a loader that throws fails like one that rejects.
@@ -110,17 +113,21 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       .then(
         (reply) => {
           if (asked !== query) return
-          const rows = Array.isArray(reply?.list) ? reply.list : []
+          const got = Array.isArray(reply?.list) ? reply.list : []
+          // A card is drawn from a record; anything else in a page is left out, but still
+          // counts towards a full page.
+          const rows = recordsOf<T>(got)
           const total = typeof reply?.total === 'number' && Number.isFinite(reply.total) ? reply.total : undefined
           list.items = replace ? rows : [...list.items, ...rows]
           list.page = page
           list.total = total
           // An empty page ends the list whatever the total says, or the list would ask forever.
-          const more = rows.length > 0 && (total === undefined ? rows.length >= pageSize : list.items.length < total)
+          const more = got.length > 0 && (total === undefined ? got.length >= pageSize : list.items.length < total)
           list.state = more ? 'idle' : 'done'
         },
         (err: unknown) => {
           if (asked !== query) return
+          failed = { page, replace }
           list.errorText = failureText(err, errorText)
           list.state = 'error'
         },

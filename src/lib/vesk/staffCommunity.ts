@@ -4,6 +4,7 @@ import { showToast } from '@/platform/ui'
 import { navigateTo } from '@/platform/navigation'
 import { StaffUrlTable } from '@/config/staffUrlTable'
 import { readStored } from '@/lib/shared/storedJson'
+import { isRecord, recordsOf } from '@/lib/shared/record'
 import { StaffStorageKeys } from './staffStorageKeys'
 import { CODE_200, staffCall } from './staffCall'
 
@@ -17,9 +18,10 @@ export interface StaffCommunity {
   [key: string]: unknown
 }
 
+/** The cached list; one an older build stored may hold entries that are not records. */
 function cachedList(): StaffCommunity[] | null {
   const list = readStored(StaffStorageKeys.COMMUNITY_INFO)
-  return Array.isArray(list) ? (list as StaffCommunity[]) : null
+  return Array.isArray(list) ? recordsOf<StaffCommunity>(list) : null
 }
 
 function isForced(force: unknown): boolean {
@@ -36,7 +38,7 @@ export function getCommunity(force: boolean | number | string = false, _filter?:
   if (cached) return Promise.resolve(cached)
   return staffCall<unknown>(null, { url: StaffUrlTable.listMyEnteredCommunitys, accept: { codes: CODE_200 } }).then((outcome) => {
     if (outcome.ok) {
-      const list = Array.isArray(outcome.data) ? (outcome.data as StaffCommunity[]) : []
+      const list = recordsOf<StaffCommunity>(outcome.data)
       setStorage(StaffStorageKeys.COMMUNITY_INFO, JSON.stringify(list)).catch(() => undefined)
       return list
     }
@@ -50,5 +52,5 @@ export function getCommunity(force: boolean | number | string = false, _filter?:
 /** The project chosen on this phone; an empty record when none is. */
 export function getCurrentCommunity(): Partial<StaffCommunity> {
   const current = readStored(StaffStorageKeys.CURRENT_COMMUNITY_INFO)
-  return current && typeof current === 'object' ? (current as StaffCommunity) : {}
+  return isRecord(current) ? (current as StaffCommunity) : {}
 }

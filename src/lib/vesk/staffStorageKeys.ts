@@ -27,6 +27,20 @@ export const StaffStorageKeys = Object.freeze({
   AVATAR_CONSENT: 'hasAuthorized_avatar',
   HAS_LOADED_OBJ: '_hasLoadedObj',
   SELECT_INSPECTION_ITEMS: '_selectInspectionItems',
+  /** "1" makes the board widgets draw sample figures; the app never writes it, the board category page removes it. */
+  SJKB_USE_MOCK: 'sjkb_use_mock',
+  /** The plan periods of patrol tasks as the dictionary last gave them. */
+  INSPECTION_PLAN: 'inspection_plan',
+  /** The stock row a receipt is being signed for; the receipt's signature page takes it. */
+  MATERIAL_STOCK_RECEIVE_PENDING: 'materialStockReceivePending',
+  /** The outgoing stock row whose receiver is signing; the outgoing signature page takes it. */
+  MATERIAL_STOCK_OUT_SIGN_PENDING: 'materialStockOutSignPending',
+  /** The hazard the hazard list hands to the close form. */
+  HAZARD_HANDLE: 'HazardsDetailItemhandle',
+  /** The building, unit and room the complaint entry's pickers hand back, each read once. */
+  FLOOR_INFO: 'floorInfo',
+  UNIT_INFO: 'unitInfo',
+  ROOM_INFO: 'roomInfo',
 })
 
 /** Key families of the staff side: the prefix and a part of the key's own. */
@@ -35,6 +49,13 @@ export const StaffStorageKeyPrefixes = Object.freeze({
   INSPECTION_CONFIG: 'inspection_item_config_cache',
   /** A patrol task's point cache: the task id follows. */
   TASK_DETAIL: 'TASK_DETAIL',
+  /**
+   * A day's patrol tasks: the kind, "_all_", the day (YYYY-MM-DD), "_" and the community
+   * follow; a tab's filtered list: the kind, "_", the period, "_" and the day.
+   */
+  INSPECTION_TASKS: 'inspection_tasks_cache',
+  /** The complaint a list hands to the complaint detail: the complaint id follows. */
+  COMPLAINT_DETAIL: '_complaintOrderDetail_',
 })
 
 export type StaffStorageKey = (typeof StaffStorageKeys)[keyof typeof StaffStorageKeys]

@@ -21,9 +21,10 @@ export interface StaffUpload {
   timeout?: number
   /**
    * bearer (default): `Authorization: Bearer <token>` and no other header. cookie: the
-   * standard headers with the token as the `_tamrel_token_` cookie.
+   * standard headers with the token as the `_tamrel_token_` cookie. standard: those
+   * standard headers and the bearer token as well, as the staff request layer sends them.
    */
-  auth?: 'bearer' | 'cookie'
+  auth?: 'bearer' | 'cookie' | 'standard'
 }
 
 export interface StaffUploadOutcome {
@@ -57,6 +58,7 @@ function parseBody(text: string): Record<string, any> {
 function headersFor(call: StaffUpload): Record<string, string> {
   if (!mayCarryToken(call.url)) return {}
   if (call.auth === 'cookie') return getCookieHeaders()
+  if (call.auth === 'standard') return { ...getCookieHeaders(), Authorization: `Bearer ${storedToken()}` }
   return { Authorization: `Bearer ${storedToken()}` }
 }
 

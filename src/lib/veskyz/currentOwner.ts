@@ -4,7 +4,7 @@
  */
 import { getStorage, setStorage } from '@/platform/storage'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
-import { isRecord } from '@/lib/shared/record'
+import { isRecord, recordsOf } from '@/lib/shared/record'
 import { mapping } from './constant/mapping'
 import { CODE_ZERO, ownerCall } from './ownerCall'
 import { getUserInfo, type OwnerRecord } from './utils/StorageUtil'
@@ -22,7 +22,7 @@ export function getCurOwner(): Promise<OwnerRecord> {
   if (!getStorage(mapping.USER_INFO)) return Promise.reject()
   const user = getUserInfo()
   return ownerCall<unknown>({ url: OwnerUrlTable.queryAppUserBindingOwner, data: { openId: user.openId }, accept: { codes: CODE_ZERO, anyStatus: true } }).then((outcome) => {
-    const first = outcome.ok && Array.isArray(outcome.data) ? outcome.data[0] : undefined
+    const first = outcome.ok ? recordsOf(outcome.data)[0] : undefined
     if (!isRecord(first)) return Promise.reject()
     if (first.state === APPROVED_BINDING) {
       void setStorage(mapping.OWNER_INFO, first)

@@ -21,12 +21,15 @@ export type { RequestFailure, RequestOptions }
 const OWNER_SIGN_IN_PAGE = 'pages/loginyz/login'
 
 /**
- * The back end ended the owner session: sign the owner out and open the sign-in page.
- * The upload queue survives (clearStorageExcept keeps it); a remembered staff
- * password goes with the rest, as with every clear that keeps no account.
+ * Signs the owner out on the phone and opens the owner sign-in page: the back end
+ * ended the session, or the owner signed out (keeping `wAppId`). The upload queue
+ * survives (clearStorageExcept keeps it); a remembered staff password goes with the
+ * rest, as with every clear that keeps no account. A kept key holding nothing is
+ * removed like the others.
  */
-async function endOwnerSession(): Promise<void> {
-  await clearStorageExcept([]).catch(() => undefined)
+export async function endOwnerSession(keep: readonly string[] = []): Promise<void> {
+  const kept = keep.filter((k) => getStorage(k) !== '')
+  await clearStorageExcept(kept).catch(() => undefined)
   await forgetCredential()
   await Promise.all([setStorage(AppStorageKeys.NOT_FIRST_IN, '1'), setStorage(AppStorageKeys.LAUNCH_FLAG, true)]).catch(() => undefined)
   await reLaunch({ url: OWNER_SIGN_IN_PAGE })

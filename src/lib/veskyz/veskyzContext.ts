@@ -12,7 +12,7 @@ import { getHeaders, requestOnLegacyList } from './request'
 import { checkSession, hasLogin, onLoad } from './session'
 import { getLoginFlag, getUserInfo, type OwnerRecord } from './utils/StorageUtil'
 import { openOwnerPage, routeOf } from './openPage'
-import { isRecord } from '@/lib/shared/record'
+import { isRecord, recordsOf } from '@/lib/shared/record'
 import { AppStorageKeys } from '@/lib/shared/appStorageKeys'
 
 export type AreaMap = Record<string, string>
@@ -92,6 +92,7 @@ function getRooms(): Promise<HttpResponse> {
           }
           const body: Record<string, any> = isRecord(res.data) ? res.data : {}
           body.owner = owner
+          if (Array.isArray(body.rooms)) body.rooms = recordsOf(body.rooms)
           if (!Array.isArray(body.rooms) || body.rooms.length === 0) showToast({ title: '未查询到房屋信息', icon: 'none', duration: 2000 })
           resolve({ ...res, data: body })
         },
@@ -119,8 +120,8 @@ function getProperty(): Promise<Record<string, any>> {
         header: getHeaders(),
         data: { communityId, page: 1, row: 1 },
         success(res) {
-          const list = isRecord(res.data) && Array.isArray(res.data.data) ? res.data.data : []
-          if (res.statusCode === 200 && isRecord(list[0])) resolve(list[0])
+          const list = recordsOf(isRecord(res.data) ? res.data.data : undefined)
+          if (res.statusCode === 200 && list[0]) resolve(list[0])
           else reject(res)
         },
         fail: reject,

@@ -21,6 +21,8 @@ import { setAppCacheAdapter } from '../appCache'
 import { setAppSettingsAdapter } from '../appSettings'
 import { setClipboardAdapter } from '../clipboard'
 import { setSplashscreenAdapter } from '../splashscreen'
+import { setOrientationAdapter } from '../orientation'
+import { setCanvasAdapter } from '../canvas'
 import { FakeStorageBackend } from './storage'
 import { FakeHttp } from './http'
 import { FakeNetwork } from './network'
@@ -42,8 +44,10 @@ import { FakeAppCache } from './appCache'
 import { FakeAppSettings } from './appSettings'
 import { FakeClipboard } from './clipboard'
 import { FakeSplashscreen } from './splashscreen'
+import { FakeOrientation } from './orientation'
+import { FakeCanvas } from './canvas'
 
-export { FakeStorageBackend, FakeHttp, FakeNetwork, FakeUi, FakePush, FakeSystem, FakeNavigation, FakeCredentials, FakeMedia, FakeFiles, FakeScanner, FakeLocation, FakeGeocoder, FakePayment, FakeWebView, FakeEnvironment, FakeClipboard, FakeSplashscreen, FakePhone, FakeAppCache, FakeAppSettings }
+export { FakeStorageBackend, FakeHttp, FakeNetwork, FakeUi, FakePush, FakeSystem, FakeNavigation, FakeCredentials, FakeMedia, FakeFiles, FakeScanner, FakeLocation, FakeGeocoder, FakePayment, FakeWebView, FakeEnvironment, FakeClipboard, FakeSplashscreen, FakePhone, FakeAppCache, FakeAppSettings, FakeOrientation, FakeCanvas }
 
 export interface FakePlatform {
   storage: FakeStorageBackend
@@ -67,6 +71,8 @@ export interface FakePlatform {
   phone: FakePhone
   appCache: FakeAppCache
   appSettings: FakeAppSettings
+  orientation: FakeOrientation
+  canvas: FakeCanvas
 }
 
 export function installFakePlatform(initialStorage: Record<string, StorageValue> = {}): FakePlatform {
@@ -92,6 +98,8 @@ export function installFakePlatform(initialStorage: Record<string, StorageValue>
     phone: new FakePhone(),
     appCache: new FakeAppCache(),
     appSettings: new FakeAppSettings(),
+    orientation: new FakeOrientation(),
+    canvas: new FakeCanvas(),
   }
   resetStorage(fake.storage, initialStorage)
   setHttpAdapter(fake.http)
@@ -115,6 +123,8 @@ export function installFakePlatform(initialStorage: Record<string, StorageValue>
   setAppSettingsAdapter(fake.appSettings)
   setClipboardAdapter(fake.clipboard)
   setSplashscreenAdapter(fake.splash)
+  setOrientationAdapter(fake.orientation)
+  setCanvasAdapter(fake.canvas)
   resetEvents()
   return fake
 }

@@ -24,6 +24,7 @@ export class FakeMedia implements MediaAdapter {
   /** Sources whose stamping fails, and at which stage. */
   stampFails = new Map<string, 'load' | 'draw'>()
   previews: { urls: string[]; index: number }[] = []
+  private previewClosers: (() => void)[] = []
   private chosen = 0
 
   chooseImage(req: ChooseImageRequest): Promise<ChooseImageResult> {
@@ -66,7 +67,13 @@ export class FakeMedia implements MediaAdapter {
     return Promise.resolve(`${req.src}#wm`)
   }
 
-  preview(urls: string[], index: number): void {
+  preview(urls: string[], index: number, onClose?: () => void): void {
     this.previews.push({ urls: [...urls], index })
+    this.previewClosers.push(() => onClose?.())
+  }
+
+  /** Closes the preview shown last, as the user would. */
+  closePreview(): void {
+    this.previewClosers.pop()?.()
   }
 }

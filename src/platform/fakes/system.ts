@@ -1,9 +1,11 @@
-/** System information with a settable platform name. */
+/** System information with a settable platform name and window size. */
 import type { SystemAdapter, SystemInfo } from '../system'
 
 export class FakeSystem implements SystemAdapter {
   platform = 'web'
   exits = 0
+  windowWidth = 375
+  windowHeight = 812
 
   info(): SystemInfo {
     return {
@@ -12,8 +14,8 @@ export class FakeSystem implements SystemAdapter {
       system: this.platform,
       model: 'fake',
       brand: 'fake',
-      windowWidth: 375,
-      windowHeight: 812,
+      windowWidth: this.windowWidth,
+      windowHeight: this.windowHeight,
       screenWidth: 375,
       screenHeight: 812,
       pixelRatio: 2,

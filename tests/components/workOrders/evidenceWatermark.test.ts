@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Watermark from '@/components/common/watermark/watermark.vue'
 import { FakeFiles, installFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { evidenceLines, stampEvidence } from '@/components/workOrders/evidenceWatermark'
+import { evidenceLines } from '@/components/workOrders/evidenceWatermark'
+import { stampPhotos } from '@/components/common/photoStamp'
 import { fakeClock, hangStamping, pass } from './workOrderFixture'
 
 let fake: FakePlatform
@@ -31,22 +32,22 @@ describe('stamping one pick', () => {
     ['one photo cannot be read by the component', [['c', 'load']], { ok: false, reason: 'error' }],
   ] as const)('%s', async (_case, fails, expected) => {
     for (const [src, stage] of fails) fake.media.stampFails.set(src, stage)
-    expect(await stampEvidence(component(), ['a', 'b', 'c'], ['人员：x'])).toEqual(expected)
+    expect(await stampPhotos(component(), ['a', 'b', 'c'], ['人员：x'])).toEqual(expected)
   })
 
   it('fails when a stamped file cannot be read', async () => {
     fake.files.readFails.add('b#wm')
-    expect(await stampEvidence(component(), ['a', 'b'], ['x'])).toEqual({ ok: false, reason: 'error' })
+    expect(await stampPhotos(component(), ['a', 'b'], ['x'])).toEqual({ ok: false, reason: 'error' })
   })
 
   it('fails without a component to stamp with', async () => {
-    expect(await stampEvidence(null, ['a'], ['x'])).toEqual({ ok: false, reason: 'error' })
+    expect(await stampPhotos(null, ['a'], ['x'])).toEqual({ ok: false, reason: 'error' })
   })
 
   it('gives up after 10 000 ms and ignores an answer that comes later', async () => {
     fakeClock()
     const late = { addWaterMark: () => new Promise<string[]>((r) => setTimeout(() => r(['a#wm']), 10_500)) }
-    const outcome = stampEvidence(late, ['a'], ['x'])
+    const outcome = stampPhotos(late, ['a'], ['x'])
     let settled: unknown
     void outcome.then((o) => (settled = o))
     await pass(9_999)
@@ -60,7 +61,7 @@ describe('stamping one pick', () => {
   it('times out on the real component when the platform never answers', async () => {
     fakeClock()
     hangStamping(fake)
-    const outcome = stampEvidence(component(), ['a'], ['x'])
+    const outcome = stampPhotos(component(), ['a'], ['x'])
     await pass(10_000)
     expect(await outcome).toEqual({ ok: false, reason: 'timeout' })
   })

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import GoodsRows from '@/components/workOrders/GoodsRows.vue'
-import EvidencePhotos from '@/components/workOrders/EvidencePhotos.vue'
+import EvidencePhotos from '@/components/common/EvidencePhotos.vue'
 import { goodsAmount, goodsLabel, isChosen, materialRowLabel, materialStock, samePrice, stepped, type ChosenGoodsItem } from '@/components/workOrders/orderGoods'
 import { deptLeaves, deptOptionsOf, staffOptionsOf } from '@/components/workOrders/dispatchOptions'
-import { newTiles } from '@/components/workOrders/photoTiles'
+import { newTiles } from '@/components/common/photoTiles'
 
 const item = (over: Partial<ChosenGoodsItem>): ChosenGoodsItem => ({ resName: '铜芯电线', specName: 'BV2.5', price: '', useNumber: 1, isCustom: false, customGoodsName: '', outLowPrice: '10', outHighPrice: '20', ...over })
 

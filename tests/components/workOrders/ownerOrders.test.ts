@@ -5,7 +5,7 @@ import { splitUrl } from '@/platform/query'
 import { ownerOrderButtons, ownerPayRoute, STATE_GROUPS } from '@/components/workOrders/ownerOrders'
 import { handlingView } from '@/components/workOrders/handlingLines'
 import { appointmentOf, earliestTime } from '@/components/workOrders/appointment'
-import { checkPhoneNumber, checkStrLength } from '@/components/workOrders/ownerRequest'
+import { checkStrLength } from '@/components/workOrders/ownerRequest'
 import AppointmentRows from '@/components/workOrders/AppointmentRows.vue'
 
 afterEach(() => vi.useRealTimers())
@@ -118,17 +118,5 @@ describe('the request checks', () => {
     ['李Xm', 4],
   ])('measures %s as %i', (text, length) => {
     expect(checkStrLength(text)).toBe(length)
-  })
-
-  it.each([
-    ['13800138000', true],
-    ['19912345678', true],
-    ['12800138000', false],
-    ['1380013800', false],
-    ['138001380001', false],
-    ['1380013800a', false],
-    [' 13800138000', false],
-  ])('%s is a mobile number: %s', (tel, ok) => {
-    expect(checkPhoneNumber(tel)).toBe(ok)
   })
 })

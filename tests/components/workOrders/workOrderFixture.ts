@@ -51,14 +51,4 @@ export function lastBody(fake: FakePlatform, url: string): any {
 /** One answer of the back end with an envelope. */
 export const reply = (code: number, data: unknown = null, msg = 'ok') => ({ status: 200, body: { code, msg, data } })
 
-/** Replies to url wait until released, one by one in any order: for answers that come late. */
-export function holdReplies(fake: FakePlatform, url: string): (() => void)[] {
-  const held: (() => void)[] = []
-  const send = fake.http.send.bind(fake.http)
-  vi.spyOn(fake.http, 'send').mockImplementation((req, signal) => {
-    const answer = send(req, signal)
-    if (!req.url.includes(url)) return answer
-    return new Promise((resolve, reject) => held.push(() => answer.then(resolve, reject)))
-  })
-  return held
-}
+export { holdReplies } from '../../helpers/http'

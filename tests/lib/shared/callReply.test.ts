@@ -18,6 +18,12 @@ describe('readReply', () => {
     ['HTTP 200 without a code', 'http200', 200, { anything: 1 }, { ok: true, data: { anything: 1 } }],
     ['HTTP 500 where HTTP 200 is the rule', 'http200', 500, { msg: '错误' }, { ok: false, reason: 'status', msg: '错误' }],
     ['any reply', 'reply', 503, 'busy', { ok: true, data: 'busy' }],
+    ['no code where none may come', { codes: [0, 200], orNoCode: true }, 200, { data: [3] }, { ok: true, data: [3] }],
+    ['a null code where none may come', { codes: [0, 200], orNoCode: true }, 200, { code: null }, { ok: true }],
+    ['a bare list where none may come', { codes: [0, 200], orNoCode: true }, 200, [{ id: 1 }], { ok: true, data: undefined, body: [{ id: 1 }] }],
+    ['another code where none may come', { codes: [0, 200], orNoCode: true }, 200, { code: 500, msg: '失败' }, { ok: false, reason: 'code', msg: '失败' }],
+    ['text that is not JSON where none may come', { codes: [0, 200], orNoCode: true }, 200, '<html>', { ok: false, reason: 'code' }],
+    ['HTTP 500 without a code where none may come', { codes: [0, 200], orNoCode: true }, 500, { msg: '错误' }, { ok: false, reason: 'status', msg: '错误' }],
   ])('%s', (_case, accept, status, body, expected) => {
     expect(readReply(reply(status, body), accept)).toMatchObject(expected)
   })

@@ -23,6 +23,7 @@ describe('date helpers', () => {
   it('adds years and months, clamping a missing day to the month end', () => {
     expect(d.formatDate(d.addYear(new Date(2024, 1, 29), 1))).toBe('2025-02-28')
     expect(d.formatDate(d.addMonth('2024-01-31', 1))).toBe('2024-02-29')
+    expect(d.formatDate(d.addMonth('2023-01-31 08:00:00', 1))).toBe('2023-02-28')
     expect(d.decSomeDays('2024-03-01', 1)).toBe('2024-02-29')
     expect(d.formatHourAndMin(new Date(2024, 0, 1, 7, 3))).toBe('07:03')
   })

@@ -176,6 +176,23 @@ describe('failures', () => {
     expect(list.items).toHaveLength(20)
   })
 
+  it('tries a failed pull-down again as page 1 replacing the rows, never as the next page', async () => {
+    const loader = vi
+      .fn()
+      .mockResolvedValueOnce({ list: rows(1, 3), total: 3 })
+      .mockRejectedValueOnce({ msg: '加载失败' })
+      .mockResolvedValueOnce({ list: rows(1, 4), total: 4 })
+    const list = createPagedList<Row>({ pageSize: 10, loader, errorText: '服务器异常了' })
+    await list.load()
+    await list.refresh()
+    expect(list).toMatchObject({ state: 'error', errorText: '加载失败', page: 1 })
+    expect(list.items).toHaveLength(3)
+    await list.load()
+    expect(loader).toHaveBeenLastCalledWith(1, 10)
+    expect(list.items.map((r) => r.id)).toEqual([1, 2, 3, 4])
+    expect(list.state).toBe('done')
+  })
+
   it('turns a loader that throws into a failure, not an exception', async () => {
     const list = createPagedList<Row>({
       pageSize: 10,

@@ -33,6 +33,17 @@ describe('staffUpload', () => {
   })
 
   it.each([
+    ['the API origin', '/api/x', true],
+    ['any other origin', 'https://elsewhere.example.com/x', false],
+  ])('sends the standard headers with the bearer token as well to %s only where they may go', async (_case, url, sent) => {
+    await staffUpload({ url, filePath: 'data:,x', auth: 'standard' })
+    const header = fake.http.uploads[0].header
+    if (!sent) return expect(header).toEqual({})
+    expect(header).toMatchObject({ cookie: '_tamrel_token_=tk', Authorization: 'Bearer tk', 'user-id': '-1' })
+    expect(Object.keys(header).sort()).toEqual(['Authorization', 'app-id', 'cookie', 'req-time', 'sign', 'transaction-id', 'user-id'])
+  })
+
+  it.each([
     ['a JSON record', '{"code":200,"url":"u"}', { code: 200, url: 'u' }],
     ['text that is not JSON', '<html>', {}],
     ['JSON that is not a record', '[1]', {}],

@@ -28,6 +28,13 @@ describe('community switch', () => {
     expect(JSON.parse(getStorage('communityInfo'))).toEqual(LIST)
   })
 
+  it('leaves out entries that are not records, in the screen and in the stored list', async () => {
+    const { wrapper } = await open({ status: 200, body: { code: 200, msg: '操作成功', data: [null, 1, 'a', LIST[0]] } })
+    expect(wrapper.find('.change-community__head').text()).toBe('部门信息')
+    expect(rows(wrapper)).toEqual(['翠湖花园项目'])
+    expect(JSON.parse(getStorage('communityInfo'))).toEqual([LIST[0]])
+  })
+
   it('stores the tapped project whole and goes back', async () => {
     const { wrapper } = await open()
     await wrapper.findAll('.change-community__row')[2].trigger('click')

@@ -143,6 +143,12 @@ describe('attendance records', () => {
     expect(lines(wrapper)).toEqual([[...expected, '打卡时间: 2024-06-03 08:52:11']])
   })
 
+  it('leaves out entries that are not records', async () => {
+    install().http.on('getList', reply([null, 1, 'a', record('000', '1000')]))
+    const { wrapper } = await mountPage(CheckWorkRecords, { rid: 'AR1' })
+    expect(lines(wrapper)).toEqual([['打卡类型: 上班', '其他类型: 正常上班', '打卡时间: 2024-06-03 08:52:11']])
+  })
+
   it('shows the empty-list page for an empty reply, and the list again for the next full one', async () => {
     install().http.on('getList', reply([]))
     const { wrapper, hook } = await mountPage(CheckWorkRecords, { rid: 'AR1' })

@@ -36,6 +36,12 @@ describe('to-do list', () => {
     expect(fake.http.sent(TODO)[0]).toMatchObject({ method: 'POST', data: { userId: 'U1', communityId: 'C102', orgId: 'O9' } })
   })
 
+  it('leaves out entries that are not records and draws the rest of the screen', async () => {
+    const { wrapper } = await open({ body: { code: 200, data: [null, 1, 'a', { title: '工单待办', count: 2, url: '/pages/repairDispatch/repairDispatch' }] } })
+    expect(wrapper.find('.todo-list__head').text()).toBe('待办事项')
+    expect(rowTexts(wrapper)).toEqual(['工单待办2'])
+  })
+
   it.each([
     ['an empty list', { body: { code: 200, data: [] } }],
     ['no list', { body: { code: 200 } }],

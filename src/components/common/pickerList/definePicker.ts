@@ -19,8 +19,16 @@ export interface PickerSpec {
   name: string
   side: 'staff' | 'owner'
   placeholder: string
+  /** A title over the rows, where the picker has one. */
+  heading?: string
   icon: string
-  storageKey: typeof AppStorageKeys.SELECT_FLOOR | typeof AppStorageKeys.SELECT_UNIT | typeof AppStorageKeys.SELECT_ROOM
+  storageKey?: typeof AppStorageKeys.SELECT_FLOOR | typeof AppStorageKeys.SELECT_UNIT | typeof AppStorageKeys.SELECT_ROOM
+  /** Where the tapped row goes instead of `storageKey`. */
+  handBack?(row: PickerRow): void
+  /** Fields sent with every search over the ones above, from the load query's ids. */
+  extraQuery?(ids: { floorId: string; unitId: string }): Record<string, unknown>
+  /** A reply whose status is not 200. */
+  refused?(res: HttpResponse): void
   /** The query field that carries the search text. */
   searchField: string
   /** Load-query ids sent with every search: `floorId` always, `unitId` only when set. */
@@ -74,14 +82,15 @@ export function definePicker(spec: PickerSpec) {
         const query: Record<string, unknown> = { page: 1, row: PAGE_SIZE, communityId: this.communityId, [spec.searchField]: this.searchValue }
         if (spec.sends.includes('floorId')) query.floorId = this.floorId
         if (spec.sends.includes('unitId') && this.unitId) query.unitId = this.unitId
-        return query
+        return spec.extraQuery ? { ...query, ...spec.extraQuery({ floorId: this.floorId, unitId: this.unitId }) } : query
       },
       search() {
         // Only the latest search's reply is shown, whatever order the replies come in.
         const seq = ++this.searchSeq
         spec.send(this, this.query()).then(
           (res) => {
-            if (seq !== this.searchSeq || res.statusCode !== 200) return
+            if (seq !== this.searchSeq) return
+            if (res.statusCode !== 200) return spec.refused?.(res)
             const list = spec.listOf(res.data)
             this.rows = Array.isArray(list) ? list.filter(isRecord) : []
           },
@@ -90,7 +99,8 @@ export function definePicker(spec: PickerSpec) {
       },
       choose(row: PickerRow) {
         // The row as the back end sent it, not the screen's reactive view of it.
-        setStorage(spec.storageKey, toRaw(row)).catch(() => undefined)
+        if (spec.handBack) spec.handBack(toRaw(row))
+        else if (spec.storageKey) setStorage(spec.storageKey, toRaw(row)).catch(() => undefined)
         void navigateBack({ delta: 1 })
       },
     },
@@ -101,6 +111,7 @@ export function definePicker(spec: PickerSpec) {
           this.searchValue = v
         },
         placeholder: spec.placeholder,
+        heading: spec.heading ?? '',
         icon: spec.icon,
         items: this.items,
         onSearch: () => this.search(),

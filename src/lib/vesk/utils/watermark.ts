@@ -17,6 +17,8 @@ export interface WatermarkOptions {
 export interface WatermarkResult {
   tempPaths: string[]
   base64s: string[]
+  /** The photo text of each input by its position; "" where the photo was dropped. */
+  dataUrls: string[]
 }
 
 /**
@@ -26,16 +28,18 @@ export interface WatermarkResult {
  */
 export async function processWatermarkedImages(options: WatermarkOptions): Promise<WatermarkResult> {
   const { filePaths, fillTexts = [], watermarkRef, onEach, fontSizes = [] } = options || {}
-  if (!filePaths || !filePaths.length) return { tempPaths: [], base64s: [] }
+  if (!filePaths || !filePaths.length) return { tempPaths: [], base64s: [], dataUrls: [] }
   if (!watermarkRef || typeof watermarkRef.addWaterMark !== 'function') {
     console.error('[watermark] watermarkRef 无效')
     throw new Error('watermarkRef is invalid')
   }
   const results = await watermarkRef.addWaterMark({ filePaths, fillTexts, fontSizes })
   const tempPaths: string[] = []
+  const positions: number[] = []
   ;(Array.isArray(results) ? results : []).forEach((path, i) => {
     if (path) {
       tempPaths.push(path)
+      positions.push(i)
       onEach?.(path, i)
     } else {
       console.warn(`[watermark] 第 ${i} 张图片处理失败`)
@@ -49,7 +53,11 @@ export async function processWatermarkedImages(options: WatermarkOptions): Promi
       }),
     ),
   )
-  return { tempPaths, base64s: texts.filter((t) => t) }
+  const dataUrls = filePaths.map(() => '')
+  texts.forEach((text, k) => {
+    if (positions[k] < dataUrls.length) dataUrls[positions[k]] = text
+  })
+  return { tempPaths, base64s: texts.filter((t) => t), dataUrls }
 }
 
 export default processWatermarkedImages

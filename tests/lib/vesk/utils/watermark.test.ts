@@ -17,7 +17,7 @@ const stamper = (results: string[] | Error) => ({
 describe('processWatermarkedImages', () => {
   it.each([[undefined], [[]]])('no paths (%j) gives an empty result without asking the component', async (filePaths) => {
     const ref = stamper([])
-    expect(await processWatermarkedImages({ filePaths, watermarkRef: ref })).toEqual({ tempPaths: [], base64s: [] })
+    expect(await processWatermarkedImages({ filePaths, watermarkRef: ref })).toEqual({ tempPaths: [], base64s: [], dataUrls: [] })
     expect(ref.addWaterMark).not.toHaveBeenCalled()
   })
 
@@ -26,7 +26,7 @@ describe('processWatermarkedImages', () => {
     expect(console.error).toHaveBeenCalledWith('[watermark] watermarkRef 无效')
   })
 
-  it('hands the lines and sizes on, drops empty results, reports each kept path with its position', async () => {
+  it('hands the lines and sizes on, drops empty results, reports each kept path and photo text with its position', async () => {
     const ref = stamper(['s0', '', 's2'])
     const onEach = vi.fn()
     const out = await processWatermarkedImages({ filePaths: ['a', 'b', 'c'], fillTexts: ['人员：张三', '时间：2024-05-01 08:00:00'], watermarkRef: ref, onEach })
@@ -35,14 +35,14 @@ describe('processWatermarkedImages', () => {
       ['s0', 0],
       ['s2', 2],
     ])
-    expect(out).toEqual({ tempPaths: ['s0', 's2'], base64s: [FakeFiles.dataUrlOf('s0'), FakeFiles.dataUrlOf('s2')] })
+    expect(out).toEqual({ tempPaths: ['s0', 's2'], base64s: [FakeFiles.dataUrlOf('s0'), FakeFiles.dataUrlOf('s2')], dataUrls: [FakeFiles.dataUrlOf('s0'), '', FakeFiles.dataUrlOf('s2')] })
     expect(console.warn).toHaveBeenCalledWith('[watermark] 第 1 张图片处理失败')
   })
 
   it('leaves out the photo text of a stamped file that cannot be read, keeping its path', async () => {
     fake.files.readFails.add('s1')
     const out = await processWatermarkedImages({ filePaths: ['a', 'b'], watermarkRef: stamper(['s0', 's1']), fontSizes: [20, 16] })
-    expect(out).toEqual({ tempPaths: ['s0', 's1'], base64s: [FakeFiles.dataUrlOf('s0')] })
+    expect(out).toEqual({ tempPaths: ['s0', 's1'], base64s: [FakeFiles.dataUrlOf('s0')], dataUrls: [FakeFiles.dataUrlOf('s0'), ''] })
     expect(fake.media.compressCalls).toEqual([])
   })
 

@@ -1,0 +1,239 @@
+import QRCode from 'qrcode'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { afterPaint, appReady, backend, baseUrl, hashOf, holdsFor, open, pullDown, screenshot, settled, shown, STAFF, staffPhone, store, stored, toastText, TOAST, type Win } from './harness'
+
+const EXECUTION = 'pages/excuteInspection/excuteInspection'
+const GENERAL_FORM = 'pages/excuteOneInspection/excuteOneInspection'
+const DEVICE_FORM = 'pages/deviceExcInspection/deviceExcInspection'
+const RECORD_KEYS = ['taskId', 'taskDetailId', 'inspectionId', 'inspectionName', 'communityId', 'patrolType', 'description', 'photos', 'userId', 'userName', 'latitude', 'longitude', 'isFinishedDelayed', 'submitTime', 'priority']
+
+const top = (page: Page) => page.evaluate(() => (window as unknown as Win).__e2e.pages().at(-1))
+const title = (page: Page) => shown(page).locator('.title-bar__title').textContent()
+const badge = (page: Page) => shown(page).locator('.title-bar__badge')
+const queue = (page: Page) => page.evaluate(() => (window as unknown as Win).__e2e.storage.getStorage('upload_data_queue') as unknown[])
+const timelineItem = (page: Page, name: string) => shown(page).locator('.point-timeline__item', { hasText: name })
+
+async function staffHome(page: Page): Promise<void> {
+  // Consent given earlier for the point forms' photos (slots 8 and 9), as a phone that used them keeps it.
+  await store(page, { isNotFirstIn: '1', isLogined: '1', IS_NEED_SYS_CEMARA_PREMISSION_8: '1', IS_NEED_SYS_CEMARA_PREMISSION_9: '1' })
+  await page.goto(baseUrl)
+  await expect.poll(() => hashOf(page), { timeout: 10000 }).toBe('/pages/index/index')
+  await shown(page).locator('.serve-grid__item').first().waitFor()
+}
+
+/** Opens a task of a kind from its task list and waits for its points; gives the page's address. */
+async function openTask(page: Page, pointType: string, taskId: string, points: number): Promise<string> {
+  await open(page, `/pages/inspection/inspection?pointType=${pointType}`)
+  await shown(page).locator('.task-card', { hasText: taskId }).getByText('执行').click()
+  await expect.poll(() => title(page)).toBe('执行')
+  await expect.poll(() => shown(page).locator('.point-timeline__name').count()).toBe(points)
+  await expect.poll(() => stored(page, `TASK_DETAIL${taskId}`).then(Boolean)).toBe(true)
+  return hashOf(page)
+}
+
+/** The scanner reads a picture of a code from the album. */
+async function scanPicture(page: Page, text: string): Promise<void> {
+  await page.waitForSelector('.platform-scanner')
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.platform-scanner button', { hasText: '相册' }).click()
+  await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(text, { width: 300, margin: 2 }) })
+}
+
+/** A 600 x 800 picture the browser draws, as a phone photo stands in for one. */
+async function photo(page: Page, hue: number): Promise<Buffer> {
+  const url = await page.evaluate((h) => {
+    const c = document.createElement('canvas')
+    c.width = 600
+    c.height = 800
+    const ctx = c.getContext('2d')!
+    const sky = ctx.createLinearGradient(0, 0, 0, 800)
+    sky.addColorStop(0, `hsl(${h}, 45%, 62%)`)
+    sky.addColorStop(1, `hsl(${h + 30}, 30%, 30%)`)
+    ctx.fillStyle = sky
+    ctx.fillRect(0, 0, 600, 800)
+    ctx.fillStyle = `hsl(${h + 180}, 20%, 45%)`
+    ctx.fillRect(80, 260, 440, 420)
+    return c.toDataURL('image/png')
+  }, hue)
+  return Buffer.from(url.split(',')[1], 'base64')
+}
+
+async function addPhoto(page: Page, hue: number): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await shown(page).locator('.evidence-photos__add').click()
+  await (await chooser).setFiles({ name: `photo-${hue}.png`, mimeType: 'image/png', buffer: await photo(page, hue) })
+  await shown(page).locator('.evidence-photos__tile[data-state="ready"]').first().waitFor({ timeout: 20000 })
+}
+
+/** Shows a photo text on a page of its own, for a look at its marks. */
+async function shootPhoto(context: BrowserContext, dataUrl: string, name: string): Promise<void> {
+  const view = await context.newPage()
+  await view.setViewportSize({ width: 375, height: 812 })
+  await view.setContent(`<body style="margin:0;background:#000"><img style="width:100%" src="${dataUrl}"></body>`)
+  await view.waitForFunction(() => document.querySelector('img')?.complete)
+  await screenshot(view, name)
+  await view.close()
+}
+
+async function still(page: Page, name: string): Promise<void> {
+  await expect.poll(() => page.locator(`${TOAST}:visible`).count(), { timeout: 5000 }).toBe(0)
+  await settled(page)
+  await screenshot(page, name)
+}
+
+describe('patrol points in Chromium', () => {
+  it('completes points offline, keeps them over a closed tab, and uploads each once when online again', async () => {
+    const { page: first, context, errors } = await staffPhone()
+    await staffHome(first)
+    await expect.poll(() => first.evaluate(() => navigator.serviceWorker.ready.then((r) => r.active?.state === 'activated')), { timeout: 15000 }).toBe(true)
+    const deviceTask = await openTask(first, '1001', 'T1001001', 3)
+    await first.evaluate(() => (window as unknown as Win).__e2e.navigation.reLaunch({ url: '/pages/index/index' }))
+    const generalTask = await openTask(first, '1000', 'T1000001', 5)
+
+    await context.setOffline(true)
+    await shown(first).locator('.title-bar__button').nth(1).click()
+    await scanPicture(first, 'P100002')
+    await expect.poll(async () => (await top(first))?.route, { timeout: 10000 }).toBe(GENERAL_FORM)
+    const form = shown(first)
+    await expect.poll(() => form.locator('.point-form__heading').textContent()).toBe('1号楼电梯前室作业')
+    expect(await form.locator('.question-list__title').allTextContents()).toEqual(['地面是否干净无杂物', '照明设施是否完好'])
+    await form.locator('.question-list__value', { hasText: '否' }).click()
+    await addPhoto(first, 200)
+    expect(await form.locator('.evidence-photos__count').textContent()).toBe('1/4')
+    expect(await form.locator('.evidence-photos__unmarked').count()).toBe(0)
+    await still(first, 'inspectionPoints-general-form')
+
+    await form.locator('.point-form__submit').click()
+    await expect.poll(() => toastText(first)).toBe('提交成功')
+    // The tab goes the moment the form says so: the completion must already be stored.
+    await first.close()
+
+    const page = await context.newPage()
+    page.on('pageerror', (err) => errors.push(String(err)))
+    await page.goto(`${baseUrl}#${generalTask}`)
+    await appReady(page)
+    await expect.poll(() => title(page), { timeout: 10000 }).toBe('执行')
+    expect(await queue(page)).toHaveLength(1)
+    const done = timelineItem(page, '1号楼电梯前室')
+    await expect.poll(() => done.locator('.point-timeline__opinion').textContent()).toBe('处理意见：地面是否干净无杂物:否;照明设施是否完好:完好;')
+    expect(await done.getAttribute('class')).toContain('point-timeline__item--done')
+    await expect.poll(() => badge(page).textContent()).toBe('1')
+    await still(page, 'inspectionPoints-point-done-offline')
+
+    // A point of the device task, with the phone's position.
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 22.543096, longitude: 114.057865 })
+    await page.goto('about:blank')
+    await page.goto(`${baseUrl}#${deviceTask}`)
+    await expect.poll(() => shown(page).locator('.point-timeline__name').count(), { timeout: 10000 }).toBe(3)
+    await shown(page).locator('.title-bar__button').nth(1).click()
+    await scanPicture(page, 'P200101')
+    await expect.poll(async () => (await top(page))?.route, { timeout: 10000 }).toBe(DEVICE_FORM)
+    const device = shown(page)
+    await device.locator('.device-form__choose').click()
+    const picker = page.locator('.machine-picker')
+    await picker.locator('.machine-picker__scan').click()
+    await scanPicture(page, 'https://wy.example.com/device?machineId=DT-0101')
+    await expect.poll(() => toastText(page)).toBe('网络异常，请稍后重试')
+    await picker.locator('.machine-picker__row', { hasText: '低压配电柜1号' }).click()
+    await settled(page)
+    await screenshot(page, 'inspectionPoints-machine-picker')
+    await picker.getByText('确定').click()
+    await expect.poll(() => device.locator('.device-form__machine').allTextContents()).toEqual(['低压配电柜1号（配电设备）'])
+    await addPhoto(page, 20)
+    await still(page, 'inspectionPoints-device-form')
+    await device.locator('.point-form__submit').click()
+    await expect.poll(() => toastText(page)).toBe('提交成功')
+    await expect.poll(async () => (await top(page))?.route).toBe(EXECUTION)
+    await expect.poll(() => badge(page).textContent()).toBe('2')
+
+    await backend.clearRequests()
+    await context.setOffline(false)
+    await expect.poll(() => backend.count('inspect/task'), { timeout: 20000 }).toBe(2)
+    const sent = await backend.requests('inspect/task')
+    expect(sent.map((r) => r.method)).toEqual(['PUT', 'PUT'])
+    const [general, machine] = sent.map((r) => r.body)
+    expect(Object.keys(general)).toEqual(RECORD_KEYS)
+    expect(general).toMatchObject({ taskId: 'T1000001', taskDetailId: 'TD100000102', inspectionId: 'P100002', communityId: STAFF.community.communityId, patrolType: '10001', userId: STAFF.userId, userName: STAFF.account, latitude: '', longitude: '', isFinishedDelayed: false, priority: 'normal' })
+    expect(general.photos[0].photo).toMatch(/^data:image/)
+    expect(Object.keys(machine)).toEqual([...RECORD_KEYS, 'machineIds'])
+    expect(machine).toMatchObject({ taskId: 'T1001001', inspectionId: 'P200101', latitude: 22.543096, longitude: 114.057865, machineIds: ['M101'] })
+    expect(machine.photos[0].photo).toMatch(/^data:image/)
+    await shootPhoto(context, general.photos[0].photo, 'inspectionPoints-general-photo')
+    await shootPhoto(context, machine.photos[0].photo, 'inspectionPoints-device-photo')
+    await holdsFor(10000, async () => expect(await backend.count('inspect/task')).toBe(2))
+    await expect.poll(() => badge(page).count()).toBe(0)
+
+    await pullDown(page)
+    await expect.poll(() => toastText(page)).toBe('已刷新')
+    const served = timelineItem(page, '1号配电房').locator('.point-timeline__photo')
+    await expect.poll(() => served.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/profile\/patrol-/)
+    const cached = JSON.parse(await stored(page, 'TASK_DETAILT1001001')) as { inspectionId: string; photos?: { url: string }[] }[]
+    expect(cached.find((p) => p.inspectionId === 'P200101')?.photos?.map((p) => p.url.slice(0, 10))).toEqual(['http://127'])
+    await afterPaint(page)
+    await still(page, 'inspectionPoints-served-photo')
+    expect(errors).toEqual([])
+  })
+
+  it('reports a lost point code only online, keeping the photo while it cannot be sent', async () => {
+    const { page, context, errors } = await staffPhone()
+    await staffHome(page)
+    await openTask(page, '1004', 'T1004001', 3)
+    await shown(page).locator('.point-timeline__report').click()
+    await expect.poll(async () => (await top(page))?.route).toBe('pages/LossReport/LossReport')
+    const report = shown(page)
+    expect(await report.locator('.evidence-photos__count').textContent()).toBe('0/1')
+    await addPhoto(page, 90)
+    expect(await report.locator('.evidence-photos__count').textContent()).toBe('1/1')
+    expect(await report.locator('.evidence-photos__add').count()).toBe(0)
+    await still(page, 'inspectionPoints-loss-report')
+
+    await context.setOffline(true)
+    await expect.poll(() => page.evaluate(() => (window as unknown as Win).__e2e.root().isOnline), { timeout: 10000 }).toBe(false)
+    // The request layer's "当前无网络连接" is replaced at once by the form's own word: every toast text shown is noted.
+    await page.evaluate(() => {
+      const seen: string[] = []
+      ;(window as unknown as { toastsSeen: string[] }).toastsSeen = seen
+      new MutationObserver(() => {
+        for (const toast of document.querySelectorAll('.app-toast')) {
+          const text = toast.textContent?.trim() ?? ''
+          if (text && seen.at(-1) !== text) seen.push(text)
+        }
+      }).observe(document.body, { subtree: true, childList: true, characterData: true })
+    })
+    await report.locator('.point-form__submit').click()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen)).toEqual(['当前无网络连接', '服务器异常'])
+    expect(await report.locator('.evidence-photos__tile img').count()).toBe(1)
+    expect(await backend.count('inspect/inspectionPointLoss')).toBe(0)
+
+    await context.setOffline(false)
+    await expect.poll(() => page.evaluate(() => (window as unknown as Win).__e2e.root().isOnline), { timeout: 10000 }).toBe(true)
+    await report.locator('.point-form__submit').click()
+    await expect.poll(async () => (await top(page))?.route).toBe(EXECUTION)
+    const [sent] = await backend.requests('inspect/inspectionPointLoss')
+    expect(Object.keys(sent.body)).toEqual(['taskId', 'photo', 'inspectionName', 'inspectionId', 'communityId', 'createUserId', 'createUserName'])
+    expect(sent.body).toMatchObject({ taskId: 'T1004001', inspectionName: '1号垃圾房', inspectionId: 'P500101', createUserId: STAFF.userId, createUserName: '王建国' })
+    const lost = timelineItem(page, '1号垃圾房')
+    await expect.poll(() => lost.locator('.point-timeline__lost').textContent()).toBe('二维码丢失已上报')
+    expect(await lost.locator('.point-timeline__report').count()).toBe(0)
+    await still(page, 'inspectionPoints-lost-marked')
+    expect(errors).toEqual([])
+  })
+
+  it('opens the form of a scanned point from the QR entry, and says when there is none', async () => {
+    const { page, errors } = await staffPhone()
+    await staffHome(page)
+    await open(page, '/pages/excuteOneQrCodeInspection/excuteOneQrCodeInspection?inspectionId=P100004&inspectionName=中心花园&itemId=IT1000001')
+    await expect.poll(async () => (await top(page))?.route, { timeout: 10000 }).toBe(GENERAL_FORM)
+    expect((await top(page))?.options).toMatchObject({ taskDetailId: 'TD100000104', taskId: 'T1000001', inspectionId: 'P100004', inspectionName: '中心花园', itemId: 'IT1000001' })
+    await page.goBack()
+    await expect.poll(() => title(page)).toBe('二维码作业')
+    expect(await shown(page).locator('.qr-entry__empty').count()).toBe(0)
+
+    await open(page, '/pages/excuteOneQrCodeInspection/excuteOneQrCodeInspection?inspectionId=P100003&inspectionName=2号楼大堂&itemId=IT1000001')
+    await expect.poll(() => shown(page).locator('.qr-entry__text').textContent()).toBe('当前没有作业任务')
+    await still(page, 'inspectionPoints-qr-entry-none')
+    expect(errors).toEqual([])
+  })
+})

@@ -1,0 +1,42 @@
+/**
+ * The widget components the host draws by type key. A type's component is named by
+ * its key's words capitalised, joined and followed by "Widget" ("clean-rate" →
+ * `CleanRateWidget`) and lives in `widgets/<Name>.vue`; adding the file registers it.
+ * Each loads as a chunk of its own when a card of its type is first drawn (LazyWidget).
+ */
+import type { Component } from 'vue'
+
+/** Fetches one widget component's chunk. */
+export type WidgetFile = () => Promise<{ default: Component }>
+
+/** The type keys that select a widget component. */
+export const WIDGET_TYPES: readonly string[] = Object.freeze([
+  // overview and general
+  'building', 'task-stat', 'capability', 'work-order', 'training', 'survey', 'cs-issue',
+  // cleaning
+  'clean-rate', 'clean-progress', 'clean-trend', 'clean-scan-stat', 'clean-human', 'clean-pass', 'clean-scan-time', 'clean-cover', 'clean-special',
+  // work orders
+  'wo-human', 'wo-report', 'wo-high-freq', 'wo-dist', 'wo-eff', 'wo-rank', 'wo-type', 'wo-capability',
+  // devices
+  'device-overview', 'device-rate', 'device-cover', 'device-schedule', 'device-capability', 'device-floor', 'device-repair-top', 'device-cost', 'device-warranty', 'device-scrap', 'device-scrap-process', 'device-miss',
+  // security
+  'sec-patrol', 'sec-check', 'sec-cover', 'sec-capability', 'sec-today', 'sec-resp',
+  // medical waste
+  'waste-stat', 'waste-overview', 'waste-rank', 'waste-stay',
+])
+
+const files: Record<string, WidgetFile> = import.meta.glob<{ default: Component }>('./widgets/*Widget.vue')
+
+/** "wo-high-freq" → "WoHighFreqWidget". */
+export function widgetComponentName(type: string): string {
+  return `${type
+    .split('-')
+    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
+    .join('')}Widget`
+}
+
+/** The chunk of a type key's component, or null when the key selects none or its file does not exist yet. */
+export function widgetFile(type: unknown): WidgetFile | null {
+  if (typeof type !== 'string' || !WIDGET_TYPES.includes(type)) return null
+  return files[`./widgets/${widgetComponentName(type)}.vue`] ?? null
+}
