@@ -16,7 +16,7 @@ const browserGlobals = ['window', 'document', 'globalThis', 'localStorage', 'ses
  * src/platform/README.md says which platform modules are screen services.
  */
 const transport = {
-  regex: '(^|/)platform/http(\\.ts)?$',
+  regex: '(^|/)platform/(http|upload)(\\.ts)?$',
   message: 'The HTTP transport is for the request layers in src/lib only: call your area\'s module in src/api.',
 }
 const sampleBackend = {

@@ -4,7 +4,6 @@
  * with an errMsg such as "request:fail timeout" or "request:fail abort".
  */
 import { getAppManifest } from './appManifest'
-import { getTempFile, localBlob, safeBaseName } from './localFiles'
 
 export type Headers = Record<string, string>
 
@@ -142,7 +141,7 @@ function bodyOf(req: TransportRequest, header: Headers): BodyInit | undefined {
  * (SameSite=Strict, path "/"); the header itself is not sent. A cross-origin
  * request cannot carry them.
  */
-function applyCookieHeader(url: string, header: Headers): void {
+export function applyCookieHeader(url: string, header: Headers): void {
   const key = Object.keys(header).find((k) => k.toLowerCase() === 'cookie')
   if (key === undefined) return
   const value = header[key]
@@ -186,149 +185,6 @@ function createFetchAdapter(): HttpAdapter {
         out[k] = v
       })
       return { statusCode: res.status, data, header: out, errMsg: 'request:ok' }
-    },
-  }
-}
-
-export interface UploadResult {
-  statusCode: number
-  /** The reply body as text, as the platform's upload hands it over. */
-  data: string
-  header: Headers
-  errMsg: string
-}
-
-export interface UploadOptions {
-  url: string
-  /** A local file: a temporary path (blob: URL), a saved copy's path or a data URL. */
-  filePath: string
-  /** The form field that carries the file. */
-  name: string
-  /** The file name the server sees; the temporary file's own name when absent. */
-  fileName?: string
-  /** Further form fields; records go as JSON text. */
-  formData?: Record<string, unknown>
-  header?: Headers
-  timeout?: number
-  success?: (res: UploadResult) => void
-  fail?: (err: HttpFailure) => void
-  complete?: (res: UploadResult | HttpFailure) => void
-}
-
-/** What the transport sees of an upload: the file already read, the time-out resolved. */
-export interface TransportUpload {
-  url: string
-  header: Headers
-  timeout: number
-  name: string
-  file: Blob
-  fileName: string
-  formData: Record<string, string>
-}
-
-export interface UploadAdapter {
-  upload(req: TransportUpload, signal: AbortSignal): Promise<UploadResult>
-}
-
-let uploadAdapter: UploadAdapter = createFetchUploadAdapter()
-
-export function setUploadAdapter(next: UploadAdapter): void {
-  uploadAdapter = next
-}
-
-function dataUrlBlob(url: string): Blob | undefined {
-  const m = /^data:([^;,]*)(;base64)?,(.*)$/s.exec(url)
-  if (!m) return undefined
-  try {
-    if (!m[2]) return new Blob([decodeURIComponent(m[3])], { type: m[1] })
-    const bin = atob(m[3])
-    const bytes = new Uint8Array(bin.length)
-    for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i)
-    return new Blob([bytes], { type: m[1] })
-  } catch {
-    return undefined
-  }
-}
-
-function formText(value: unknown): string {
-  if (value === undefined || value === null) return ''
-  return typeof value === 'object' ? JSON.stringify(value) : String(value)
-}
-
-/**
- * Sends one local file as a multipart form. Any HTTP status reaches `success` with the
- * body as text; a file that cannot be found, a time-out or no answer fails with
- * "uploadFile:fail <reason>". The handlers run once.
- */
-export function uploadFile(options: UploadOptions): RequestTask {
-  const controller = new AbortController()
-  const timeout = typeof options.timeout === 'number' && options.timeout > 0 ? options.timeout : (getAppManifest().networkTimeout.uploadFile ?? getAppManifest().networkTimeout.request)
-  let settled = false
-  let reason = ''
-  const timer = globalThis.setTimeout(() => {
-    reason = 'timeout'
-    controller.abort()
-  }, timeout)
-  const finish = (ok: boolean, result: UploadResult | HttpFailure) => {
-    if (settled) return
-    settled = true
-    globalThis.clearTimeout(timer)
-    try {
-      if (ok) options.success?.(result as UploadResult)
-      else options.fail?.(result as HttpFailure)
-    } finally {
-      options.complete?.(result)
-    }
-  }
-  const file = localBlob(options.filePath) ?? dataUrlBlob(options.filePath)
-  if (!file) {
-    Promise.resolve().then(() => finish(false, { errMsg: 'uploadFile:fail file not found' }))
-    return { abort() {} }
-  }
-  const formData: Record<string, string> = {}
-  for (const [k, v] of Object.entries(options.formData ?? {})) if (v !== undefined) formData[k] = formText(v)
-  const req: TransportUpload = {
-    url: options.url,
-    header: { ...(options.header || {}) },
-    timeout,
-    name: options.name || 'file',
-    file,
-    fileName: safeBaseName(options.fileName || getTempFile(options.filePath)?.name, 'file'),
-    formData,
-  }
-  Promise.resolve()
-    .then(() => uploadAdapter.upload(req, controller.signal))
-    .then(
-      (res) => finish(true, res),
-      (err: unknown) => {
-        if (controller.signal.aborted) finish(false, { errMsg: `uploadFile:fail ${reason || 'abort'}` })
-        else finish(false, { errMsg: `uploadFile:fail ${err instanceof Error ? err.message : String(err)}` })
-      },
-    )
-  return {
-    abort() {
-      reason = reason || 'abort'
-      controller.abort()
-    },
-  }
-}
-
-function createFetchUploadAdapter(): UploadAdapter {
-  return {
-    async upload(req, signal) {
-      const header = { ...req.header }
-      applyCookieHeader(req.url, header)
-      // The browser writes the multipart boundary itself.
-      for (const k of Object.keys(header)) if (k.toLowerCase() === 'content-type') delete header[k]
-      const form = new FormData()
-      for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
-      form.append(req.name, req.file, req.fileName)
-      const res = await fetch(req.url, { method: 'POST', headers: header, body: form, signal, credentials: 'same-origin' })
-      const out: Headers = {}
-      res.headers.forEach((v, k) => {
-        out[k] = v
-      })
-      return { statusCode: res.status, data: await res.text(), header: out, errMsg: 'uploadFile:ok' }
     },
   }
 }

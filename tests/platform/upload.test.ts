@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setUploadAdapter, uploadFile, type HttpFailure, type UploadOptions, type UploadResult } from '@/platform/http'
+import type { HttpFailure } from '@/platform/http'
+import { setUploadAdapter, uploadFile, type UploadOptions, type UploadResult } from '@/platform/upload'
 import { FakeHttp } from '@/platform/fakes'
 import { createTempFile } from '@/platform/files'
 

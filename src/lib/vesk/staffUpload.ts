@@ -3,7 +3,7 @@
  * only to the API's own origin or to a file-service origin named in the settings, so a
  * stored or configured address elsewhere never receives the staff session.
  */
-import { uploadFile, type UploadResult } from '@/platform/http'
+import { uploadFile, type UploadResult } from '@/platform/upload'
 import { originOf } from '@/platform/webView'
 import { settings } from '@/config/settings'
 import { isRecord } from '@/lib/shared/record'

@@ -1,5 +1,6 @@
 /** Scripted HTTP: records every request and answers from a list of rules. */
-import type { HttpAdapter, HttpResponse, TransportRequest, TransportUpload, UploadAdapter, UploadResult } from '../http'
+import type { HttpAdapter, HttpResponse, TransportRequest } from '../http'
+import type { TransportUpload, UploadAdapter, UploadResult } from '../upload'
 
 export type FakeAnswer =
   | { status?: number; body?: unknown; header?: Record<string, string> }

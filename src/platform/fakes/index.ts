@@ -1,6 +1,7 @@
 /** Puts every platform module on its fake; tests call this before each case. */
 import { resetStorage, type StorageValue } from '../storage'
-import { setHttpAdapter, setUploadAdapter } from '../http'
+import { setHttpAdapter } from '../http'
+import { setUploadAdapter } from '../upload'
 import { setNetworkAdapter } from '../network'
 import { setUiAdapter } from '../ui'
 import { setPushAdapter } from '../push'
