@@ -4,6 +4,7 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { Backend, failure, parseCookies, readBody, sendJson, type ApiReply, type ApiRequest, type ControlRule } from './core'
 import { notifyPayment } from './routes/ownerPayments'
+import { notifyQrPayment } from './routes/meterFees'
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -202,6 +203,12 @@ export function createBackendServer(opts: ServerOptions): Server {
     if (what === 'payment-notify' && method === 'POST') {
       const body = parseBody(await readBody(req), 'application/json') as { prepayid?: unknown } | undefined
       const result = notifyPayment(backend, String(body?.prepayid ?? ''))
+      return sendJson(res, result.status, result.body)
+    }
+    // The payment provider's notice that a room's QR order was paid: {orderId}.
+    if (what === 'qr-pay-notify' && method === 'POST') {
+      const body = parseBody(await readBody(req), 'application/json') as { orderId?: unknown } | undefined
+      const result = notifyQrPayment(backend, String(body?.orderId ?? ''))
       return sendJson(res, result.status, result.body)
     }
     if (what === 'control' && method === 'DELETE') {
