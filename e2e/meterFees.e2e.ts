@@ -55,6 +55,8 @@ describe('meter readings in Chromium', () => {
     await expect.poll(() => shown(page).locator('.meter-reading__row').count()).toBe(15)
     expect(await shown(page).locator('.meter-reading__row').first().innerText()).toMatch(/^12301\n本期读数:1268.5 时间:2024-05-31 10:05:00\n电表$/)
     await still(page, 'meter-reading-list')
+    await shown(page).locator('.page-host__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(() => shown(page).locator('.meter-reading__row').count()).toBe(20)
 
     await shown(page).locator('.meter-reading__add').click()
     await expect.poll(() => topRoute(page)).toBe('pages/addmeter/addmeter')
