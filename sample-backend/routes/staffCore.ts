@@ -7,6 +7,7 @@
  */
 import { bareList, code0, code200, communityOf, like, newToken, paged, PUBLIC, q, refused, SAMPLE_STAFF_TOKEN, staffOf, type ApiRequest, type Backend, type RouteModule } from '../core'
 import { fixture } from '../fixtures'
+import { recordCompletion } from './inspectionPoints'
 
 interface StaffAccount {
   username: string
@@ -62,8 +63,7 @@ const routes: RouteModule = {
       const account = staffOf(req, b)!
       const body = (req.body ?? {}) as Record<string, unknown>
       if (!body.taskId) return refused(500, '巡检任务不存在')
-      b.state.inspectionCompletions.push({ by: account.username, ...body })
-      return code200(null)
+      return recordCompletion(req, b, account.username, body)
     })
 
     // Both sign-ins register the phone's push id, and the staff sign-out blanks it.
@@ -119,7 +119,8 @@ const routes: RouteModule = {
       'GET',
       'app/floor.queryFloors',
       (req, b) => {
-        const community = q(req, 'communityId')
+        // A project's deptId names its community too.
+        const community = communityOf(b, q(req, 'communityId'))
         const num = q(req, 'floorNum')
         // The owner building picker searches by `name`: the number or the name.
         const name = q(req, 'name')
@@ -147,8 +148,8 @@ const routes: RouteModule = {
       PUBLIC,
     )
 
-    // The fee screens send a project's deptId as communityId; the pickers its communityId.
-    const findRooms = (req: ApiRequest, b: Backend, rooms: Record<string, string>[]) => {
+    const findRooms = (req: ApiRequest, b: Backend) => {
+      const rooms: Record<string, string>[] = b.state.lookups.rooms
       const community = communityOf(b, q(req, 'communityId'))
       const roomId = q(req, 'roomId')
       const exact = (field: string) => {
@@ -162,13 +163,13 @@ const routes: RouteModule = {
 
     api.on('GET', 'app/room.queryRooms', (req, b) => {
       const num = q(req, 'roomNum')
-      const rooms = findRooms(req, b, b.state.lookups.rooms).filter((r) => like(r.roomNum, num))
+      const rooms = findRooms(req, b).filter((r) => like(r.roomNum, num))
       return code0(undefined, { rooms: paged(req, rooms).map(({ roomId, roomNum, floorId, unitId, layer }) => ({ roomId, roomNum, floorId, unitId, layer })), total: rooms.length })
     })
 
     api.on('GET', 'app/fee.listRoomsWhereFeeSet', (req, b) => {
       const num = q(req, 'roomNum')
-      const rooms = findRooms(req, b, b.state.lookups.rooms).filter((r) => !num || r.roomNum === num)
+      const rooms = findRooms(req, b).filter((r) => !num || r.roomNum === num)
       return code0(undefined, { rooms: paged(req, rooms), total: rooms.length })
     })
   },
