@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { Backend, failure, parseCookies, readBody, sendJson, type ApiReply, type ApiRequest, type ControlRule } from './core'
 import { isHashedPath, serveFile } from './staticFiles'
 import { notifyPayment } from './routes/ownerPayments'
+import { notifyQrPayment } from './routes/meterFees'
 
 /** What the app stored through the back end (`state.uploads`), by its name: the file server holds it too. */
 function serveUpload(res: ServerResponse, backend: Backend, urlName: string): boolean {
@@ -157,6 +158,12 @@ export function createBackendServer(opts: ServerOptions): Server {
     if (what === 'payment-notify' && method === 'POST') {
       const body = parseBody(await readBody(req), 'application/json') as { prepayid?: unknown } | undefined
       const result = notifyPayment(backend, String(body?.prepayid ?? ''))
+      return sendJson(res, result.status, result.body)
+    }
+    // The payment provider's notice that a room's QR order was paid: {orderId}.
+    if (what === 'qr-pay-notify' && method === 'POST') {
+      const body = parseBody(await readBody(req), 'application/json') as { orderId?: unknown } | undefined
+      const result = notifyQrPayment(backend, String(body?.orderId ?? ''))
       return sendJson(res, result.status, result.body)
     }
     if (what === 'control' && method === 'DELETE') {

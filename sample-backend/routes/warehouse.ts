@@ -1,9 +1,10 @@
 /**
  * The warehouse of the sample projects: storehouses (ordinary, urgent purchase and
  * requisition ones), item types, the store items in them, the items the sample staff
- * member holds, suppliers, the first approver of each flow, and the purchase
- * applications and requisitions with their approval trails. An application may be
- * cancelled only by its creator and only while nobody has handled it (1000).
+ * member holds (holders of the holders' privilege see everyone's in their list), suppliers,
+ * the first approver of each flow, and the purchase applications and requisitions with
+ * their approval trails. An application may be cancelled only by its creator and only
+ * while nobody has handled it (1000).
  */
 import { bodyOf, code0, communityOf, like, paged, q, refused, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../core'
 import { fixture } from '../fixtures'
@@ -19,9 +20,12 @@ interface WarehouseData {
   firstStaff: Record<string, Row>
   purchaseApplies: Row[]
   auditTrails: Record<string, Row[]>
+  privileges: Record<string, string[]>
 }
 
 const SUBMITTED = '1000'
+/** Its holders see every holder's items in the own-items list (not in the pickers). */
+const HOLDERS_PRIVILEGE = '502021071018550002'
 
 const data = (b: Backend): WarehouseData => b.state.warehouse
 
@@ -97,8 +101,9 @@ const routes: RouteModule = {
       (req, b) => {
         const me = text(staffOf(req, b)?.user?.userId)
         const community = communityAsked(req, b)
+        const everyHolder = !has(req, 'giveType') && (data(b).privileges[HOLDERS_PRIVILEGE] ?? []).includes(me)
         const rows = data(b).ownItems.filter(
-          (i) => i.userId === me && inCommunity(i, community) && like(i.resName, q(req, 'resName')) && like(i.userName, q(req, 'searchUserName')),
+          (i) => (everyHolder || i.userId === me) && inCommunity(i, community) && like(i.resName, q(req, 'resName')) && like(i.userName, q(req, 'searchUserName')),
         )
         return code0(paged(req, rows, 10), { total: rows.length })
       },

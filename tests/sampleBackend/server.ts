@@ -80,3 +80,10 @@ export async function notifyPayment(base: string, prepayid: string): Promise<Ans
   const res = await fetch(base.replace(/api\/$/, '__backend/payment-notify'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ prepayid }) })
   return { status: res.status, body: await res.json() }
 }
+
+/** Signs a staff member of the fixtures in; their fresh token as the bearer. */
+export async function signIn(base: string, username: string, password: string): Promise<Credentials> {
+  const answer = await call(base, 'POST', 'app/login', {}, { username, password })
+  if (answer.body?.code !== 200) throw new Error(`${username} could not sign in: ${JSON.stringify(answer.body)}`)
+  return { bearer: answer.body.token }
+}

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { SAMPLE_STAFF_TOKEN } from '../../sample-backend/core'
-import { call, startBackend, type Credentials, type Running } from './server'
+import { call, signIn as signInAt, startBackend, type Credentials, type Running } from './server'
 
 const APPLICANT: Credentials = { bearer: SAMPLE_STAFF_TOKEN }
 const LI = '30518940136629616641'
@@ -17,11 +17,7 @@ beforeAll(async () => {
 })
 afterAll(() => run.close())
 
-async function signIn(username: string, password: string): Promise<Credentials> {
-  const answer = await call(run.base, 'POST', 'app/login', {}, { username, password })
-  expect(answer.body.code).toBe(200)
-  return { bearer: answer.body.token }
-}
+const signIn = (username: string, password: string) => signInAt(run.base, username, password)
 
 beforeEach(async () => {
   run.backend.reset()

@@ -50,9 +50,17 @@ export function itemCells(apply: PurchaseApply, row: PurchaseApplyDetail): strin
   return cells
 }
 
-/** A trail step: its arrival, and once it has ended its end and the opinion given. */
-export function stepLines(step: WorkflowAuditInfo): string[] {
-  const lines = [`${textOf(step.auditTime)}  到达 ${textOf(step.auditName)} 工位 `]
-  if (textOf(step.endTime) !== '') lines.push(`${textOf(step.endTime)}  处理完成 `, `处理意见： ${textOf(step.context)}`)
-  return lines
+/**
+ * The lines of a trail step, whose arrival is in `arrival` (applications: `auditTime`,
+ * transfers: `startTime`): its arrival, and once it has ended its end and the opinion given.
+ */
+export function stepLinesBy(arrival: 'auditTime' | 'startTime'): (step: WorkflowAuditInfo) => string[] {
+  return (step) => {
+    const lines = [`${textOf(step[arrival])}  到达 ${textOf(step.auditName)} 工位 `]
+    if (textOf(step.endTime) !== '') lines.push(`${textOf(step.endTime)}  处理完成 `, `处理意见： ${textOf(step.context)}`)
+    return lines
+  }
 }
+
+/** A purchase or requisition trail step. */
+export const stepLines = stepLinesBy('auditTime')

@@ -10,8 +10,9 @@
 import { buildUrl } from '@/platform/query'
 import { textOf } from '@/lib/shared/record'
 import type { ResourceFunction } from '@/api/resource/resource'
-import { AuditDecision, END_TASK_REMARK, NoticeState, StepHandlerRole, sameCode } from './codes'
+import { AllocationState, AuditDecision, END_TASK_REMARK, NoticeState, StepHandlerRole, sameCode } from './codes'
 import { detailRoute } from './purchaseApplies'
+import { transferDetailRoute } from './transfers'
 
 type Row = Record<string, any>
 
@@ -130,4 +131,26 @@ export const REQUISITION_APPROVAL: ApprovalFlow = {
   stepTestOnEveryShow: true,
   handleLabel: '物品发放',
   handleRoute: handlePage('/pages/itemOutDo/itemOutDo'),
+}
+
+/**
+ * Transfers: approvers decide on submitted tasks and those in approval; the transfer
+ * step handler confirms one in approval with the same dialog ("确认调拨"), which moves
+ * the stock at the back end.
+ */
+export const TRANSFER_APPROVAL: ApprovalFlow = {
+  idField: 'applyId',
+  applicantField: 'startUserName',
+  todo: { call: 'listMyAllocationStoreAuditOrders', field: 'data', withCommunity: false },
+  done: { call: 'listAllocationStoreHisAuditOrders', field: 'data', withCommunity: false },
+  save: 'saveAuditAllocationStoreOrder',
+  stepRole: StepHandlerRole.TRANSFER,
+  stepTestOnEveryShow: true,
+  auditStates: [AllocationState.SUBMITTED, AllocationState.IN_APPROVAL],
+  auditLabel: '审批',
+  handleState: AllocationState.IN_APPROVAL,
+  handleLabel: '确认调拨',
+  detailRoute: transferDetailRoute,
+  notice: { agreed: NoticeState.TRANSFER_AGREED, handlerAgreed: NoticeState.TRANSFER_HANDLER_AGREED, refused: NoticeState.TRANSFER_REFUSED },
+  sendsProcure: true,
 }

@@ -28,9 +28,31 @@ export function takeWhole(row: Row, field: string): boolean {
   return true
 }
 
-/** The whole quantity in the field is more than the whole part of the row's stock. */
-export function overStock(row: Row, field: string): boolean {
-  return Number(row[field]) > wholeStock(row.stock)
+/** The whole quantity in the field is more than the whole part of the row's stock (or of `limitField`, as `miniStock`). */
+export function overStock(row: Row, field: string, limitField = 'stock'): boolean {
+  return Number(row[field]) > wholeStock(row[limitField])
+}
+
+/** A quantity's "-": one less, as a number, while it is above 1; else as it was. */
+export function stepDown(value: unknown): unknown {
+  const quantity = decimalOf(value)
+  return quantity && quantity.greaterThan(1) ? quantity.minus(1).toNumber() : value
+}
+
+/** A quantity's "+": one more, as a number (nothing typed counts as 0), while it is below the whole part of `limit`; else as it was. */
+export function stepUp(value: unknown, limit: unknown): unknown {
+  const quantity = decimalOf(value) ?? (textOf(value).trim() === '' ? new Decimal(0) : null)
+  return quantity && quantity.lessThan(wholeStock(limit)) ? quantity.plus(1).toNumber() : value
+}
+
+/**
+ * Quantity times unit price, exactly and unrounded (0.1 × 3 is "0.3"); a quantity that
+ * is not a plain decimal, or a price that cannot be read, gives "0".
+ */
+export function exactTotal(quantity: unknown, price: unknown): string {
+  const count = isPlainDecimal(typeof quantity === 'number' ? textOf(quantity) : quantity) ? decimalOf(quantity) : null
+  const each = decimalOf(price)
+  return count && each ? count.times(each).toFixed() : '0'
 }
 
 /**

@@ -9,7 +9,7 @@ import { showModal, showToast } from '@/platform/ui'
 import { createPagedList, type PagedList } from '@/lib/shared/pagedList'
 import { isCodeZero, recordsOf, textOf } from '@/lib/shared/record'
 import { getCurrentCommunity } from '@/lib/vesk/staffCommunity'
-import { callResource, type ResourceCaller, type ResourceOutcome } from '@/api/resource/resource'
+import { callResource, type ResourceCaller, type ResourceFunction, type ResourceOutcome, type ResourceParams } from '@/api/resource/resource'
 import type { PurchaseApply } from '@/api/resource/types'
 import { ApplyState, sameCode } from './codes'
 
@@ -48,6 +48,16 @@ export function canCancel(apply: PurchaseApply, userId: string): boolean {
   return sameCode(apply.state, ApplyState.SUBMITTED) && userId !== '' && textOf(apply.createUserId) === userId
 }
 
+/** How a list names its rows: the id, the title, the applicant, and who may cancel a row. */
+export interface ApplyRowKind {
+  idField: string
+  titleField: string
+  applicantField: string
+  cancellable: (row: Record<string, any>, userId: string) => boolean
+}
+
+export const PURCHASE_ROWS: ApplyRowKind = { idField: 'applyOrderId', titleField: 'resourceNames', applicantField: 'createUserName', cancellable: canCancel }
+
 /** The detail of an application, which travels whole as JSON text. */
 export function detailRoute(apply: PurchaseApply): string {
   return buildUrl(DETAIL_PAGE, { apply: JSON.stringify(apply) })
@@ -58,25 +68,34 @@ export interface CancellingScreen extends ResourceCaller {
   cancelling: boolean
 }
 
+/** The call that cancels a row, and the question asked first. */
+export interface CancelCall {
+  call: ResourceFunction
+  question: string
+}
+
+export const APPLY_CANCEL: CancelCall = { call: 'deletePurchaseApply', question: '是否取消申请?' }
+
 /**
- * Asks "是否取消申请?" and, on "确认", cancels the application. The back end's words are
- * shown, with the success mark only when it took the cancel; then `reload` runs, either
- * way. Without an answer nothing more happens. A second cancel while one is on its way is refused.
+ * Asks "是否取消申请?" (or the question of `how`) and, on "确认", cancels the row. The back
+ * end's words are shown, with the success mark only when it took the cancel; then `reload`
+ * runs, either way. Without an answer nothing more happens. A second cancel while one is
+ * on its way is refused.
  */
-export function cancelApply(screen: CancellingScreen, apply: PurchaseApply, reload: () => void): void {
+export function cancelApply(screen: CancellingScreen, apply: Record<string, any>, reload: () => void, how: CancelCall = APPLY_CANCEL): void {
   if (screen.cancelling) {
     showToast({ title: '操作过于频繁', icon: 'none' })
     return
   }
   showModal({
     title: '提示',
-    content: '是否取消申请?',
+    content: how.question,
     cancelText: '取消',
     confirmText: '确认',
     success: (res) => {
       if (!res.confirm || screen.cancelling) return
       screen.cancelling = true
-      void callResource('deletePurchaseApply', screen, apply).then((outcome) => {
+      void callResource(how.call, screen, apply).then((outcome) => {
         screen.cancelling = false
         if (!outcome.answered) return
         const msg = textOf(outcome.body.msg)
@@ -88,20 +107,30 @@ export function cancelApply(screen: CancellingScreen, apply: PurchaseApply, relo
   })
 }
 
+/** What a list screen of applications asks and where its rows lead. */
+export interface ApplyListSource {
+  call: ResourceFunction
+  /** The reply field of the rows. */
+  field: string
+  /** The query besides the page, the row count and the project. */
+  params: ResourceParams
+  cancel: CancelCall
+  detailRoute: (row: Record<string, any>) => string
+}
+
 /**
- * A list screen of one kind of application (`resOrderType` 10000 purchases, 20000
- * requisitions) in the current project: every show starts again from page 1, so a
- * return from a form or a detail shows what changed; a row opens its detail and its
- * creator's control cancels it.
+ * A list screen of applications in the current project: every show starts again from
+ * page 1, so a return from a form or a detail shows what changed; a row opens its
+ * detail and its creator's control cancels it.
  */
-export function applyListScreen(resOrderType: number) {
+export function applyListScreenOf(source: ApplyListSource) {
   return defineComponent({
     data() {
       return {
         communityId: '',
         userId: textOf(this.veskContext.getUserInfo()?.userId),
         cancelling: false,
-        list: createApplyList((page, row) => callResource('queryPurchaseApplyList', this, { page, row, communityId: this.communityId, resOrderType })),
+        list: createApplyList((page, row) => callResource(source.call, this, { page, row, communityId: this.communityId, ...source.params }), source.field),
       }
     },
     onShow() {
@@ -112,12 +141,17 @@ export function applyListScreen(resOrderType: number) {
       void this.list.load()
     },
     methods: {
-      _open(item: PurchaseApply) {
-        void navigateTo({ url: detailRoute(item) })
+      _open(item: Record<string, any>) {
+        void navigateTo({ url: source.detailRoute(item) })
       },
-      _cancel(item: PurchaseApply) {
-        cancelApply(this, item, () => void this.list.reset())
+      _cancel(item: Record<string, any>) {
+        cancelApply(this, item, () => void this.list.reset(), source.cancel)
       },
     },
   })
+}
+
+/** The list screen of one kind of application: 10000 purchases, 20000 requisitions. */
+export function applyListScreen(resOrderType: number) {
+  return applyListScreenOf({ call: 'queryPurchaseApplyList', field: 'purchaseApplys', params: { resOrderType }, cancel: APPLY_CANCEL, detailRoute })
 }

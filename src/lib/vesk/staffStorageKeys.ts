@@ -41,6 +41,7 @@ export const StaffStorageKeys = Object.freeze({
   FLOOR_INFO: 'floorInfo',
   UNIT_INFO: 'unitInfo',
   ROOM_INFO: 'roomInfo',
+  /** The store item the early purchase chooser hands back to its form, taken once by it. */
 })
 
 /** Key families of the staff side: the prefix and a part of the key's own. */

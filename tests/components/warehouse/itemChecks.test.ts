@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lastFailure, overStock, takePrice, takeWhole, unitPrice } from '@/components/warehouse/itemChecks'
+import { exactTotal, lastFailure, overStock, stepDown, stepUp, takePrice, takeWhole, unitPrice } from '@/components/warehouse/itemChecks'
 
 describe('a unit price', () => {
   it.each([
@@ -49,5 +49,34 @@ describe('the item rows of a form', () => {
     ['', 1, true],
   ])('a stock of %j and a quantity of %j is over the stock: %j', (stock, quantity, over) => {
     expect(overStock({ stock, quantity }, 'quantity')).toBe(over)
+  })
+})
+
+describe('a quantity’s "-" and "+"', () => {
+  it.each([
+    ['"-" from 3 typed', stepDown('3'), 2],
+    ['"-" at 1', stepDown(1), 1],
+    ['"-" on something unreadable', stepDown('abc'), 'abc'],
+    ['"+" from 3 typed, below 5', stepUp('3', '5'), 4],
+    ['"+" at 5 of 5', stepUp(5, '5'), 5],
+    ['"+" from nothing typed', stepUp('', '5'), 1],
+    ['"+" at the whole part of 5.9', stepUp('5', '5.9'), '5'],
+    ['"+" under a limit nobody knows', stepUp(0, undefined), 0],
+  ])('%s gives %j', (_case, result, expected) => {
+    expect(result).toBe(expected)
+  })
+})
+
+describe('an early form’s total', () => {
+  it.each([
+    ['3', '0.1', '0.3'],
+    ['3', 12, '36'],
+    ['2.5', '1.005', '2.5125'],
+    ['1e2', '12', '0'],
+    ['-1', '12', '0'],
+    ['', '12', '0'],
+    ['3', 'abc', '0'],
+  ])('quantity %j by price %j is %j', (quantity, price, total) => {
+    expect(exactTotal(quantity, price)).toBe(total)
   })
 })
