@@ -110,7 +110,7 @@ describe('the instance detail', () => {
     ['the applicant, from the waiting list', { mine: true }, { flowId: 'F1', id: 'I1', action: 'Audit', taskId: 'T1' }, ['编辑', '处理']],
     ['another member, from the waiting list', {}, { flowId: 'F1', id: 'I1', action: 'Audit', taskId: 'T1' }, ['处理']],
     ['a crafted route: the task is not the member’s', { mine: true, waiting: [instance(1, { taskId: 'T7' })] }, { flowId: 'F1', id: 'I1', action: 'Audit', taskId: 'T1' }, ['编辑']],
-    ['the applicant, from the handled list', { mine: true }, { flowId: 'F1', id: 'I1' }, []],
+    ['the applicant, from the handled list', { mine: true }, { flowId: 'F1', id: 'I1' }, [] as string[]],
   ])('%s sees %j', async (_case, options, query, buttons) => {
     await openDetail(query, options)
     expect(texts('.oa-detail__buttons .van-button')).toEqual(buttons)
