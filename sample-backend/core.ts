@@ -91,6 +91,8 @@ export interface RouteInfo {
   path: string
   prefix: boolean
   sides: readonly Side[]
+  /** Registered with `onWhen`: it takes only the requests its guard accepts. */
+  guarded: boolean
 }
 
 // ---- Envelopes: one helper per kind of reply the app's endpoints use. ----
@@ -109,6 +111,10 @@ type Fields = Record<string, unknown> & { code?: never }
  */
 export const code0 = (data: unknown, fields: Fields = {}): ApiReply =>
   reply({ status: 200, body: { code: 0, msg: '成功', ...(data === undefined ? {} : { data }), ...fields } })
+
+/** Success of an endpoint that writes its code 0 as the text "0"; `data` and fields as with `code0`. */
+export const code0Text = (data: unknown, fields: Fields = {}): ApiReply =>
+  reply({ status: 200, body: { code: '0', msg: '成功', ...(data === undefined ? {} : { data }), ...fields } })
 
 /** Success of an endpoint whose success code is 200; `data` and fields as with `code0`. */
 export const code200 = (data: unknown, fields: Fields = {}): ApiReply =>
@@ -244,7 +250,7 @@ export class Backend {
       const add = (method: string, path: string, prefix: boolean, handler: PrefixHandler, access: Access | undefined, when?: Guard) => {
         const sides = sidesOf(access)
         if (access !== PUBLIC && sides.length === 0) throw new Error(`route ${method} ${path} names no side; declare it PUBLIC instead`)
-        const route: Route = { method: method.toUpperCase(), path, prefix, sides, handler, when }
+        const route: Route = { method: method.toUpperCase(), path, prefix, sides, guarded: !!when, handler, when }
         if (when) {
           this.guarded.push(route)
           return
@@ -275,7 +281,7 @@ export class Backend {
 
   /** Every registered route with the sides whose session opens it. */
   routes(): RouteInfo[] {
-    return [...[...this.exact.values()].flat(), ...this.prefixes, ...this.guarded].map(({ method, path, prefix, sides }) => ({ method, path, prefix, sides }))
+    return [...[...this.exact.values()].flat(), ...this.prefixes, ...this.guarded].map(({ method, path, prefix, sides, guarded }) => ({ method, path, prefix, sides, guarded }))
   }
 
   /**

@@ -23,6 +23,7 @@ import { setClipboardAdapter } from '../clipboard'
 import { setSplashscreenAdapter } from '../splashscreen'
 import { setOrientationAdapter } from '../orientation'
 import { setCanvasAdapter } from '../canvas'
+import { setPageAddressAdapter } from '../pageAddress'
 import { FakeStorageBackend } from './storage'
 import { FakeHttp } from './http'
 import { FakeNetwork } from './network'
@@ -46,8 +47,9 @@ import { FakeClipboard } from './clipboard'
 import { FakeSplashscreen } from './splashscreen'
 import { FakeOrientation } from './orientation'
 import { FakeCanvas } from './canvas'
+import { FakePageAddress } from './pageAddress'
 
-export { FakeStorageBackend, FakeHttp, FakeNetwork, FakeUi, FakePush, FakeSystem, FakeNavigation, FakeCredentials, FakeMedia, FakeFiles, FakeScanner, FakeLocation, FakeGeocoder, FakePayment, FakeWebView, FakeEnvironment, FakeClipboard, FakeSplashscreen, FakePhone, FakeAppCache, FakeAppSettings, FakeOrientation, FakeCanvas }
+export { FakeStorageBackend, FakeHttp, FakeNetwork, FakeUi, FakePush, FakeSystem, FakeNavigation, FakeCredentials, FakeMedia, FakeFiles, FakeScanner, FakeLocation, FakeGeocoder, FakePayment, FakeWebView, FakeEnvironment, FakeClipboard, FakeSplashscreen, FakePhone, FakeAppCache, FakeAppSettings, FakeOrientation, FakeCanvas, FakePageAddress }
 
 export interface FakePlatform {
   storage: FakeStorageBackend
@@ -73,6 +75,7 @@ export interface FakePlatform {
   appSettings: FakeAppSettings
   orientation: FakeOrientation
   canvas: FakeCanvas
+  address: FakePageAddress
 }
 
 export function installFakePlatform(initialStorage: Record<string, StorageValue> = {}): FakePlatform {
@@ -100,6 +103,7 @@ export function installFakePlatform(initialStorage: Record<string, StorageValue>
     appSettings: new FakeAppSettings(),
     orientation: new FakeOrientation(),
     canvas: new FakeCanvas(),
+    address: new FakePageAddress(),
   }
   resetStorage(fake.storage, initialStorage)
   setHttpAdapter(fake.http)
@@ -125,6 +129,7 @@ export function installFakePlatform(initialStorage: Record<string, StorageValue>
   setSplashscreenAdapter(fake.splash)
   setOrientationAdapter(fake.orientation)
   setCanvasAdapter(fake.canvas)
+  setPageAddressAdapter(fake.address)
   resetEvents()
   return fake
 }
