@@ -16,11 +16,15 @@ const browserAddress: PageAddressAdapter = {
   href: () => (typeof location === 'undefined' ? '' : location.href),
   replace(url) {
     const target = new URL(url, location.href)
-    const sameDocument = target.href.split('#')[0] === location.href.split('#')[0]
-    location.replace(target.href)
+    if (target.href.split('#')[0] !== location.href.split('#')[0]) {
+      location.replace(target.href)
+      return
+    }
     // Only the part after "#" differs: the browser would keep the running app and
-    // merely move its hash, so the new address is loaded for real.
-    if (sameDocument) location.reload()
+    // merely move its hash (which the page stack would take as a page opened), so the
+    // address is swapped without an event and loaded for real.
+    history.replaceState(null, '', target.href)
+    location.reload()
   },
   reload: () => location.reload(),
 }
