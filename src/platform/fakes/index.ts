@@ -24,6 +24,7 @@ import { setSplashscreenAdapter } from '../splashscreen'
 import { setOrientationAdapter } from '../orientation'
 import { setCanvasAdapter } from '../canvas'
 import { setPageAddressAdapter } from '../pageAddress'
+import { setBluetoothAdapter } from '../bluetooth'
 import { FakeStorageBackend } from './storage'
 import { FakeHttp } from './http'
 import { FakeNetwork } from './network'
@@ -48,8 +49,9 @@ import { FakeSplashscreen } from './splashscreen'
 import { FakeOrientation } from './orientation'
 import { FakeCanvas } from './canvas'
 import { FakePageAddress } from './pageAddress'
+import { FakeBluetooth } from './bluetooth'
 
-export { FakeStorageBackend, FakeHttp, FakeNetwork, FakeUi, FakePush, FakeSystem, FakeNavigation, FakeCredentials, FakeMedia, FakeFiles, FakeScanner, FakeLocation, FakeGeocoder, FakePayment, FakeWebView, FakeEnvironment, FakeClipboard, FakeSplashscreen, FakePhone, FakeAppCache, FakeAppSettings, FakeOrientation, FakeCanvas, FakePageAddress }
+export { FakeStorageBackend, FakeHttp, FakeNetwork, FakeUi, FakePush, FakeSystem, FakeNavigation, FakeCredentials, FakeMedia, FakeFiles, FakeScanner, FakeLocation, FakeGeocoder, FakePayment, FakeWebView, FakeEnvironment, FakeClipboard, FakeSplashscreen, FakePhone, FakeAppCache, FakeAppSettings, FakeOrientation, FakeCanvas, FakePageAddress, FakeBluetooth }
 
 export interface FakePlatform {
   storage: FakeStorageBackend
@@ -76,6 +78,7 @@ export interface FakePlatform {
   orientation: FakeOrientation
   canvas: FakeCanvas
   address: FakePageAddress
+  bluetooth: FakeBluetooth
 }
 
 export function installFakePlatform(initialStorage: Record<string, StorageValue> = {}): FakePlatform {
@@ -104,6 +107,7 @@ export function installFakePlatform(initialStorage: Record<string, StorageValue>
     orientation: new FakeOrientation(),
     canvas: new FakeCanvas(),
     address: new FakePageAddress(),
+    bluetooth: new FakeBluetooth(),
   }
   resetStorage(fake.storage, initialStorage)
   setHttpAdapter(fake.http)
@@ -130,6 +134,7 @@ export function installFakePlatform(initialStorage: Record<string, StorageValue>
   setOrientationAdapter(fake.orientation)
   setCanvasAdapter(fake.canvas)
   setPageAddressAdapter(fake.address)
+  setBluetoothAdapter(fake.bluetooth)
   resetEvents()
   return fake
 }
