@@ -54,7 +54,7 @@ describe('the ad-hoc point form', () => {
     expect(cellValue(page, 'adhoc-form__place')).toBe('3号楼地下一层')
     expect(page.wrapper.find('.adhoc-form__picture').attributes('src')).toBe(`${StaffUrlTable.imgUrl}upload/points/pump.png`)
     // Nothing chosen yet, though a value is marked the default.
-    expect(page.vm.titles.map((t: { radio: unknown }) => t.radio)).toEqual(['', QUESTIONS[1].inspectionItemTitleValueDtos.map((v) => ({ itemValue: v.itemValue, selected: '0', checked: false })), ''])
+    expect(page.vm.titles.map((t: { radio: unknown }) => t.radio)).toEqual(['', QUESTIONS[1].inspectionItemTitleValueDtos!.map((v) => ({ itemValue: v.itemValue, selected: '0', checked: false })), ''])
     expect(cellValue(page, 'adhoc-form__order')).toBe('否')
 
     await page.tap('.question-list__value', 1)
