@@ -1,7 +1,8 @@
 // npm run bench: what the entry route loads (gzipped JS and CSS), the largest chunk, what the
 // service worker precaches for the offline start (files and bytes), and the median time from
 // navigation to the entry page's first render in Chromium at 375 x 812, 4x CPU slow-down; then
-// the device ledger's and the stock receipt list's own figures.
+// the device ledger's and the stock receipt list's own figures, and the smart-point list fed
+// 2 000 beacon reports.
 import { readFileSync, rmSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -642,3 +643,94 @@ async function benchPointQueue() {
     rmSync(buildDir, { recursive: true, force: true })
   }
 }
+
+// ---- Smart points: 2 000 beacon reports from 100 beacons. ----
+
+/**
+ * The smart-point list of the test build, fed 2 000 reports of the scripted Bluetooth
+ * adapter from 100 beacons (each at its own strength from -95 to -50 dBm, reported 20 times)
+ * at 4x CPU slow-down: the time each report takes, the total until every near beacon's point
+ * shows, and the lookups the sample back end received (one per beacon above -80 dBm, none
+ * for the others). Self-contained: its own test build, back end and browser.
+ */
+async function benchSmartPoints() {
+  const buildDir = join(root, 'dist-bench-smart')
+  run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', buildDir, '--emptyOutDir'], { env: { ...process.env, VITE_E2E: '1' } })
+  const BEACONS = 100
+  const REPORTS = 2000
+  const rssiOf = (i) => -95 + (i % 46)
+  const near = Array.from({ length: BEACONS }, (_, i) => i).filter((i) => rssiOf(i) > -80).length
+  const port = await freePort()
+  const server = await startBackend({ port, mallPort: await freePort(), appDir: buildDir, quiet: true })
+  const chrome = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
+  const origin = `http://127.0.0.1:${port}`
+  const id = (i) => `BENCH-${String(i).padStart(3, '0')}`
+  try {
+    await fetch(`${origin}/__backend/state`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        key: 'smartPoints',
+        value: {
+          communityId: '2024010100000001',
+          beacons: Array.from({ length: BEACONS }, (_, i) => ({ nfcCode: id(i), inspectionId: `PB${String(i).padStart(3, '0')}` })),
+          outsidePoints: Array.from({ length: BEACONS }, (_, i) => ({ inspectionId: `PB${String(i).padStart(3, '0')}`, inspectionName: `${Math.floor(i / 10) + 1}号楼智慧点${(i % 10) + 1}`, pointObjName: `${Math.floor(i / 10) + 1}号楼` })),
+          itemFiles: {},
+          items: [],
+        },
+      }),
+    })
+    const context = await chrome.newContext({ viewport: { width: 375, height: 812 } })
+    const page = await context.newPage()
+    await page.goto(`${origin}/web/images/avatar.png`)
+    await seedStore(page, staffSession())
+    await page.goto(`${origin}/#/pages/smartPoint/smartPoint?pointType=1000&taskId=T1000001`)
+    await page.waitForFunction(() => !!window.__e2e && document.querySelector('.smart-point__title'), null, { timeout: 60000 })
+    await fetch(`${origin}/__backend/requests`, { method: 'DELETE' })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const result = await page.evaluate(
+      async ({ beacons, reports, near }) => {
+        const bt = window.__e2e.bluetooth
+        const name = (i) => `BENCH-${String(i).padStart(3, '0')}`
+        const times = []
+        const start = performance.now()
+        for (let n = 0; n < reports; n++) {
+          const i = n % beacons
+          const t0 = performance.now()
+          bt.report({ devices: [{ deviceId: name(i), RSSI: -95 + (i % 46) }] })
+          times.push(performance.now() - t0)
+          // Adverts arrive over time, not in one burst: the loop lets the page run between rounds.
+          if (i === beacons - 1) await new Promise((r) => setTimeout(r, 0))
+        }
+        while (document.querySelectorAll('.smart-point__row').length < near) {
+          await new Promise((r) => requestAnimationFrame(r))
+          if (performance.now() - start > 60000) throw new Error('the near beacons never all showed')
+        }
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+        return { times, total: performance.now() - start, rows: document.querySelectorAll('.smart-point__row').length }
+      },
+      { beacons: BEACONS, reports: REPORTS, near },
+    )
+    const lookups = (await (await fetch(`${origin}/__backend/requests?path=${encodeURIComponent('app/inspectionPoint.listInspectionPoints')}`)).json()).filter((r) => r.query.nfcCode)
+    const asked = new Set(lookups.map((r) => r.query.nfcCode))
+    const farAsked = [...asked].filter((code) => rssiOf(Number(code.slice(7))) <= -80)
+    if (lookups.length !== near || asked.size !== near || farAsked.length || result.rows !== near) {
+      throw new Error(`smart points: ${lookups.length} lookups for ${asked.size} beacons (${farAsked.length} too far), ${result.rows} rows, ${near} near beacons`)
+    }
+    const sorted = [...result.times].sort((a, b) => a - b)
+    await context.close()
+    console.log(`Smart-point list, ${REPORTS} reports from ${BEACONS} beacons (-95 to -50 dBm) at 4x CPU slow-down: ${lookups.length} lookups, one per beacon above -80 dBm, ${result.rows} points listed`)
+    console.log(
+      `  per report (the page's clock counts in 0.1 ms steps) mean ${(result.times.reduce((a, b) => a + b, 0) / result.times.length).toFixed(3)} ms, median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms, ` +
+        `99th percentile ${sorted[Math.floor(sorted.length * 0.99)].toFixed(1)} ms, slowest ${sorted.at(-1).toFixed(1)} ms; ` +
+        `total ${result.total.toFixed(0)} ms from the first report to every near point shown`,
+    )
+  } finally {
+    await chrome.close()
+    server.stop()
+    rmSync(buildDir, { recursive: true, force: true })
+  }
+}
+
+await benchSmartPoints()
