@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { AppManifest } from './src/config/manifest.ts'
+import { pdfViewerPage, VIEWER_LAZY_FILES } from './scripts/pdfViewerBuild.ts'
 
 /**
  * Screens are laid out in 750-per-screen units ("rpx"); each becomes a fraction
@@ -100,6 +101,9 @@ const pwaOptions: Partial<VitePWAOptions> = {
     // Every file of the build: shell, route chunks, CSS, fonts, icons and images (the
     // plugin adds the web app manifest itself).
     globPatterns: ['**/*.{html,js,css,ttf,woff,woff2,png,jpg,jpeg,gif,svg,webp,ico}'],
+    // The document viewer's pdf.js, its worker and assets and the Word converter load on
+    // first use: a document needs the network anyway.
+    globIgnores: VIEWER_LAZY_FILES,
     // A chunk over the limit would fail the build rather than go missing offline.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: 'index.html',
@@ -114,7 +118,9 @@ const pwaOptions: Partial<VitePWAOptions> = {
   integration: {
     // The settings of the build's own mode, environment overrides included.
     configureOptions(config, options) {
-      options.workbox = { ...options.workbox, navigateFallbackDenylist: serverPathDenylist(config.env) }
+      // The viewer page opens with a query (?type=pdf), so it misses the precache: without
+      // this entry the fallback would answer the frame with the app itself.
+      options.workbox = { ...options.workbox, navigateFallbackDenylist: [...serverPathDenylist(config.env), /^\/hybrid\/html\//] }
     },
   },
 }
@@ -124,6 +130,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
     VitePWA(pwaOptions),
+    pdfViewerPage(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -25,6 +25,7 @@ const MIME: Record<string, string> = {
   '.pdf': 'application/pdf',
   '.ico': 'image/x-icon',
   '.txt': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
 }
 
 /** Serves a file below root, or returns false; paths never leave root. */
@@ -155,6 +156,8 @@ export function createBackendServer(opts: ServerOptions): Server {
       return notFound(res)
     }
     if (url.pathname.startsWith('/files/')) {
+      // A folder that a route module answers itself (behind a session, recorded) goes to its route.
+      if (backend.find(method, url.pathname)) return api(url, method, req, res, url.pathname)
       if (await serveFile(res, opts.filesDir, url.pathname.slice(6))) return
       if (serveUpload(res, backend, url.pathname.slice(7))) return
       return notFound(res)
@@ -218,10 +221,10 @@ export function createBackendServer(opts: ServerOptions): Server {
     return sendJson(res, 404, { error: 'unknown control route' })
   }
 
-  async function api(url: URL, method: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  /** An API call (its path without "/api/"), or a guarded file folder's (its whole path, "/files/..."). */
+  async function api(url: URL, method: string, req: IncomingMessage, res: ServerResponse, path = url.pathname.slice('/api/'.length)): Promise<void> {
     const raw = await readBody(req)
     const headers = headerRecord(req)
-    const path = url.pathname.slice('/api/'.length)
     const query = Object.fromEntries(url.searchParams)
     const cookies = parseCookies(headers.cookie)
     const body = parseBody(raw, headers['content-type'] || '')

@@ -43,6 +43,8 @@ export const StaffStorageKeys = Object.freeze({
   FLOOR_INFO: 'floorInfo',
   UNIT_INFO: 'unitInfo',
   ROOM_INFO: 'roomInfo',
+  /** "1": the reader confirmed a training document in the preview; the training detail takes it. */
+  TRAINING_SIGN_PENDING: '_training_sign_pending',
   /** The store item the early purchase chooser hands back to its form, taken once by it. */
 })
 
