@@ -6,10 +6,10 @@
  */
 import { downloadFile, readFileAsDataUrl, removeTempFile } from '@/platform/files'
 import { originOf } from '@/platform/webView'
-import { settings } from '@/config/settings'
 import { StaffConfig } from '@/config/staffConfig'
 import { textOf } from '@/lib/shared/record'
 import { storedToken } from '@/lib/vesk/staffHeaders'
+import { mayCarryToken } from '@/lib/vesk/staffUpload'
 
 /** A document may take a while on a weak signal, as every download does. */
 const DOWNLOAD_TIMEOUT = 60000
@@ -21,10 +21,10 @@ export type FileDownload =
   | { outcome: 'failed'; errMsg: string }
   | { outcome: 'answered'; statusCode: number; tempFilePath: string }
 
-/** Whether the staff token may travel to this address. */
+/** Whether the staff token may travel to this address: the file service, or where an upload may take it. */
 export function mayCarryFileToken(url: string): boolean {
   const origin = originOf(url)
-  return !!origin && (origin === originOf(StaffConfig.ncommonBaseUrl) || origin === originOf(settings.staffBaseUrl))
+  return !!origin && (origin === originOf(StaffConfig.ncommonBaseUrl) || mayCarryToken(url))
 }
 
 /**
