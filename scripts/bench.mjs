@@ -1,8 +1,8 @@
 // npm run bench: what the entry route loads (gzipped JS and CSS), the largest chunk, what the
 // service worker precaches for the offline start (files and bytes), and the median time from
 // navigation to the entry page's first render in Chromium at 375 x 812, 4x CPU slow-down; then
-// the device ledger's and the stock receipt list's own figures, and the smart-point list fed
-// 2 000 beacon reports.
+// the device ledger's and the stock receipt list's own figures, the smart-point list fed
+// 2 000 beacon reports, and the document preview's share.
 import { readFileSync, rmSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -448,6 +448,52 @@ function reportTrainingListRoute(dir) {
   console.log(`Training list route beyond the entry (gzipped): JavaScript ${(js / 1024).toFixed(1)} KiB, CSS ${(css / 1024).toFixed(1)} KiB, together ${((js + css) / 1024).toFixed(1)} KiB; no QR library in the entry route${qrText}`)
 }
 reportTrainingListRoute(outDir)
+
+// The document preview's own share, gzipped: the host page beyond the entry route, the viewer
+// page (its HTML, JS and CSS), pdf.js, its worker and the Word converter, each of which loads on
+// first use; a check that the entry route holds neither library and that the service worker's
+// precache leaves them out.
+function reportDocumentPreview(dir, precacheList) {
+  const app = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'))
+  const viewer = JSON.parse(readFileSync(join(dir, '.vite', 'pdf-viewer-manifest.json'), 'utf8'))
+  const size = (file) => gzipSync(readFileSync(join(dir, file))).length
+  const closure = (built, keys, stop = new Set()) => {
+    const found = new Set()
+    const walk = (key) => {
+      if (!built[key] || found.has(key) || stop.has(key)) return
+      found.add(key)
+      for (const imp of built[key].imports || []) walk(imp)
+    }
+    keys.forEach(walk)
+    return found
+  }
+  const filesOf = (built, keys) => [...new Set([...keys].flatMap((k) => [built[k].file, ...(built[k].css || [])]))]
+  const sum = (list) => list.reduce((n, f) => n + size(f), 0)
+  const entryPage = Object.keys(app).find((k) => k === 'src/pages/roleSelect/roleSelect.vue') || 'src/components/common/PlaceholderPage.vue'
+  const entryKeys = closure(app, ['index.html', entryPage])
+  const entryFiles = new Set(filesOf(app, entryKeys))
+  const LIBRARIES = /pdfjs-dist|mammoth/
+  const marked = [...entryFiles].filter((f) => f.endsWith('.js') && /GlobalWorkerOptions|convertToHtml/.test(readFileSync(join(dir, f), 'utf8')))
+  if ([...entryKeys].some((k) => LIBRARIES.test(k)) || marked.length) throw new Error(`the entry route holds pdf.js or the Word converter: ${marked.join(', ')}`)
+  const host = filesOf(app, closure(app, ['src/pages/training/trainingFilePreview.vue'])).filter((f) => !entryFiles.has(f))
+  const page = 'hybrid/html/pdf-viewer.html'
+  const pageKeys = closure(viewer, [page])
+  const pageFiles = filesOf(viewer, pageKeys)
+  const lazy = (key) => filesOf(viewer, closure(viewer, [key], pageKeys))
+  const pdf = lazy('src/hybrid/pdfViewer/pdfPages.ts')
+  const worker = Object.values(viewer).map((c) => c.file).concat(...Object.values(viewer).map((c) => c.assets || [])).filter((f) => /pdf\.worker/.test(f))
+  const word = lazy('src/hybrid/pdfViewer/wordDocument.ts')
+  const kb = (n) => `${(n / 1024).toFixed(1)} KiB`
+  const libraryFiles = [...pdf, ...new Set(worker), ...word]
+  const precachedLibraries = precacheList.filter((f) => libraryFiles.includes(f) || f.startsWith('hybrid/html/pdfjs/'))
+  if (precachedLibraries.length) throw new Error(`the precache holds the viewer's libraries: ${precachedLibraries.join(', ')}`)
+  const precachedViewer = precacheList.filter((f) => f === page || pageFiles.includes(f))
+  console.log('Document preview (gzipped):')
+  console.log(`  host page beyond the entry ${kb(sum(host))}; viewer page ${kb(size(page))} HTML, ${kb(sum(pageFiles.filter((f) => f.endsWith('.js'))))} JS, ${kb(sum(pageFiles.filter((f) => f.endsWith('.css'))))} CSS`)
+  console.log(`  on first use: pdf.js ${kb(sum(pdf))}, its worker ${kb(sum([...new Set(worker)]))}, the Word converter ${kb(sum(word))}`)
+  console.log(`  entry route holds neither library; precached: ${precachedViewer.join(', ')}; left out: pdf.js, worker, converter and hybrid/html/pdfjs/ (character maps, fonts, decoders)`)
+}
+reportDocumentPreview(outDir, precached)
 
 // The stock receipt list over the sample back end's warehouse of 1 000 materials at 4x CPU
 // slow-down: from choosing the warehouse to its first rows shown, then a scroll to the last row

@@ -55,7 +55,7 @@ describe('the confirmation row', () => {
     const box = document.createElement('div')
     document.body.append(box)
     const row = setupDoneButton(box, { signed: false })
-    expect(row.hidden).toBe(false)
+    expect(row.style.visibility).toBe('')
     expect([...box.children].map((el) => el.className)).toEqual(['viewer-done', 'viewer-done__end'])
     row.querySelector('button')!.click()
     expect(document.title).toBe(SIGN_NOW)
@@ -80,14 +80,14 @@ describe('the confirmation row', () => {
       },
     )
     const row = setupDoneButton(document.createElement('div'), { signed: false })
-    expect(row.hidden).toBe(true)
+    expect(row.style.visibility).toBe('hidden')
     expect(watched[0].margin).toBe('0px 0px 100px 0px')
     watched[0].callback([{ isIntersecting: true }])
-    expect(row.hidden).toBe(false)
+    expect(row.style.visibility).toBe('')
     watched[0].callback([{ isIntersecting: false }])
-    expect(row.hidden).toBe(true)
+    expect(row.style.visibility).toBe('hidden')
     // A picture needs no scrolling.
-    expect(setupDoneButton(document.createElement('div'), { signed: false, always: true }).hidden).toBe(false)
+    expect(setupDoneButton(document.createElement('div'), { signed: false, always: true }).style.visibility).toBe('')
   })
 })
 

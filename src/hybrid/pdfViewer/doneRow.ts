@@ -39,10 +39,13 @@ export function setupDoneButton(container: HTMLElement, options: DoneRowOptions)
 
   const Observer = doc.defaultView?.IntersectionObserver
   if (options.always || !Observer) return row
-  row.hidden = true
+  // Hidden but keeping its place: a row that took space only once shown would push the end
+  // marker back out of reach and hide itself again.
+  const show = (shown: boolean) => (row.style.visibility = shown ? '' : 'hidden')
+  show(false)
   const observer = new Observer(
     (entries) => {
-      for (const entry of entries) row.hidden = !entry.isIntersecting
+      for (const entry of entries) show(entry.isIntersecting)
     },
     { rootMargin: '0px 0px 100px 0px' },
   )

@@ -74,16 +74,24 @@ async function viewerPage(): Promise<Page> {
 /**
  * A page of the app's origin (or another) that holds the viewer in a frame, as the
  * preview does, and hands it documents; `sibling` is a second frame of the same page.
+ * Another origin's page is the sample mall's own, so the browser sees a page of a local
+ * server framing another local one.
  */
 async function viewerHost(page: Page, origin = baseUrl): Promise<Frame> {
-  const host = new URL('viewer-host-test.html', origin).href
-  await page.route(host, (route) =>
-    route.fulfill({
-      contentType: 'text/html; charset=utf-8',
-      body: `<!doctype html><html><body style="margin:0"><iframe id="viewer" src="${new URL(`${VIEWER}?type=test`, baseUrl).href}" style="width:375px;height:700px;border:0"></iframe><iframe id="sibling" src="about:blank"></iframe></body></html>`,
-    }),
-  )
-  await page.goto(host)
+  const viewerUrl = new URL(`${VIEWER}?type=test`, baseUrl).href
+  if (origin === baseUrl) {
+    const host = new URL('viewer-host-test.html', origin).href
+    await page.route(host, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><html><body style="margin:0"></body></html>' }))
+    await page.goto(host)
+  } else {
+    await page.goto(origin)
+  }
+  await page.evaluate((src) => {
+    const frame = (id: string, address: string) => Object.assign(document.createElement('iframe'), { id, src: address })
+    const viewer = frame('viewer', src)
+    viewer.style.cssText = 'width:375px;height:700px;border:0'
+    document.body.append(viewer, frame('sibling', 'about:blank'))
+  }, viewerUrl)
   // Found by its address: a frame of another origin than its page's is a frame object of its own.
   await expect.poll(() => page.frames().some((f) => f.url().includes(VIEWER))).toBe(true)
   const frame = page.frames().find((f) => f.url().includes(VIEWER))!
