@@ -16,8 +16,19 @@ export const VIEWER_PAGE = 'hybrid/html/pdf-viewer.html'
 export const PDF_ASSETS_DIR = 'hybrid/html/pdfjs'
 /** The viewer build's own manifest, beside the app's (the bench reads it). */
 export const VIEWER_MANIFEST = '.vite/pdf-viewer-manifest.json'
-/** The viewer's chunks that load on first use and stay out of the precache. */
-export const VIEWER_LAZY_FILES = [`${PDF_ASSETS_DIR}/**`, 'assets/pdfPages-*', 'assets/pdf.worker*', 'assets/wordDocument-*']
+/**
+ * The viewer's chunks that load on first use and stay out of the precache. The libraries
+ * keep chunks named after them (`pdfjs-`, `pdf.worker.min-`, `mammoth-`), so a cache rule
+ * can tell them at a glance.
+ */
+export const VIEWER_LAZY_FILES = [
+  `${PDF_ASSETS_DIR}/**`,
+  'assets/pdfjs-*',
+  'assets/pdf.worker*',
+  'assets/mammoth-*',
+  'assets/pdfPages-*',
+  'assets/wordDocument-*',
+]
 
 const FOLDERS = ['cmaps', 'standard_fonts', 'wasm']
 const TYPES: Record<string, string> = { '.wasm': 'application/wasm', '.js': 'text/javascript; charset=utf-8', '.ttf': 'font/ttf' }
@@ -81,7 +92,17 @@ export function pdfViewerPage(): Plugin {
             target: config.build.target,
             manifest: config.build.manifest ? VIEWER_MANIFEST : false,
             chunkSizeWarningLimit: 1500,
-            rollupOptions: { input: VIEWER_PAGE },
+            rollupOptions: {
+              input: VIEWER_PAGE,
+              output: {
+                codeSplitting: {
+                  groups: [
+                    { name: 'pdfjs', test: /[\\/]node_modules[\\/]pdfjs-dist[\\/]/ },
+                    { name: 'mammoth', test: /[\\/]node_modules[\\/]mammoth[\\/]/ },
+                  ],
+                },
+              },
+            },
           },
         })
       },
