@@ -375,7 +375,7 @@ describe('document viewer in Chromium', () => {
       for (const name of names) for (const req of await (await caches.open(name)).keys()) urls.push(new URL(req.url).pathname)
       return urls
     })
-    expect(cached.some((u) => u.startsWith('/hybrid/html/pdfjs/') || /pdfPages-|pdf\.worker|wordDocument-/.test(u))).toBe(false)
+    expect(cached.some((u) => u.startsWith('/hybrid/html/pdfjs/') || /pdfjs-|pdfPages-|pdf\.worker|mammoth-|wordDocument-/.test(u))).toBe(false)
     expect(cached).toContain('/hybrid/html/pdf-viewer.html')
     expect(errors).toEqual([])
   })
