@@ -303,7 +303,7 @@ describe('document viewer in Chromium', () => {
     expect(await viewer.title()).toBe('文档预览')
     // The same step run on HTML carrying an event attribute and a script address, in this browser.
     const cleaned = await viewer.evaluate(async () => {
-      const chunk = performance.getEntriesByType('resource').find((e) => /wordDocument-[\w-]+\.js$/.test(e.name))!.name
+      const chunk = performance.getEntriesByType('resource').find((e) => /mammoth-[\w-]+\.js$/.test(e.name))!.name
       const load = new Function('url', 'return import(url)') as (url: string) => Promise<any>
       const { safeFragment } = await load(chunk)
       const box = document.createElement('div')
@@ -375,7 +375,7 @@ describe('document viewer in Chromium', () => {
       for (const name of names) for (const req of await (await caches.open(name)).keys()) urls.push(new URL(req.url).pathname)
       return urls
     })
-    expect(cached.some((u) => u.startsWith('/hybrid/html/pdfjs/') || /pdfjs-|pdfPages-|pdf\.worker|mammoth-|wordDocument-/.test(u))).toBe(false)
+    expect(cached.some((u) => u.startsWith('/hybrid/html/pdfjs/') || /pdfjs-|pdf\.worker|mammoth-/.test(u))).toBe(false)
     expect(cached).toContain('/hybrid/html/pdf-viewer.html')
     expect(errors).toEqual([])
   })

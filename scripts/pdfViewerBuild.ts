@@ -17,18 +17,14 @@ export const PDF_ASSETS_DIR = 'hybrid/html/pdfjs'
 /** The viewer build's own manifest, beside the app's (the bench reads it). */
 export const VIEWER_MANIFEST = '.vite/pdf-viewer-manifest.json'
 /**
- * The viewer's chunks that load on first use and stay out of the precache. The libraries
- * keep chunks named after them (`pdfjs-`, `pdf.worker.min-`, `mammoth-`), so a cache rule
- * can tell them at a glance.
+ * The viewer's chunks that load on first use and stay out of the precache. The chunks
+ * holding the libraries are named after them (`pdfjs-`, `pdf.worker.min-`, `mammoth-`), so a
+ * cache rule can tell them at a glance.
  */
-export const VIEWER_LAZY_FILES = [
-  `${PDF_ASSETS_DIR}/**`,
-  'assets/pdfjs-*',
-  'assets/pdf.worker*',
-  'assets/mammoth-*',
-  'assets/pdfPages-*',
-  'assets/wordDocument-*',
-]
+export const VIEWER_LAZY_FILES = [`${PDF_ASSETS_DIR}/**`, 'assets/pdfjs-*', 'assets/pdf.worker*', 'assets/mammoth-*']
+
+/** The viewer's modules that bring in a library, and the name their chunk goes by. */
+const LIBRARY_CHUNKS: Record<string, string> = { pdfPages: 'pdfjs', wordDocument: 'mammoth' }
 
 const FOLDERS = ['cmaps', 'standard_fonts', 'wasm']
 const TYPES: Record<string, string> = { '.wasm': 'application/wasm', '.js': 'text/javascript; charset=utf-8', '.ttf': 'font/ttf' }
@@ -95,12 +91,7 @@ export function pdfViewerPage(): Plugin {
             rollupOptions: {
               input: VIEWER_PAGE,
               output: {
-                codeSplitting: {
-                  groups: [
-                    { name: 'pdfjs', test: /[\\/]node_modules[\\/]pdfjs-dist[\\/]/ },
-                    { name: 'mammoth', test: /[\\/]node_modules[\\/]mammoth[\\/]/ },
-                  ],
-                },
+                chunkFileNames: (chunk) => `assets/${LIBRARY_CHUNKS[chunk.name] ?? '[name]'}-[hash].js`,
               },
             },
           },
