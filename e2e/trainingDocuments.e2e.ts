@@ -313,6 +313,14 @@ describe('document viewer in Chromium', () => {
     expect(cleaned).toBe('<p>说明</p><img src="x"><a>x</a><a target="_blank" rel="noopener noreferrer">y</a>')
     await afterPaint(page)
     expect(await viewer.title()).toBe('文档预览')
+
+    // The sample document, as a reader sees it.
+    const sample = await viewerPage()
+    const word = await viewerHost(sample)
+    await handOver(sample, documentBase64('goutong-jiqiao.docx'), 'docx')
+    await word.locator('.viewer-doc--word .viewer-done').waitFor({ state: 'attached' })
+    expect((await word.locator('.viewer-doc--word').innerText()).length).toBeGreaterThan(20)
+    await still(sample, 'training-preview-docx')
   })
 
   it.each([
