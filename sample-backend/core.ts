@@ -123,6 +123,9 @@ export const code200 = (data: unknown, fields: Fields = {}): ApiReply =>
 /** A refusal in the body of an HTTP 200 reply: the endpoint's failure code and the reason shown. */
 export const refused = (code: number, msg: string, fields: Fields = {}): ApiReply => reply({ status: 200, body: { code, msg, ...fields } })
 
+/** A reply whose `code` is written as text ("200"), as some back ends do: the app must not take it for the number. */
+export const textCoded = (code: string, msg: string): ApiReply => reply({ status: 200, body: { code, msg } })
+
 /** A failure by HTTP status with the code and reason in a JSON body. */
 export const failure = (status: number, msg: string): ApiReply => reply({ status, body: { code: status, msg } })
 

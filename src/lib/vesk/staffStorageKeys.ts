@@ -29,6 +29,8 @@ export const StaffStorageKeys = Object.freeze({
   SELECT_INSPECTION_ITEMS: '_selectInspectionItems',
   /** The inspection item whose work-standard files the file list shows; the list removes it. */
   INSPECTION_FILE_LIST: 'inspectionFileList',
+  /** The route the route picker hands back to the one-off plan form. */
+  SELECT_ROUTES: '_selectRoutes',
   /** "1" makes the board widgets draw sample figures; the app never writes it, the board category page removes it. */
   SJKB_USE_MOCK: 'sjkb_use_mock',
   /** The plan periods of patrol tasks as the dictionary last gave them. */
