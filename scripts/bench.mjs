@@ -215,6 +215,7 @@ async function deviceLedgerBench(buildDir, entryFiles) {
 await deviceLedgerBench(outDir, files)
 await benchDataBoard({ outDir, manifest })
 await benchPointQueue()
+await specialDetailBench(outDir, files)
 
 /**
  * The data board: what its screens add to the entry route, and how fast a category page
@@ -780,3 +781,39 @@ async function benchSmartPoints() {
 }
 
 await benchSmartPoints()
+// A special task's detail over the sample back end's task of 200 points with 4 photos each,
+// at 4x CPU slow-down: the first point drawn, all 200 drawn, and a scroll to the last one;
+// the photos are fetched as they come near the screen, so the requests before and after the
+// scroll are counted. Self-contained: its own back end and browser.
+async function specialDetailBench(buildDir, entryFiles) {
+  const { js: routeJs, css: routeCss } = routeBeyondEntry(buildDir, entryFiles, 'src/pages/inspectionSpecialDetail/inspectionSpecialDetail.vue')
+  await withSlowStaffPage(buildDir, { deptId: '102', communityId: '2024010100000001', deptName: '翠湖花园项目' }, async (page, origin) => {
+    const photos = new Set()
+    page.on('request', (req) => {
+      if (req.url().includes('/files/hazards/')) photos.add(req.url())
+    })
+    const opened = Date.now()
+    await page.goto(`${origin}/#/pages/inspectionSpecialDetail/inspectionSpecialDetail?taskId=T1000900&communityId=2024010100000001`)
+    await page.waitForSelector('.special-point', { timeout: 60000 })
+    const first = Date.now() - opened
+    await page.waitForFunction(() => document.querySelectorAll('.special-point').length === 200, null, { timeout: 60000 })
+    const all = Date.now() - opened
+    await page.waitForLoadState('networkidle')
+    const beforeScroll = photos.size
+    const scroll = await page.evaluate(async () => {
+      const scroller = document.querySelector('.page-host__body')
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
+      const start = performance.now()
+      scroller.scrollTo({ top: scroller.scrollHeight })
+      await frame()
+      await frame()
+      const last = [...document.querySelectorAll('.special-point')].at(-1).getBoundingClientRect()
+      if (last.top > window.innerHeight) throw new Error('the last point is not on screen after the scroll')
+      return performance.now() - start
+    })
+    await page.waitForLoadState('networkidle')
+    console.log(`Special task detail route beyond the entry (gzipped): JavaScript ${kib(routeJs)}, CSS ${kib(routeCss)}, together ${kib(routeJs + routeCss)}`)
+    console.log(`Special task detail, 200 points of 4 photos (800 photos) at 4x CPU slow-down: first point ${first} ms, all 200 drawn ${all} ms from opening its address (the app's start included), scroll to the last point ${scroll.toFixed(0)} ms`)
+    console.log(`  photos requested: ${beforeScroll} of 800 before scrolling, ${photos.size} after the scroll to the end (the ones passed over in one jump stay unloaded)`)
+  })
+}
