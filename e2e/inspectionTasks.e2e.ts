@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { backend, open, routes, settled, shown, staffPhone, still, stored, toastText, type Win } from './harness'
+import { backend, open, routes, screenshot, settled, shown, staffPhone, still, stored, toastText, type Win } from './harness'
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
@@ -94,6 +94,36 @@ describe('inspection tasks in Chromium', () => {
     await expect.poll(() => title(page)).toBe('保洁任务')
     await shown(page).locator('.inspection-all-detail__id', { hasText: 'T1003001' }).waitFor()
     await still(page, 'inspection-tasks-all-detail')
+    // The last two days the calendar offers, then the times of day as they stand.
+    await backend.clearRequests()
+    await shown(page).locator('.date-time-range__ends').click()
+    await page.locator('.van-calendar').waitFor()
+    await settled(page)
+    // Months out of view render as blank placeholders: only numbered days can be picked.
+    const days = page.locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: /\d/ })
+    await days.nth((await days.count()) - 2).click()
+    await days.last().click()
+    await expect.poll(() => page.locator('.van-calendar__confirm').isEnabled()).toBe(true)
+    await settled(page)
+    await screenshot(page, 'inspection-tasks-range-calendar')
+    await page.locator('.van-calendar__confirm').click()
+    await page.locator('.van-picker-group').waitFor()
+    await settled(page)
+    await screenshot(page, 'inspection-tasks-range-times')
+    await page.locator('.van-picker__confirm').click()
+    await settled(page)
+    await page.locator('.van-picker__confirm').click()
+    await expect.poll(() => backend.count('inspect/task/list')).toBe(1)
+    const [ranged] = await backend.requests('inspect/task/list')
+    expect(ranged.query).toMatchObject({ createStartTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} 00:00:00$/), createEndTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} 23:59:59$/) })
+    expect(ranged.query).not.toHaveProperty('isToday')
+    await expect.poll(() => shown(page).locator('.date-time-range__end').first().textContent()).toBe(ranged.query.createStartTime)
+    await shown(page).locator('.date-time-range__clear').click()
+    await expect.poll(() => backend.count('inspect/task/list')).toBe(2)
+    const cleared = (await backend.requests('inspect/task/list'))[1]
+    expect(cleared.query).toMatchObject({ isToday: '1' })
+    expect(cleared.query).not.toHaveProperty('createStartTime')
+    await expect.poll(() => shown(page).locator('.date-time-range__end').first().textContent()).toBe('开始时间')
 
     await open(page, '/pages/inspectionSpecial/inspectionSpecial?pointType=1000')
     await shown(page).locator('.inspection-special__card', { hasText: '消防通道专项检查' }).waitFor()
