@@ -90,6 +90,7 @@ describe('inspection tasks in Chromium', () => {
     await expect.poll(async () => JSON.stringify(await stored(page, 'qz_staff_privilege'))).toContain('50202310267932-27095')
     await open(page, '/pages/inspectionTask/inspectionAll')
     await expect.poll(() => shown(page).locator('.inspection-all__title').allTextContents()).toEqual(['设备保养任务', '保洁任务'])
+    await still(page, 'inspection-tasks-kinds')
     await shown(page).getByText('保洁任务').click()
     await expect.poll(() => title(page)).toBe('保洁任务')
     await shown(page).locator('.inspection-all-detail__id', { hasText: 'T1003001' }).waitFor()
