@@ -149,7 +149,7 @@ describe('SurveyWidget', () => {
     const list = [{ surveyId: 'S1', title: '一' }, { surveyId: 'S2', title: '二' }]
     const { w, fake } = await mountWidget(SurveyWidget, { list })
     const held = holdReplies(fake, TREND)
-    fake.http.on(TREND, (req) => ({ body: { code: 200, data: { trend: [{ month: '2026-11', avgScore: req.data.surveyId === 'S1' ? 1 : 2 }] } } }))
+    fake.http.on(TREND, (req) => ({ body: { code: 200, data: { trend: [{ month: '2026-11', avgScore: (req.data as Record<string, unknown>).surveyId === 'S1' ? 1 : 2 }] } } }))
     const tapRows = w.findAll('.card-table__row--tap')
     await tapRows[0].trigger('click')
     await flushPromises()

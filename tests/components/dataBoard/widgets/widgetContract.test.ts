@@ -188,7 +188,7 @@ describe('quick chip taps', () => {
   it('end on the second chip’s figures when the answers come back in reverse order, and loading ends with that answer', async () => {
     const { w, fake } = await mountWidget(CleanRateWidget, { percent: 92, timeNode: 0 })
     const held = holdReplies(fake, 'dashboard/clean/task/rate')
-    fake.http.on('dashboard/clean/task/rate', (req) => ({ body: { code: 200, data: { completionRate: req.data.timeNode === 1 ? '71%' : '65%' } } }))
+    fake.http.on('dashboard/clean/task/rate', (req) => ({ body: { code: 200, data: { completionRate: (req.data as Record<string, unknown>).timeNode === 1 ? '71%' : '65%' } } }))
     await w.findAll('.card-chips__chip')[1].trigger('click')
     await flushPromises()
     expect(w.text()).toBe('加载中…')
@@ -207,7 +207,7 @@ describe('quick chip taps', () => {
   it('leave "加载中…" on while only the older answer is in', async () => {
     const { w, fake } = await mountWidget(CsIssueWidget, { raw: [], timeNode: '0' })
     const held = holdReplies(fake, 'dashboard/customer/service/overview')
-    fake.http.on('dashboard/customer/service/overview', (req) => ({ body: { code: 200, data: { issuesAndSolutions: [{ issue: `窗口${req.data.timeNode}` }] } } }))
+    fake.http.on('dashboard/customer/service/overview', (req) => ({ body: { code: 200, data: { issuesAndSolutions: [{ issue: `窗口${(req.data as Record<string, unknown>).timeNode}` }] } } }))
     await w.findAll('.card-chips__chip')[1].trigger('click')
     await w.findAll('.card-chips__chip')[0].trigger('click')
     await flushPromises()
