@@ -117,4 +117,16 @@ export default [
       ],
     },
   },
+  // The document viewer is a page of its own in the preview's frame: it has its document
+  // to itself and takes nothing of the app but the sanitiser.
+  {
+    files: ['src/hybrid/**/*.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...browserGlobals.filter((g) => g.name !== 'document')],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(@/(?!lib/vesk/utils/sanitizeHtml$)|\\.\\./)', message: 'The viewer imports its own modules, its two libraries and the sanitiser only.' }] },
+      ],
+    },
+  },
 ]

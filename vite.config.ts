@@ -9,6 +9,7 @@ import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { AppManifest } from './src/config/manifest.ts'
 import { compressedTwins } from './scripts/compressedTwins.mjs'
+import { pdfViewerPage, VIEWER_LAZY_FILES } from './scripts/pdfViewerBuild.ts'
 
 /**
  * Screens are laid out in 750-per-screen units ("rpx"); each becomes a fraction
@@ -303,6 +304,9 @@ const pwaOptions: Partial<VitePWAOptions> = {
     // Every file of the build: shell, route chunks, CSS, fonts, icons and images (the
     // plugin adds the web app manifest itself).
     globPatterns: ['**/*.{html,js,css,ttf,woff,woff2,png,jpg,jpeg,gif,svg,webp,ico}'],
+    // The document viewer's pdf.js, its worker and assets and the Word converter load on
+    // first use: a document needs the network anyway.
+    globIgnores: VIEWER_LAZY_FILES,
     // A chunk over the limit would fail the build rather than go missing offline.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: 'index.html',
@@ -332,7 +336,9 @@ const pwaOptions: Partial<VitePWAOptions> = {
   integration: {
     // The settings of the build's own mode, environment overrides included.
     configureOptions(config, options) {
-      options.workbox = { ...options.workbox, navigateFallbackDenylist: serverPathDenylist(config.env) }
+      // The viewer page opens with a query (?type=pdf), so it misses the precache: without
+      // this entry the fallback would answer the frame with the app itself.
+      options.workbox = { ...options.workbox, navigateFallbackDenylist: [...serverPathDenylist(config.env), /^\/hybrid\/html\//] }
       stageWorker(config, options)
     },
     // The worker must be on disk before the twins plugin copies it.
@@ -348,6 +354,7 @@ export default defineConfig({
     preloadFirstPage({ entryPage: AppManifest.entryPagePath, withReload: ['src/lib/vesk/utils/desCipher.ts'] }),
     lazyLibraryScan(),
     VitePWA(pwaOptions),
+    pdfViewerPage(),
     compressedTwins({ artifacts: stagedWorkerFiles }),
     workerStagingCleanup(),
   ],

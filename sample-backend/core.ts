@@ -91,6 +91,8 @@ export interface RouteInfo {
   path: string
   prefix: boolean
   sides: readonly Side[]
+  /** Registered with `onWhen`: it takes only the requests its guard accepts. */
+  guarded: boolean
 }
 
 // ---- Envelopes: one helper per kind of reply the app's endpoints use. ----
@@ -110,12 +112,19 @@ type Fields = Record<string, unknown> & { code?: never }
 export const code0 = (data: unknown, fields: Fields = {}): ApiReply =>
   reply({ status: 200, body: { code: 0, msg: '成功', ...(data === undefined ? {} : { data }), ...fields } })
 
+/** Success of an endpoint that writes its code 0 as the text "0"; `data` and fields as with `code0`. */
+export const code0Text = (data: unknown, fields: Fields = {}): ApiReply =>
+  reply({ status: 200, body: { code: '0', msg: '成功', ...(data === undefined ? {} : { data }), ...fields } })
+
 /** Success of an endpoint whose success code is 200; `data` and fields as with `code0`. */
 export const code200 = (data: unknown, fields: Fields = {}): ApiReply =>
   reply({ status: 200, body: { code: 200, msg: '操作成功', ...(data === undefined ? {} : { data }), ...fields } })
 
 /** A refusal in the body of an HTTP 200 reply: the endpoint's failure code and the reason shown. */
 export const refused = (code: number, msg: string, fields: Fields = {}): ApiReply => reply({ status: 200, body: { code, msg, ...fields } })
+
+/** A reply whose `code` is written as text ("200"), as some back ends do: the app must not take it for the number. */
+export const textCoded = (code: string, msg: string): ApiReply => reply({ status: 200, body: { code, msg } })
 
 /** A failure by HTTP status with the code and reason in a JSON body. */
 export const failure = (status: number, msg: string): ApiReply => reply({ status, body: { code: status, msg } })
@@ -244,7 +253,7 @@ export class Backend {
       const add = (method: string, path: string, prefix: boolean, handler: PrefixHandler, access: Access | undefined, when?: Guard) => {
         const sides = sidesOf(access)
         if (access !== PUBLIC && sides.length === 0) throw new Error(`route ${method} ${path} names no side; declare it PUBLIC instead`)
-        const route: Route = { method: method.toUpperCase(), path, prefix, sides, handler, when }
+        const route: Route = { method: method.toUpperCase(), path, prefix, sides, guarded: !!when, handler, when }
         if (when) {
           this.guarded.push(route)
           return
@@ -275,7 +284,7 @@ export class Backend {
 
   /** Every registered route with the sides whose session opens it. */
   routes(): RouteInfo[] {
-    return [...[...this.exact.values()].flat(), ...this.prefixes, ...this.guarded].map(({ method, path, prefix, sides }) => ({ method, path, prefix, sides }))
+    return [...[...this.exact.values()].flat(), ...this.prefixes, ...this.guarded].map(({ method, path, prefix, sides, guarded }) => ({ method, path, prefix, sides, guarded }))
   }
 
   /**

@@ -173,10 +173,10 @@ export function createBackendServer(opts: ServerOptions): Server {
     return sendJson(res, 404, { error: 'unknown control route' })
   }
 
-  async function api(url: URL, method: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  /** An API call (its path without "/api/"), or a guarded file folder's (its whole path, "/files/..."). */
+  async function api(url: URL, method: string, req: IncomingMessage, res: ServerResponse, path = url.pathname.slice('/api/'.length)): Promise<void> {
     const raw = await readBody(req)
     const headers = headerRecord(req)
-    const path = url.pathname.slice('/api/'.length)
     const query = Object.fromEntries(url.searchParams)
     const cookies = parseCookies(headers.cookie)
     const body = parseBody(raw, headers['content-type'] || '')

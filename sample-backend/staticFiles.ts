@@ -28,6 +28,7 @@ const MIME: Record<string, string> = {
   '.pdf': 'application/pdf',
   '.ico': 'image/x-icon',
   '.txt': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
 }
 
 /** The twins the build writes beside a text file, in the order this server prefers them. */

@@ -2,7 +2,8 @@
 // largest chunk, what the service worker precaches for the offline start, the start-up
 // time at 4x CPU slow-down, and the first screens side by side with a bare Vue + Vant
 // page on a phone-like profile, each served by the sample back end as `npm start` serves;
-// then the later screens' own figures (device ledger, data board, patrol, training, receipts).
+// then the later screens' own figures (device ledger, data board, patrol, training, receipts,
+// the smart-point list fed 2 000 beacon reports, the special task detail, the document preview).
 import { readFileSync, rmSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -412,6 +413,7 @@ async function deviceLedgerBench(buildDir, entryFiles) {
 await deviceLedgerBench(outDir, files)
 await benchDataBoard({ outDir, manifest })
 await benchPointQueue()
+await specialDetailBench(outDir, files)
 
 /**
  * The data board: what its screens add to the entry route, and how fast a category page
@@ -646,6 +648,52 @@ function reportTrainingListRoute(dir) {
 }
 reportTrainingListRoute(outDir)
 
+// The document preview's own share, gzipped: the host page beyond the entry route, the viewer
+// page (its HTML, JS and CSS), pdf.js, its worker and the Word converter, each of which loads on
+// first use; a check that the entry route holds neither library and that the service worker's
+// precache leaves them out.
+function reportDocumentPreview(dir, precacheList) {
+  const app = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'))
+  const viewer = JSON.parse(readFileSync(join(dir, '.vite', 'pdf-viewer-manifest.json'), 'utf8'))
+  const size = (file) => gzipSync(readFileSync(join(dir, file))).length
+  const closure = (built, keys, stop = new Set()) => {
+    const found = new Set()
+    const walk = (key) => {
+      if (!built[key] || found.has(key) || stop.has(key)) return
+      found.add(key)
+      for (const imp of built[key].imports || []) walk(imp)
+    }
+    keys.forEach(walk)
+    return found
+  }
+  const filesOf = (built, keys) => [...new Set([...keys].flatMap((k) => [built[k].file, ...(built[k].css || [])]))]
+  const sum = (list) => list.reduce((n, f) => n + size(f), 0)
+  const entryPage = Object.keys(app).find((k) => k === 'src/pages/roleSelect/roleSelect.vue') || 'src/components/common/PlaceholderPage.vue'
+  const entryKeys = closure(app, ['index.html', entryPage])
+  const entryFiles = new Set(filesOf(app, entryKeys))
+  const LIBRARIES = /pdfjs-dist|mammoth/
+  const marked = [...entryFiles].filter((f) => f.endsWith('.js') && /GlobalWorkerOptions|convertToHtml/.test(readFileSync(join(dir, f), 'utf8')))
+  if ([...entryKeys].some((k) => LIBRARIES.test(k)) || marked.length) throw new Error(`the entry route holds pdf.js or the Word converter: ${marked.join(', ')}`)
+  const host = filesOf(app, closure(app, ['src/pages/training/trainingFilePreview.vue'])).filter((f) => !entryFiles.has(f))
+  const page = 'hybrid/html/pdf-viewer.html'
+  const pageKeys = closure(viewer, [page])
+  const pageFiles = filesOf(viewer, pageKeys)
+  const lazy = (key) => filesOf(viewer, closure(viewer, [key], pageKeys))
+  const pdf = lazy('src/hybrid/pdfViewer/pdfPages.ts')
+  const worker = Object.values(viewer).map((c) => c.file).concat(...Object.values(viewer).map((c) => c.assets || [])).filter((f) => /pdf\.worker/.test(f))
+  const word = lazy('src/hybrid/pdfViewer/wordDocument.ts')
+  const kb = (n) => `${(n / 1024).toFixed(1)} KiB`
+  const libraryFiles = [...pdf, ...new Set(worker), ...word]
+  const precachedLibraries = precacheList.filter((f) => libraryFiles.includes(f) || f.startsWith('hybrid/html/pdfjs/'))
+  if (precachedLibraries.length) throw new Error(`the precache holds the viewer's libraries: ${precachedLibraries.join(', ')}`)
+  const precachedViewer = precacheList.filter((f) => f === page || pageFiles.includes(f))
+  console.log('Document preview (gzipped):')
+  console.log(`  host page beyond the entry ${kb(sum(host))}; viewer page ${kb(size(page))} HTML, ${kb(sum(pageFiles.filter((f) => f.endsWith('.js'))))} JS, ${kb(sum(pageFiles.filter((f) => f.endsWith('.css'))))} CSS`)
+  console.log(`  on first use: pdf.js ${kb(sum(pdf))}, its worker ${kb(sum([...new Set(worker)]))}, the Word converter ${kb(sum(word))}`)
+  console.log(`  entry route holds neither library; precached: ${precachedViewer.join(', ')}; left out: pdf.js, worker, converter and hybrid/html/pdfjs/ (character maps, fonts, decoders)`)
+}
+reportDocumentPreview(outDir, precached)
+
 // The stock receipt list over the sample back end's warehouse of 1 000 materials at 4x CPU
 // slow-down: from choosing the warehouse to its first rows shown, then a scroll to the last row
 // (the list draws only the rows near the screen), with a quantity typed into row 3 that must
@@ -839,6 +887,133 @@ async function benchPointQueue() {
     server.stop()
     rmSync(buildDir, { recursive: true, force: true })
   }
+}
+
+// ---- Smart points: 2 000 beacon reports from 100 beacons. ----
+
+/**
+ * The smart-point list of the test build, fed 2 000 reports of the scripted Bluetooth
+ * adapter from 100 beacons (each at its own strength from -95 to -50 dBm, reported 20 times)
+ * at 4x CPU slow-down: the time each report takes, the total until every near beacon's point
+ * shows, and the lookups the sample back end received (one per beacon above -80 dBm, none
+ * for the others). Self-contained: its own test build, back end and browser.
+ */
+async function benchSmartPoints() {
+  const buildDir = join(root, 'dist-bench-smart')
+  run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', buildDir, '--emptyOutDir'], { env: { ...process.env, VITE_E2E: '1' } })
+  const BEACONS = 100
+  const REPORTS = 2000
+  const rssiOf = (i) => -95 + (i % 46)
+  const near = Array.from({ length: BEACONS }, (_, i) => i).filter((i) => rssiOf(i) > -80).length
+  const port = await freePort()
+  const server = await startBackend({ port, mallPort: await freePort(), appDir: buildDir, quiet: true })
+  const chrome = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
+  const origin = `http://127.0.0.1:${port}`
+  const id = (i) => `BENCH-${String(i).padStart(3, '0')}`
+  try {
+    await fetch(`${origin}/__backend/state`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        key: 'smartPoints',
+        value: {
+          communityId: '2024010100000001',
+          beacons: Array.from({ length: BEACONS }, (_, i) => ({ nfcCode: id(i), inspectionId: `PB${String(i).padStart(3, '0')}` })),
+          outsidePoints: Array.from({ length: BEACONS }, (_, i) => ({ inspectionId: `PB${String(i).padStart(3, '0')}`, inspectionName: `${Math.floor(i / 10) + 1}号楼智慧点${(i % 10) + 1}`, pointObjName: `${Math.floor(i / 10) + 1}号楼` })),
+          itemFiles: {},
+          items: [],
+        },
+      }),
+    })
+    const context = await chrome.newContext({ viewport: { width: 375, height: 812 } })
+    const page = await context.newPage()
+    await page.goto(`${origin}/web/images/avatar.png`)
+    await seedStore(page, staffSession())
+    await page.goto(`${origin}/#/pages/smartPoint/smartPoint?pointType=1000&taskId=T1000001`)
+    await page.waitForFunction(() => !!window.__e2e && document.querySelector('.smart-point__title'), null, { timeout: 60000 })
+    await fetch(`${origin}/__backend/requests`, { method: 'DELETE' })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const result = await page.evaluate(
+      async ({ beacons, reports, near }) => {
+        const bt = window.__e2e.bluetooth
+        const name = (i) => `BENCH-${String(i).padStart(3, '0')}`
+        const times = []
+        const start = performance.now()
+        for (let n = 0; n < reports; n++) {
+          const i = n % beacons
+          const t0 = performance.now()
+          bt.report({ devices: [{ deviceId: name(i), RSSI: -95 + (i % 46) }] })
+          times.push(performance.now() - t0)
+          // Adverts arrive over time, not in one burst: the loop lets the page run between rounds.
+          if (i === beacons - 1) await new Promise((r) => setTimeout(r, 0))
+        }
+        while (document.querySelectorAll('.smart-point__row').length < near) {
+          await new Promise((r) => requestAnimationFrame(r))
+          if (performance.now() - start > 60000) throw new Error('the near beacons never all showed')
+        }
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+        return { times, total: performance.now() - start, rows: document.querySelectorAll('.smart-point__row').length }
+      },
+      { beacons: BEACONS, reports: REPORTS, near },
+    )
+    const lookups = (await (await fetch(`${origin}/__backend/requests?path=${encodeURIComponent('app/inspectionPoint.listInspectionPoints')}`)).json()).filter((r) => r.query.nfcCode)
+    const asked = new Set(lookups.map((r) => r.query.nfcCode))
+    const farAsked = [...asked].filter((code) => rssiOf(Number(code.slice(7))) <= -80)
+    if (lookups.length !== near || asked.size !== near || farAsked.length || result.rows !== near) {
+      throw new Error(`smart points: ${lookups.length} lookups for ${asked.size} beacons (${farAsked.length} too far), ${result.rows} rows, ${near} near beacons`)
+    }
+    const sorted = [...result.times].sort((a, b) => a - b)
+    await context.close()
+    console.log(`Smart-point list, ${REPORTS} reports from ${BEACONS} beacons (-95 to -50 dBm) at 4x CPU slow-down: ${lookups.length} lookups, one per beacon above -80 dBm, ${result.rows} points listed`)
+    console.log(
+      `  per report (the page's clock counts in 0.1 ms steps) mean ${(result.times.reduce((a, b) => a + b, 0) / result.times.length).toFixed(3)} ms, median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms, ` +
+        `99th percentile ${sorted[Math.floor(sorted.length * 0.99)].toFixed(1)} ms, slowest ${sorted.at(-1).toFixed(1)} ms; ` +
+        `total ${result.total.toFixed(0)} ms from the first report to every near point shown`,
+    )
+  } finally {
+    await chrome.close()
+    server.stop()
+    rmSync(buildDir, { recursive: true, force: true })
+  }
+}
+
+await benchSmartPoints()
+// A special task's detail over the sample back end's task of 200 points with 4 photos each,
+// at 4x CPU slow-down: the first point drawn, all 200 drawn, and a scroll to the last one;
+// the photos are fetched as they come near the screen, so the requests before and after the
+// scroll are counted. Self-contained: its own back end and browser.
+async function specialDetailBench(buildDir, entryFiles) {
+  const { js: routeJs, css: routeCss } = routeBeyondEntry(buildDir, entryFiles, 'src/pages/inspectionSpecialDetail/inspectionSpecialDetail.vue')
+  await withSlowStaffPage(buildDir, { deptId: '102', communityId: '2024010100000001', deptName: '翠湖花园项目' }, async (page, origin) => {
+    const photos = new Set()
+    page.on('request', (req) => {
+      if (req.url().includes('/files/hazards/')) photos.add(req.url())
+    })
+    const opened = Date.now()
+    await page.goto(`${origin}/#/pages/inspectionSpecialDetail/inspectionSpecialDetail?taskId=T1000900&communityId=2024010100000001`)
+    await page.waitForSelector('.special-point', { timeout: 60000 })
+    const first = Date.now() - opened
+    await page.waitForFunction(() => document.querySelectorAll('.special-point').length === 200, null, { timeout: 60000 })
+    const all = Date.now() - opened
+    await page.waitForLoadState('networkidle')
+    const beforeScroll = photos.size
+    const scroll = await page.evaluate(async () => {
+      const scroller = document.querySelector('.page-host__body')
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
+      const start = performance.now()
+      scroller.scrollTo({ top: scroller.scrollHeight })
+      await frame()
+      await frame()
+      const last = [...document.querySelectorAll('.special-point')].at(-1).getBoundingClientRect()
+      if (last.top > window.innerHeight) throw new Error('the last point is not on screen after the scroll')
+      return performance.now() - start
+    })
+    await page.waitForLoadState('networkidle')
+    console.log(`Special task detail route beyond the entry (gzipped): JavaScript ${kib(routeJs)}, CSS ${kib(routeCss)}, together ${kib(routeJs + routeCss)}`)
+    console.log(`Special task detail, 200 points of 4 photos (800 photos) at 4x CPU slow-down: first point ${first} ms, all 200 drawn ${all} ms from opening its address (the app's start included), scroll to the last point ${scroll.toFixed(0)} ms`)
+    console.log(`  photos requested: ${beforeScroll} of 800 before scrolling, ${photos.size} after the scroll to the end (the ones passed over in one jump stay unloaded)`)
+  })
 }
 
 function freePort() {

@@ -19,6 +19,15 @@ export interface StoredUpload {
   fields: Record<string, string>
 }
 
+/** Keeps one file of a multipart form under a new name of the day, and gives its record. */
+export function keepUpload(state: Record<string, any>, file: Record<string, any>, fields: Record<string, string>): StoredUpload {
+  const ext = extname(String(file.fileName)).toLowerCase().replace(/[^.\w]/g, '') || '.bin'
+  const fileName = `${new Date().toISOString().slice(0, 10).replace(/-/g, '')}-${randomUUID().slice(0, 8)}${ext}`
+  const stored: StoredUpload = { fileName, realFileName: String(file.fileName), type: String(file.type), bytes: Buffer.from(String(file.base64), 'base64'), fields: { ...fields } }
+  state.uploads[fileName] = stored
+  return stored
+}
+
 const routes: RouteModule = {
   side: 'staff',
   seed(state) {
@@ -30,10 +39,8 @@ const routes: RouteModule = {
       const form = bodyOf(req)
       const file = Array.isArray(form.files) ? form.files.find((f: Record<string, any>) => f.field === 'file') : undefined
       if (!form.multipart || !file) return refused(500, '上传文件不能为空')
-      const ext = extname(String(file.fileName)).toLowerCase().replace(/[^.\w]/g, '') || '.bin'
-      const fileName = `${new Date().toISOString().slice(0, 10).replace(/-/g, '')}-${randomUUID().slice(0, 8)}${ext}`
-      const stored: StoredUpload = { fileName, realFileName: String(file.fileName), type: String(file.type), bytes: Buffer.from(String(file.base64), 'base64'), fields: { ...form.fields } }
-      b.state.uploads[fileName] = stored
+      const stored = keepUpload(b.state, file, form.fields)
+      const { fileName } = stored
       if (b.state.uploadNameInData === true) return code0({ fileName, url: `profile/${fileName}`, realFileName: stored.realFileName, newFileName: fileName }, { msg: '上传成功' })
       return code200(undefined, { msg: '上传成功', fileName, url: `profile/${fileName}`, realFileName: stored.realFileName, newFileName: fileName })
     })

@@ -51,10 +51,22 @@ function today(): string {
   return timeText(new Date()).slice(0, 10)
 }
 
+/**
+ * A seeded start time today, but never later than now: the sample tasks are meant to
+ * have begun whatever the hour the back end starts (only "@later" lies ahead), so a
+ * run shortly after midnight finds them open as one at noon does.
+ */
+function startOf(day: string, start: string): string {
+  if (start === '@later') return timeText(new Date(Date.now() + 2 * 3600_000))
+  const planned = `${day} ${start}`
+  const justBefore = timeText(new Date(Date.now() - 60_000))
+  return planned <= justBefore ? planned : justBefore
+}
+
 function taskOf(seed: TaskSeed): Rec {
   const { start, end, ...task } = seed
   const day = today()
-  const planInsTime = start === '@later' ? timeText(new Date(Date.now() + 2 * 3600_000)) : `${day} ${start}`
+  const planInsTime = startOf(day, start)
   return { ...task, planInsTime, planEndTime: `${day} ${end}`, createTime: `${day} 00:05:00` }
 }
 

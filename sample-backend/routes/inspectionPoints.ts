@@ -29,10 +29,12 @@ function storePhoto(req: ApiRequest, b: Backend, photo: unknown, prefix: string)
 /**
  * One uploaded completion (PUT inspect/task). The same point entry with the same
  * submit time again is the same completion: it is answered as taken, and not kept twice.
+ * A completion of an ad-hoc point names no point entry and is kept as it comes.
  */
 export function recordCompletion(req: ApiRequest, b: Backend, by: string, body: Rec): ApiReply {
   const completions: Rec[] = b.state.inspectionCompletions
-  const same = completions.find((c) => text(c.taskDetailId) === text(body.taskDetailId) && text(c.submitTime) === text(body.submitTime))
+  // An ad-hoc point (a point outside the task) has neither, so every one is a completion of its own.
+  const same = text(body.taskDetailId) ? completions.find((c) => text(c.taskDetailId) === text(body.taskDetailId) && text(c.submitTime) === text(body.submitTime)) : undefined
   if (same) return code200(null)
   const photos: unknown[] = Array.isArray(body.photos) ? body.photos : []
   const photoUrls = photos.map((p) => storePhoto(req, b, p && typeof p === 'object' ? (p as Rec).photo : '', 'patrol')).filter(Boolean)

@@ -16,10 +16,15 @@
  * The owner's payment records and owed fees are listed here too; owed fees are paid
  * together in one order (`toOweFeePay`) of exactly what they come to, settled by the
  * same notice. A car's one-off fee on its space costs its cycle × price.
+ *
+ * A driver reached by a car-park link needs no session: a temporary car's fee order, its
+ * payment (for the amount worked out here, less the plate's own coupons; paid by the same
+ * notice, after which the stay costs nothing), the plate's coupons, the open id that the
+ * payment needs, and the entrance command that lets a car without a readable plate in.
  */
 import { createHmac, randomBytes, randomUUID } from 'node:crypto'
 import Decimal from 'decimal.js'
-import { bodyOf, code0, nowText, ownerOf, paged, q, refused, text, type ApiRequest, type Backend, type RouteModule } from '../core'
+import { bodyOf, code0, code0Text, nowText, ownerOf, paged, PUBLIC, q, refused, text, timeText, type ApiRequest, type Backend, type RouteModule } from '../core'
 import { fixture } from '../fixtures'
 import { orderOf } from './ownerRepairs'
 
@@ -34,6 +39,9 @@ interface PaymentsData {
   contracts: Row[]
   accountDetails: Row[]
   oweFees: Row[]
+  tempCars: Row[]
+  tempCarCoupons: Row[]
+  carMachines: Row[]
 }
 
 /** Fee states: still being charged, and finished (a paid one-off fee). */
@@ -44,6 +52,10 @@ const ONE_OFF = '2006012'
 const CAR_PAYER = '6666'
 /** An order of owed fees paid together. */
 const OWE_ORDER = 'oweFee'
+/** An order of a temporary car's stay. */
+const TEMP_CAR_ORDER = 'tempCar'
+/** The entrance command that lets a car in. */
+const CAR_IN = '1101'
 const POINTS_ACCOUNT = '2004'
 const UNUSED_COUPON = '1001'
 const USED_COUPON = '2002'
@@ -279,6 +291,128 @@ function debit(b: Backend, accountIds: string[], deduction: Decimal, feeName: st
   }
 }
 
+/** A temporary car's stay in a parking area, by the plate as typed. */
+const tempCarOf = (b: Backend, paId: string, carNum: string): Row | undefined =>
+  paId && carNum ? data(b).tempCars.find((c: Row) => c.paId === paId && c.carNum === carNum) : undefined
+
+/** A car's current fee: the minutes parked until now, the entry time they give and the amount still due. */
+function tempCarFeeOrder(req: ApiRequest, b: Backend) {
+  const car = tempCarOf(b, q(req, 'paId'), q(req, 'carNum'))
+  if (!car) return refused(-1, '未查询到在场车辆')
+  const now = new Date()
+  const minutes = Number(car.stopTimeTotal) || 0
+  return code0({
+    carNum: car.carNum,
+    paId: car.paId,
+    paName: car.paName,
+    stopTimeTotal: minutes,
+    inTime: timeText(new Date(now.getTime() - minutes * 60_000)),
+    queryTime: timeText(now),
+    amount: car.amount,
+    orderId: car.orderId,
+  })
+}
+
+/** The ids an open id may be: letters, digits, "_" and "-". */
+const OPEN_ID = /^[A-Za-z0-9_-]{1,64}$/
+
+/**
+ * A temporary car's payment order: the stay must be the one the page showed, the coupons
+ * the plate's own and unused; the amount is this back end's (the page sends none). The
+ * answer carries the browser payment's parameters in `data`.
+ */
+function toPayTempCarFee(req: ApiRequest, b: Backend) {
+  const body = bodyOf(req)
+  const car = tempCarOf(b, text(body.paId), text(body.carNum))
+  if (!car) return refused(-1, '未查询到在场车辆')
+  if (text(body.inoutId) !== car.orderId) return refused(-1, '停车记录已变更，请重新查询')
+  if (text(body.tradeType) !== 'JSAPI' || !OPEN_ID.test(text(body.openId))) return refused(-1, '缺少支付用户信息')
+  const due = money(car.amount)
+  if (!due || due.lte(0)) return refused(-1, '无需缴费')
+  const coupons = idsOf(body.couponList, 'couponId')
+  let total = due
+  for (const id of coupons) {
+    const coupon = data(b).tempCarCoupons.find((c: Row) => c.couponId === id)
+    if (!coupon || coupon.userName !== car.carNum || coupon.state !== UNUSED_COUPON || coupon.isExpire !== 'Y') return refused(-1, '优惠券不可用')
+    total = total.minus(money(coupon.actualPrice) ?? 0)
+  }
+  const amount = fenText(Decimal.max(total, 0))
+  const prepayid = `wx${Date.now()}${String(++data(b).lastOrder).padStart(6, '0')}`
+  data(b).orders.push({
+    kind: TEMP_CAR_ORDER,
+    prepayid,
+    state: 'created',
+    createTime: nowText(),
+    feeName: text(body.feeName) || '停车费',
+    paId: car.paId,
+    carNum: car.carNum,
+    inoutId: car.orderId,
+    openId: text(body.openId),
+    coupons,
+    amount,
+  })
+  const fields = { appId: APP_ID, timeStamp: String(Math.floor(Date.now() / 1000)), nonceStr: randomUUID().replace(/-/g, ''), package: `prepay_id=${prepayid}`, signType: 'HMAC-SHA256' }
+  return code0Text({ ...fields, paySign: sign(fields), prepayid })
+}
+
+/** A temporary car's stay paid: nothing more is due for it, and its coupons are used. */
+function settleTempCar(b: Backend, order: Row): NotifyResult {
+  const car = tempCarOf(b, order.paId, order.carNum)
+  if (!car || car.orderId !== order.inoutId || !money(car.amount)?.gt(0)) return { status: 409, body: { error: 'the stay has changed since the order' } }
+  car.amount = '0.00'
+  for (const id of order.coupons) {
+    const coupon = data(b).tempCarCoupons.find((c: Row) => c.couponId === id)
+    if (coupon) coupon.state = USED_COUPON
+  }
+  order.state = 'paid'
+  return { status: 200, body: { ok: true, prepayid: order.prepayid, state: order.state } }
+}
+
+/** The address the open-id refresh comes back to: `redirectUrl` with `openId` in the page's own query. */
+function withOpenId(url: URL, openId: string): string {
+  if (url.hash.startsWith('#/')) {
+    const route = url.hash.slice(1)
+    const mark = route.indexOf('?')
+    const params = new URLSearchParams(mark < 0 ? '' : route.slice(mark + 1))
+    params.set('openId', openId)
+    url.hash = `${mark < 0 ? route : route.slice(0, mark)}?${params}`
+  } else url.searchParams.set('openId', openId)
+  return url.href
+}
+
+/**
+ * Stands in for the provider's sign-in round trip: it answers at once with the page's
+ * own address and an open id for the application. Only an address on the host the
+ * request came to is sent back; any other would lead the browser elsewhere.
+ */
+function refreshOpenId(req: ApiRequest, b: Backend) {
+  const wAppId = q(req, 'wAppId')
+  if (!wAppId) return refused(-1, '缺少应用编号')
+  let target: URL
+  try {
+    target = new URL(q(req, 'redirectUrl'))
+  } catch {
+    return refused(-1, '回调地址有误')
+  }
+  const host = req.headers['x-forwarded-host'] || req.headers.host || ''
+  if ((target.protocol !== 'http:' && target.protocol !== 'https:') || target.host !== host) return refused(-1, '回调地址有误')
+  const openIds: Record<string, string> = (data(b).openIds ??= {})
+  openIds[wAppId] ??= `oS${randomBytes(12).toString('hex')}`
+  return code0({ openUrl: withOpenId(target, openIds[wAppId]) })
+}
+
+/** An entrance's command: the device must be the community's; the command is kept as sent. */
+function customCarInOutCmd(req: ApiRequest, b: Backend) {
+  const body = bodyOf(req)
+  const machine = data(b).carMachines.find((m: Row) => m.machineId === text(body.machineId) && m.communityId === text(body.communityId))
+  if (!machine) return refused(-1, '设备不存在')
+  if (text(body.type) !== CAR_IN) return refused(-1, '不支持的指令')
+  const carNum = text(body.carNum).trim()
+  if (!carNum || [...carNum].length > 8) return refused(-1, '车牌号有误')
+  data(b).carCommands.push({ communityId: machine.communityId, machineId: machine.machineId, carNum, type: CAR_IN, createTime: nowText() })
+  return code0(undefined)
+}
+
 export interface NotifyResult {
   status: number
   body: Record<string, unknown>
@@ -290,6 +424,7 @@ export function notifyPayment(b: Backend, prepayid: string): NotifyResult {
   if (!order) return { status: 404, body: { error: 'unknown prepayid' } }
   if (order.state !== 'created') return { status: 409, body: { error: `order is ${order.state}` } }
   if (order.kind === OWE_ORDER) return settleOwedFees(b, order)
+  if (order.kind === TEMP_CAR_ORDER) return settleTempCar(b, order)
   const fee = data(b).fees.find((f: Row) => f.feeId === order.feeId)
   if (!fee || fee.state !== CHARGING || dateOf(fee.endTime) !== order.endTime) return { status: 409, body: { error: 'the fee has changed since the order' } }
   const startTime = text(fee.endTime)
@@ -327,7 +462,7 @@ const routes: RouteModule = {
   side: 'owner',
   seed(state) {
     const seed = fixture<PaymentsData>('ownerPayments')
-    state.ownerPayments = { ...seed, orders: [], lastOrder: 0, lastDetail: 0 }
+    state.ownerPayments = { ...seed, orders: [], lastOrder: 0, lastDetail: 0, carCommands: [], openIds: {} }
   },
   register(api) {
     // A payer's fees: a room's, or a car's on its space.
@@ -388,6 +523,25 @@ const routes: RouteModule = {
         .map(({ tel: _tel, ...coupon }: Row) => coupon)
       return code0(paged(req, coupons), { total: coupons.length })
     })
+
+    // A plate's coupons by state, for a temporary car: asked without a session.
+    api.onWhen(
+      'GET',
+      'app/couponUser.listCouponUser',
+      (req) => !!q(req, 'userName'),
+      (req, b) => {
+        const state = q(req, 'state')
+        const coupons = data(b).tempCarCoupons.filter((c: Row) => c.userName === q(req, 'userName') && (!state || c.state === state))
+        return code0(paged(req, coupons), { total: coupons.length })
+      },
+      PUBLIC,
+    )
+
+    // What a car-park link reaches without a session.
+    api.on('GET', 'app/tempCarFee.getTempCarFeeOrder', tempCarFeeOrder, PUBLIC)
+    api.on('POST', 'app/payment/toPayTempCarFee', toPayTempCarFee, PUBLIC)
+    api.on('GET', 'app/refreshOpenId', refreshOpenId, PUBLIC)
+    api.on('POST', 'app/machine.customCarInOutCmd', customCarInOutCmd, PUBLIC)
 
     // The signed-in owner's accounts in a community; with a fee, those of the fee's community.
     api.on('GET', 'app/account/queryOwnerAccount', (req, b) => {

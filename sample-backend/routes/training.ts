@@ -1,14 +1,28 @@
 /**
  * Trainings: the trainee's and the creator's lists, detail, sign-in, hand scores, the
  * running mark, closing with site photos, exams with scoring, creation and the
- * lookups of the creation form (exams to link, staff by department or name).
+ * lookups of the creation form (exams to link, staff by department or name), and the
+ * training documents of the file service (`/files/training/`).
  *
  * Who asks is always the account of the session token: the user ids and names that the
  * app sends along are not trusted. Only a training's creator may mark it running, close
- * it or score its trainees; only its trainees may sign in to it or take its exams.
+ * it or score its trainees; only its trainees may sign in to it or take its exams. The
+ * documents go only to a request with a valid staff bearer token.
  */
-import { bodyOf, code200, communityOf, nowText, q, refused, staffOf, text, timeText, type ApiRequest, type Backend, type RouteModule } from '../core'
+import { readFile } from 'node:fs/promises'
+import { basename, dirname, extname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { bodyOf, code200, communityOf, failure, fileReply, nowText, q, refused, staffOf, staffRefusal, text, timeText, type ApiRequest, type Backend, type RouteModule } from '../core'
 import { fixture } from '../fixtures'
+
+const documents = join(dirname(fileURLToPath(import.meta.url)), '..', 'files', 'training')
+const DOCUMENT_TYPES: Record<string, string> = {
+  '.pdf': 'application/pdf',
+  '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+}
 
 interface ExamOption {
   id?: string
@@ -324,6 +338,8 @@ const routes: RouteModule = {
       if (!t || !takesPart(t, userId)) return refused(500, '您不是该培训的参训人')
       if (t.trainingStatus === COMPLETED) return refused(500, '培训已结束')
       if (t.signs[userId]) return refused(500, '您已签到')
+      // A signature names a picture this file service stored.
+      if (body.signImg !== undefined && !Object.prototype.hasOwnProperty.call(b.state.uploads ?? {}, text(body.signImg))) return refused(500, '签名图片不存在')
       t.signs[userId] = {
         signType: text(body.signType) === '1' ? '1' : '0',
         signTime: nowText(),
@@ -331,6 +347,19 @@ const routes: RouteModule = {
         ...(body.signImg ? { signImg: text(body.signImg) } : {}),
       }
       return code200(null, { msg: '签到成功' })
+    })
+
+    // The training documents, to a bearer token of a signed-in member only (a cookie is not enough).
+    api.onPrefix('GET', '/files/training/', async (req, rest, b) => {
+      if (!staffOf({ ...req, cookies: {} }, b)) return staffRefusal()
+      const name = segmentOf(rest)
+      const type = DOCUMENT_TYPES[extname(name).toLowerCase()]
+      if (!type || basename(name) !== name) return failure(404, '文件不存在')
+      try {
+        return fileReply(await readFile(join(documents, name)), type)
+      } catch {
+        return failure(404, '文件不存在')
+      }
     })
 
     api.on('POST', 'app/training/manualScore', (req, b) => {

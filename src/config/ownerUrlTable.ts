@@ -19,8 +19,17 @@ export const OWNER_PUBLIC_PAGES: readonly string[] = Object.freeze([
 export const OwnerUrlTable = Object.freeze({
   baseUrl: base,
   NEED_NOT_LOGIN_PAGE: OWNER_PUBLIC_PAGES,
-  /** Requests sent without a session check: exact URL text, a query appended no longer matches. */
-  NEED_NOT_LOGIN_URL: Object.freeze([u('app/payment/toPayTempCarFee')]) as readonly string[],
+  /**
+   * Requests sent without a session check: exact URL text, a query appended no longer matches.
+   * A driver reaches these by a car-park link, signed in or not. The coupon query is not one
+   * of them: the owner's own coupons go by the session, the plate's are asked without it.
+   */
+  NEED_NOT_LOGIN_URL: Object.freeze([
+    u('app/payment/toPayTempCarFee'),
+    u('app/tempCarFee.getTempCarFeeOrder'),
+    u('app/machine.customCarInOutCmd'),
+    u('app/refreshOpenId'),
+  ]) as readonly string[],
 
   queryOwnerAccount: u('app/account/queryOwnerAccount'),
   queryOwnerAccountDetail: u('app/account/queryOwnerAccountDetail'),

@@ -32,6 +32,14 @@ export const settings = Object.freeze({
     .map((s) => s.trim())
     .filter(Boolean),
   /**
+   * Hosts besides the app's own to which the open-id refresh may send the browser (the
+   * payment provider's sign-in pages), comma-separated, e.g. "open.example.com".
+   */
+  openIdHosts: text(env.VITE_OPEN_ID_HOSTS, '')
+    .split(',')
+    .map((s) => s.trim().toLowerCase())
+    .filter(Boolean),
+  /**
    * A web service that answers GET ?size=<w>x<h>&data=<text> with a QR picture. Empty: the
    * app draws its codes itself, and no code's content leaves the phone.
    */

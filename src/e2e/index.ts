@@ -9,6 +9,8 @@ import { setPushAdapter } from '@/platform/push'
 import { FakePush } from '@/platform/fakes/push'
 import { setPaymentAdapter } from '@/platform/payment'
 import { FakePayment } from '@/platform/fakes/payment'
+import { setBluetoothAdapter } from '@/platform/bluetooth'
+import { FakeBluetooth } from '@/platform/fakes/bluetooth'
 import { StaffUrlTable } from '@/config/staffUrlTable'
 import { getLoginFlag, getUserInfo, hasSession, login, reLogin } from '@/lib/vesk/api/veskSessionApi'
 import { context } from '@/lib/vesk/context'
@@ -33,10 +35,17 @@ push.cid = 'e2e-push-cid-0001'
 const payment = new FakePayment()
 payment.notifyUrl = '/__backend/payment-notify'
 
-/** Before the app mounts: the push client (the root object asks it for its id at launch) and the payment sheet. */
+/**
+ * A scripted Bluetooth LE adapter ({available, openError, discoveryError, report({devices}),
+ * calls, listenerCount}): the specs present beacons near a point with `report`.
+ */
+const bluetooth = new FakeBluetooth()
+
+/** Before the app mounts: the push client (the root object asks it for its id at launch), the payment sheet and Bluetooth. */
 export function installPushClient(): void {
   setPushAdapter(push)
   setPaymentAdapter(payment)
+  setBluetoothAdapter(bluetooth)
 }
 
 /** After the app mounts: the root object's state is read through the app handle. */
@@ -44,6 +53,7 @@ export function installHandles(): void {
   installE2eHooks({
     push,
     payment,
+    bluetooth,
     staff: { login, getUserInfo, getLoginFlag, hasSession, reLogin, context, getCommunity, url: StaffUrlTable },
     uploadQueue,
     /** The app-wide event bus, to listen for what a page hands back (a signature's stored name). */

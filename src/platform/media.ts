@@ -1,6 +1,6 @@
 /**
- * Camera and album: choosing images, image information, compression, stamping text
- * onto a photo and the image preview. In a browser the chooser is a file input
+ * Camera, album and file chooser: choosing images and other files, image information,
+ * compression, stamping text onto a photo and the image preview. In a browser the chooser is a file input
  * (with `capture` when only the camera is allowed) and the image work runs on a
  * canvas; chosen and produced images are temporary files (see files.ts).
  */
@@ -32,6 +32,18 @@ export interface ChooseImageRequest {
 }
 
 export type MediaKind = 'image' | 'video'
+
+export interface ChooseFileRequest {
+  count: number
+  /** Allowed name endings with their dot (".zip"); any file when empty. */
+  extension: string[]
+}
+
+export interface ChooseFileResult {
+  errMsg: string
+  tempFilePaths: string[]
+  tempFiles: ChosenFile[]
+}
 
 export interface ChooseMediaRequest {
   count: number
@@ -80,6 +92,8 @@ export interface MediaAdapter {
   chooseImage(req: ChooseImageRequest): Promise<ChooseImageResult>
   /** Images and videos; rejects like chooseImage. */
   chooseMedia(req: ChooseMediaRequest): Promise<ChooseMediaResult>
+  /** Files of the allowed kinds; rejects like chooseImage, and when no chosen file has an allowed ending. */
+  chooseFile(req: ChooseFileRequest): Promise<ChooseFileResult>
   imageInfo(src: string): Promise<ImageInfo>
   /** A new file at the quality (0 to 100); rejects when the image cannot be re-encoded. */
   compress(src: string, quality: number, bound?: CompressBound): Promise<string>
@@ -131,6 +145,27 @@ export function chooseMedia(options: {
     camera: options.camera === 'front' ? 'front' : 'back',
   }
   callAdapter('chooseMedia', () => adapter.chooseMedia(req), options, (res) => res)
+}
+
+/** Whether a file name ends with one of the endings (any name when there are none). */
+export function hasExtension(name: string, extension: readonly string[]): boolean {
+  const lower = name.toLowerCase()
+  return !extension.length || extension.some((ending) => lower.endsWith(ending.toLowerCase()))
+}
+
+/** Files other than pictures (documents, archives), filtered by their name's ending. */
+export function chooseFile(options: {
+  count?: number
+  extension?: string[]
+  success?: (res: ChooseFileResult) => void
+  fail?: Fail
+  complete?: () => void
+}): void {
+  const req: ChooseFileRequest = {
+    count: options.count && options.count > 0 ? options.count : 1,
+    extension: (options.extension ?? []).filter((e) => typeof e === 'string' && e.startsWith('.')),
+  }
+  callAdapter('chooseFile', () => adapter.chooseFile(req), options, (res) => res)
 }
 
 export function getImageInfo(options: { src: string; success?: (res: ImageInfo & { errMsg: string }) => void; fail?: Fail }): void {
@@ -217,6 +252,14 @@ export function createBrowserMedia(): MediaAdapter {
       )
       const kinds = new Set(tempFiles.map((f) => f.fileType))
       return { errMsg: 'chooseMedia:ok', type: kinds.size > 1 ? 'mix' : tempFiles[0].fileType, tempFiles }
+    },
+    async chooseFile(req) {
+      // A browser's dialog may still offer "all files": the endings are checked again here.
+      const picked = await pickFiles(req.extension.join(','), req.count, ['album'], 'environment')
+      const files = picked.filter((f) => hasExtension(f.name, req.extension))
+      if (!files.length) throw new Error('file type not allowed')
+      const tempFiles = files.map((f) => ({ path: createTempFile(f, f.name), size: f.size, name: f.name, type: f.type }))
+      return { errMsg: 'chooseFile:ok', tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
     },
     imageInfo: canvasImageInfo,
     compress: canvasCompress,

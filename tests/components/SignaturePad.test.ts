@@ -17,6 +17,8 @@ function recorder() {
     lineTo: (x: number, y: number) => calls.push(`lineTo ${x},${y}`),
     stroke: () => calls.push(`stroke ${ctx.lineWidth} ${ctx.lineCap} ${ctx.lineJoin} ${ctx.strokeStyle}`),
     clearRect: (...a: number[]) => calls.push(`clearRect ${a.join(',')}`),
+    fillStyle: '',
+    fillRect: (...a: number[]) => calls.push(`fillRect ${a.join(',')} ${ctx.fillStyle}`),
   }
   return { ctx, calls }
 }
@@ -137,5 +139,33 @@ describe('size and export', () => {
     mountPad()
     fake.canvas.fail = true
     await expect((pad.vm as any).exportImage({ scale: 2 })).rejects.toThrow()
+  })
+})
+
+describe('a drawing of a fixed size', () => {
+  // 680 x 380 shown at 300 x 200 on the screen (the rectangle above).
+  const FIXED = { width: 0, height: 0, drawingWidth: 680, drawingHeight: 380, displayWidth: '100%', displayHeight: '190px', penColor: '#000', background: '#fff' }
+
+  it('keeps its own pixels, fills white, and lands each touch where the finger is', async () => {
+    mountPad(FIXED)
+    const el = canvas().element as HTMLCanvasElement
+    expect([el.width, el.height, el.style.width, el.style.height]).toEqual([680, 380, '100%', '190px'])
+    await canvas().trigger('touchstart', touch([100, 50]))
+    await canvas().trigger('touchmove', touch([250, 150]))
+    expect(strokes()).toEqual(['beginPath', 'moveTo 0,0', 'beginPath', 'moveTo 0,0', 'lineTo 340,190', 'stroke 4 round round #000'])
+    expect((pad.vm as any).strokeCount).toBe(1)
+    ;(pad.vm as any).clear()
+    expect(strokes().slice(-2)).toEqual(['clearRect 0,0,680,380', 'fillRect 0,0,680,380 #fff'])
+    expect((pad.vm as any).strokeCount).toBe(0)
+    await (pad.vm as any).exportImage()
+    expect(fake.canvas.exports).toEqual([{ x: 0, y: 0, width: 680, height: 380, destWidth: 680, destHeight: 380, fileType: 'png' }])
+  })
+
+  it('takes no touch while disabled', async () => {
+    mountPad({ ...FIXED, disabled: true })
+    await canvas().trigger('touchstart', touch([120, 60]))
+    await canvas().trigger('pointerdown', { pointerType: 'mouse', isPrimary: true, clientX: 120, clientY: 60 })
+    expect(strokes()).toEqual([])
+    expect(pad.emitted('update:hasSignature')).toBeUndefined()
   })
 })

@@ -50,7 +50,9 @@ describe('owner URL table', () => {
       'pages/homemaking/homemaking',
       'pages/mall/mall',
     ])
-    expect(OwnerUrlTable.NEED_NOT_LOGIN_URL).toEqual([OwnerUrlTable.toPayTempCarFee])
+    // The car-park link's calls; the coupon query goes by the session for the owner's own coupons.
+    expect(OwnerUrlTable.NEED_NOT_LOGIN_URL).toEqual([OwnerUrlTable.toPayTempCarFee, OwnerUrlTable.getTempCarFeeOrder, OwnerUrlTable.customCarInOut, OwnerUrlTable.refreshOpenId])
+    expect(OwnerUrlTable.NEED_NOT_LOGIN_URL).not.toContain(OwnerUrlTable.queryCouponUser)
   })
 
   it('resolves its public URLs and pages, and every key the code reads', () => {

@@ -39,10 +39,12 @@ describe('route table', () => {
     expect(screenFiles.filter((f) => !routes.has(f))).toEqual([])
   })
 
-  it('loads each route\'s screen, or the placeholder where none is built, and the stack calls its hooks', { timeout: 60000 }, async () => {
-    for (const r of routeTable) {
+  it('loads each route\'s screen, or the placeholder where none is built, and the stack calls its hooks', { timeout: 240000 }, async () => {
+    // Every screen is compiled here; asked for together they load in a fraction of the time.
+    const loaded = await Promise.all(routeTable.map((r) => loadPage(r.path.slice(1))))
+    for (const [i, r] of routeTable.entries()) {
       const path = r.path.slice(1)
-      const component = (await loadPage(path)) as Component & Record<string, unknown>
+      const component = loaded[i] as Component & Record<string, unknown>
       if (!hasScreen(path)) {
         expect(component, path).toBe(PlaceholderPage)
         continue

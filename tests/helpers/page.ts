@@ -1,4 +1,5 @@
 /** Mounting a screen on the fake platform and driving its page hooks. */
+import { afterEach } from 'vitest'
 import { flushPromises, mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import type { Component, ComponentPublicInstance } from 'vue'
 import { callPageHook } from '@/platform/pageStack'
@@ -14,6 +15,23 @@ function mergeAsList(to: unknown, from: unknown): unknown {
   const list = [...(Array.isArray(to) ? to : to ? [to] : []), ...(Array.isArray(from) ? from : from ? [from] : [])]
   return list.length ? list : undefined
 }
+
+/**
+ * Screens mounted in the running test that were not left yet. After each test they are
+ * left as the stack would leave them, so a timer a screen set (going back after a
+ * success toast, say) stops with its test instead of firing into the next one.
+ */
+const notLeft = new Set<ComponentPublicInstance>()
+afterEach(() => {
+  for (const vm of notLeft) {
+    try {
+      callPageHook(vm, 'onUnload')
+    } catch {
+      // a screen already torn down has nothing left to stop
+    }
+  }
+  notLeft.clear()
+})
 
 export interface MountedPage<V = any> {
   wrapper: VueWrapper<any>
@@ -37,6 +55,7 @@ export async function mountPage<V = any>(component: Component, query: Record<str
     },
   })
   const vm = wrapper.vm as unknown as ComponentPublicInstance
+  notLeft.add(vm)
   callPageHook(vm, 'onLoad', query)
   callPageHook(vm, 'onShow')
   await flushPromises()
@@ -44,6 +63,7 @@ export async function mountPage<V = any>(component: Component, query: Record<str
     wrapper,
     vm: vm as unknown as V,
     async hook(name, arg) {
+      if (name === 'onUnload') notLeft.delete(vm)
       callPageHook(vm, name, arg)
       await flushPromises()
     },

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { chooseImage, compressImage, createBrowserMedia, previewImage, setMediaAdapter } from '@/platform/media'
+import { chooseFile, chooseImage, compressImage, createBrowserMedia, previewImage, setMediaAdapter } from '@/platform/media'
 import { scanCode } from '@/platform/scanner'
 
 let fake: FakePlatform
@@ -69,5 +69,32 @@ describe('the browser chooser', () => {
     await flushPromises()
     expect(fail).toHaveBeenCalledWith({ errMsg: 'chooseImage:fail cancel' })
     expect(document.querySelector('input.platform-image-chooser')).toBeNull()
+  })
+})
+
+describe('the browser file chooser', () => {
+  const choose = async (names: string[]) => {
+    setMediaAdapter(createBrowserMedia())
+    const success = vi.fn()
+    const fail = vi.fn()
+    chooseFile({ count: 1, extension: ['.zip'], success, fail })
+    await flushPromises()
+    const input = document.querySelector<HTMLInputElement>('input.platform-image-chooser')!
+    expect([input.accept, input.multiple, input.getAttribute('capture')]).toEqual(['.zip', false, null])
+    Object.defineProperty(input, 'files', { value: names.map((n) => new File(['PK'], n)) })
+    input.dispatchEvent(new Event('change'))
+    await flushPromises()
+    return { success, fail }
+  }
+
+  it('hands back a file with the allowed ending, in any case', async () => {
+    const { success } = await choose(['资料.ZIP'])
+    expect(success.mock.calls[0][0]).toMatchObject({ errMsg: 'chooseFile:ok', tempFiles: [{ name: '资料.ZIP', size: 2 }] })
+  })
+
+  it('refuses a file the dialog let through with another ending', async () => {
+    const { success, fail } = await choose(['run.exe'])
+    expect(success).not.toHaveBeenCalled()
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'chooseFile:fail file type not allowed' })
   })
 })

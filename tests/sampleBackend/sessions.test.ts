@@ -97,6 +97,9 @@ describe('every registered route', () => {
   it('refuses a caller without a session unless it is declared public, and lets its sides in', async () => {
     for (const route of run.backend.routes()) {
       const what = `${route.method} ${route.path}`
+      // A public route beside a plain one answers only the requests its guard takes (a
+      // plate's coupons); a bare request reaches the plain route, which its own entry checks.
+      if (route.guarded && !route.sides.length) continue
       run.backend.reset()
       const anonymous = await send(methodOf(route), pathOf(route))
       const refusal = anonymous.status === 401 && (JSON.stringify(anonymous.body) === JSON.stringify(STAFF_REFUSAL) || JSON.stringify(anonymous.body) === JSON.stringify(OWNER_REFUSAL))

@@ -88,3 +88,47 @@ describe('sample trainings', () => {
     expect(await rows('userName=张')).toEqual(['张丽', '张伟'])
   })
 })
+
+describe('training detail, sign-in, hand scores and documents', () => {
+  const files = () => running.base.replace(/api\/$/, 'files/training/')
+  const get = (path: string, headers: Record<string, string> = {}) => fetch(files() + path, { headers })
+
+  it('hands the documents out to a bearer token only', async () => {
+    expect((await get('fuwu-liyi-shouce.pdf')).status).toBe(401)
+    expect((await get('fuwu-liyi-shouce.pdf', { cookie: `_tamrel_token_=${SAMPLE_STAFF_TOKEN}` })).status).toBe(401)
+    const pdf = await get('fuwu-liyi-shouce.pdf', { Authorization: `Bearer ${SAMPLE_STAFF_TOKEN}` })
+    expect([pdf.status, pdf.headers.get('content-type')]).toEqual([200, 'application/pdf'])
+    expect(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-')
+    for (const name of ['missing.pdf', '..%2F..%2Fcore.ts', 'README.txt']) expect((await get(name, { Authorization: `Bearer ${SAMPLE_STAFF_TOKEN}` })).status).toBe(404)
+  })
+
+  it('shows the trainees to the creator only', async () => {
+    const detail = async (id: string) => (await call(running.base, 'GET', `app/training/detail/${id}?viewerUserId=x&traineeFlag=0`, staff)).body.data
+    const created = await detail('TR-3102')
+    expect(created.trainees.find((t: any) => t.userId === '30518940136629616641')).toMatchObject({ signed: true, signType: '0', studyDuration: 3900, needExam: true })
+    const taken = await detail('TR-3003')
+    expect(taken).toMatchObject({ trainingMode: '0', communityId: COMMUNITY, trainees: [] })
+    expect(taken.files.map((f: any) => f.fileName)).toEqual(['/training/fuwu-liyi-shouce.pdf', '/training/goutong-jiqiao.docx', '/training/jiedai-liucheng.png'])
+  })
+
+  it('signs in with a signature the file service stored, once', async () => {
+    const sign = (signImg?: string) => call(running.base, 'POST', 'app/training/sign', staff, { trainingId: 'TR-3003', userId: 'x', userName: 'x', signType: '0', studyDuration: 0, ...(signImg ? { signImg } : {}) })
+    expect((await sign('/upload/forged.png')).body).toMatchObject({ code: 500, msg: '签名图片不存在' })
+    running.backend.state.uploads['/upload/sign/s1.png'] = { fileName: '/upload/sign/s1.png' }
+    expect((await sign('/upload/sign/s1.png')).body.code).toBe(200)
+    expect((await sign('/upload/sign/s1.png')).body.msg).toBe('您已签到')
+    const mine = (await call(running.base, 'GET', `app/training/myList?communityId=${COMMUNITY}&userId=x`, staff)).body.data
+    expect(mine.find((t: any) => t.id === 'TR-3003').signed).toBe(true)
+  })
+
+  it.each([
+    ['a signed trainee, fractions allowed', '30518940136629616641', 85.5, 200, undefined],
+    ['an unsigned trainee', '30518940136629616645', 90, 500, '该员工未签到，无法打分'],
+    ['a score above 100', '30518940136629616641', 100.5, 500, '分数须在0到100之间'],
+    ['a score sent as text', '30518940136629616641', '90', 500, '分数须在0到100之间'],
+  ])('scores %s by hand: %s', async (_case, userId, score, code, msg) => {
+    const body = (await call(running.base, 'POST', 'app/training/manualScore', staff, { trainingId: 'TR-3102', userId, userName: 'x', score, viewerUserId: ME })).body
+    expect(body.code).toBe(code)
+    if (msg) expect(body.msg).toBe(msg)
+  })
+})

@@ -163,6 +163,38 @@ export function queryInspectionPoint(page: StaffCaller, query: Query): Promise<a
   })
 }
 
+/** One inspection point as the point endpoint lists it; further fields come as the server sends them. */
+export interface InspectionPointRecord {
+  inspectionId?: string
+  inspectionName?: string
+  /** The id of the point's Bluetooth beacon. */
+  nfcCode?: string
+  pointObjName?: string
+  /** The point's picture, a path on the file server (the back end may write it with backslashes). */
+  file1?: string
+  itemId?: string
+  itemName?: string
+  communityId?: string
+  [key: string]: unknown
+}
+
+/** What a point lookup brought: the points of an HTTP 200 answer; `answered` false when no answer came. */
+export interface PointLookup {
+  answered: boolean
+  points: InspectionPointRecord[]
+}
+
+/**
+ * Points by `inspectionId` or `nfcCode`, telling an answer without points (any status
+ * other than 200 included) from no answer at all. Shows nothing of its own.
+ */
+export function lookUpInspectionPoints(page: StaffCaller, query: Query): Promise<PointLookup> {
+  return staffCall(page, { url: StaffUrlTable.queryInspectionPoint, data: query, accept: 'http200' }).then((outcome) => {
+    if (outcome.ok) return { answered: true, points: recordsOf<InspectionPointRecord>(isRecord(outcome.body) ? outcome.body.inspectionPoints : undefined) }
+    return { answered: outcome.reason !== 'noAnswer', points: [] }
+  })
+}
+
 /**
  * The signed-in member's tasks of a day. Only an HTTP 200 answer that carries a list
  * (`rows`, or `inspectionTasks` where the back end fills that one) counts: any other

@@ -146,12 +146,23 @@ export function getTempCarFeeOrder(query: Query): Promise<CallOutcome<Body>> {
 
 /**
  * Pays a temporary car's fee: the order goes as JSON text, without a session (its URL
- * is the public one the layer knows); `data` is the reply body.
+ * is the public one the layer knows); `data` is the reply body. No answer shows
+ * "服务器异常了", as the payment exchange expects of its orders.
  */
 export function toPayTempCarFee(order: Query): Promise<CallOutcome<Body>> {
-  return ownerCall({ url: OwnerUrlTable.toPayTempCarFee, method: 'POST', data: JSON.stringify(order), accept: 'http200', via: 'noAuth' }).then((o) =>
+  return ownerCall({ url: OwnerUrlTable.toPayTempCarFee, method: 'POST', data: JSON.stringify(order), accept: 'http200', via: 'noAuth', toastNoAnswer: true }).then((o) =>
     mapData(o, bodyRecord),
   )
+}
+
+/**
+ * Asks the back end where to send the browser so that the payment provider names the
+ * payer ({redirectUrl: the page's address, wAppId}); a body with code 0 carries the
+ * address in `data.openUrl`, which comes back to `redirectUrl` with `openId` added.
+ * `data` is the reply body.
+ */
+export function refreshUserOpenId(query: { redirectUrl: string; wAppId: string }): Promise<CallOutcome<Body>> {
+  return ownerCall({ url: OwnerUrlTable.refreshOpenId, data: query, accept: 'http200', via: 'noAuth' }).then((o) => mapData(o, bodyRecord))
 }
 
 /**

@@ -57,6 +57,56 @@ export interface TrainingRecord {
   [key: string]: unknown
 }
 
+/** One file of a training: the stored file's path under the file base, and its size as shown. */
+export interface TrainingFile {
+  fileName?: string
+  fileSize?: string
+  [key: string]: unknown
+}
+
+/** One exam result in a trainee's row. */
+export interface TraineeExam {
+  examId?: string
+  examTitle?: string
+  done?: boolean
+  isPassed?: string
+  actualScore?: number
+  [key: string]: unknown
+}
+
+/** One trainee of a training, as its creator sees them. */
+export interface TrainingTrainee {
+  userId: string
+  userName?: string
+  signed?: boolean
+  /** "1" signed by scan, anything else remotely. */
+  signType?: string
+  /** Seconds of study. */
+  studyDuration?: number
+  signTime?: string
+  /** True: the row lists exam results; false: it offers a hand score. */
+  needExam?: boolean
+  exams?: TraineeExam[]
+  /** Absent or null until scored. */
+  manualScore?: number | null
+  [key: string]: unknown
+}
+
+/** One training as its detail page shows it. */
+export interface TrainingDetail {
+  title?: string
+  trainer?: string
+  startTime?: string
+  endTime?: string
+  trainingMode?: string
+  trainingStatus?: string
+  content?: string
+  communityId?: string
+  files: TrainingFile[]
+  trainees: TrainingTrainee[]
+  [key: string]: unknown
+}
+
 export interface TrainingListQuery {
   communityId: string
   userId: string
@@ -196,11 +246,22 @@ export function listMyCreatedTrainings(screen: StaffCaller, query: CreatedListQu
   return mapped(call(screen, onService('app/training/myCreatedList'), 'GET', { communityId: query.communityId, userName: query.userName }), trainingsOf)
 }
 
-/** One training as its detail page shows it; an empty record when the reply has none. */
-export function getTrainingDetail(screen: StaffCaller, id: string, query: TrainingDetailQuery): Promise<CallOutcome<Record<string, any>>> {
-  return mapped(call(screen, onService(`app/training/detail/${segment(id)}`), 'GET', { viewerUserId: query.viewerUserId, traineeFlag: query.traineeFlag }), (data) =>
-    isRecord(data) ? data : {},
-  )
+/**
+ * One training as its detail page shows it; without a record in the reply, one with no
+ * fields. Files and trainees that are not records are left out, and so are trainees
+ * without a user id.
+ */
+export function getTrainingDetail(screen: StaffCaller, id: string, query: TrainingDetailQuery): Promise<CallOutcome<TrainingDetail>> {
+  return mapped(call(screen, onService(`app/training/detail/${segment(id)}`), 'GET', { viewerUserId: query.viewerUserId, traineeFlag: query.traineeFlag }), (data) => {
+    const detail = isRecord(data) ? data : {}
+    return {
+      ...detail,
+      files: recordsOf<TrainingFile>(detail.files),
+      trainees: recordsOf<TrainingTrainee>(detail.trainees)
+        .filter((t) => textOf(t.userId) !== '')
+        .map((t) => ({ ...t, userId: textOf(t.userId) })),
+    }
+  })
 }
 
 export function signTraining(screen: StaffCaller, body: TrainingSignRequest): Promise<CallOutcome<unknown>> {

@@ -95,6 +95,15 @@ export function withDefaultAnswers(titles: unknown): InspectionItemTitle[] {
   })
 }
 
+/** Copies of the questions with nothing answered yet: no value chosen, none ticked, no text. */
+export function withEmptyAnswers(titles: unknown): InspectionItemTitle[] {
+  return recordsOf<InspectionItemTitle>(titles).map((original) => {
+    const title: InspectionItemTitle = structuredClone(original)
+    title.radio = kindOf(title) === 'multiple' ? choices(title, () => false) : ''
+    return title
+  })
+}
+
 /** A choice or a text typed: a single value, the list of ticked values, or the text. */
 export function answerTitle(title: InspectionItemTitle, answer: unknown): void {
   if (kindOf(title) === 'multiple') {

@@ -149,18 +149,18 @@ export const CONFIRM_INTERVAL_MS = 2000
 const PAYING = '支付中'
 const TOAST_MS = 2000
 
-function openSheet(orderInfo: OrderInfo): Promise<{ ok: boolean; errMsg: string }> {
+function openSheet(orderInfo: string): Promise<{ ok: boolean; errMsg: string }> {
   return new Promise((resolve) => {
     requestPayment({
       provider: 'wxpay',
-      orderInfo: JSON.stringify(orderInfo),
+      orderInfo,
       success: (res) => resolve({ ok: true, errMsg: res.errMsg }),
       fail: (err) => resolve({ ok: false, errMsg: err.errMsg }),
     })
   })
 }
 
-async function readOnce(reread: PayOptions['reread']): Promise<readonly Record<string, unknown>[] | null> {
+async function readOnce<T>(reread: () => Promise<T | null>): Promise<T | null> {
   try {
     return await reread()
   } catch {
@@ -168,16 +168,25 @@ async function readOnce(reread: PayOptions['reread']): Promise<readonly Record<s
   }
 }
 
-/** What one exchange needs: the order's request, how to read the fees again and what shows them paid. */
-interface Exchange extends Omit<PayOptions, 'form'> {
+/**
+ * What one exchange needs: the order's request (R its accepted answer), the payment
+ * sheet's order text made of that answer, how to read the fee again (T what one read
+ * gives) and what in that read shows it paid.
+ */
+export interface PaymentExchange<R, T> {
   /** The handler named in the log. */
   source: string
-  submit: () => Promise<CallOutcome<PreOrderReply>>
-  showsPaid: (rows: readonly Record<string, unknown>[]) => boolean
+  submit: () => Promise<CallOutcome<R>>
+  sheetOrder: (reply: R) => string
+  /** What the page's own load query gives now, or null when that read failed. */
+  reread: () => Promise<T | null>
+  showsPaid: (read: T) => boolean
+  isOpen: () => boolean
+  onSheetSuccess?: () => void
 }
 
 /** Reads the fees until they show the payment or the reads run out; null when the page closed meanwhile. */
-async function backEndShowsPaid(exchange: Exchange): Promise<boolean | null> {
+async function backEndShowsPaid<R, T>(exchange: PaymentExchange<R, T>): Promise<boolean | null> {
   for (let read = 0; read < CONFIRM_READS; read++) {
     if (read > 0) await delay(CONFIRM_INTERVAL_MS)
     if (!exchange.isOpen()) return null
@@ -187,8 +196,13 @@ async function backEndShowsPaid(exchange: Exchange): Promise<boolean | null> {
   return exchange.isOpen() ? false : null
 }
 
-/** One order from the tap to the way back: the order, the sheet, then the back end's word. */
-async function runExchange(exchange: Exchange): Promise<PayResult> {
+/**
+ * One order from the tap to the way back: the order ("缴费失败" when refused; no answer
+ * has said "服务器异常了" in the call itself), the sheet ("支付未完成" when it fails), then
+ * the back end's word ("支付成功", or "支付结果确认中，请稍后查看缴费记录" once the reads
+ * run out) and back one page.
+ */
+export async function runPaymentExchange<R, T>(exchange: PaymentExchange<R, T>): Promise<PayResult> {
   showLoading({ title: PAYING, mask: true })
   const outcome = await exchange.submit()
   hideLoading()
@@ -200,7 +214,7 @@ async function runExchange(exchange: Exchange): Promise<PayResult> {
     showToast({ title: '缴费失败', icon: 'none', duration: TOAST_MS })
     return 'refused'
   }
-  const sheet = await openSheet(getPayInfo(outcome.data))
+  const sheet = await openSheet(exchange.sheetOrder(outcome.data))
   if (!exchange.isOpen()) return 'closed'
   if (!sheet.ok) {
     warn('payOrder', exchange.source, sheet.errMsg)
@@ -229,10 +243,11 @@ async function runExchange(exchange: Exchange): Promise<PayResult> {
  */
 export function payWxApp(options: PayOptions): Promise<PayResult> {
   const { form, ...rest } = options
-  return runExchange({
+  return runPaymentExchange({
     ...rest,
     source: '_payWxApp',
     submit: () => preOrder({ ...form }),
+    sheetOrder: (reply) => JSON.stringify(getPayInfo(reply)),
     showsPaid: (rows) => feeShowsPaid(rows, form.feeId, form.endTime),
   })
 }
@@ -287,10 +302,11 @@ export interface OweFeePayOptions extends Omit<PayOptions, 'form'> {
  */
 export function payOweFee(options: OweFeePayOptions): Promise<PayResult> {
   const { form, ...rest } = options
-  return runExchange({
+  return runPaymentExchange({
     ...rest,
     source: 'payOweFee',
     submit: () => toOweFeePay({ ...form }),
+    sheetOrder: (reply) => JSON.stringify(getPayInfo(reply)),
     showsPaid: (rows) => oweFeesShowPaid(rows, form.feeIds),
   })
 }

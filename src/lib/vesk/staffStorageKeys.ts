@@ -27,6 +27,10 @@ export const StaffStorageKeys = Object.freeze({
   AVATAR_CONSENT: 'hasAuthorized_avatar',
   HAS_LOADED_OBJ: '_hasLoadedObj',
   SELECT_INSPECTION_ITEMS: '_selectInspectionItems',
+  /** The inspection item whose work-standard files the file list shows; the list removes it. */
+  INSPECTION_FILE_LIST: 'inspectionFileList',
+  /** The route the route picker hands back to the one-off plan form. */
+  SELECT_ROUTES: '_selectRoutes',
   /** "1" makes the board widgets draw sample figures; the app never writes it, the board category page removes it. */
   SJKB_USE_MOCK: 'sjkb_use_mock',
   /** The plan periods of patrol tasks as the dictionary last gave them. */
@@ -41,6 +45,8 @@ export const StaffStorageKeys = Object.freeze({
   FLOOR_INFO: 'floorInfo',
   UNIT_INFO: 'unitInfo',
   ROOM_INFO: 'roomInfo',
+  /** "1": the reader confirmed a training document in the preview; the training detail takes it. */
+  TRAINING_SIGN_PENDING: '_training_sign_pending',
   /** The store item the early purchase chooser hands back to its form, taken once by it. */
 })
 

@@ -24,6 +24,8 @@ import { setClipboardAdapter } from '../clipboard'
 import { setSplashscreenAdapter } from '../splashscreen'
 import { setOrientationAdapter } from '../orientation'
 import { setCanvasAdapter } from '../canvas'
+import { setPageAddressAdapter } from '../pageAddress'
+import { setBluetoothAdapter } from '../bluetooth'
 import { FakeStorageBackend } from './storage'
 import { FakeHttp } from './http'
 import { FakeNetwork } from './network'
@@ -47,8 +49,10 @@ import { FakeClipboard } from './clipboard'
 import { FakeSplashscreen } from './splashscreen'
 import { FakeOrientation } from './orientation'
 import { FakeCanvas } from './canvas'
+import { FakePageAddress } from './pageAddress'
+import { FakeBluetooth } from './bluetooth'
 
-export { FakeStorageBackend, FakeHttp, FakeNetwork, FakeUi, FakePush, FakeSystem, FakeNavigation, FakeCredentials, FakeMedia, FakeFiles, FakeScanner, FakeLocation, FakeGeocoder, FakePayment, FakeWebView, FakeEnvironment, FakeClipboard, FakeSplashscreen, FakePhone, FakeAppCache, FakeAppSettings, FakeOrientation, FakeCanvas }
+export { FakeStorageBackend, FakeHttp, FakeNetwork, FakeUi, FakePush, FakeSystem, FakeNavigation, FakeCredentials, FakeMedia, FakeFiles, FakeScanner, FakeLocation, FakeGeocoder, FakePayment, FakeWebView, FakeEnvironment, FakeClipboard, FakeSplashscreen, FakePhone, FakeAppCache, FakeAppSettings, FakeOrientation, FakeCanvas, FakePageAddress, FakeBluetooth }
 
 export interface FakePlatform {
   storage: FakeStorageBackend
@@ -74,6 +78,8 @@ export interface FakePlatform {
   appSettings: FakeAppSettings
   orientation: FakeOrientation
   canvas: FakeCanvas
+  address: FakePageAddress
+  bluetooth: FakeBluetooth
 }
 
 export function installFakePlatform(initialStorage: Record<string, StorageValue> = {}): FakePlatform {
@@ -101,6 +107,8 @@ export function installFakePlatform(initialStorage: Record<string, StorageValue>
     appSettings: new FakeAppSettings(),
     orientation: new FakeOrientation(),
     canvas: new FakeCanvas(),
+    address: new FakePageAddress(),
+    bluetooth: new FakeBluetooth(),
   }
   resetStorage(fake.storage, initialStorage)
   setHttpAdapter(fake.http)
@@ -126,6 +134,8 @@ export function installFakePlatform(initialStorage: Record<string, StorageValue>
   setSplashscreenAdapter(fake.splash)
   setOrientationAdapter(fake.orientation)
   setCanvasAdapter(fake.canvas)
+  setPageAddressAdapter(fake.address)
+  setBluetoothAdapter(fake.bluetooth)
   resetEvents()
   return fake
 }

@@ -1,13 +1,20 @@
 /** Scripted chooser, compression, stamping and preview; every call is recorded. */
-import type { ChooseImageRequest, ChooseImageResult, ChooseMediaRequest, ChooseMediaResult, ChosenMedia, CompressBound, ImageInfo, MediaAdapter, StampRequest } from '../media'
+import { hasExtension, type ChooseFileRequest, type ChooseFileResult, type ChooseImageRequest, type ChooseImageResult, type ChooseMediaRequest, type ChooseMediaResult, type ChosenMedia, type CompressBound, type ImageInfo, type MediaAdapter, type StampRequest } from '../media'
 import { StampFailure } from '../canvasImage'
+import { createTempFile } from '../files'
 
 /** A scripted chooser answer: the chosen paths, or "cancel" / "fail". */
 export type FakeChooseAnswer = string[] | 'cancel' | 'fail'
 /** A scripted media chooser answer: the chosen files (a path alone is an image of 1000 bytes), or "cancel" / "fail". */
 export type FakeMediaAnswer = (string | (Partial<ChosenMedia> & { tempFilePath: string }))[] | 'cancel' | 'fail'
 
+/** A scripted file chooser answer: the chosen files by name and size (in bytes), or "cancel" / "fail". */
+export type FakeFileAnswer = { name: string; size: number; type?: string }[] | 'cancel' | 'fail'
+
 export class FakeMedia implements MediaAdapter {
+  fileCalls: ChooseFileRequest[] = []
+  /** Answers for the next file chooser calls; "cancel" when empty. */
+  fileAnswers: FakeFileAnswer[] = []
   chooserCalls: ChooseImageRequest[] = []
   /** Answers for the next chooser calls; one photo "fake://photo-<n>.jpg" when empty. */
   chooseAnswers: FakeChooseAnswer[] = []
@@ -44,6 +51,18 @@ export class FakeMedia implements MediaAdapter {
     const tempFiles = answer.slice(0, req.count).map((f): ChosenMedia => (typeof f === 'string' ? { tempFilePath: f, fileType: 'image', size: 1000 } : { fileType: 'image', size: 1000, ...f }))
     const kinds = new Set(tempFiles.map((f) => f.fileType))
     return Promise.resolve({ errMsg: 'chooseMedia:ok', type: kinds.size > 1 ? 'mix' : (tempFiles[0]?.fileType ?? 'image'), tempFiles })
+  }
+
+  /** Each chosen file is a small temporary file that reports the scripted size; endings are filtered as in a browser. */
+  chooseFile(req: ChooseFileRequest): Promise<ChooseFileResult> {
+    this.fileCalls.push({ ...req, extension: [...req.extension] })
+    const answer = this.fileAnswers.length ? this.fileAnswers.shift()! : 'cancel'
+    if (answer === 'cancel') return Promise.reject(new Error('cancel'))
+    if (answer === 'fail') return Promise.reject(new Error('no permission'))
+    const files = answer.slice(0, req.count).filter((f) => hasExtension(f.name, req.extension))
+    if (!files.length) return Promise.reject(new Error('file type not allowed'))
+    const tempFiles = files.map((f) => ({ path: createTempFile(new Blob([`fake ${f.name}`], { type: f.type ?? '' }), f.name), size: f.size, name: f.name, type: f.type ?? '' }))
+    return Promise.resolve({ errMsg: 'chooseFile:ok', tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
   }
 
   imageInfo(src: string): Promise<ImageInfo> {

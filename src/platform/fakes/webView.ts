@@ -6,8 +6,30 @@ interface Listener {
   options: FrameListenOptions
 }
 
+export interface FramePost {
+  frame: unknown
+  message: unknown
+  targetOrigin: string
+}
+
 export class FakeWebView implements WebViewAdapter {
   listeners: Listener[] = []
+  /** Messages handed to frames of the app's own origin. */
+  framePosts: FramePost[] = []
+  /** While false, a frame's page has not loaded: posts are refused. */
+  frameLoaded = true
+  /** What a frame's page title reads (null: nothing to read). */
+  title: string | null = null
+
+  postToFrame(frame: unknown, message: unknown, targetOrigin: string): boolean {
+    if (!frame || !this.frameLoaded) return false
+    this.framePosts.push({ frame, message, targetOrigin })
+    return true
+  }
+
+  frameTitle(frame: unknown): string | null {
+    return frame && this.frameLoaded ? this.title : null
+  }
 
   listen(handler: (event: FrameMessageEvent) => void, options: FrameListenOptions): () => void {
     const entry = { handler, options }

@@ -33,7 +33,11 @@ export async function tapIn(selector: string, text?: string): Promise<void> {
 export function unmountAfterEach(): (page: MountedPage) => MountedPage {
   const opened: MountedPage[] = []
   afterEach(() => {
-    for (const page of opened.splice(0)) page.wrapper.unmount()
+    for (const page of opened.splice(0)) {
+      // Leaving the page first stops its timers, so none of them fires into the next test.
+      void page.hook('onUnload')
+      page.wrapper.unmount()
+    }
     vi.useRealTimers()
   })
   return (page) => {

@@ -31,6 +31,8 @@ async function confirm() {
 }
 
 afterEach(() => {
+  // Leaving the page first stops its back timer, so it never fires into the next test.
+  void page?.hook('onUnload')
   page?.wrapper.unmount()
   vi.useRealTimers()
 })

@@ -6,12 +6,13 @@ import { showToast } from '@/platform/ui'
 export const PHOTO_FAILED_TEXT = '图片处理失败'
 const QUALITY = 30
 
-function compressed(path: string): Promise<string> {
+/** The image compressed at quality 30, or the image itself when it cannot be compressed. */
+export function compressOrOriginal(path: string): Promise<string> {
   return new Promise((resolve) => {
     compressImage({
       src: path,
       quality: QUALITY,
-      success: (res) => resolve(res.tempFilePath),
+      success: (res) => resolve(res.tempFilePath || path),
       fail: (err) => {
         console.warn('图片压缩失败，使用原图', err)
         resolve(path)
@@ -27,7 +28,7 @@ function compressed(path: string): Promise<string> {
  * so a screen waiting for its photos can drop this one and go on.
  */
 export function translate(path: string, handler?: (photo: string) => void, onFail?: (err: Error) => void): Promise<string> {
-  const result = compressed(path)
+  const result = compressOrOriginal(path)
     .then((file) => readFileAsDataUrl(file))
     .then(
       (photo) => {

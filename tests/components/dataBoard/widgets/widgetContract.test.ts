@@ -1,0 +1,221 @@
+/**
+ * What every board card of its own does with what the server sends: nothing a reply holds
+ * (no figures, no answer, very large or odd figures) shows as NaN, undefined or a record,
+ * no request goes out without a project or in demo mode, and a failed reply is drawn as
+ * the card's zero state without a message.
+ */
+import { describe, expect, it } from 'vitest'
+import type { Component } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import BuildingWidget from '@/components/dataBoard/widgets/BuildingWidget.vue'
+import CleanHumanWidget from '@/components/dataBoard/widgets/CleanHumanWidget.vue'
+import CleanPassWidget from '@/components/dataBoard/widgets/CleanPassWidget.vue'
+import CleanProgressWidget from '@/components/dataBoard/widgets/CleanProgressWidget.vue'
+import CleanRateWidget from '@/components/dataBoard/widgets/CleanRateWidget.vue'
+import CleanScanStatWidget from '@/components/dataBoard/widgets/CleanScanStatWidget.vue'
+import CsIssueWidget from '@/components/dataBoard/widgets/CsIssueWidget.vue'
+import SurveyWidget from '@/components/dataBoard/widgets/SurveyWidget.vue'
+import TaskStatWidget from '@/components/dataBoard/widgets/TaskStatWidget.vue'
+import TrainingWidget from '@/components/dataBoard/widgets/TrainingWidget.vue'
+import { holdReplies } from '../../../helpers/http'
+import { flushPromises, mountWidget, reply, type MountedWidget } from './mountWidget'
+
+const BAD_TEXT = /NaN|undefined|Infinity|\[object Object\]/
+
+const many = <T>(n: number, row: (i: number) => T) => Array.from({ length: n }, (_, i) => row(i))
+const ODD = [null, 7, 'x', [], { a: 1 }]
+
+interface Input {
+  payload: unknown
+  /** Each path's answer data. */
+  answers: Record<string, unknown>
+}
+
+interface Card {
+  name: string
+  component: Component
+  /** The paths it asks at start or on its controls. */
+  paths: string[]
+  large: Input
+  odd: Input
+  /** Taps the controls that make it ask (nothing for the cards without controls). */
+  act?: (w: VueWrapper<any>) => Promise<void>
+  /** What it draws in demo mode after `act`, and what it then draws no more. */
+  sample?: string
+}
+
+const tapChip = (selector: string, index: number) => async (w: VueWrapper<any>) => {
+  await w.findAll(selector)[index].trigger('click')
+  await flushPromises()
+}
+const chain =
+  (...steps: ((w: VueWrapper<any>) => Promise<void>)[]) =>
+  async (w: VueWrapper<any>) => {
+    for (const step of steps) await step(w)
+  }
+const openSurveyRow = async (w: VueWrapper<any>) => {
+  const row = w.find('.card-table__row--tap')
+  if (row.exists()) await row.trigger('click')
+  await flushPromises()
+}
+
+const CARDS: Card[] = [
+  {
+    name: 'CleanRateWidget',
+    component: CleanRateWidget,
+    paths: ['dashboard/clean/task/rate'],
+    large: { payload: { percent: 1e9, timeNode: 0 }, answers: { 'dashboard/clean/task/rate': { completionRate: `${'9'.repeat(400)}%` } } },
+    odd: { payload: { percent: { x: 1 }, timeNode: 'abc' }, answers: { 'dashboard/clean/task/rate': ['x'] } },
+    act: tapChip('.card-chips__chip', 1),
+    sample: '89%',
+  },
+  {
+    name: 'CleanProgressWidget',
+    component: CleanProgressWidget,
+    paths: ['dashboard/clean/task/progress'],
+    large: { payload: { list: many(1000, (i) => ({ name: `点位${i}`, standard: 1e9, done: 0.1 })) }, answers: { 'dashboard/clean/task/progress': many(1000, (i) => ({ inspectionName: `点位${i}`, standardWashTimes: '1e400', count: 1e300 })) } },
+    odd: { payload: { list: [...ODD, { name: { a: 1 }, standard: '三次', done: [] }] }, answers: { 'dashboard/clean/task/progress': [...ODD, { inspectionName: [1], standardWashTimes: {}, count: 'x' }] } },
+  },
+  {
+    name: 'CleanScanStatWidget',
+    component: CleanScanStatWidget,
+    paths: ['dashboard/clean/task/levelStatistics'],
+    large: { payload: { list: many(1000, (i) => ({ position: `岗位${i}`, totalCount: 1e9, count: i, completionRate: `${i % 101}%` })) }, answers: {} },
+    odd: { payload: {}, answers: { 'dashboard/clean/task/levelStatistics': [...ODD, { relCdName: {}, totalCount: 'x', count: null, completionRate: { v: 1 } }] } },
+  },
+  {
+    name: 'CleanHumanWidget',
+    component: CleanHumanWidget,
+    paths: ['dashboard/clean/task/humanEfficiency'],
+    large: { payload: { attendanceRate: 1e9, cleanerCompletionRate: '1e9', averageTimePerPointMinutes: 1e9, totalDurationMinutes: 1e300, managerCompletionRate: 150, onlineCount: 1e9 }, answers: {} },
+    odd: { payload: {}, answers: { 'dashboard/clean/task/humanEfficiency': { attendanceRate: { a: 1 }, cleanerCompletionRate: [], averageTimePerPointMinutes: 'x', managerCompletionRate: true } } },
+    sample: '95.5%',
+  },
+  {
+    name: 'CleanPassWidget',
+    component: CleanPassWidget,
+    paths: ['dashboard/clean/task/passRate'],
+    large: { payload: { qualifiedCount: 999999999, totalCount: 1e9 }, answers: {} },
+    odd: { payload: {}, answers: { 'dashboard/clean/task/passRate': { passRate: { a: 1 }, qualifiedCount: 'x', totalCount: [] } } },
+    sample: '91.4%',
+  },
+  {
+    name: 'BuildingWidget',
+    component: BuildingWidget,
+    paths: [],
+    large: { payload: { roomCount: 123456789, occupiedRoomCount: 1e300, vacantRoomCount: 1, floorArea: 1e9, totalOccupiedRoomArea: 9e8, vacantArea: 1e8 }, answers: {} },
+    odd: { payload: { roomCount: { a: 1 }, occupiedRoomCount: [], floorArea: true, vacantArea: 'x' }, answers: {} },
+  },
+  {
+    name: 'TaskStatWidget',
+    component: TaskStatWidget,
+    paths: ['dashboard/clean/task/details'],
+    large: { payload: { timeNode: '0', types: many(4, (i) => ({ typeName: ['品质巡检', '设备巡检', '安保巡检', '保洁巡检'][i], taskCount: 1e9, completedCount: 1e9, unfinishedCount: 0, percentage: 1e9 })) }, answers: { 'dashboard/clean/task/details': { types: many(1000, () => ({ typeName: '品质巡检', taskCount: 1e300 })) } } },
+    odd: { payload: { timeNode: {}, types: ODD }, answers: { 'dashboard/clean/task/details': { types: [...ODD, { typeName: '品质巡检', taskCount: 'x', percentage: {} }] } } },
+    act: chain(tapChip('.task-stat__toolbar .card-chips__chip', 0), tapChip('.task-stat__toggle', 0)),
+  },
+  {
+    name: 'SurveyWidget',
+    component: SurveyWidget,
+    paths: ['survey/survey/dashboard', 'survey/survey/trend'],
+    large: {
+      payload: { month: '2026-12', list: many(300, (i) => ({ surveyId: `S${i}`, title: `问卷${i}`, participantCount: 1e9, avgScoreText: '4.00' })) },
+      answers: { 'survey/survey/trend': { trend: many(300, (i) => ({ month: '2026-01', avgScore: i * 1e300 })), textAnswers: many(300, (i) => `意见${i}`) } },
+    },
+    odd: { payload: { month: 7, list: [...ODD, { surveyId: {}, title: [], participantCount: { a: 1 } }, { surveyId: 'S1', title: 'ok' }] }, answers: { 'survey/survey/trend': { trend: [...ODD, { month: {}, avgScore: 'x' }], textAnswers: [null, {}, 3] } } },
+    act: openSurveyRow,
+  },
+  {
+    name: 'TrainingWidget',
+    component: TrainingWidget,
+    paths: [],
+    large: { payload: { list: many(1000, (i) => ({ title: '培'.repeat(200), timeText: `${i}`, modeClass: 'mode-remote', modeText: '远程自主培训' })) }, answers: {} },
+    odd: { payload: { list: [...ODD, { title: {}, modeClass: [], statusText: { a: 1 } }] }, answers: {} },
+  },
+  {
+    name: 'CsIssueWidget',
+    component: CsIssueWidget,
+    paths: ['dashboard/customer/service/overview'],
+    large: { payload: { timeNode: '0', raw: many(1000, (i) => ({ inspectionName: `${i}层`, issue: `问题${i}` })) }, answers: { 'dashboard/customer/service/overview': { issuesAndSolutions: many(1000, (i) => ({ inspectionName: `${'9'.repeat(400)}层${i}` })) } } },
+    odd: { payload: { timeNode: [], raw: ODD }, answers: { 'dashboard/customer/service/overview': { issuesAndSolutions: [...ODD, { inspectionName: {}, issue: [], time: 3 }] } } },
+    act: tapChip('.card-chips__chip', 1),
+    sample: '电梯厅地面有积水',
+  },
+]
+
+const nullAnswers = (card: Card) => Object.fromEntries(card.paths.map((p) => [p, null]))
+
+async function run(card: Card, input: Input, options: Parameters<typeof mountWidget>[2] = {}): Promise<MountedWidget> {
+  const mounted = await mountWidget(card.component, input.payload, { answers: input.answers, ...options })
+  await card.act?.(mounted.w)
+  return mounted
+}
+
+describe.each(CARDS)('$name against what the server sends', (card) => {
+  it.each<[string, (c: Card) => Input]>([
+    ['an empty payload', () => ({ payload: {}, answers: {} })],
+    ['no answer', (c) => ({ payload: {}, answers: nullAnswers(c) })],
+    ['the large figures', (c) => c.large],
+    ['odd figures and entries', (c) => c.odd],
+  ])('writes no NaN, undefined, Infinity or record for %s', async (_case, input) => {
+    const { text } = await run(card, input(card))
+    expect(text()).not.toMatch(BAD_TEXT)
+  })
+
+  it('sends nothing and never shows "加载中…" without a stored project', async () => {
+    const { w, fake } = await run(card, { payload: {}, answers: {} }, { community: null })
+    expect(fake.http.requests).toEqual([])
+    expect(w.text()).not.toContain('加载中…')
+  })
+
+  it('sends nothing in demo mode', async () => {
+    const { fake, text } = await run(card, { payload: {}, answers: {} }, { mock: '1' })
+    expect(fake.http.requests).toEqual([])
+    if (card.sample) expect(text()).toContain(card.sample)
+  })
+
+  it('draws its zero state for a reply with code 500, without a message', async () => {
+    const failed = Object.fromEntries(card.paths.map((p) => [p, reply({ body: { code: 500, msg: '统计服务繁忙' } })]))
+    const zero = await run(card, { payload: {}, answers: nullAnswers(card) })
+    const { text, fake } = await run(card, { payload: {}, answers: failed })
+    expect(text()).toBe(zero.text())
+    expect(fake.ui.toasts).toEqual([])
+    expect(fake.ui.modals).toEqual([])
+  })
+})
+
+describe('quick chip taps', () => {
+  it('end on the second chip’s figures when the answers come back in reverse order, and loading ends with that answer', async () => {
+    const { w, fake } = await mountWidget(CleanRateWidget, { percent: 92, timeNode: 0 })
+    const held = holdReplies(fake, 'dashboard/clean/task/rate')
+    fake.http.on('dashboard/clean/task/rate', (req) => ({ body: { code: 200, data: { completionRate: (req.data as Record<string, unknown>).timeNode === 1 ? '71%' : '65%' } } }))
+    await w.findAll('.card-chips__chip')[1].trigger('click')
+    await flushPromises()
+    expect(w.text()).toBe('加载中…')
+    // The card hides its chips while loading: the second tap comes through its control.
+    w.vm.changeTime(2)
+    await flushPromises()
+    held[1]()
+    await flushPromises()
+    expect(w.find('.clean-rate__value').text()).toBe('65%')
+    held[0]()
+    await flushPromises()
+    expect(w.find('.clean-rate__value').text()).toBe('65%')
+    expect(w.vm.fetching).toBe(false)
+  })
+
+  it('leave "加载中…" on while only the older answer is in', async () => {
+    const { w, fake } = await mountWidget(CsIssueWidget, { raw: [], timeNode: '0' })
+    const held = holdReplies(fake, 'dashboard/customer/service/overview')
+    fake.http.on('dashboard/customer/service/overview', (req) => ({ body: { code: 200, data: { issuesAndSolutions: [{ issue: `窗口${(req.data as Record<string, unknown>).timeNode}` }] } } }))
+    await w.findAll('.card-chips__chip')[1].trigger('click')
+    await w.findAll('.card-chips__chip')[0].trigger('click')
+    await flushPromises()
+    held[0]()
+    await flushPromises()
+    expect(w.text()).toContain('加载中…')
+    held[1]()
+    await flushPromises()
+    expect(w.findAll('.cs-issue__title').map((t) => t.text())).toEqual(['窗口2'])
+  })
+})
