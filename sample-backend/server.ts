@@ -108,6 +108,8 @@ export function createBackendServer(opts: ServerOptions): Server {
       return notFound(res)
     }
     if (url.pathname.startsWith('/files/')) {
+      // A folder that a route module answers itself (behind a session, recorded) goes to its route.
+      if (backend.find(method, url.pathname)) return api(url, method, req, res, url.pathname)
       if (await serveFile(req, res, opts.filesDir, url.pathname.slice(6))) return
       if (serveUpload(res, backend, url.pathname.slice(7))) return
       return notFound(res)
