@@ -376,15 +376,19 @@ describe('document viewer in Chromium', () => {
     await viewer.locator('canvas.viewer-page').first().waitFor()
     expect(await viewer.title()).toBe('文档预览')
     expect(await viewer.locator('#app').count()).toBe(0)
-    // pdf.js and its worker came from the network, not the precache.
-    const cached = await page.evaluate(async () => {
-      const names = await caches.keys()
-      const urls: string[] = []
-      for (const name of names) for (const req of await (await caches.open(name)).keys()) urls.push(new URL(req.url).pathname)
-      return urls
-    })
-    expect(cached.some((u) => u.startsWith('/hybrid/html/pdfjs/') || /pdfjs-|pdf\.worker|mammoth-/.test(u))).toBe(false)
-    expect(cached).toContain('/hybrid/html/pdf-viewer.html')
+    // pdf.js and its worker came from the network, not the precache; they are kept from
+    // this first fetch on, in the cache of libraries loaded on first use.
+    const cached = (precache: boolean) =>
+      page.evaluate(async (pre) => {
+        const names = (await caches.keys()).filter((n) => n.startsWith('workbox-precache') === pre)
+        const urls: string[] = []
+        for (const name of names) for (const req of await (await caches.open(name)).keys()) urls.push(new URL(req.url).pathname)
+        return urls
+      }, precache)
+    const precached = await cached(true)
+    expect(precached.some((u) => u.startsWith('/hybrid/html/pdfjs/') || /pdfjs-|pdf\.worker|mammoth-/.test(u))).toBe(false)
+    expect(precached).toContain('/hybrid/html/pdf-viewer.html')
+    await expect.poll(async () => (await cached(false)).some((u) => /\/assets\/pdfjs-/.test(u))).toBe(true)
     expect(errors).toEqual([])
   })
 })
