@@ -1,8 +1,8 @@
 // npm run bench: what the entry route loads (gzipped JS and CSS), the largest chunk, what the
 // service worker precaches for the offline start (files and bytes), and the median time from
 // navigation to the entry page's first render in Chromium at 375 x 812, 4x CPU slow-down; then
-// the device ledger's and the stock receipt list's own figures, the smart-point list fed
-// 2 000 beacon reports, and the document preview's share.
+// the device ledger's, the stock receipt list's and the stock sheets' own figures, the
+// smart-point list fed 2 000 beacon reports, and the document preview's share.
 import { readFileSync, rmSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -560,6 +560,125 @@ async function receiptListBench(buildDir, entryFiles) {
 }
 
 await receiptListBench(outDir, files)
+
+// The stock change and stocktake sheets over the sample back end's warehouse of 1 000
+// materials at 4x CPU slow-down: from the tap that opens a sheet to its first rows shown, a
+// keystroke to the rows it leaves (the change form's keyword; the stocktake's count field),
+// and a scroll to the last row and back with a quantity typed into row 3 that must survive.
+// Self-contained: its own back end and browser.
+async function stockSheetsBench(buildDir, entryFiles) {
+  const frameLoop = `
+    window.__frame = () => new Promise((r) => requestAnimationFrame(() => r()))
+    window.__until = async (test, what) => {
+      const start = performance.now()
+      while (!test()) {
+        await window.__frame()
+        if (performance.now() - start > 60000) throw new Error(what)
+      }
+      await window.__frame()
+      await window.__frame()
+      return performance.now() - start
+    }`
+  const shownRow = (page, index) =>
+    page.evaluate(async (target) => {
+      const scroller = document.querySelector('.stock-sheet__body')
+      const shown = () => {
+        const row = document.querySelector(`.stock-sheet .virtual-rows__row[data-index="${target}"]`)
+        const box = row?.getBoundingClientRect()
+        const area = scroller.getBoundingClientRect()
+        return box && box.top >= area.top && box.bottom <= area.bottom ? row : null
+      }
+      const start = performance.now()
+      while (!shown()) {
+        // Rows measured on the way change the list's height: aim again each frame.
+        scroller.scrollTo({ top: target === 0 ? 0 : scroller.scrollHeight })
+        await window.__frame()
+        if (performance.now() - start > 30000) throw new Error(`row ${target} never showed`)
+      }
+      await window.__frame()
+      await window.__frame()
+      return { ms: performance.now() - start, drawn: document.querySelectorAll('.stock-sheet .virtual-rows__row').length }
+    }, index)
+  const pick = async (page, name) => {
+    await page.locator('.stock-bar__warehouse').click()
+    await page.locator('.van-picker-column__item', { hasText: name }).click()
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    await page.locator('.van-picker__confirm').click()
+  }
+  const openTimed = (page, button, firstName) =>
+    page.evaluate(
+      async ([selector, name]) => {
+        const start = performance.now()
+        document.querySelector(selector).click()
+        await window.__until(() => document.querySelector('.stock-sheet .virtual-rows__row[data-index="0"]')?.textContent.includes(name), 'the sheet’s rows did not arrive')
+        return performance.now() - start
+      },
+      [button, firstName],
+    )
+  const results = {}
+  for (const [key, pageKey] of [['change', 'src/pages/warehouseStockOrder/warehouseStockOrder.vue'], ['stocktake', 'src/pages/warehouseStocktake/warehouseStocktake.vue']]) {
+    results[key] = { route: routeBeyondEntry(buildDir, entryFiles, pageKey) }
+  }
+  await withSlowStaffPage(buildDir, { deptId: '102', communityId: '2024010100000001', deptName: '翠湖花园项目' }, async (page, origin) => {
+    await page.addInitScript(frameLoop)
+    await page.goto(`${origin}/#/pages/warehouseStockOrder/warehouseStockOrder`)
+    await page.locator('.stock-order').first().waitFor({ timeout: 60000 })
+    await pick(page, '翠湖花园综合大库')
+    await page.waitForFunction(() => document.querySelector('.stock-bar__name')?.textContent === '翠湖花园综合大库')
+    const open = await openTimed(page, '.stock-orders__add', 'LED灯管0001')
+    const keystroke = await page.evaluate(async () => {
+      const input = document.querySelector('.stock-change__keyword')
+      const start = performance.now()
+      input.value = '0999'
+      input.dispatchEvent(new Event('input', { bubbles: true }))
+      await window.__until(() => document.querySelectorAll('.stock-sheet .virtual-rows__row').length === 1, 'the keyword left more than one row')
+      return performance.now() - start
+    })
+    await page.locator('.stock-change__keyword').fill('')
+    await page.waitForFunction(() => document.querySelectorAll('.stock-sheet .virtual-rows__row').length > 1)
+    await page.locator('.stock-sheet .virtual-rows__row[data-index="2"] input').fill('3')
+    const down = await shownRow(page, 999)
+    await shownRow(page, 0)
+    const typed = await page.locator('.stock-sheet .virtual-rows__row[data-index="2"] input').inputValue()
+    if (typed !== '3') throw new Error(`change form: row 3 holds "${typed}" after the scroll`)
+    Object.assign(results.change, { open, keystroke, scroll: down.ms, drawn: down.drawn })
+
+    // A fresh start, so the stocktake page is the only one on the stack.
+    await page.goto('about:blank')
+    await page.goto(`${origin}/#/pages/warehouseStocktake/warehouseStocktake`)
+    await page.locator('.stocktake-card').first().waitFor({ timeout: 60000 })
+    await pick(page, '翠湖花园综合大库')
+    await page.waitForFunction(() => document.querySelector('.stock-bar__name')?.textContent === '翠湖花园综合大库')
+    const openTake = await openTimed(page, '.stocktakes__start', 'LED灯管0001')
+    const countKey = await page.evaluate(async () => {
+      const input = document.querySelector('.stock-sheet .virtual-rows__row[data-index="0"] .stocktake-form__input')
+      input.dispatchEvent(new Event('focus'))
+      const start = performance.now()
+      input.value = '99'
+      input.dispatchEvent(new Event('input', { bubbles: true }))
+      await window.__until(() => input.classList.contains('diff--surplus'), 'the count never turned green')
+      return performance.now() - start
+    })
+    const row3 = page.locator('.stock-sheet .virtual-rows__row[data-index="2"] .stocktake-form__input')
+    await row3.focus()
+    await row3.fill('7')
+    await row3.blur()
+    const downTake = await shownRow(page, 999)
+    await shownRow(page, 0)
+    const counted = await row3.inputValue()
+    if (counted !== '7') throw new Error(`stocktake: row 3 holds "${counted}" after the scroll`)
+    Object.assign(results.stocktake, { open: openTake, keystroke: countKey, scroll: downTake.ms, drawn: downTake.drawn })
+  })
+  for (const [label, r, key] of [['Stock change popup', results.change, 'a keystroke in the keyword to the filtered rows'], ['Stocktake popup', results.stocktake, 'a keystroke in a count to its colour']]) {
+    console.log(`${label} route beyond the entry (gzipped): JavaScript ${kib(r.route.js)}, CSS ${kib(r.route.css)}, together ${kib(r.route.js + r.route.css)}`)
+    console.log(
+      `${label}, warehouse of 1 000 materials, at 4x CPU slow-down: rows shown ${r.open.toFixed(0)} ms after the tap; ${key} ${r.keystroke.toFixed(0)} ms; ` +
+        `scroll to the last row ${r.scroll.toFixed(0)} ms (${r.drawn} rows drawn); the quantity typed in row 3 is still there`,
+    )
+  }
+}
+
+await stockSheetsBench(outDir, files)
 
 /** The sample's staff session in 翠湖花园项目, and no storage clean-up due today, as a phone that signed in earlier keeps them. */
 function staffSession() {
