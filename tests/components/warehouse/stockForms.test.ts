@@ -126,7 +126,7 @@ describe('the change a form makes', () => {
     ['an unreadable quantity', (r: ReturnType<typeof rows>) => (r[1].changeQuantity = '1.2.3', r), true, { ok: false, message: '请填写正确的数量' }],
   ])('takes stock out with %s', (_case, shape, needsSignature, outcome) => {
     const check = buildChange({ rows: shape(rows()), type: 'OUT', needsSignature, scope, warehouseId: 'W1', remark: '' })
-    if (outcome.ok) expect(check).toMatchObject({ ok: true, body: { signImg: outcome.signImg } })
+    if ('signImg' in outcome) expect(check).toMatchObject({ ok: true, body: { signImg: outcome.signImg } })
     else expect(check).toEqual(outcome)
   })
 })

@@ -39,7 +39,7 @@ const w = () => page.wrapper
 const sheet = () => w().findAll('.stock-sheet').at(-1)!
 const formRows = () => w().findAll('.stocktake-form__row')
 const formRow = (name: string) => formRows().find((r) => r.find('.stocktake-form__name').text() === name)!
-const count = (name: string) => formRow(name).find('.stocktake-form__input')
+const count = (name: string) => formRow(name).find<HTMLInputElement>('.stocktake-form__input')
 const lastToast = () => fake.ui.toasts.at(-1)?.title
 const booked = () => fake.http.sent(STOCKTAKE, 'POST').filter((r) => !r.url.includes(STOCKTAKE_STOCK)).map((r) => r.data as Record<string, any>)
 
