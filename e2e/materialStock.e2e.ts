@@ -322,8 +322,9 @@ describe('stock orders and stocktaking in Chromium', () => {
         { materialModelId: 'MM-10007', quantity: 1, remark: '' },
       ],
     })
+    // The bulbs were signed first: the names follow the rows, not the order of anything else.
     const sent = (changes[0].body as { signImg: string }).signImg.split(',')
-    expect([...sent].sort()).toEqual([...names].sort())
+    expect(sent).toEqual(names)
 
     // The new order heads the list; its detail puts each receiver's signature under its own row.
     const first = shown(page).locator('.stock-order').first()

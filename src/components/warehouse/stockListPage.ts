@@ -1,8 +1,8 @@
 /**
  * What the stock order and stocktake pages share: the department's warehouses (the
  * first chosen at load), the list of the chosen warehouse asked for by number with a
- * reply to an older ask dropped, the "仅显示前200条" cut, the pull-down, and the
- * counted scroll lock that the page's sheets hold.
+ * reply to an older ask dropped, the "仅显示前200条" cut, the pull-down, the detail
+ * sheet of one list row, and the counted scroll lock that the page's sheets hold.
  */
 import { defineComponent } from 'vue'
 import { stopPullDownRefresh } from '@/platform/navigation'
@@ -27,6 +27,11 @@ export const stockListPage = defineComponent({
       listAsk: 0,
       /** Scroll locks this page holds. */
       locks: 0,
+      showDetail: false,
+      detailItems: [] as any[],
+      detailLoading: false,
+      /** The detail last opened: a reply for one closed or replaced meanwhile is dropped. */
+      detailAsk: 0,
     }
   },
   computed: {
@@ -98,6 +103,34 @@ export const stockListPage = defineComponent({
           },
         )
         .finally(() => this._settled())
+    },
+    /** Shows the detail sheet and loads its rows by the row's key; without a key it stays empty. */
+    _openDetailSheet(key: string, load: (key: string) => Promise<unknown>, rowsOf: (reply: unknown) => unknown[]) {
+      const ask = ++this.detailAsk
+      this.detailItems = []
+      this.detailLoading = true
+      if (!this.showDetail) this._lockScroll()
+      this.showDetail = true
+      if (!key) {
+        this.detailLoading = false
+        return
+      }
+      load(key).then(
+        (reply) => {
+          if (ask !== this.detailAsk) return
+          this.detailItems = rowsOf(reply)
+          this.detailLoading = false
+        },
+        () => {
+          if (ask === this.detailAsk) this.detailLoading = false
+        },
+      )
+    },
+    closeDetail() {
+      if (!this.showDetail) return
+      this.detailAsk++
+      this.showDetail = false
+      this._unlockScroll()
     },
     _settled() {
       this.running = Math.max(0, this.running - 1)
