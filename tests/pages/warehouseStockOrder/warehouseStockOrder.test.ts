@@ -145,6 +145,21 @@ describe('the order detail', () => {
     expect(w().find('.order-detail__no').exists() ? w().find('.order-detail__no').text() : null).toBe(line)
   })
 
+  it('drops the items of an order closed before they came, keeping those of the order open now', async () => {
+    await open({ orders: [order(1), order(2)], items: { 'SO-1': [{ materialName: '灯' }], 'SO-2': [{ materialName: '拖把' }] } })
+    const held = holdReplies(fake, ORDER_ITEMS)
+    await cards()[0].trigger('click')
+    await w().find('.stock-sheet__close').trigger('click')
+    await cards()[1].trigger('click')
+    await flushPromises()
+    held[1]()
+    await flushPromises()
+    held[0]()
+    await flushPromises()
+    expect(w().findAll('.order-detail__name').map((n) => n.text())).toEqual(['拖把'])
+    expect(pageScrollLocks()).toBe(1)
+  })
+
   it('shows "暂无明细" when the items fail, and a tap on the mask closes it', async () => {
     await open({ orders: [order(1)] })
     fake.http.on(ORDER_ITEMS, { fail: 'timeout' })

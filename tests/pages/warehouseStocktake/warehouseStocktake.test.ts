@@ -196,6 +196,27 @@ describe('the stocktake form', () => {
     expect(formRows().map((r) => r.find('.stocktake-form__name').text())).toEqual(['LED球泡灯1', '玻璃胶'])
   })
 
+  it('searches the zero-stock materials and drops the answer to an earlier search', async () => {
+    await open()
+    await openForm()
+    fake.http.on(SELECTION, (req) => ({ body: { code: 200, data: params(req).keyword ? ZERO.slice(1, 2) : ZERO } }))
+    await sheet().find('.stocktake-form__add').trigger('click')
+    await flushPromises()
+    const names = () => w().findAll('.zero-stock__name').map((n) => n.text())
+    const held = holdReplies(fake, SELECTION)
+    await sheet().find('.zero-stock__input').setValue('膨胀')
+    await sheet().find('.zero-stock__query').trigger('click')
+    await sheet().find('.zero-stock__input').setValue('')
+    await sheet().find('.zero-stock__input').trigger('keyup.enter')
+    await flushPromises()
+    held[1]()
+    await flushPromises()
+    held[0]()
+    await flushPromises()
+    expect(fake.http.sent(SELECTION).map((r) => params(r).keyword)).toEqual(['', '膨胀', ''])
+    expect(names()).toEqual(['空气开关', '膨胀螺栓'])
+  })
+
   it('opens on a warehouse with nothing in stock, where materials can still be added', async () => {
     await open([record(1)], [material(3, { quantity: 0 })])
     await openForm()
