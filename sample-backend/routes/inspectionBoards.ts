@@ -9,7 +9,10 @@ import { fixture } from '../fixtures'
 
 type Rec = Record<string, any>
 
-/** A project of generated figures for the bench: a 500-point board and 1 000 assets. */
+/**
+ * A project of generated figures for the bench (a 500-point board and 1 000 assets); it
+ * counts among the caller's projects once the bench sets `inspectionBoardsBench`.
+ */
 export const BENCH_COMMUNITY = '2024019900000001'
 
 const CUIHU = '2024010100000001'
@@ -22,7 +25,7 @@ const PICTURES = ['device-elevator', 'device-hydrant', 'device-panel', 'device-p
 function myCommunities(req: ApiRequest, b: Backend): Set<string> {
   const depts: string[] = staffOf(req, b)?.communities ?? []
   const ids = (b.state.staffCommunities ?? []).filter((c: Rec) => depts.includes(text(c.deptId))).map((c: Rec) => text(c.communityId))
-  return new Set([...ids, BENCH_COMMUNITY])
+  return new Set(b.state.inspectionBoardsBench === true ? [...ids, BENCH_COMMUNITY] : ids)
 }
 
 /** A community named by its communityId or its project's deptId. */
@@ -64,7 +67,12 @@ function lossRows(req: ApiRequest, b: Backend): Rec[] {
   const reported: Rec[] = (b.state.inspectionPointLosses ?? []).map((l: Rec) => ({ ...l, communityId: communityIdOf(b, text(l.communityId)) }))
   return [...reported.reverse(), ...b.state.boardLosses]
     .filter((r) => text(r.state) === state && mine.has(text(r.communityId)))
-    .map((r) => ({ ...r, communityName: r.communityName ?? nameOf(b, text(r.communityId)) }))
+    .map((r) => ({
+      ...r,
+      communityName: r.communityName ?? nameOf(b, text(r.communityId)),
+      // Full photo addresses name this server as the caller reached it.
+      photoUrl: text(r.photoUrl).replace('{host}', req.headers.host || '127.0.0.1'),
+    }))
 }
 
 /** pageNum and pageSize of the query (15 a page when none is given). */
