@@ -22,6 +22,10 @@ const rpxUnits: PostcssPlugin = {
   },
 }
 
+/** Chunks of a large library one route loads on demand (the chart library). */
+const LAZY_CHUNK_GLOB = '**/echartsBar-*.js'
+const LAZY_CHUNK = /\/echartsBar-[\w-]+\.js$/
+
 /** The pages that serve the sample back end in development. */
 const backend = process.env.BACKEND_URL || 'http://127.0.0.1:8008'
 const proxied = ['/api', '/files', '/web', '/__backend']
@@ -107,8 +111,11 @@ const pwaOptions: Partial<VitePWAOptions> = {
     // A chunk over the limit would fail the build rather than go missing offline.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: 'index.html',
-    // No runtime caching: server data goes to the network as if there were no worker.
-    runtimeCaching: [],
+    // The chart library only the cleaning board's monthly view uses: cached on first use
+    // rather than precached, so a first visit becomes offline-ready sooner.
+    globIgnores: [LAZY_CHUNK_GLOB],
+    // Runtime caching for that chunk only: server data goes to the network as if there were no worker.
+    runtimeCaching: [{ urlPattern: LAZY_CHUNK, handler: 'CacheFirst', options: { cacheName: 'lazy-libraries' } }],
     // A new version waits until the app is next started from closed.
     skipWaiting: false,
     clientsClaim: false,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SAMPLE_STAFF_TOKEN } from '../sample-backend/core'
-import { afterPaint, backend, baseUrl, holdsFor, open, screenshot, settled, shown, staffPhone, still, toastText } from './harness'
+import { afterPaint, backend, baseUrl, holdsFor, open, screenshot, settled, shown, staffPhone, still, TOAST, toastText } from './harness'
 
 const ASSETS = 'app/asset/myList'
 const LOSSES = 'inspect/inspectionPointLoss/list'
@@ -20,6 +20,20 @@ const toEnd = (page: Page) =>
     })
 
 const pagesAsked = async (path: string) => (await backend.requests(path)).map((r) => Number(r.query.pageNum))
+
+/** The chart's canvas no longer changes between frames: its bars have grown to their heights. */
+const chartStill = (page: Page) =>
+  expect
+    .poll(() =>
+      shown(page)
+        .locator('.c-bar-chart__canvas canvas')
+        .evaluate(async (canvas: HTMLCanvasElement) => {
+          const before = canvas.toDataURL()
+          await new Promise((r) => setTimeout(r, 100))
+          return canvas.toDataURL() === before
+        }),
+    )
+    .toBe(true)
 
 /** A lost code reported through the back end, as the execution page reports one. */
 async function reportLostCode(): Promise<string> {
@@ -146,8 +160,19 @@ describe('the supervisors’ inspection boards in Chromium', () => {
     await afterPaint(page)
     expect(await backend.count(DAILY)).toBe(1)
 
+    // The chart library is fetched on first use: offline before that, the view shows its list's
+    // empty state and no chart; back online, opening the view again draws it.
+    await context.setOffline(true)
+    await shown(page).locator('.cleaning-board__button', { hasText: '数据统计' }).click()
+    await shown(page).locator('.c-bar-chart__none', { hasText: '暂无数据' }).waitFor()
+    expect(await shown(page).locator('.c-bar-chart__canvas').count()).toBe(0)
+    await context.setOffline(false)
+    await shown(page).locator('.cleaning-board__button', { hasText: '数据看板' }).click()
     await shown(page).locator('.cleaning-board__button', { hasText: '数据统计' }).click()
     await shown(page).locator('.c-bar-chart__group').first().waitFor()
+    await shown(page).locator('.c-bar-chart__canvas canvas').waitFor()
+    await chartStill(page)
+    await expect.poll(() => page.locator(`${TOAST}:visible`).count()).toBe(0)
     await shown(page).locator('.c-bar-chart__month').first().click()
     const picker = page.locator('.van-picker:visible')
     await picker.waitFor()
@@ -168,6 +193,7 @@ describe('the supervisors’ inspection boards in Chromium', () => {
     const legend = (await option()).legend[0].data
     expect([...legend].sort()).toEqual(['保洁一岗', '保洁二岗', '楼道岗', '绿化岗'])
     // The bars are drawn: the canvas holds pixels of the first post's colour.
+    await chartStill(page)
     const painted = await shown(page)
       .locator('.c-bar-chart__canvas canvas')
       .evaluate((canvas: HTMLCanvasElement) => {

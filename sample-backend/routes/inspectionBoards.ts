@@ -4,6 +4,9 @@
  * monthly figures per post, and the asset list with its categories. Every list holds
  * only the signed-in member's own projects.
  */
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { code200, q, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../core'
 import { fixture } from '../fixtures'
 
@@ -38,8 +41,14 @@ function nameOf(b: Backend, communityId: string): string {
   return text((b.state.staffCommunities ?? []).find((c: Rec) => text(c.communityId) === communityId)?.communityName)
 }
 
+const images = join(dirname(fileURLToPath(import.meta.url)), '..', 'web', 'images')
+
+/** A photo as the fixtures name it; "{name.png}" in a data URL stands for that picture's Base64. */
+const photoOf = (photo: string) => photo.replace(/^(data:image\/png;base64,)\{([\w-]+\.png)\}$/, (_all, head: string, name: string) => head + readFileSync(join(images, name)).toString('base64'))
+
 /** 31 open reports over two interleaved projects and one of no name, and 6 handled ones. */
 function seedLosses(data: Rec): Rec[] {
+  const photos: string[] = data.lossPhotos.map(photoOf)
   const rows: Rec[] = []
   for (let i = 0; i < 37; i++) {
     const handled = i >= 31
@@ -53,7 +62,7 @@ function seedLosses(data: Rec): Rec[] {
       createUserName: data.lossReporters[i % data.lossReporters.length],
       // Some times come with a fraction of seconds, as the database writes them.
       createTime: `${day} ${pad(8 + (i % 10))}:${pad((i * 7) % 60)}:00${i % 3 === 0 ? '.123' : ''}`,
-      photoUrl: data.lossPhotos[i % data.lossPhotos.length],
+      photoUrl: photos[i % photos.length],
       state: handled ? '1' : '0',
       ...(handled ? { handlerUserName: data.lossHandlers[i % data.lossHandlers.length], handlerTime: `${day} 18:30:00.5` } : {}),
     })

@@ -69,7 +69,7 @@ export function installHandles(): void {
     },
     /** The option a drawn chart holds (its legend, categories and series), given the chart's element. */
     chartOption: async (el: HTMLElement) => {
-      const { getInstanceByDom } = await import('echarts/core')
+      const { getInstanceByDom } = await import('@/components/inspection/echartsBar')
       return getInstanceByDom(el)?.getOption() ?? null
     },
   })

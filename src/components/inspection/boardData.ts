@@ -230,8 +230,17 @@ export function chartOption(stats: PostStatistics): Record<string, unknown> {
     },
     legend: { data: stats.legend, bottom: 10 },
     grid: { left: '5%', right: '5%', top: '15%', bottom: '20%', containLabel: true },
-    xAxis: { type: 'category', data: stats.categories, axisLabel: { interval: 0, rotate: 30 } },
+    // Thirteen month labels and a value over every bar share a phone's width: small type, and
+    // a value label that would cover another is left out.
+    xAxis: { type: 'category', data: stats.categories, axisLabel: { interval: 0, rotate: 30, fontSize: 10 } },
     yAxis: { type: 'value', name: '完成率', min: 0, max: 100, axisLabel: { formatter: '{value} %' } },
-    series: stats.series.map((s) => ({ name: s.name, type: 'bar', data: s.data, itemStyle: { color: s.color }, label: { show: true, position: 'top', formatter: '{c}%' } })),
+    series: stats.series.map((s) => ({
+      name: s.name,
+      type: 'bar',
+      data: s.data,
+      itemStyle: { color: s.color },
+      label: { show: true, position: 'top', formatter: '{c}%', fontSize: 9 },
+      labelLayout: { hideOverlap: true },
+    })),
   }
 }
