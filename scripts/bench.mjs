@@ -679,6 +679,101 @@ async function stockSheetsBench(buildDir, entryFiles) {
 }
 
 await stockSheetsBench(outDir, files)
+// The supervisors' boards: what the cleaning board route loads beyond the entry route, the chart
+// chunk with it, and that the entry route holds none of the chart library; then, at 4x CPU
+// slow-down over the sample back end's bench project, the asset list paged to 1 000 cards (its
+// keyword filter per keystroke and a scroll to the end) and the dashboard's first render with
+// 500 point rows and 100 staff rows. Self-contained: its own back end and browser.
+async function inspectionBoardsBench(buildDir, entryFiles) {
+  const built = JSON.parse(readFileSync(join(buildDir, '.vite', 'manifest.json'), 'utf8'))
+  const size = (file) => gzipSync(readFileSync(join(buildDir, file))).length
+  const CHART = 'src/components/inspection/echartsBar.ts'
+  const route = new Set()
+  ;(function walk(key) {
+    const chunk = built[key]
+    if (!chunk || route.has(chunk.file)) return
+    if (!entryFiles.has(chunk.file)) route.add(chunk.file)
+    for (const f of chunk.css || []) if (!entryFiles.has(f)) route.add(f)
+    for (const imp of [...(chunk.imports || []), ...(chunk.dynamicImports || [])]) walk(imp)
+  })('src/pages/databoard/databoard.vue')
+  const chartFile = built[CHART]?.file
+  if (!chartFile || !route.has(chartFile)) throw new Error('the cleaning board route does not load the chart chunk')
+  const chartInEntry = [...entryFiles].filter((f) => f === chartFile || /echarts|zrender/.test(f))
+  if (chartInEntry.length) throw new Error(`the entry route holds the chart library: ${chartInEntry.join(', ')}`)
+  const routeJs = [...route].filter((f) => !f.endsWith('.css')).reduce((sum, f) => sum + size(f), 0)
+  const routeCss = [...route].filter((f) => f.endsWith('.css')).reduce((sum, f) => sum + size(f), 0)
+  const entryGz = [...entryFiles].reduce((sum, f) => sum + size(f), 0)
+
+  const BENCH = { deptId: '199', communityId: '2024019900000001', deptName: '基准项目' }
+  await withSlowStaffPage(buildDir, BENCH, async (page, origin) => {
+    await fetch(`${origin}/__backend/state`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ key: 'inspectionBoardsBench', value: true }) })
+    const host = '.page-host:not([style*="display: none"])'
+
+    await page.goto(`${origin}/#/pages/assetManage/assetManage`)
+    await page.waitForFunction((h) => document.querySelectorAll(`${h} .asset-card`).length >= 20, host, { timeout: 60000 })
+    const paging = await page.evaluate(async (h) => {
+      const scroller = document.querySelector(`${h} .page-host__body`)
+      const cards = () => document.querySelectorAll(`${h} .asset-card`).length
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
+      const start = performance.now()
+      while (cards() < 1000) {
+        scroller.scrollTo({ top: Math.max(0, scroller.scrollHeight - scroller.clientHeight - 200) })
+        await frame()
+        scroller.scrollTo({ top: scroller.scrollHeight })
+        await frame()
+        if (performance.now() - start > 120000) throw new Error(`the asset list stopped at ${cards()} cards`)
+      }
+      return performance.now() - start
+    }, host)
+    await page.locator(`${host} .asset-manage__footer`, { hasText: '没有更多了' }).waitFor()
+    const requests = await (await fetch(`${origin}/__backend/requests?path=${encodeURIComponent('app/asset/myList')}`)).json()
+    const pages = requests.map((r) => Number(r.query.pageNum))
+    if (pages.length !== 50 || new Set(pages).size !== 50) throw new Error(`asset list: ${pages.length} page requests (${new Set(pages).size} different), 50 expected`)
+    // Each keystroke of a keyword, typed one character at a time: from the input to the next painted frame.
+    const typing = await page.evaluate(async (h) => {
+      const input = document.querySelector(`${h} .asset-manage__input`)
+      const painted = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())))
+      const out = []
+      for (const text of ['资', '资产', '资产9', '资产99', '资产9', '资产', '资', '']) {
+        const start = performance.now()
+        input.value = text
+        input.dispatchEvent(new Event('input', { bubbles: true }))
+        await painted()
+        out.push({ ms: performance.now() - start, cards: document.querySelectorAll(`${h} .asset-card`).length })
+      }
+      return out
+    }, host)
+    if (typing.at(-1).cards !== 1000 || typing[3].cards !== 11) throw new Error(`keyword filter: ${typing.map((t) => t.cards).join(', ')} cards`)
+    const scroll = await page.evaluate(async (h) => {
+      const scroller = document.querySelector(`${h} .page-host__body`)
+      scroller.scrollTo({ top: 0 })
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())))
+      const start = performance.now()
+      scroller.scrollTo({ top: scroller.scrollHeight })
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())))
+      return performance.now() - start
+    }, host)
+
+    // The dashboard: from navigation to its 500 point rows and 100 staff rows drawn; median of 5.
+    const renders = []
+    for (let i = 0; i < 5; i++) {
+      await page.goto('about:blank')
+      await page.goto(`${origin}/#/pages/databoard/databoard`)
+      const shown = await page.waitForFunction(() => (document.querySelectorAll('.c-dashboard__line').length >= 600 ? performance.now() : 0), null, { polling: 'raf', timeout: 60000 })
+      renders.push(await shown.jsonValue())
+    }
+    const sorted = (list) => [...list].sort((a, b) => a - b)
+    const keys = sorted(typing.map((t) => t.ms))
+    console.log(`Cleaning board route beyond the entry (gzipped, with the chart chunk ${kib(size(chartFile))}): JavaScript ${kib(routeJs)}, CSS ${kib(routeCss)}, together ${kib(routeJs + routeCss)}`)
+    console.log(`Entry route (gzipped) ${kib(entryGz)}; chart library among its files: none`)
+    console.log(`Asset list of 1 000 assets at 4x CPU slow-down: 50 pages of 20 in ${paging.toFixed(0)} ms of scrolling, each page asked once`)
+    console.log(`  keyword filter over 1 000 cards, per keystroke to the painted frame: median ${keys[Math.floor(keys.length / 2)].toFixed(0)} ms, slowest ${keys.at(-1).toFixed(0)} ms (${typing.map((t) => `${t.ms.toFixed(0)}/${t.cards}`).join(', ')} ms/cards)`)
+    console.log(`  scroll from the top to the end of 1 000 cards: ${scroll.toFixed(0)} ms to the painted frame`)
+    console.log(`Dashboard with 500 point rows and 100 staff rows at 4x CPU slow-down: first render ${sorted(renders)[2].toFixed(0)} ms from navigation, median of 5 (runs: ${renders.map((t) => t.toFixed(0)).join(', ')})`)
+  })
+}
+
+await inspectionBoardsBench(outDir, files)
 
 /** The sample's staff session in 翠湖花园项目, and no storage clean-up due today, as a phone that signed in earlier keeps them. */
 function staffSession() {
