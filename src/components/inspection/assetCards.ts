@@ -18,6 +18,8 @@ export interface AssetCard {
   img: string
   status: string
   statusType: string
+  /** The list's own key of a loaded card, so a filtered list keeps the cards it shows again. */
+  rowKey?: number
 }
 
 /** The picture of an asset without one (static/image/icon_unknown.png as built). */
