@@ -106,14 +106,12 @@ const pwaOptions: Partial<VitePWAOptions> = {
     // plugin adds the web app manifest itself).
     globPatterns: ['**/*.{html,js,css,ttf,woff,woff2,png,jpg,jpeg,gif,svg,webp,ico}'],
     // The document viewer's pdf.js, its worker and assets and the Word converter load on
-    // first use: a document needs the network anyway.
-    globIgnores: VIEWER_LAZY_FILES,
+    // first use: a document needs the network anyway. So does the chart library only the
+    // cleaning board's monthly view uses, so a first visit becomes offline-ready sooner.
+    globIgnores: [...VIEWER_LAZY_FILES, LAZY_CHUNK_GLOB],
     // A chunk over the limit would fail the build rather than go missing offline.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: 'index.html',
-    // The chart library only the cleaning board's monthly view uses: cached on first use
-    // rather than precached, so a first visit becomes offline-ready sooner.
-    globIgnores: [LAZY_CHUNK_GLOB],
     // Runtime caching for that chunk only: server data goes to the network as if there were no worker.
     runtimeCaching: [{ urlPattern: LAZY_CHUNK, handler: 'CacheFirst', options: { cacheName: 'lazy-libraries' } }],
     // A new version waits until the app is next started from closed.
