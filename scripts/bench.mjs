@@ -2,8 +2,7 @@
 // service worker precaches for the offline start (files and bytes), and the median time from
 // navigation to the entry page's first render in Chromium at 375 x 812, 4x CPU slow-down; then
 // the device ledger's, the stock receipt list's, the stock sheets' and the supervisors' boards'
-// own figures, the
-// smart-point list fed 2 000 beacon reports, and the document preview's share.
+// own figures, the smart-point list fed 2 000 beacon reports, and the document preview's share.
 import { readFileSync, rmSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
