@@ -24,6 +24,9 @@ const rpxUnits: PostcssPlugin = {
   },
 }
 
+/** Chunks of a large library one route loads on demand (the chart library). */
+const LAZY_CHUNK_GLOB = '**/echartsBar-*.js'
+
 /** The pages that serve the sample back end in development. */
 const backend = process.env.BACKEND_URL || 'http://127.0.0.1:8008'
 const proxied = ['/api', '/files', '/web', '/__backend']
@@ -305,8 +308,9 @@ const pwaOptions: Partial<VitePWAOptions> = {
     // plugin adds the web app manifest itself).
     globPatterns: ['**/*.{html,js,css,ttf,woff,woff2,png,jpg,jpeg,gif,svg,webp,ico}'],
     // The document viewer's pdf.js, its worker and assets and the Word converter load on
-    // first use: a document needs the network anyway.
-    globIgnores: VIEWER_LAZY_FILES,
+    // first use: a document needs the network anyway. So does the chart library only the
+    // cleaning board's monthly view uses, so a first visit becomes offline-ready sooner.
+    globIgnores: [...VIEWER_LAZY_FILES, LAZY_CHUNK_GLOB],
     // A chunk over the limit would fail the build rather than go missing offline.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: 'index.html',

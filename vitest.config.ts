@@ -11,6 +11,8 @@ export default mergeConfig(
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
       silent: 'passed-only',
+      // Starting a sample back end (every fixture read) can take a while on a busy machine.
+      hookTimeout: 60000,
     },
   }),
 )

@@ -3,7 +3,8 @@
 // time at 4x CPU slow-down, and the first screens side by side with a bare Vue + Vant
 // page on a phone-like profile, each served by the sample back end as `npm start` serves;
 // then the later screens' own figures (device ledger, data board, patrol, training, receipts,
-// the smart-point list fed 2 000 beacon reports, the special task detail, the document preview).
+// stock sheets, supervisors' boards, the smart-point list fed 2 000 beacon reports, the
+// special task detail, the document preview).
 import { readFileSync, rmSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -758,6 +759,225 @@ async function receiptListBench(buildDir, entryFiles) {
 }
 
 await receiptListBench(outDir, files)
+
+// The stock change and stocktake sheets over the sample back end's warehouse of 1 000
+// materials at 4x CPU slow-down: from the tap that opens a sheet to its first rows shown, a
+// keystroke to the rows it leaves (the change form's keyword; the stocktake's count field),
+// and a scroll to the last row and back with a quantity typed into row 3 that must survive.
+// Self-contained: its own back end and browser.
+async function stockSheetsBench(buildDir, entryFiles) {
+  const frameLoop = `
+    window.__frame = () => new Promise((r) => requestAnimationFrame(() => r()))
+    window.__until = async (test, what) => {
+      const start = performance.now()
+      while (!test()) {
+        await window.__frame()
+        if (performance.now() - start > 60000) throw new Error(what)
+      }
+      await window.__frame()
+      await window.__frame()
+      return performance.now() - start
+    }`
+  const shownRow = (page, index) =>
+    page.evaluate(async (target) => {
+      const scroller = document.querySelector('.stock-sheet__body')
+      const shown = () => {
+        const row = document.querySelector(`.stock-sheet .virtual-rows__row[data-index="${target}"]`)
+        const box = row?.getBoundingClientRect()
+        const area = scroller.getBoundingClientRect()
+        return box && box.top >= area.top && box.bottom <= area.bottom ? row : null
+      }
+      const start = performance.now()
+      while (!shown()) {
+        // Rows measured on the way change the list's height: aim again each frame.
+        scroller.scrollTo({ top: target === 0 ? 0 : scroller.scrollHeight })
+        await window.__frame()
+        if (performance.now() - start > 30000) throw new Error(`row ${target} never showed`)
+      }
+      await window.__frame()
+      await window.__frame()
+      return { ms: performance.now() - start, drawn: document.querySelectorAll('.stock-sheet .virtual-rows__row').length }
+    }, index)
+  const pick = async (page, name) => {
+    await page.locator('.stock-bar__warehouse').click()
+    await page.locator('.van-picker-column__item', { hasText: name }).click()
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    await page.locator('.van-picker__confirm').click()
+  }
+  const openTimed = (page, button, firstName) =>
+    page.evaluate(
+      async ([selector, name]) => {
+        const start = performance.now()
+        document.querySelector(selector).click()
+        await window.__until(() => document.querySelector('.stock-sheet .virtual-rows__row[data-index="0"]')?.textContent.includes(name), 'the sheet’s rows did not arrive')
+        return performance.now() - start
+      },
+      [button, firstName],
+    )
+  const results = {}
+  for (const [key, pageKey] of [['change', 'src/pages/warehouseStockOrder/warehouseStockOrder.vue'], ['stocktake', 'src/pages/warehouseStocktake/warehouseStocktake.vue']]) {
+    results[key] = { route: routeBeyondEntry(buildDir, entryFiles, pageKey) }
+  }
+  await withSlowStaffPage(buildDir, { deptId: '102', communityId: '2024010100000001', deptName: '翠湖花园项目' }, async (page, origin) => {
+    await page.addInitScript(frameLoop)
+    await page.goto(`${origin}/#/pages/warehouseStockOrder/warehouseStockOrder`)
+    await page.locator('.stock-order').first().waitFor({ timeout: 60000 })
+    await pick(page, '翠湖花园综合大库')
+    await page.waitForFunction(() => document.querySelector('.stock-bar__name')?.textContent === '翠湖花园综合大库')
+    const open = await openTimed(page, '.stock-orders__add', 'LED灯管0001')
+    const keystroke = await page.evaluate(async () => {
+      const input = document.querySelector('.stock-change__keyword')
+      const start = performance.now()
+      input.value = '0999'
+      input.dispatchEvent(new Event('input', { bubbles: true }))
+      await window.__until(() => document.querySelectorAll('.stock-sheet .virtual-rows__row').length === 1, 'the keyword left more than one row')
+      return performance.now() - start
+    })
+    await page.locator('.stock-change__keyword').fill('')
+    await page.waitForFunction(() => document.querySelectorAll('.stock-sheet .virtual-rows__row').length > 1)
+    await page.locator('.stock-sheet .virtual-rows__row[data-index="2"] input').fill('3')
+    const down = await shownRow(page, 999)
+    await shownRow(page, 0)
+    const typed = await page.locator('.stock-sheet .virtual-rows__row[data-index="2"] input').inputValue()
+    if (typed !== '3') throw new Error(`change form: row 3 holds "${typed}" after the scroll`)
+    Object.assign(results.change, { open, keystroke, scroll: down.ms, drawn: down.drawn })
+
+    // A fresh start, so the stocktake page is the only one on the stack.
+    await page.goto('about:blank')
+    await page.goto(`${origin}/#/pages/warehouseStocktake/warehouseStocktake`)
+    await page.locator('.stocktake-card').first().waitFor({ timeout: 60000 })
+    await pick(page, '翠湖花园综合大库')
+    await page.waitForFunction(() => document.querySelector('.stock-bar__name')?.textContent === '翠湖花园综合大库')
+    const openTake = await openTimed(page, '.stocktakes__start', 'LED灯管0001')
+    const countKey = await page.evaluate(async () => {
+      const input = document.querySelector('.stock-sheet .virtual-rows__row[data-index="0"] .stocktake-form__input')
+      input.dispatchEvent(new Event('focus'))
+      const start = performance.now()
+      input.value = '99'
+      input.dispatchEvent(new Event('input', { bubbles: true }))
+      await window.__until(() => input.classList.contains('diff--surplus'), 'the count never turned green')
+      return performance.now() - start
+    })
+    const row3 = page.locator('.stock-sheet .virtual-rows__row[data-index="2"] .stocktake-form__input')
+    await row3.focus()
+    await row3.fill('7')
+    await row3.blur()
+    const downTake = await shownRow(page, 999)
+    await shownRow(page, 0)
+    const counted = await row3.inputValue()
+    if (counted !== '7') throw new Error(`stocktake: row 3 holds "${counted}" after the scroll`)
+    Object.assign(results.stocktake, { open: openTake, keystroke: countKey, scroll: downTake.ms, drawn: downTake.drawn })
+  })
+  for (const [label, r, key] of [['Stock change popup', results.change, 'a keystroke in the keyword to the filtered rows'], ['Stocktake popup', results.stocktake, 'a keystroke in a count to its colour']]) {
+    console.log(`${label} route beyond the entry (gzipped): JavaScript ${kib(r.route.js)}, CSS ${kib(r.route.css)}, together ${kib(r.route.js + r.route.css)}`)
+    console.log(
+      `${label}, warehouse of 1 000 materials, at 4x CPU slow-down: rows shown ${r.open.toFixed(0)} ms after the tap; ${key} ${r.keystroke.toFixed(0)} ms; ` +
+        `scroll to the last row ${r.scroll.toFixed(0)} ms (${r.drawn} rows drawn); the quantity typed in row 3 is still there`,
+    )
+  }
+}
+
+await stockSheetsBench(outDir, files)
+// The supervisors' boards: what the cleaning board route loads beyond the entry route, the chart
+// chunk with it, and that the entry route holds none of the chart library; then, at 4x CPU
+// slow-down over the sample back end's bench project, the asset list paged to 1 000 cards (its
+// keyword filter per keystroke and a scroll to the end) and the dashboard's first render with
+// 500 point rows and 100 staff rows. Self-contained: its own back end and browser.
+async function inspectionBoardsBench(buildDir, entryFiles) {
+  const built = JSON.parse(readFileSync(join(buildDir, '.vite', 'manifest.json'), 'utf8'))
+  const size = (file) => gzipSync(readFileSync(join(buildDir, file))).length
+  const CHART = 'src/components/inspection/echartsBar.ts'
+  const route = new Set()
+  const visited = new Set()
+  function walk(key) {
+    const chunk = built[key]
+    if (!chunk || visited.has(key)) return
+    visited.add(key)
+    if (!entryFiles.has(chunk.file)) route.add(chunk.file)
+    for (const f of chunk.css || []) if (!entryFiles.has(f)) route.add(f)
+    for (const imp of chunk.imports || []) walk(imp)
+  }
+  // The page and what it imports, and the chart chunk its monthly view loads on demand.
+  walk('src/pages/databoard/databoard.vue')
+  walk(CHART)
+  const chartFile = built[CHART]?.file
+  if (!chartFile || !route.has(chartFile)) throw new Error('the cleaning board route does not load the chart chunk')
+  const chartInEntry = [...entryFiles].filter((f) => f === chartFile || /echarts|zrender/.test(f))
+  if (chartInEntry.length) throw new Error(`the entry route holds the chart library: ${chartInEntry.join(', ')}`)
+  const routeJs = [...route].filter((f) => !f.endsWith('.css')).reduce((sum, f) => sum + size(f), 0)
+  const routeCss = [...route].filter((f) => f.endsWith('.css')).reduce((sum, f) => sum + size(f), 0)
+  const entryGz = [...entryFiles].reduce((sum, f) => sum + size(f), 0)
+
+  const BENCH = { deptId: '199', communityId: '2024019900000001', deptName: '基准项目' }
+  await withSlowStaffPage(buildDir, BENCH, async (page, origin) => {
+    await fetch(`${origin}/__backend/state`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ key: 'inspectionBoardsBench', value: true }) })
+    const host = '.page-host:not([style*="display: none"])'
+
+    await page.goto(`${origin}/#/pages/assetManage/assetManage`)
+    await page.waitForFunction((h) => document.querySelectorAll(`${h} .asset-card`).length >= 20, host, { timeout: 60000 })
+    const paging = await page.evaluate(async (h) => {
+      const scroller = document.querySelector(`${h} .page-host__body`)
+      const cards = () => document.querySelectorAll(`${h} .asset-card`).length
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
+      const start = performance.now()
+      while (cards() < 1000) {
+        scroller.scrollTo({ top: Math.max(0, scroller.scrollHeight - scroller.clientHeight - 200) })
+        await frame()
+        scroller.scrollTo({ top: scroller.scrollHeight })
+        await frame()
+        if (performance.now() - start > 120000) throw new Error(`the asset list stopped at ${cards()} cards`)
+      }
+      return performance.now() - start
+    }, host)
+    await page.locator(`${host} .asset-manage__footer`, { hasText: '没有更多了' }).waitFor()
+    const requests = await (await fetch(`${origin}/__backend/requests?path=${encodeURIComponent('app/asset/myList')}`)).json()
+    const pages = requests.map((r) => Number(r.query.pageNum))
+    if (pages.length !== 50 || new Set(pages).size !== 50) throw new Error(`asset list: ${pages.length} page requests (${new Set(pages).size} different), 50 expected`)
+    // Each keystroke of a keyword, typed one character at a time: from the input to the next painted frame.
+    const typing = await page.evaluate(async (h) => {
+      const input = document.querySelector(`${h} .asset-manage__input`)
+      const painted = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())))
+      const out = []
+      for (const text of ['资', '资产', '资产9', '资产99', '资产9', '资产', '资', '']) {
+        const start = performance.now()
+        input.value = text
+        input.dispatchEvent(new Event('input', { bubbles: true }))
+        await painted()
+        out.push({ ms: performance.now() - start, cards: document.querySelectorAll(`${h} .asset-card`).length })
+      }
+      return out
+    }, host)
+    if (typing.at(-1).cards !== 1000 || !(typing[3].cards > 0 && typing[3].cards < typing[2].cards)) throw new Error(`keyword filter: ${typing.map((t) => t.cards).join(', ')} cards`)
+    const scroll = await page.evaluate(async (h) => {
+      const scroller = document.querySelector(`${h} .page-host__body`)
+      scroller.scrollTo({ top: 0 })
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())))
+      const start = performance.now()
+      scroller.scrollTo({ top: scroller.scrollHeight })
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())))
+      return performance.now() - start
+    }, host)
+
+    // The dashboard: from navigation to its 500 point rows and 100 staff rows drawn; median of 5.
+    const renders = []
+    for (let i = 0; i < 5; i++) {
+      await page.goto('about:blank')
+      await page.goto(`${origin}/#/pages/databoard/databoard`)
+      const shown = await page.waitForFunction(() => (document.querySelectorAll('.c-dashboard__line').length >= 600 ? performance.now() : 0), null, { polling: 'raf', timeout: 60000 })
+      renders.push(await shown.jsonValue())
+    }
+    const sorted = (list) => [...list].sort((a, b) => a - b)
+    const keys = sorted(typing.map((t) => t.ms))
+    console.log(`Cleaning board route beyond the entry (gzipped, with the chart chunk ${kib(size(chartFile))}): JavaScript ${kib(routeJs)}, CSS ${kib(routeCss)}, together ${kib(routeJs + routeCss)}`)
+    console.log(`Entry route (gzipped) ${kib(entryGz)}; chart library among its files: none`)
+    console.log(`Asset list of 1 000 assets at 4x CPU slow-down: 50 pages of 20 in ${paging.toFixed(0)} ms of scrolling, each page asked once`)
+    console.log(`  keyword filter over 1 000 cards, per keystroke to the painted frame: median ${keys[Math.floor(keys.length / 2)].toFixed(0)} ms, slowest ${keys.at(-1).toFixed(0)} ms (${typing.map((t) => `${t.ms.toFixed(0)}/${t.cards}`).join(', ')} ms/cards)`)
+    console.log(`  scroll from the top to the end of 1 000 cards: ${scroll.toFixed(0)} ms to the painted frame`)
+    console.log(`Dashboard with 500 point rows and 100 staff rows at 4x CPU slow-down: first render ${sorted(renders)[2].toFixed(0)} ms from navigation, median of 5 (runs: ${renders.map((t) => t.toFixed(0)).join(', ')})`)
+  })
+}
+
+await inspectionBoardsBench(outDir, files)
 
 /** The sample's staff session in 翠湖花园项目, and no storage clean-up due today, as a phone that signed in earlier keeps them. */
 function staffSession() {

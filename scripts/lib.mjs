@@ -57,7 +57,7 @@ export function findChromium() {
   process.exit(1)
 }
 
-/** A CJK font, or Chinese text renders as empty boxes in screenshots. */
+/** A CJK font, or Chinese text renders as empty boxes in screenshots; and a colour emoji font. */
 export function ensureCjkFont() {
   let fonts
   try {
@@ -65,13 +65,30 @@ export function ensureCjkFont() {
   } catch {
     fonts = ''
   }
+  if (!fonts.trim()) {
+    if (isRoot() && isDebian()) aptInstall(['fonts-droid-fallback', 'fontconfig'])
+    else {
+      console.error('No CJK font was found. Install one with:\n  sudo apt-get install -y fonts-droid-fallback')
+      process.exit(1)
+    }
+  }
+  ensureEmojiFont()
+}
+
+/** Screens that show emblems (the cleaning board's 📍) draw empty boxes without a colour emoji font. */
+function ensureEmojiFont() {
+  let fonts
+  try {
+    fonts = execFileSync('fc-list', [':charset=1f4cd'], { encoding: 'utf8' })
+  } catch {
+    fonts = ''
+  }
   if (fonts.trim()) return
   if (isRoot() && isDebian()) {
-    aptInstall(['fonts-droid-fallback', 'fontconfig'])
+    aptInstall(['fonts-noto-color-emoji'])
     return
   }
-  console.error('No CJK font was found. Install one with:\n  sudo apt-get install -y fonts-droid-fallback')
-  process.exit(1)
+  console.warn('No emoji font was found: screenshots show emblems as boxes. Install one with:\n  sudo apt-get install -y fonts-noto-color-emoji')
 }
 
 // Every back end this process started: one set of exit handlers stops them all, so

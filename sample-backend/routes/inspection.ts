@@ -180,7 +180,8 @@ const routes: RouteModule = {
       return code200(undefined, { msg: '查询成功', rows, inspectionTasks: rows, total: tasks.length })
     })
 
-    api.onPrefix('GET', 'system/dict/data/type/', (_req, rest, b) => code200(rest === 'inspection_plan_period' ? data(b).periods : []))
+    // Other subsystems put their dictionaries in `dictData` by type.
+    api.onPrefix('GET', 'system/dict/data/type/', (_req, rest, b) => code200(rest === 'inspection_plan_period' ? data(b).periods : (b.state.dictData?.[rest] ?? [])))
 
     api.on('GET', 'inspect/taskDetail/listAndValue', (req, b) => {
       const taskId = q(req, 'taskId')

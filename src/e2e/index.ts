@@ -68,5 +68,10 @@ export function installHandles(): void {
       /** The title of each page on the stack, bottom first (a web view page shows none). */
       titles: () => stackState.stack.map((e) => e.title),
     },
+    /** The option a drawn chart holds (its legend, categories and series), given the chart's element. */
+    chartOption: async (el: HTMLElement) => {
+      const { getInstanceByDom } = await import('@/components/inspection/echartsBar')
+      return getInstanceByDom(el)?.getOption() ?? null
+    },
   })
 }
