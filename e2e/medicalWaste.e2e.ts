@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { backend, DIALOG, LOADING, screenshot, settled, shown, STAFF, staffPhone, store, toastText, topRoute, type PhonePage, type Win } from './harness'
+import { backend, DIALOG, LOADING, OWNER, ownerPhone, screenshot, settled, shown, STAFF, staffPhone, store, toastText, topRoute, type PhonePage, type Win } from './harness'
 
 const MENU = 'pages/yfManager/yfManager'
 const UPDATE = 'wasteOrder/updateOrder'
@@ -199,5 +199,34 @@ describe('medical waste in Chromium', () => {
     expect(first).toMatch(/^\d+年\d+月\d+天\d+时\d+分\d+秒$|^\d+月\d+天\d+时\d+分\d+秒$/)
     await expect.poll(() => stored.innerText(), { timeout: 4000 }).not.toBe(first)
     await screenshot(page, 'medical-waste-stock-out-detail')
+  })
+
+  it('lets a member of the department confirm a collected order in the owner app, with the owner session', async () => {
+    const { page, errors } = await ownerPhone()
+    await page.evaluate(() => (window as unknown as Win).__e2e.navigation.switchTab({ url: '/pages/homemaking/homemaking' }))
+    await page.evaluate(() => (window as unknown as ScannerWin).__e2e.scanner.answers.push('MW202406010004'))
+    await shown(page).locator('.service-grid__item', { hasText: '医废确认' }).click()
+    await confirmDialog(page, SCAN_PROMPT)
+    await expect.poll(() => topRoute(page)).toBe('pages/docScanDetail/docScanDetail')
+    await shown(page).locator('.waste-order__pic').first().waitFor()
+    expect(await navTitle(page)).toBe('医废确认')
+    await screenshot(page, 'medical-waste-owner-confirm')
+    await shown(page).locator('.doc-scan-detail__sign').click()
+    await expect.poll(() => navTitle(page)).toBe('签字')
+    await settled(page)
+    await sign(page)
+    await shown(page).locator('.sign-name__confirm').click()
+    await confirmDialog(page, '您确定要提交签字么？')
+    await expect.poll(() => toastText(page)).toBe('提交成功')
+    await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe('pages/homemaking/homemaking')
+    const [upload] = await backend.requests(UPLOAD)
+    expect(upload.cookies._tamrel_token_).toBeTruthy()
+    expect(upload.headers.authorization).toBeUndefined()
+    const posts = await backend.requests(UPDATE)
+    expect(posts).toHaveLength(1)
+    expect(posts[0].body).toMatchObject({ mwOrderId: 'MW202406010004', operateType: '10003', operateUserId: OWNER.userId, state: '10002' })
+    const order = (await backend.state()).medicalWaste.orders.find((o: Record<string, string>) => o.mwOrderId === 'MW202406010004')
+    expect(order.state).toBe('10003')
+    expect(errors).toEqual([])
   })
 })
