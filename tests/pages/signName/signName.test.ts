@@ -175,7 +175,7 @@ describe('a single step', () => {
     if (message) {
       expect(fake.ui.lastToast()).toMatchObject({ title: message, icon: 'none' })
       expect(fake.http.sent(UPDATE)).toEqual([])
-    } else expect(fake.http.sent(UPDATE)[0].data.signPicfile).toBe('x.jpg')
+    } else expect(fake.http.sent(UPDATE)[0].data).toMatchObject({ signPicfile: 'x.jpg' })
   })
 
   it('an upload with no answer shows its failure text and posts nothing', async () => {
