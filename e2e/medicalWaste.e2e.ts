@@ -142,6 +142,19 @@ describe('medical waste in Chromium', () => {
     })
     const uploads = (await backend.state()).uploads
     expect(uploads[post.body.signPicfile].type).toBe('image/jpeg')
+    // A JPEG keeps no transparency: the signature is dark strokes on white, not on black.
+    const corner = await page.evaluate(async (name) => {
+      const img = new Image()
+      img.src = `/files/${name}`
+      await img.decode()
+      const c = document.createElement('canvas')
+      c.width = img.naturalWidth
+      c.height = img.naturalHeight
+      const ctx = c.getContext('2d')!
+      ctx.drawImage(img, 0, 0)
+      return [...ctx.getImageData(2, 2, 1, 1).data]
+    }, post.body.signPicfile)
+    expect(corner.slice(0, 3).every((v) => v > 240)).toBe(true)
 
     // My orders: the collected order under its type, then its detail with the two records.
     await shown(page).locator('.yf-manager__row', { hasText: '医废订单' }).click()
