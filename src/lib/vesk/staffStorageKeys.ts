@@ -53,6 +53,10 @@ export const StaffStorageKeys = Object.freeze({
   UPDATE_WASTE_ORDER_SIGNED: 'updateWasteOrderObj1',
   /** The waste order the read-only detail shows. */
   LOCAL_DOC_ORDER_ITEM: 'localDocOrderItem',
+  /** The exam training whose files the file list loads; the list removes it. */
+  EXAM_FILE_LIST: 'examFileList',
+  /** The older exam last opened from the exam list; each opening overwrites it. */
+  EXAM_LIST_DETAIL: 'examListDetail',
   /** The store item the early purchase chooser hands back to its form, taken once by it. */
 })
 
