@@ -57,6 +57,8 @@ export const StaffStorageKeys = Object.freeze({
   EXAM_FILE_LIST: 'examFileList',
   /** The older exam last opened from the exam list; each opening overwrites it. */
   EXAM_LIST_DETAIL: 'examListDetail',
+  /** The meeting room last picked for a staff booking; kept, so the next booking starts with it. */
+  CONF_ROOM: 'confRoom',
   /** The store item the early purchase chooser hands back to its form, taken once by it. */
 })
 
