@@ -32,7 +32,7 @@ const roomsOf = (outcome: CallOutcome<unknown>): CallOutcome<MeetingRoom[]> => (
 /** The staff picker's one page of up to 200 rooms; HTTP 200 makes `data` the rows. */
 export function queryConfRooms(caller: StaffCaller, query: StaffRoomQuery): Promise<CallOutcome<MeetingRoom[]>> {
   const data = { page: 1, row: 200, storeId: query.storeId, userId: query.userId, floorId: query.floorId, unitId: query.unitId, roomNum: '', communityId: query.communityId }
-  return staffCall(caller, { url: StaffUrlTable.queryConfRooms, data, accept: 'http200' }).then((outcome) =>
+  return staffCall(caller, { url: StaffUrlTable.queryConfRooms, data, accept: 'http200', toastNoAnswer: true }).then((outcome) =>
     roomsOf(outcome.ok ? { ...outcome, data: (outcome.body as { data?: unknown } | null)?.data } : outcome),
   )
 }
@@ -51,7 +51,7 @@ export interface OwnerRoomQuery {
  * loading mask, as the picker and the scan lookup ask it. HTTP 200 makes `data` the rows.
  */
 export function queryUconfRooms(query: OwnerRoomQuery): Promise<CallOutcome<MeetingRoom[]>> {
-  return ownerCall({ url: LegacyOwnerUrlTable.queryUconfRooms, data: query, via: 'noAuth', accept: 'http200' }).then((outcome) =>
+  return ownerCall({ url: LegacyOwnerUrlTable.queryUconfRooms, data: query, via: 'noAuth', accept: 'http200', toastNoAnswer: true }).then((outcome) =>
     roomsOf(outcome.ok ? { ...outcome, data: (outcome.body as { data?: unknown } | null)?.data } : outcome),
   )
 }

@@ -7,18 +7,18 @@
  * decides whether it may start; the owner app's department confirmation opens the
  * scanned order's detail at once.
  */
-import { scanCode } from '@/platform/scanner'
-import { getStorage, setStorage } from '@/platform/storage'
+import { setStorage } from '@/platform/storage'
 import { setTimer } from '@/platform/timers'
 import { navigateTo } from '@/platform/navigation'
 import { buildUrl } from '@/platform/query'
-import { showModal, showToast } from '@/platform/ui'
+import { showToast } from '@/platform/ui'
 import { AppStorageKeyPrefixes } from '@/lib/shared/appStorageKeys'
 import { recordsOf, textOf } from '@/lib/shared/record'
 import { StaffStorageKeys } from '@/lib/vesk/staffStorageKeys'
 import { getCurrentCommunity } from '@/lib/vesk/staffCommunity'
 import type { StaffCaller } from '@/lib/vesk/staffCall'
 import { getDocOrders } from '@/api/medicalWaste/medicalWaste'
+import { scanWithConsent } from '@/components/common/consentScan'
 import { ORDER_DETAIL_PAGE, REFUSED_TEXT, SCAN_DETAIL_PAGE, WasteActionCode, admit } from './wasteActions'
 
 export const WASTE_SCAN_PROMPT = 'Orvane将访问您的相机或相册获取照片，用于扫码获取工单信息，是否允许？'
@@ -35,38 +35,24 @@ interface ScanOptions {
   then(text: string): void
 }
 
-function openScanner(options: ScanOptions): void {
-  scanCode({
-    ...(options.cameraOnly ? { onlyFromCamera: true, scanType: ['qrCode'] } : {}),
-    success: (res) => {
+/** Asks once per slot before the camera opens; a refusal asks again next time. */
+function scanWaste(options: ScanOptions): void {
+  const scan = options.cameraOnly ? { onlyFromCamera: true, scanType: ['qrCode'] } : {}
+  scanWithConsent(
+    options.consentKey,
+    WASTE_SCAN_PROMPT,
+    (res) => {
+      if (!res) return
       const text = textOf(res.result)
       setTimer(() => options.then(text), AFTER_SCAN)
     },
-    fail: () => undefined,
-  })
-}
-
-/** Asks once per slot before the camera opens; a refusal asks again next time. */
-function scanWithConsent(options: ScanOptions): void {
-  if (textOf(getStorage(options.consentKey))) {
-    openScanner(options)
-    return
-  }
-  showModal({
-    title: '提示',
-    content: WASTE_SCAN_PROMPT,
-    success: (res) => {
-      if (!res.confirm) return
-      // The scanner opens even if the mark cannot be kept.
-      setStorage(options.consentKey, options.consentKey).catch(() => undefined)
-      openScanner(options)
-    },
-  })
+    scan,
+  )
 }
 
 /** The owner menu "医废确认": the scanned order's detail for the department's confirmation. */
 export function scanWasteOrder(): void {
-  scanWithConsent({
+  scanWaste({
     consentKey: WASTE_SCAN_CONSENT,
     then: (text) => void navigateTo({ url: buildUrl(SCAN_DETAIL_PAGE, { oid: text, code: WasteActionCode.CONFIRM }) }),
   })
@@ -98,5 +84,5 @@ export async function openScannedOrder(caller: StaffCaller, code: string, scanne
 
 /** A staff menu row: scan an order for the operation `code`. */
 export function scanForWasteAction(caller: StaffCaller, code: string): void {
-  scanWithConsent({ consentKey: STAFF_WASTE_SCAN_CONSENT, cameraOnly: true, then: (text) => void openScannedOrder(caller, code, text) })
+  scanWaste({ consentKey: STAFF_WASTE_SCAN_CONSENT, cameraOnly: true, then: (text) => void openScannedOrder(caller, code, text) })
 }
