@@ -2,8 +2,7 @@
  * The flue-cleaning calls: projects, their report, clients, a new project and the
  * photo of one position. Every call resolves a CallOutcome and shows nothing; the
  * writes count as done only on the back end's success code (0 or 200), so a refused
- * save never reads as saved. The calls a screen blocks itself for end by their
- * time-out even when the request layer reaches neither handler.
+ * save never reads as saved.
  */
 import { StaffUrlTable } from '@/config/staffUrlTable'
 import { CODE_0, CODE_200, staffCall, type CallOutcome, type StaffCaller } from '@/lib/vesk/staffCall'
@@ -86,7 +85,7 @@ const segment = (id: unknown) => encodeURIComponent(String(id ?? ''))
 /** The first 15 projects of a community (`rows`); there is no further page. */
 export function listFlueCleaning(caller: StaffCaller, communityId: string): Promise<CallOutcome<FlueCleaningProject[]>> {
   const data = { page: 1, row: 15, communityId }
-  return staffCall(caller, { url: StaffUrlTable.listFlueCleaning, data, accept: 'reply', settleByTimeout: true }).then((outcome) =>
+  return staffCall(caller, { url: StaffUrlTable.listFlueCleaning, data, accept: 'reply' }).then((outcome) =>
     outcome.ok ? { ...outcome, data: recordsOf<FlueCleaningProject>(isRecord(outcome.body) ? outcome.body.rows : undefined) } : outcome,
   )
 }
@@ -95,7 +94,7 @@ export function listFlueCleaning(caller: StaffCaller, communityId: string): Prom
 export function downloadFlueCleaning(caller: StaffCaller, project: FlueCleaningProject): Promise<CallOutcome<FlueReport>> {
   const url = `${StaffUrlTable.downloadFlueCleaning}/${segment(project.id)}`
   const data = { id: project.id, communityId: project.communityId }
-  return staffCall(caller, { url, data, accept: 'reply', settleByTimeout: true }).then((outcome) => {
+  return staffCall(caller, { url, data, accept: 'reply' }).then((outcome) => {
     if (!outcome.ok) return outcome
     const body = isRecord(outcome.body) ? outcome.body : {}
     const report = isRecord(body.data) ? body.data : body
@@ -134,11 +133,11 @@ export function saveFlueCleaning(caller: StaffCaller, project: NewFlueProject): 
 /** One project with its stored photos (`data`). */
 export function getFlueCleaning(caller: StaffCaller, id: unknown, communityId: string): Promise<CallOutcome<FlueCleaningProject>> {
   const url = `${StaffUrlTable.getFlueCleaning}/getInfo/${segment(id)}`
-  return staffCall(caller, { url, data: { communityId }, accept: 'reply', settleByTimeout: true }).then((outcome) =>
+  return staffCall(caller, { url, data: { communityId }, accept: 'reply' }).then((outcome) =>
     outcome.ok ? { ...outcome, data: (isRecord(outcome.body) && isRecord(outcome.body.data) ? outcome.body.data : {}) as FlueCleaningProject } : outcome,
   )
 }
 
 export function updateFlueCleaningPosition(caller: StaffCaller, photo: FluePositionPhoto): Promise<CallOutcome<unknown>> {
-  return staffCall(caller, { url: StaffUrlTable.updateFlueCleaningPosition, method: 'PUT', data: photo, accept: WRITE_OK, settleByTimeout: true })
+  return staffCall(caller, { url: StaffUrlTable.updateFlueCleaningPosition, method: 'PUT', data: photo, accept: WRITE_OK })
 }

@@ -7,8 +7,7 @@
 import { request as platformRequest } from '@/platform/http'
 import { noAnswer, readReply, showServerError, type Accept, type CallOutcome, type HttpFailure, type HttpResponse } from '@/lib/shared/callReply'
 import { context as sharedContext, type PageContext } from './context'
-import { clearTimer, setTimer } from '@/platform/timers'
-import { DEFAULT_REQUEST_TIMEOUT, requestNoAuth, type StaffHeaders } from './request'
+import { requestNoAuth, type StaffHeaders } from './request'
 
 export { showServerError }
 export type { Accept, CallFailure, CallOutcome, CallSuccess, HttpResponse } from '@/lib/shared/callReply'
@@ -40,16 +39,7 @@ export interface StaffCall {
   via?: 'session' | 'noAuth' | 'public'
   /** A request that got no answer (or that the layer refused) shows "服务器异常了". */
   toastNoAnswer?: boolean
-  /**
-   * The layer passes some failures to no handler at all; a screen that blocks itself
-   * while the call runs sets this, and the call then ends as unanswered once its
-   * time-out (and a second more) has passed without either handler.
-   */
-  settleByTimeout?: boolean
 }
-
-/** What a call that reached neither handler by its time-out ends as. */
-const NO_HANDLER_FAILURE = { errMsg: 'request:fail timeout' }
 
 type Handlers = { success: (res: HttpResponse) => void; fail: (err: HttpFailure) => void }
 
@@ -80,22 +70,12 @@ function send(caller: StaffCaller | null | undefined, call: StaffCall, handlers:
 
 export function staffCall<T = any>(caller: StaffCaller | null | undefined, call: StaffCall): Promise<CallOutcome<T>> {
   return new Promise((resolve) => {
-    let settled = false
-    const settle = (outcome: CallOutcome<T>) => {
-      if (settled) return
-      settled = true
-      clearTimer(timer)
-      resolve(outcome)
-    }
-    const failed = (err: HttpFailure) => {
-      if (settled) return
-      if (call.toastNoAnswer) showServerError()
-      settle(noAnswer(err))
-    }
-    const timer = call.settleByTimeout ? setTimer(() => failed(NO_HANDLER_FAILURE), (call.timeout ?? DEFAULT_REQUEST_TIMEOUT) + 1000) : null
     send(caller, call, {
-      success: (res) => settle(readReply<T>(res, call.accept)),
-      fail: failed,
+      success: (res) => resolve(readReply<T>(res, call.accept)),
+      fail: (err) => {
+        if (call.toastNoAnswer) showServerError()
+        resolve(noAnswer(err))
+      },
     })
   })
 }
