@@ -6,7 +6,8 @@
 import { textOf } from '@/lib/shared/record'
 import { checkPhoneNumber } from '@/lib/shared/phone'
 import { pathToBase64 } from '@/factory/Base64Factory'
-import { payloadsOf, settle, type PhotoTile } from '@/components/common/photoTiles'
+import { previewImage } from '@/platform/media'
+import { payloadsOf, pickPhotos, removeTile, settle, thumbsOf, type PhotoTile } from '@/components/common/photoTiles'
 import { appointmentOf } from '@/components/workOrders/appointment'
 import type { MeetingRoom } from '@/api/specialServices/conference'
 
@@ -58,9 +59,34 @@ export type ConferenceServiceOrder = {
   appointmentTime: string
 }
 
-/** The room fields a picked or scanned meeting room fills. */
-export function roomFields(room: MeetingRoom): { meetingId: string; roomShown: string; roomId: string; roomName: string } {
-  return { meetingId: textOf(room.id), roomShown: textOf(room.name), roomId: textOf(room.roomId), roomName: textOf(room.roomName) }
+/** What both booking screens hold beside their texts: the room and the photos. */
+export interface BookingScreen {
+  meetingId: string
+  roomShown: string
+  roomId: string
+  roomName: string
+  tiles: PhotoTile[]
+}
+
+/** A picked or scanned meeting room fills the room fields. */
+export function applyRoom(screen: BookingScreen, room: MeetingRoom): void {
+  screen.meetingId = textOf(room.id)
+  screen.roomShown = textOf(room.name)
+  screen.roomId = textOf(room.roomId)
+  screen.roomName = textOf(room.roomName)
+}
+
+/** The photo grid's taps: add (as many as places are left), delete and preview. */
+export const bookingPhotos = {
+  add(screen: BookingScreen, slot: number): void {
+    pickPhotos(screen.tiles, { prompt: PHOTO_PROMPT, slot }, (added) => void convertPick(screen.tiles, added))
+  },
+  remove(screen: BookingScreen, position: number): void {
+    removeTile(screen.tiles, position)
+  },
+  preview(screen: BookingScreen, position: number): void {
+    previewImage({ urls: thumbsOf(screen.tiles), current: position })
+  },
 }
 
 /** The order sent; with `owner` the owner's booking, else the staff one (no userId or userName). */
