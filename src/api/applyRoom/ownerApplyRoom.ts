@@ -12,6 +12,8 @@ import { CODE_ZERO, ownerCall, type CallOutcome } from '@/lib/veskyz/ownerCall'
 import { isRecord, recordsOf } from '@/lib/shared/record'
 import type { ApplyRoomDiscount, ApplyRoomDiscountRecord, ListReply } from './applyRoom'
 
+export type { ApplyRoomDiscount, ApplyRoomDiscountRecord }
+
 export type OwnerApplyParams = Record<string, unknown>
 
 export interface ApplyRoomDiscountType {

@@ -46,6 +46,14 @@ export function roomLabel(room: { floorNum?: unknown; unitNum?: unknown; roomNum
   return [room.floorNum, room.unitNum, room.roomNum].map(textOf).join('')
 }
 
+/**
+ * A room as vacant-room applications name it: building, unit and room joined by "-"
+ * ("2-1-301"); the owner's lists search by it. A part the room lacks stays empty.
+ */
+export function dashedRoomName(room: { floorNum?: unknown; unitNum?: unknown; roomNum?: unknown }): string {
+  return [room.floorNum, room.unitNum, room.roomNum].map(textOf).join('-')
+}
+
 function remove(keys: readonly string[]): void {
   for (const key of keys) void removeStorage(key).catch(() => undefined)
 }
