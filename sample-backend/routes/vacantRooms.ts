@@ -170,7 +170,8 @@ const routes: RouteModule = {
         checkRemark: text(body.checkRemark),
         startTime: `${dates.start} 00:00:00`,
         endTime: `${dates.end} 23:59:59`,
-        urls: [...app.urls, ...urls],
+        // The inspection's photos are the whole set: the stored ones it still shows and those added.
+        urls,
       })
       return code0(undefined, { msg: '验房成功' })
     })

@@ -59,10 +59,10 @@ describe('sample vacant-room applications, staff side', () => {
     expect((await staffGet('app/applyRoomDiscount/queryApplyRoomDiscount', { page: 1, row: 10, communityId: '999' })).total).toBe(0)
   })
 
-  it('inspects a new application once, keeping its photos', async () => {
+  it('inspects a new application once, its photos replacing the stored ones', async () => {
     expect(await staffPost('app/applyRoomDiscount/updateApplyRoomDiscount', INSPECTION)).toEqual({ code: 0, msg: '验房成功' })
     expect(app('ARD00001')).toMatchObject({ state: '2', stateName: '验房通过', checkRemark: '验房通过' })
-    expect(app('ARD00001').urls).toHaveLength(3)
+    expect(app('ARD00001').urls).toEqual([expect.stringMatching(/^profile\/vacant-.+\.jpg$/)])
     expect(await staffPost('app/applyRoomDiscount/updateApplyRoomDiscount', INSPECTION)).toEqual({ code: 1, msg: '已验房' })
   })
 
