@@ -25,18 +25,18 @@ afterEach(() => wrapper?.unmount())
 describe('the image uploader', () => {
   it('without editing shows the title only, no close marks and no add tile', async () => {
     await mountUploader({ canEdit: false, maxPhotoNum: 4, sendImgList: ['a.jpg'], title: '图片材料' })
-    expect(wrapper.find('.vc-upload__head').text()).toBe('图片材料')
-    expect(wrapper.findAll('.vc-upload__tile')).toHaveLength(1)
-    expect(wrapper.find('.vc-upload__close').exists()).toBe(false)
-    expect(wrapper.find('.vc-upload__add').exists()).toBe(false)
+    expect(wrapper.find('.evidence-photos__bar').text()).toBe('图片材料')
+    expect(wrapper.findAll('.evidence-photos__tile:not(.evidence-photos__add)')).toHaveLength(1)
+    expect(wrapper.find('.evidence-photos__del').exists()).toBe(false)
+    expect(wrapper.find('.evidence-photos__add').exists()).toBe(false)
   })
 
   it('hides the add tile at maxPhotoNum and brings it back when one is removed', async () => {
     await mountUploader({ maxPhotoNum: 4, sendImgList: ['1.jpg', '2.jpg', '3.jpg', '4.jpg'] })
-    expect(wrapper.find('.vc-upload__count').text()).toBe('4/4')
-    expect(wrapper.find('.vc-upload__add').exists()).toBe(false)
-    await wrapper.findAll('.vc-upload__close')[0].trigger('click')
-    expect(wrapper.find('.vc-upload__add').exists()).toBe(true)
+    expect(wrapper.find('.evidence-photos__count').text()).toBe('4/4')
+    expect(wrapper.find('.evidence-photos__add').exists()).toBe(false)
+    await wrapper.findAll('.evidence-photos__del')[0].trigger('click')
+    expect(wrapper.find('.evidence-photos__add').exists()).toBe(true)
     expect(fake.media.previews).toEqual([])
   })
 
@@ -44,7 +44,7 @@ describe('the image uploader', () => {
     const parentList = ['1.jpg', '2.jpg', '3.jpg']
     await mountUploader({ maxPhotoNum: 4, sendImgList: parentList })
     expect(sent()).toEqual([[['1.jpg', '2.jpg', '3.jpg'].map(fetched)]])
-    await wrapper.findAll('.vc-upload__close')[1].trigger('click')
+    await wrapper.findAll('.evidence-photos__del')[1].trigger('click')
     expect(sent()?.at(-1)).toEqual([[fetched('1.jpg'), fetched('3.jpg')]])
     expect(parentList).toEqual(['1.jpg', '2.jpg', '3.jpg'])
     expect(wrapper.vm.imgList).toEqual(['1.jpg', '3.jpg'])
@@ -57,7 +57,7 @@ describe('the image uploader', () => {
     expect(fake.ui.loadingLog).toEqual([])
     expect(sent()).toBeUndefined()
     fake.media.chooseAnswers.push(['fake://a.jpg', 'fake://b.jpg'])
-    await wrapper.find('.vc-upload__add').trigger('click')
+    await wrapper.find('.evidence-photos__add').trigger('click')
     // The consent prompt of slot 0 comes first.
     expect(fake.ui.modals.map((m) => m.content)).toEqual(['将使用您的相机拍照或访问您的相册相片，用于上传，是否允许?'])
     await flushPromises()
@@ -76,7 +76,7 @@ describe('the image uploader', () => {
       { url: 'https://cdn.example.com/b.jpg', header: {} },
     ])
     expect(fake.ui.loadingLog).toEqual(['show:图片加载中...', 'hide'])
-    await wrapper.findAll('.vc-upload__tile')[1].trigger('click')
+    await wrapper.findAll('.evidence-photos__tile img')[1].trigger('click')
     expect(fake.media.previews).toEqual([{ urls: [`${base}/callComponent/a.jpg`, `${base}photos/http/a.jpg`, 'https://cdn.example.com/b.jpg'], index: 1 }])
     expect(wrapper.vm.imgList).toEqual(addresses)
   })
@@ -93,7 +93,7 @@ describe('the image uploader', () => {
     expect(sent()).toEqual([[[fetched('1.jpg'), fetched('3.jpg')]]])
     expect(wrapper.vm.imgList).toEqual(['1.jpg', '2.jpg', '3.jpg'])
     expect(wrapper.vm.photos).toEqual([fetched('1.jpg'), '', fetched('3.jpg')])
-    expect(wrapper.findAll('.vc-upload__tile')[1].attributes('data-state')).toBe('failed')
+    expect(wrapper.findAll('.evidence-photos__tile:not(.evidence-photos__add)')[1].attributes('data-state')).toBe('failed')
   })
 
   it('keeps the JPEG head on every data URL, whatever the file’s own type', async () => {
