@@ -104,8 +104,20 @@ describe('patrol points in Chromium', () => {
     expect(await form.locator('.evidence-photos__unmarked').count()).toBe(0)
     await still(first, 'inspectionPoints-general-form')
 
+    // Every toast shown from here on: the offline notice of a request made meanwhile may
+    // take the place of "提交成功" before a poll would read it.
+    await first.evaluate(() => {
+      const seen: string[] = []
+      ;(window as unknown as { seenToasts: string[] }).seenToasts = seen
+      new MutationObserver(() => {
+        for (const t of document.querySelectorAll('.app-toast')) {
+          const text = (t.textContent ?? '').trim()
+          if (text && !seen.includes(text)) seen.push(text)
+        }
+      }).observe(document.body, { subtree: true, childList: true, characterData: true })
+    })
     await form.locator('.point-form__submit').click()
-    await expect.poll(() => toastText(first)).toBe('提交成功')
+    await expect.poll(() => first.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts)).toContain('提交成功')
     // The tab goes the moment the form says so: the completion must already be stored.
     await first.close()
 

@@ -3,6 +3,8 @@
  * a picture or a document sends it here and keeps the name it answers. Files stay in
  * memory under `state.uploads` and are served back under "profile/<name>".
  *
+ * An owner-app user signing a medical-waste confirmation uploads with the owner session.
+ *
  * Some deployments answer with `code` 0 and the names only inside `data`: a test sets
  * `state.uploadNameInData` (through the control route) to be answered that way.
  */
@@ -43,7 +45,7 @@ const routes: RouteModule = {
       const { fileName } = stored
       if (b.state.uploadNameInData === true) return code0({ fileName, url: `profile/${fileName}`, realFileName: stored.realFileName, newFileName: fileName }, { msg: '上传成功' })
       return code200(undefined, { msg: '上传成功', fileName, url: `profile/${fileName}`, realFileName: stored.realFileName, newFileName: fileName })
-    })
+    }, ['staff', 'owner'])
   },
 }
 

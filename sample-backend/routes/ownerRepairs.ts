@@ -24,7 +24,11 @@ const KIND_NAMES: Record<string, [string, string]> = {
   '003': ['消杀', '消杀服务'],
   '004': ['运送', '运送服务'],
   '005': ['安装服务', '安装服务'],
+  '007': ['会议服务', '会议服务'],
 }
+
+/** A conference booking needs a phone only: applicant, content and room may go empty. */
+const CONFERENCE_NEEDS = ['repairType', 'tel']
 
 /** States in which a staff member is still working on an order. */
 const OPEN_STATES = ['1100', '1101', '1102', '1200', '1300', '2001', '2002']
@@ -116,6 +120,7 @@ function saveOwnerRepair(req: ApiRequest, b: Backend) {
     ['context', '请填写报修内容'],
     ['repairObjId', '请选择报修位置'],
   ]) {
+    if (text(body.repairType) === '007' && !CONFERENCE_NEEDS.includes(field)) continue
     if (!text(body[field]).trim()) return refused(500, msg)
   }
   const kind = text(body.repairType)
@@ -140,6 +145,7 @@ function saveOwnerRepair(req: ApiRequest, b: Backend) {
     publicArea: text(body.repairObjType) === '004' ? 'F' : 'T',
     repairChannel: 'Z',
     communityId: text(body.communityId) || text(account.owner.communityId),
+    ...(kind === '007' ? { meetingId: text(body.meetingId) } : {}),
     ownerUserId: text(account.owner.userId),
   })
   return code0(undefined, { msg: '提交成功', repairId })

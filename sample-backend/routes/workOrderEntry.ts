@@ -19,7 +19,10 @@ interface EntryData {
 }
 
 const SCOPES = ['001', '002', '003', '004']
-const SERVICE_NAMES: Record<string, string> = { '000': '报修', '001': '保洁服务', '002': '安保服务', '003': '消杀服务', '004': '运送服务', '005': '安装服务' }
+const SERVICE_NAMES: Record<string, string> = { '000': '报修', '001': '保洁服务', '002': '安保服务', '003': '消杀服务', '004': '运送服务', '005': '安装服务', '007': '会议服务' }
+
+/** A conference booking staff enter is served by the member who booked it. */
+const CONFERENCE = '007'
 
 const data = (b: Backend): EntryData => b.state.workOrderEntry
 
@@ -67,6 +70,10 @@ function saveOrder(req: ApiRequest, b: Backend) {
         },
     { state: '1000', stateName: '待派单' },
   )
+  if (byScope && text(body.repairType) === CONFERENCE) {
+    const member = staffOf(req, b)?.user ?? {}
+    Object.assign(order, { userId: text(member.userId), userName: text(member.nickName), staffName: text(member.nickName), meetingId: text(body.meetingId), state: '1100', stateName: '已接单' })
+  }
   b.state.workOrders.orders.unshift(order)
   return byScope ? code0(undefined, { msg: '保存成功' }) : code200(undefined, { msg: '保存成功' })
 }

@@ -21,6 +21,8 @@ import type { RootState } from '@/lib/polling'
 import { vcShared } from '@/core/vcShared'
 import { hasValidLoginFlag } from '@/lib/veskyz/utils/StorageUtil'
 import { off, on } from '@/platform/events'
+import { setScannerAdapter, type ScanRequest } from '@/platform/scanner'
+import { openScannerView } from '@/platform/scannerView'
 
 export { withProbes } from './probes'
 
@@ -41,11 +43,24 @@ payment.notifyUrl = '/__backend/payment-notify'
  */
 const bluetooth = new FakeBluetooth()
 
-/** Before the app mounts: the push client (the root object asks it for its id at launch), the payment sheet and Bluetooth. */
+/**
+ * Codes "held up to the camera": a scan answers the next queued text at once; with
+ * none queued the real scanner view opens. Every request is recorded.
+ */
+const scanner = { answers: [] as string[], calls: [] as ScanRequest[] }
+
+/** Before the app mounts: the push client (the root object asks it for its id at launch), the payment sheet, Bluetooth and the camera. */
 export function installPushClient(): void {
   setPushAdapter(push)
   setPaymentAdapter(payment)
   setBluetoothAdapter(bluetooth)
+  setScannerAdapter({
+    scan: (req) => {
+      scanner.calls.push({ ...req })
+      const next = scanner.answers.shift()
+      return next === undefined ? openScannerView(req) : Promise.resolve({ result: next, scanType: 'QR_CODE' })
+    },
+  })
 }
 
 /** After the app mounts: the root object's state is read through the app handle. */
@@ -54,6 +69,7 @@ export function installHandles(): void {
     push,
     payment,
     bluetooth,
+    scanner,
     staff: { login, getUserInfo, getLoginFlag, hasSession, reLogin, context, getCommunity, url: StaffUrlTable },
     uploadQueue,
     /** The app-wide event bus, to listen for what a page hands back (a signature's stored name). */

@@ -33,3 +33,8 @@ export class Base64Factory {
 }
 
 export default Base64Factory
+
+/** A local image file as its Base64 image text (a data URL); rejects when it cannot be read. */
+export function pathToBase64(path: string): Promise<string> {
+  return Base64Factory.urlTobase64(path)
+}

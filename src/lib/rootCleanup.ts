@@ -50,6 +50,10 @@ export const CacheKeepList: readonly string[] = Object.freeze([
   // A signature under way reads its row from these when its page opens.
   Staff.MATERIAL_STOCK_RECEIVE_PENDING,
   Staff.MATERIAL_STOCK_OUT_SIGN_PENDING,
+  // A waste operation runs over several pages and signatures on these.
+  Staff.UPDATE_WASTE_ORDER,
+  Staff.UPDATE_WASTE_ORDER_SIGNED,
+  Staff.LOCAL_DOC_ORDER_ITEM,
 ])
 
 /**

@@ -164,7 +164,12 @@ export async function exportCanvasArea(req: CanvasAreaRequest): Promise<string> 
   out.height = height
   const ctx = out.getContext('2d')
   if (!ctx) throw new Error('no 2d canvas')
-  ctx.drawImage(req.canvas, req.x, req.y, req.width, req.height, 0, 0, width, height)
   const type = req.fileType === 'jpg' || req.fileType === 'jpeg' ? 'image/jpeg' : 'image/png'
+  // JPEG keeps no transparency: an undrawn pad would come out black, dark strokes on it unseen.
+  if (type === 'image/jpeg') {
+    ctx.fillStyle = '#ffffff'
+    ctx.fillRect(0, 0, width, height)
+  }
+  ctx.drawImage(req.canvas, req.x, req.y, req.width, req.height, 0, 0, width, height)
   return exportCanvas(out, type, req.quality ?? 0.92, stampName(type))
 }

@@ -4,7 +4,7 @@
  * (with `capture` when only the camera is allowed) and the image work runs on a
  * canvas; chosen and produced images are temporary files (see files.ts).
  */
-import { createTempFile, READ_LIMIT, withLimit } from './files'
+import { createTempFile, getTempFile, READ_LIMIT, safeBaseName, withLimit } from './files'
 import { callAdapter } from './callbacks'
 import { compressImage as canvasCompress, imageInfo as canvasImageInfo, stampImage as canvasStamp, type StampRequest } from './canvasImage'
 import { videoInfo } from './videoInfo'
@@ -101,6 +101,11 @@ export interface MediaAdapter {
   stamp(req: StampRequest): Promise<string>
   /** `onClose` runs once the preview has closed (or could not open). */
   preview(urls: string[], index: number, onClose?: () => void): void
+  /**
+   * Keeps a picture where the user keeps photos: a phone's album, a browser's downloads.
+   * Rejects with the reason, which holds "auth deny" when the user refused the right.
+   */
+  saveToAlbum(path: string, name: string): Promise<void>
 }
 
 let adapter: MediaAdapter = createBrowserMedia()
@@ -192,6 +197,12 @@ export function stampImage(req: StampRequest): Promise<string> {
   return Promise.resolve().then(() => adapter.stamp(req))
 }
 
+/** Saves a local picture (a temporary path) to the photo album. */
+export function saveImageToPhotosAlbum(options: { filePath: string; success?: () => void; fail?: Fail }): void {
+  const name = safeBaseName(getTempFile(options.filePath)?.name, 'image.png')
+  callAdapter('saveImageToPhotosAlbum', () => adapter.saveToAlbum(options.filePath, name), options, () => undefined)
+}
+
 /** `current` is the shown image's address or its index. */
 export function previewImage(options: { urls: string[]; current?: string | number; onClose?: () => void }): void {
   const urls = (options.urls || []).filter((u) => typeof u === 'string' && u)
@@ -272,6 +283,17 @@ export function createBrowserMedia(): MediaAdapter {
           onClose?.()
         },
       )
+    },
+    // A browser has no album: the picture goes to its downloads.
+    saveToAlbum(path, name) {
+      const link = document.createElement('a')
+      link.href = path
+      link.download = name
+      link.style.display = 'none'
+      document.body.appendChild(link)
+      link.click()
+      link.remove()
+      return Promise.resolve()
     },
   }
 }

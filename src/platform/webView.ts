@@ -83,11 +83,15 @@ export function frameTitle(frame: unknown): string | null {
   return adapter.frameTitle(frame)
 }
 
+/** The app's own address, against which relative addresses resolve. */
+export function appAddress(): string {
+  return typeof location === 'undefined' ? 'http://localhost/' : location.href
+}
+
 /** The origin of an http(s) address (relative ones against the app's own), else "". */
 export function originOf(url: string): string {
   try {
-    const base = typeof location === 'undefined' ? 'http://localhost/' : location.href
-    const parsed = new URL(String(url ?? ''), base)
+    const parsed = new URL(String(url ?? ''), appAddress())
     return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : ''
   } catch {
     return ''

@@ -66,7 +66,7 @@ export const ROOMS_REFUSED = '查询房屋失败'
  * empty room list ("业主没有房屋信息"), for an HTTP status other than 200 ("查询房屋失败")
  * and with the platform's failure when no answer came. Shows no toast: callers decide.
  */
-export function getRooms(): Promise<OwnerRooms> {
+export function getOwnerRooms(): Promise<OwnerRooms> {
   return getCurOwner().then((owner) =>
     ownerCall({
       url: OwnerUrlTable.queryRoomsByOwner,
@@ -83,4 +83,7 @@ export function getRooms(): Promise<OwnerRooms> {
   )
 }
 
-export default { loadRooms, loadFloors, loadUnits, getRooms }
+/** The same call under the owner room module's own name. */
+export const getRooms = getOwnerRooms
+
+export default { loadRooms, loadFloors, loadUnits, getRooms, getOwnerRooms }

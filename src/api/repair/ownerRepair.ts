@@ -73,8 +73,8 @@ const viaContext = (call: Omit<OwnerCall, 'accept' | 'via'>) => ownerCall({ ...c
 /** Straight to the back end with the owner headers: no session check, no mask. */
 const straight = (call: Omit<OwnerCall, 'accept' | 'via'>) => ownerCall({ ...call, via: 'noAuth', accept: { codes: CODE_ZERO }, toastNoAnswer: true })
 
-/** Raises the owner's order; code 0. */
-export function saveOwnerRepair(body: OwnerRepairBody): Promise<CallOutcome<unknown>> {
+/** Raises the owner's order (a conference booking sends its own record); code 0. */
+export function saveOwnerRepair(body: OwnerRepairBody | Record<string, unknown>): Promise<CallOutcome<unknown>> {
   return viaContext({ url: LegacyOwnerUrlTable.saveOwnerRepair, method: 'POST', data: body })
 }
 

@@ -23,6 +23,8 @@ export interface SignatureSource {
 export interface SignatureUploadOptions {
   /** How the session travels with the file (see `staffUpload`); the standard headers and the bearer token when not given. */
   auth?: StaffUpload['auth']
+  /** Headers in place of the staff ones (see `staffUpload`). */
+  header?: StaffUpload['header']
   /** Form fields beside the file. */
   formData?: Record<string, unknown>
   /** The reply's fields that may hold the stored name, in order; "fileName", then "url" when not given. */
@@ -70,6 +72,7 @@ export async function exportAndUploadSignature(pad: SignatureSource, exportOptio
     filePath,
     name: 'file',
     auth: options.auth ?? 'standard',
+    ...(options.header ? { header: options.header } : {}),
     ...(options.formData ? { formData: options.formData } : {}),
   })
   if (!reply.answered) return { stage: 'noAnswer', errMsg: reply.errMsg }

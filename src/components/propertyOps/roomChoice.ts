@@ -19,8 +19,12 @@ const ROOM_PAGE = '/pages/selectRoom/selectRoom'
 export interface RoomChoice {
   floorId: string
   floorNum: string
+  /** The building's name, else its number. */
+  floorName: string
   unitId: string
   unitNum: string
+  /** The unit's name, else its number. */
+  unitName: string
   roomId: string
   roomNum: string
 }
@@ -29,7 +33,7 @@ export interface RoomChoice {
 export type OpenPage = (options: { url: string }) => unknown
 
 export function emptyRoomChoice(): RoomChoice {
-  return { floorId: '', floorNum: '', unitId: '', unitNum: '', roomId: '', roomNum: '' }
+  return { floorId: '', floorNum: '', floorName: '', unitId: '', unitNum: '', unitName: '', roomId: '', roomNum: '' }
 }
 
 /**
@@ -40,6 +44,14 @@ export function emptyRoomChoice(): RoomChoice {
 export function roomLabel(room: { floorNum?: unknown; unitNum?: unknown; roomNum?: unknown } | null | undefined): string {
   if (!room) return ''
   return [room.floorNum, room.unitNum, room.roomNum].map(textOf).join('')
+}
+
+/**
+ * A room as vacant-room applications name it: building, unit and room joined by "-"
+ * ("2-1-301"); the owner's lists search by it. A part the room lacks stays empty.
+ */
+export function dashedRoomName(room: { floorNum?: unknown; unitNum?: unknown; roomNum?: unknown }): string {
+  return [room.floorNum, room.unitNum, room.roomNum].map(textOf).join('-')
 }
 
 function remove(keys: readonly string[]): void {
@@ -56,9 +68,9 @@ export function removePickerKeys(): void {
  */
 export function takeHandBack(choice: RoomChoice): boolean {
   const floor = recordOf(getStorage(AppStorageKeys.SELECT_FLOOR))
-  if (floor) Object.assign(choice, { floorNum: textOf(floor.floorNum), floorId: textOf(floor.floorId) })
+  if (floor) Object.assign(choice, { floorNum: textOf(floor.floorNum), floorName: textOf(floor.floorName) || textOf(floor.floorNum), floorId: textOf(floor.floorId) })
   const unit = recordOf(getStorage(AppStorageKeys.SELECT_UNIT))
-  if (unit) Object.assign(choice, { unitNum: textOf(unit.unitNum), unitId: textOf(unit.unitId) })
+  if (unit) Object.assign(choice, { unitNum: textOf(unit.unitNum), unitName: textOf(unit.unitName) || textOf(unit.unitNum), unitId: textOf(unit.unitId) })
   const room = recordOf(getStorage(AppStorageKeys.SELECT_ROOM))
   if (room) Object.assign(choice, { roomNum: textOf(room.roomNum), roomId: textOf(room.roomId) })
   return !!room
@@ -78,7 +90,7 @@ export function chooseUnit(choice: RoomChoice, open: OpenPage): void {
     return
   }
   remove([AppStorageKeys.SELECT_UNIT, AppStorageKeys.SELECT_ROOM])
-  Object.assign(choice, { unitId: '', unitNum: '', roomId: '', roomNum: '' })
+  Object.assign(choice, { unitId: '', unitNum: '', unitName: '', roomId: '', roomNum: '' })
   open({ url: buildUrl(UNIT_PAGE, { floorId: choice.floorId }) })
 }
 

@@ -72,3 +72,8 @@ export function dateSubOneDay(start: string, deadline: string, feeFlag?: string)
 export function compareDate(a: DateInput, b: DateInput): boolean {
   return toDay(a).valueOf() > toDay(b).valueOf()
 }
+
+/** The month before the given one (now when none), as YYYY-MM; in January, December of the year before. */
+export function getLastMonth(from: DateInput = new Date()): string {
+  return toDay(from).subtract(1, 'month').format('YYYY-MM')
+}

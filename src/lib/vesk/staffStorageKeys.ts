@@ -47,6 +47,18 @@ export const StaffStorageKeys = Object.freeze({
   ROOM_INFO: 'roomInfo',
   /** "1": the reader confirmed a training document in the preview; the training detail takes it. */
   TRAINING_SIGN_PENDING: '_training_sign_pending',
+  /** The waste order a signature completes: the collection record or the scanned order. */
+  UPDATE_WASTE_ORDER: 'updateWasteOrderObj',
+  /** A collection record with the collector's signature, waiting for the department's. */
+  UPDATE_WASTE_ORDER_SIGNED: 'updateWasteOrderObj1',
+  /** The waste order the read-only detail shows. */
+  LOCAL_DOC_ORDER_ITEM: 'localDocOrderItem',
+  /** The exam training whose files the file list loads; the list removes it. */
+  EXAM_FILE_LIST: 'examFileList',
+  /** The older exam last opened from the exam list; each opening overwrites it. */
+  EXAM_LIST_DETAIL: 'examListDetail',
+  /** The meeting room last picked for a staff booking; kept, so the next booking starts with it. */
+  CONF_ROOM: 'confRoom',
   /** The store item the early purchase chooser hands back to its form, taken once by it. */
 })
 

@@ -25,6 +25,11 @@ export interface StaffUpload {
    * standard headers and the bearer token as well, as the staff request layer sends them.
    */
   auth?: 'bearer' | 'cookie' | 'standard'
+  /**
+   * Headers sent in place of the staff ones (an owner-app user uploading with the owner
+   * session); like those, only to an address that may receive a session.
+   */
+  header?: Record<string, string>
 }
 
 export interface StaffUploadOutcome {
@@ -57,6 +62,7 @@ function parseBody(text: string): Record<string, any> {
 
 function headersFor(call: StaffUpload): Record<string, string> {
   if (!mayCarryToken(call.url)) return {}
+  if (call.header) return { ...call.header }
   if (call.auth === 'cookie') return getCookieHeaders()
   if (call.auth === 'standard') return { ...getCookieHeaders(), Authorization: `Bearer ${storedToken()}` }
   return { Authorization: `Bearer ${storedToken()}` }

@@ -22,6 +22,8 @@ export const OwnerStorageKeys = Object.freeze({
   SELECT_COMMUNITY: '_selectCommunity',
   /** Set when the mall's web view goes back: the page below reloads. */
   GO_BACK_REFRESH: '_go_back_refresh',
+  /** The meeting room last picked for an owner booking; kept, so the next booking starts with it. */
+  UCONF_ROOM: 'uconfRoom',
 })
 
 export type OwnerStorageKey = (typeof OwnerStorageKeys)[keyof typeof OwnerStorageKeys]

@@ -91,6 +91,15 @@ export class FakeMedia implements MediaAdapter {
     this.previewClosers.push(() => onClose?.())
   }
 
+  albumSaves: { path: string; name: string }[] = []
+  /** The answer of the next album saves: saved, or refused with this reason (e.g. "auth deny"). */
+  albumAnswer: 'ok' | string = 'ok'
+
+  saveToAlbum(path: string, name: string): Promise<void> {
+    this.albumSaves.push({ path, name })
+    return this.albumAnswer === 'ok' ? Promise.resolve() : Promise.reject(new Error(this.albumAnswer))
+  }
+
   /** Closes the preview shown last, as the user would. */
   closePreview(): void {
     this.previewClosers.pop()?.()

@@ -3,7 +3,7 @@ import { isReadingText, meterLabel, readingProblem, readingRecord, METER_FEE_TYP
 import { feeDeadline, monthDay, owedTotal, parseRoomText, slashTime } from '@/components/propertyOps/feeDisplay'
 import { roomLabel } from '@/components/propertyOps/roomChoice'
 
-const ROOM = { floorId: 'F1', floorNum: '1', unitId: 'U2', unitNum: '2', roomId: 'R301', roomNum: '301' }
+const ROOM = { floorId: 'F1', floorNum: '1', floorName: '1', unitId: 'U2', unitNum: '2', unitName: '2', roomId: 'R301', roomNum: '301' }
 
 function form(change: Partial<MeterForm> = {}): MeterForm {
   return {

@@ -1,0 +1,15 @@
+/** What both sides' tracking-record lists of an application ask and hand on. */
+import { buildUrl } from '@/platform/query'
+import { textOf } from '@/lib/shared/record'
+
+type Holder = Record<string, unknown>
+
+/** One page of an application's records: {page, row, communityId, ardId, roomName, roomId}. */
+export function recordPageQuery(apply: Holder, page: number, row: number): Record<string, unknown> {
+  return { page, row, communityId: textOf(apply.communityId), ardId: textOf(apply.ardId), roomName: textOf(apply.roomName), roomId: textOf(apply.roomId) }
+}
+
+/** The detail page of a record, handed the record with its application's community. */
+export function recordDetailUrl(path: string, record: Holder, apply: Holder): string {
+  return buildUrl(path, { apply: JSON.stringify({ ...record, communityId: textOf(apply.communityId) }) })
+}
