@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
-import type { UploadResult } from '@/platform/http'
+import type { UploadResult } from '@/platform/upload'
 import { getStorage, setStorage } from '@/platform/storage'
 import CollectMw from '@/pages/collectMw/collectMw.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
