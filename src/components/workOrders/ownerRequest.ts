@@ -1,6 +1,6 @@
 /** The owner's service request: its place scopes, its titles, the order record it sends and the checks before. */
 import { textOf } from '@/lib/shared/record'
-import { checkPhoneNumber } from '@/lib/shared/phone'
+import { checkPhoneNumber, checkStrLength } from '@/lib/shared/validators'
 import type { OwnerRepairBody, RepairSetting } from '@/api/repair/ownerRepair'
 import type { PhotoPayload } from '@/api/repair/types'
 import { appointmentOf } from './appointment'
@@ -33,13 +33,6 @@ const TITLES: Readonly<Record<string, string>> = Object.freeze({
 
 // Own keys only: a kind such as "constructor" is no kind of ours.
 export const requestTitle = (kind: string): string => (Object.prototype.hasOwnProperty.call(TITLES, kind) ? TITLES[kind] : '工单服务')
-
-/** The length the applicant check measures: a character beyond Latin-1 counts twice. */
-export function checkStrLength(text: string): number {
-  let length = 0
-  for (const ch of textOf(text)) length += ch.codePointAt(0)! > 0xff ? 2 : 1
-  return length
-}
 
 const APPLICANT_MAX_LENGTH = 10
 

@@ -5,7 +5,6 @@ import { splitUrl } from '@/platform/query'
 import { ownerOrderButtons, ownerPayRoute, STATE_GROUPS } from '@/components/workOrders/ownerOrders'
 import { handlingView } from '@/components/workOrders/handlingLines'
 import { appointmentOf, earliestTime } from '@/components/workOrders/appointment'
-import { checkStrLength } from '@/components/workOrders/ownerRequest'
 import AppointmentRows from '@/components/workOrders/AppointmentRows.vue'
 
 afterEach(() => vi.useRealTimers())
@@ -109,14 +108,3 @@ describe('the appointment', () => {
   })
 })
 
-describe('the request checks', () => {
-  it.each([
-    ['李晓梅', 6],
-    ['欧阳娜娜一', 10],
-    ['欧阳娜娜一二', 12],
-    ['Li Xiaomei', 10],
-    ['李Xm', 4],
-  ])('measures %s as %i', (text, length) => {
-    expect(checkStrLength(text)).toBe(length)
-  })
-})
