@@ -26,6 +26,7 @@ import { setOrientationAdapter } from '../orientation'
 import { setCanvasAdapter } from '../canvas'
 import { setPageAddressAdapter } from '../pageAddress'
 import { setBluetoothAdapter } from '../bluetooth'
+import { setQrCodeAdapter } from '../qrCode'
 import { FakeStorageBackend } from './storage'
 import { FakeHttp } from './http'
 import { FakeNetwork } from './network'
@@ -51,8 +52,9 @@ import { FakeOrientation } from './orientation'
 import { FakeCanvas } from './canvas'
 import { FakePageAddress } from './pageAddress'
 import { FakeBluetooth } from './bluetooth'
+import { FakeQrCode } from './qrCode'
 
-export { FakeStorageBackend, FakeHttp, FakeNetwork, FakeUi, FakePush, FakeSystem, FakeNavigation, FakeCredentials, FakeMedia, FakeFiles, FakeScanner, FakeLocation, FakeGeocoder, FakePayment, FakeWebView, FakeEnvironment, FakeClipboard, FakeSplashscreen, FakePhone, FakeAppCache, FakeAppSettings, FakeOrientation, FakeCanvas, FakePageAddress, FakeBluetooth }
+export { FakeStorageBackend, FakeHttp, FakeNetwork, FakeUi, FakePush, FakeSystem, FakeNavigation, FakeCredentials, FakeMedia, FakeFiles, FakeScanner, FakeLocation, FakeGeocoder, FakePayment, FakeWebView, FakeEnvironment, FakeClipboard, FakeSplashscreen, FakePhone, FakeAppCache, FakeAppSettings, FakeOrientation, FakeCanvas, FakePageAddress, FakeBluetooth, FakeQrCode }
 
 export interface FakePlatform {
   storage: FakeStorageBackend
@@ -80,6 +82,7 @@ export interface FakePlatform {
   canvas: FakeCanvas
   address: FakePageAddress
   bluetooth: FakeBluetooth
+  qrCode: FakeQrCode
 }
 
 export function installFakePlatform(initialStorage: Record<string, StorageValue> = {}): FakePlatform {
@@ -109,6 +112,7 @@ export function installFakePlatform(initialStorage: Record<string, StorageValue>
     canvas: new FakeCanvas(),
     address: new FakePageAddress(),
     bluetooth: new FakeBluetooth(),
+    qrCode: new FakeQrCode(),
   }
   resetStorage(fake.storage, initialStorage)
   setHttpAdapter(fake.http)
@@ -136,6 +140,7 @@ export function installFakePlatform(initialStorage: Record<string, StorageValue>
   setCanvasAdapter(fake.canvas)
   setPageAddressAdapter(fake.address)
   setBluetoothAdapter(fake.bluetooth)
+  setQrCodeAdapter(fake.qrCode)
   resetEvents()
   return fake
 }

@@ -6,7 +6,7 @@ import HarzardHandle from '@/pages/harzardHandle/harzardHandle.vue'
 import HazardsDetail from '@/pages/HazardsDetail/HazardsDetail.vue'
 import HazardsReport from '@/pages/Hazards/Hazards.vue'
 import MyHazards from '@/pages/myHazards/myHazards.vue'
-import ComplaintPhotos from '@/components/complaints/ComplaintPhotos.vue'
+import PlainPhotos from '@/components/common/PlainPhotos.vue'
 import { veskyzContext } from '@/lib/veskyz/veskyzContext'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
 import { answer } from '../../components/workOrders/ownerFixture'
@@ -301,7 +301,7 @@ describe('the four photo lists', () => {
   ])('ask consent slot %i with their own text before the first pick (%s)', async (slot, prompt) => {
     fake = staffSide()
     await removeStorage(`IS_NEED_SYS_CEMARA_PREMISSION_${slot}`)
-    page = await mountPage(ComplaintPhotos, {}, { props: { tiles: [], prompt, consentSlot: slot } })
+    page = await mountPage(PlainPhotos, {}, { props: { tiles: [], prompt, consentSlot: slot } })
     await tap('.evidence-photos__add')
     expect(fake.ui.modals[0]).toMatchObject({ title: '提示', content: prompt })
   })

@@ -57,7 +57,14 @@ function startCountdown(page: SmsCodePage): void {
  * countdown. The button stays disabled from the tap until the countdown ends, so
  * a second request cannot start while one is on its way or counting down.
  */
-export function sendSmsCode(phone: string, page: SmsCodePage): void {
+export interface SmsCodeOptions {
+  /** The "加载中" mask while the request runs (default true). */
+  mask?: boolean
+  /** When given, a refusal shows the server's msg or this text, never the body. */
+  refusal?: string
+}
+
+export function sendSmsCode(phone: string, page: SmsCodePage, options: SmsCodeOptions = {}): void {
   const tel = String(phone ?? '').trim()
   if (!tel) {
     showToast({ title: '请输入手机号', icon: 'none', duration: 2000 })
@@ -66,24 +73,27 @@ export function sendSmsCode(phone: string, page: SmsCodePage): void {
   if (page.btnDisabled) return
   closed.delete(page)
   page.btnDisabled = true
-  showLoading({ title: '加载中', mask: true })
+  const mask = options.mask !== false
+  if (mask) showLoading({ title: '加载中', mask: true })
   request({
     url: LegacyOwnerUrlTable.userSendSms,
     method: 'POST',
     header: getHeaders(),
     data: { tel },
     success(res) {
-      hideLoading()
+      if (mask) hideLoading()
       if (res.statusCode === 200) {
         showToast({ title: '验证码下发成功', icon: 'none', duration: 2000 })
         if (!closed.has(page)) startCountdown(page)
         return
       }
       page.btnDisabled = false
-      showToast({ title: refusalText(res.data), icon: 'none', duration: 2000 })
+      const msg = (res.data as Record<string, unknown> | null)?.msg
+      const title = options.refusal === undefined ? refusalText(res.data) : typeof msg === 'string' && msg ? msg : options.refusal
+      showToast({ title, icon: 'none', duration: 2000 })
     },
     fail() {
-      hideLoading()
+      if (mask) hideLoading()
       page.btnDisabled = false
       showToast({ title: '服务器异常了', icon: 'none', duration: 2000 })
     },
