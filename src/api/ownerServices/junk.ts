@@ -4,6 +4,8 @@ import { recordsOf } from '@/lib/shared/record'
 import type { PageReply } from '@/lib/shared/pagedList'
 import { get, post, rowsOf, type CallOutcome } from './call'
 
+export type { CallOutcome }
+
 /** The kinds of post; only a sale carries pictures. */
 export const JUNK_SALE = '222222'
 export const JUNK_WANTED = '333333'
