@@ -21,10 +21,11 @@ export interface QrCodeAdapter {
   draw(req: QrCodeRequest): Promise<void>
 }
 
-type QrLibrary = typeof import('qrcode')
+export type QrLibrary = typeof import('qrcode')
 
 let library: Promise<QrLibrary> | null = null
-function loadLibrary(): Promise<QrLibrary> {
+/** The qrcode library, loaded once on first use; a failed load is tried again next time. */
+export function loadQrLibrary(): Promise<QrLibrary> {
   if (!library) {
     library = import('qrcode').then((mod) => ((mod as unknown as { default?: QrLibrary }).default ?? mod) as QrLibrary)
     // Offline before the chunk was cached: the next code may load it.
@@ -37,7 +38,7 @@ function loadLibrary(): Promise<QrLibrary> {
 
 const browserQrCode: QrCodeAdapter = {
   async draw(req) {
-    const qr = await loadLibrary()
+    const qr = await loadQrLibrary()
     await qr.toCanvas(req.canvas, req.text, { width: req.width, errorCorrectionLevel: req.correctLevel, color: { dark: req.foreground, light: req.background } })
     // The library sets a square of `width`; the page asked for its own height.
     req.canvas.style.width = `${req.width}px`
