@@ -106,7 +106,7 @@ describe('the listings', () => {
     await w.find('.rent-house__input').setValue('翠湖')
     await w.find('.rent-house__search').trigger('submit')
     await flushPromises()
-    await w.findAll('.rent-house__tab')[1].trigger('click')
+    await w.findAll('.van-tab')[1].trigger('click')
     await flushPromises()
     expect(fake.http.sent(URL.queryRentingPool).slice(1).map((r) => r.data)).toEqual([
       { communityName: '翠湖', rentingType: '', page: 1, row: 10 },
