@@ -63,6 +63,7 @@ describe('the add-member form', () => {
 
   it.each([
     ['a refusal', refusal('验证码错误'), '验证码错误'],
+    ['an error page', { status: 502, body: 'Bad Gateway' }, '提交失败'],
     ['no answer', noAnswer, '服务器异常了'],
   ])('after %s says its text, stays and may send again', async (_case, reply, text) => {
     const { fake } = await openForm()
