@@ -143,3 +143,20 @@ describe('the visit particulars', () => {
     expect(page.wrapper.text()).toContain('青A12345')
   })
 })
+
+describe('the visitor photo', () => {
+  it('opens the chooser without a consent prompt and sends the one photo chosen', async () => {
+    const fake = signedInPlatform()
+    fake.http.on(URL.queryRoomsByOwner, ok({ rooms: [{ roomId: 'R1', floorNum: '1', unitNum: '1', roomNum: '1101' }] }))
+    fake.http.on(URL.saveAddVisit, ok({ data: { vId: 'V9' } }))
+    page = await mountPage(AddVisit)
+    Object.assign(page.vm, { vName: '张三', phoneNumber: '13912345678', visitCase: '探亲', departureTime: at(Date.now() + 60 * MIN) })
+    fake.media.chooseAnswers.push(['visitor.jpg'])
+    await page.wrapper.find('.evidence-photos__add').trigger('click')
+    await flushPromises()
+    expect(fake.ui.modals).toEqual([])
+    await page.wrapper.find('.add-visit__submit').trigger('click')
+    await flushPromises()
+    expect((fake.http.sent(URL.saveAddVisit)[0].data as VisitRegistration).photo).toMatch(/^data:/)
+  })
+})
