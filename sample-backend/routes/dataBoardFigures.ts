@@ -7,7 +7,8 @@
  *
  * State `boardLargeData` (dataBoard.ts) makes the long answers as long as they get:
  * heat maps of 60 floors × 12 periods, 1 000 missed devices, 500 waste orders staying in each state,
- * 500 high-frequency problems, 200 notices and 30 months of repair costs.
+ * 500 high-frequency problems, 300 of today's reported problems, 500 ranked repair workers,
+ * 200 notices and 30 months of repair costs.
  */
 import { code200, communityOf, q, timeText, type ApiRequest, type Backend, type RouteModule } from '../core'
 import { fixture } from '../fixtures'
@@ -156,6 +157,11 @@ function stayingOrders(a: Ask): Row[] {
   })
 }
 
+/** `size` rows made by repeating the fixture's, each one told apart by `make`. */
+function longList(rows: Row[], size: number, make: (row: Row, i: number) => Row): Row[] {
+  return Array.from({ length: size }, (_, i) => make(rows[i % rows.length], i))
+}
+
 const ENDPOINTS: Record<string, (a: Ask) => unknown> = {
   'dashboard/clean/task/capabilityAnalysis': (a) => a.base,
   'dashboard/customer/statistics/residentManagement': (a) => a.base,
@@ -186,7 +192,7 @@ const ENDPOINTS: Record<string, (a: Ask) => unknown> = {
   'dashboard/clean/task/specialPlans': (a) => (q(a.req, 'pointType') === '1003' ? a.base : []),
   'dashboard/workOrder/statistics/orderEfficiency': (a) => a.base,
   'dashboard/workOrder/statistics/humanEfficiency': (a) => a.base,
-  'dashboard/workOrder/statistics/report': (a) => a.base,
+  'dashboard/workOrder/statistics/report': (a) => (a.large ? longList(a.base as Row[], 300, (row, i) => ({ ...row, repairId: `R${i + 1}`, context: `${row.context ?? row.content}（${i + 1}）` })) : a.base),
   'dashboard/workOrder/statistics/highFrequency': (a) => {
     if (!a.large) return vary(a.base, timeNodeFactor(a.req) / TIME_NODE_FACTORS['3'])
     const words = (a.base as Row[]).map((r) => r.word)
@@ -194,7 +200,11 @@ const ENDPOINTS: Record<string, (a: Ask) => unknown> = {
   },
   'dashboard/workOrder/statistics/distribution': (a) => vary(a.base, timeNodeFactor(a.req)),
   'dashboard/workOrder/statistics/efficiency': (a) => a.base,
-  'dashboard/workOrder/statistics/ranking': (a) => vary(a.base, monthFactor(a.req)),
+  'dashboard/workOrder/statistics/ranking': (a) => {
+    const ranked = vary(a.base, monthFactor(a.req))
+    if (!a.large) return ranked
+    return { rankedList: longList(ranked.rankedList as Row[], 500, (row, i) => ({ ...row, staffName: `${row.staffName}${i + 1}`, completedRepairs: Math.max(0, row.completedRepairs - (i % 40)) })) }
+  },
   'dashboard/workOrder/statistics/typeDistribution': (a) => vary(a.base, timeNodeFactor(a.req) / TIME_NODE_FACTORS['3']),
   'dashboard/device/lifecycle': (a) => a.base,
   'dashboard/device/overview': (a) => a.base,
