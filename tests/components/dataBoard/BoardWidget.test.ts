@@ -25,7 +25,7 @@ describe('what the host draws', () => {
   it.each<[string, Partial<WidgetSpec>]>([
     ['an empty notice', { type: 'notice', data: {} }],
     ['a type of no template', { type: 'gauge', data: { percent: 3 } }],
-    ['a widget type whose component is not there yet', { type: 'wo-human', data: { onlineCount: 3 } }],
+    ['a widget type whose component is not there yet', { type: 'device-overview', data: { raw: {} } }],
     ['a list where a table is expected', { type: 'table', data: [1, 2] }],
   ])('an empty body for %s', async (_case, widget) => {
     const w = host(widget)
