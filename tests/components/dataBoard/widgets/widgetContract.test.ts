@@ -17,6 +17,21 @@ import CsIssueWidget from '@/components/dataBoard/widgets/CsIssueWidget.vue'
 import SurveyWidget from '@/components/dataBoard/widgets/SurveyWidget.vue'
 import TaskStatWidget from '@/components/dataBoard/widgets/TaskStatWidget.vue'
 import TrainingWidget from '@/components/dataBoard/widgets/TrainingWidget.vue'
+import WorkOrderWidget from '@/components/dataBoard/widgets/WorkOrderWidget.vue'
+import WoDistWidget from '@/components/dataBoard/widgets/WoDistWidget.vue'
+import WoTypeWidget from '@/components/dataBoard/widgets/WoTypeWidget.vue'
+import WoHighFreqWidget from '@/components/dataBoard/widgets/WoHighFreqWidget.vue'
+import WoReportWidget from '@/components/dataBoard/widgets/WoReportWidget.vue'
+import WoEffWidget from '@/components/dataBoard/widgets/WoEffWidget.vue'
+import WoHumanWidget from '@/components/dataBoard/widgets/WoHumanWidget.vue'
+import WoRankWidget from '@/components/dataBoard/widgets/WoRankWidget.vue'
+import WoCapabilityWidget from '@/components/dataBoard/widgets/WoCapabilityWidget.vue'
+import DeviceCapabilityWidget from '@/components/dataBoard/widgets/DeviceCapabilityWidget.vue'
+import SecCapabilityWidget from '@/components/dataBoard/widgets/SecCapabilityWidget.vue'
+import SecPatrolWidget from '@/components/dataBoard/widgets/SecPatrolWidget.vue'
+import SecCheckWidget from '@/components/dataBoard/widgets/SecCheckWidget.vue'
+import SecTodayWidget from '@/components/dataBoard/widgets/SecTodayWidget.vue'
+import SecRespWidget from '@/components/dataBoard/widgets/SecRespWidget.vue'
 import { holdReplies } from '../../../helpers/http'
 import { flushPromises, mountWidget, reply, type MountedWidget } from './mountWidget'
 
@@ -140,6 +155,111 @@ const CARDS: Card[] = [
     odd: { payload: { timeNode: [], raw: ODD }, answers: { 'dashboard/customer/service/overview': { issuesAndSolutions: [...ODD, { inspectionName: {}, issue: [], time: 3 }] } } },
     act: tapChip('.card-chips__chip', 1),
     sample: '电梯厅地面有积水',
+  },
+  // work orders, capability radars and security patrols
+  {
+    name: 'WorkOrderWidget',
+    component: WorkOrderWidget,
+    paths: ['dashboard/workOrder/statistics/process'],
+    large: { payload: { startDate: '2027-01-01', endDate: '2027-01-15', cards: many(1000, (i) => ({ name: `类${i}`, rate: 1e9, done: 1e300, total: 1e300, avg: 1e300 })) }, answers: { 'dashboard/workOrder/statistics/process': Object.fromEntries(many(1000, (i) => [`类${i}`, { completionRate: `${'9'.repeat(400)}%`, completedCount: 1e300, totalCount: '1e400', avgProcessingMinutes: 1e300 }])) } },
+    odd: { payload: { startDate: {}, endDate: [], cards: [...ODD, { name: {}, rate: 'x', done: [], avg: { a: 1 } }] }, answers: { 'dashboard/workOrder/statistics/process': { 报修: ODD, 保洁: { completionRate: {}, avgProcessingMinutes: [] } } } },
+    act: async (w) => {
+      w.vm.onStart('2027-01-10')
+      await flushPromises()
+    },
+  },
+  {
+    name: 'WoDistWidget',
+    component: WoDistWidget,
+    paths: ['dashboard/workOrder/statistics/distribution'],
+    large: { payload: { timeNode: '0', raw: { 已完成: { 报修: 1e300, 安保: 1 } } }, answers: { 'dashboard/workOrder/statistics/distribution': { 待处理: { 报修: '1e400', 保洁: 1e300 }, 已完成: { 客服: 1e9 } } } },
+    odd: { payload: { timeNode: {}, raw: ODD }, answers: { 'dashboard/workOrder/statistics/distribution': { 待处理: ODD, 处理中: { 报修: {}, 保洁: 'x' }, 已完成: { 报修: [3] } } } },
+    act: tapChip('.card-chips__chip', 1),
+  },
+  {
+    name: 'WoTypeWidget',
+    component: WoTypeWidget,
+    paths: ['dashboard/workOrder/statistics/typeDistribution'],
+    large: { payload: { raw: Object.fromEntries(many(1000, (i) => [`类型${i}`, 1e300])) }, answers: {} },
+    odd: { payload: {}, answers: { 'dashboard/workOrder/statistics/typeDistribution': { a: {}, b: [], c: 'x', d: null } } },
+  },
+  {
+    name: 'WoHighFreqWidget',
+    component: WoHighFreqWidget,
+    paths: ['dashboard/workOrder/statistics/highFrequency'],
+    large: { payload: { list: many(500, (i) => ({ word: '漏'.repeat(300), count: 1e300 - i })) }, answers: {} },
+    odd: { payload: {}, answers: { 'dashboard/workOrder/statistics/highFrequency': [...ODD, { word: {}, count: 3 }, { name: [], count: 'x' }, { word: 'ok', count: {} }] } },
+  },
+  {
+    name: 'WoReportWidget',
+    component: WoReportWidget,
+    paths: ['dashboard/workOrder/statistics/report'],
+    large: { payload: { list: many(1000, (i) => ({ context: '报'.repeat(300), createTime: `2027-01-15 ${String(i % 24).padStart(2, '0')}:00:00`, state: '1900' })) }, answers: {} },
+    odd: { payload: {}, answers: { 'dashboard/workOrder/statistics/report': [...ODD, { context: {}, createTime: [], state: {} }, { content: 5, createTime: 7 }] } },
+  },
+  {
+    name: 'WoEffWidget',
+    component: WoEffWidget,
+    paths: ['dashboard/workOrder/statistics/efficiency'],
+    large: { payload: { raw: { monthlyStats: Object.fromEntries(many(12, (i) => [String(i + 1), { completionRate: 1e300, totalCount: 1e300, completedCount: 1e300 }])), timeStats: Object.fromEntries(many(12, (i) => [String(i + 1), { avgResponseTime: 1e300, avgProcessingTime: '1e400' }])) } }, answers: {} },
+    odd: { payload: {}, answers: { 'dashboard/workOrder/statistics/efficiency': { monthlyStats: { 1: 'x', 2: [], 3: { completionRate: {}, totalCount: 'x' } }, timeStats: { 3: { avgResponseTime: {}, avgProcessingTime: [] } } } } },
+  },
+  {
+    name: 'WoHumanWidget',
+    component: WoHumanWidget,
+    paths: ['dashboard/workOrder/statistics/humanEfficiency'],
+    large: { payload: { onlineCount: 1e9, totalCount: 1, maxRepairCount: 1e300, minRepairCount: -1e300, completionRate: `${'9'.repeat(400)}%` }, answers: {} },
+    odd: { payload: {}, answers: { 'dashboard/workOrder/statistics/humanEfficiency': { onlineCount: {}, totalCount: [], maxRepairCount: 'x', completionRate: { a: 1 } } } },
+  },
+  {
+    name: 'WoRankWidget',
+    component: WoRankWidget,
+    paths: ['dashboard/workOrder/statistics/ranking'],
+    large: { payload: { month: '2026-12', list: many(1000, (i) => ({ staffName: '员'.repeat(100), completedRepairs: 1e300 - i, totalRepairs: 1e300, completionRate: 1e300 })) }, answers: {} },
+    odd: { payload: { month: {} }, answers: { 'dashboard/workOrder/statistics/ranking': { rankedList: [...ODD, { staffName: {}, completedRepairs: 'x', completionRate: [] }] } } },
+    act: async (w) => {
+      w.vm.onMonthChange('2026-10')
+      await flushPromises()
+    },
+  },
+  ...[
+    { name: 'WoCapabilityWidget', component: WoCapabilityWidget, path: 'dashboard/workOrder/statistics/orderEfficiency' },
+    { name: 'DeviceCapabilityWidget', component: DeviceCapabilityWidget, path: 'dashboard/device/lifecycle' },
+    { name: 'SecCapabilityWidget', component: SecCapabilityWidget, path: 'dashboard/security/analysis' },
+  ].map(({ name, component, path }) => ({
+    name,
+    component,
+    paths: [path],
+    large: { payload: { raw: Object.fromEntries(['avgDispatchTime', 'completionRate', 'totalMachines', 'areaPerPoint', 'staffPerArea'].map((f) => [f, 1e300])) }, answers: { [path]: { completionRate: `${'9'.repeat(400)}%`, totalMachines: '1e400' } } },
+    odd: { payload: { items: [...ODD, { name: {}, value: 'x', max: [], tip: {} }] }, answers: { [path]: [1, 2] } },
+  })),
+  {
+    name: 'SecPatrolWidget',
+    component: SecPatrolWidget,
+    paths: ['dashboard/security/process'],
+    large: { payload: { raw: { dayShiftCount: 1e300, nightShiftCount: 1e9, averageInspectionDuration: 1e300 + 0.5 } }, answers: { 'dashboard/security/process': { overview: { dayShiftCount: '1e400', totalInspectionCount: 1e300 } } } },
+    odd: { payload: { raw: ODD }, answers: { 'dashboard/security/process': { overview: { dayShiftCount: {}, nightShiftCount: [], totalInspectionCount: 'x' } } } },
+  },
+  {
+    name: 'SecCheckWidget',
+    component: SecCheckWidget,
+    paths: ['dashboard/security/checkPoint'],
+    large: { payload: {}, answers: { 'dashboard/security/checkPoint': { pointStatistics: { size: 1e300, countPointCheck: 1e300, missingPoints: many(1000, (i) => ({ pointName: `点${i}`, planInsTime: '2027-01-15 08:30:00' })) } } } },
+    odd: { payload: {}, answers: { 'dashboard/security/checkPoint': { pointStatistics: { size: {}, countPointCheck: [], missingPoints: [...ODD, { pointName: {}, planInsTime: [] }] } } } },
+  },
+  {
+    name: 'SecTodayWidget',
+    component: SecTodayWidget,
+    paths: ['dashboard/security/inspectionStatistics'],
+    large: { payload: { raw: { plannedPoints: 1e300, completedPoints: 1e300, abnormalPoints: 1e300, recentPatrolPeople: 1e300 } }, answers: {} },
+    odd: { payload: {}, answers: { 'dashboard/security/inspectionStatistics': { plannedPoints: {}, completedPoints: [], abnormalPoints: 'x', completedRate: { a: 1 } } } },
+  },
+  {
+    name: 'SecRespWidget',
+    component: SecRespWidget,
+    paths: ['dashboard/security/responseEfficiency'],
+    large: { payload: { raw: { avgResponseTime: 1e300, avgHandlingTime: '1e400' } }, answers: {} },
+    odd: { payload: {}, answers: { 'dashboard/security/responseEfficiency': { avgResponseTime: {}, avgHandlingTime: [] } } },
   },
 ]
 
