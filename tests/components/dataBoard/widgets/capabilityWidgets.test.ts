@@ -47,7 +47,7 @@ describe('the capability cards’ radars', () => {
   it('keeps a dispatch time of −50 at the centre: dot and vertex', async () => {
     const { w } = await mountWidget(WoCapabilityWidget, { raw: { avgDispatchTime: -50 } })
     expect(w.findAll('circle')[0].attributes()).toMatchObject({ cx: '50', cy: '50' })
-    expect(w.find('.capability__area').attributes('points').split(' ')[0]).toBe('50.000,50.000')
+    expect(w.find('.capability__area').attributes('points')?.split(' ')[0]).toBe('50.000,50.000')
   })
 
   it('draws every field "abc" of the devices at the centre with empty bars', async () => {
