@@ -1,52 +1,7 @@
-import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { backend, open, settled, shown, staffPhone, topRoute, type PhonePage } from './harness'
-
-const shotDir = join(process.cwd(), 'test-results', 'screenshots')
-const pad = (n: number) => String(n).padStart(2, '0')
-const monthBack = (n: number) => {
-  const d = new Date()
-  const at = new Date(d.getFullYear(), d.getMonth() - n, 1)
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}`
-}
-
-/** The sample staff member on a board category, with every widget in the project's menu. */
-async function category(id: string, cards: number): Promise<PhonePage> {
-  const { boardFullMenu } = await backend.state()
-  await backend.setState('boardMenus', { '2024010100000001': boardFullMenu })
-  const phone = await staffPhone()
-  await open(phone.page, `/pages/sjkb/category?id=${id}`)
-  await expect.poll(() => topRoute(phone.page)).toBe('pages/sjkb/category')
-  await expect.poll(() => shown(phone.page).locator('.board-card').count()).toBe(cards)
-  await settled(phone.page)
-  return phone
-}
-
-const card = (page: Page, name: string) => shown(page).locator('.board-card', { has: page.locator('.board-card__name', { hasText: name }) })
-
-/** An element screenshot of a card, after checking that nothing of it sticks out of its frame. */
-async function cardShot(page: Page, target: Locator, name: string): Promise<void> {
-  await target.scrollIntoViewIfNeeded()
-  await settled(page)
-  const outside = await target.evaluate((frame) => {
-    const box = frame.getBoundingClientRect()
-    return [...frame.querySelectorAll('*')]
-      .filter((el) => el.children.length === 0 && (el.textContent ?? '').trim())
-      .filter((el) => !el.closest('.card-table, .card-chips--strip, .cs-issue__list'))
-      .filter((el) => {
-        const r = el.getBoundingClientRect()
-        return r.width > 0 && (r.left < box.left - 1 || r.right > box.right + 1)
-      })
-      .map((el) => el.textContent)
-  })
-  expect([name, outside]).toEqual([name, []])
-  mkdirSync(shotDir, { recursive: true })
-  await target.screenshot({ path: join(shotDir, `boardWidgets-${name}.png`) })
-}
-
-const texts = (target: Locator, selector: string) => target.locator(selector).allInnerTexts()
+import { backend, settled } from './harness'
+import { card, cardShot, category, monthBack, shotDir, texts } from './boardCards'
 
 describe('the board cards in Chromium', () => {
   it('环境清洁 draws the five cleaning cards from the back end; 近1周 asks for timeNode 1; the grade rules open and close', async () => {
