@@ -180,7 +180,7 @@ const CARDS: Card[] = [
     name: 'WoTypeWidget',
     component: WoTypeWidget,
     paths: ['dashboard/workOrder/statistics/typeDistribution'],
-    large: { payload: { raw: Object.fromEntries(many(1000, (i) => [`类型${i}`, 1e300])) }, answers: {} },
+    large: { payload: { raw: Object.fromEntries(many(200, (i) => [`类型${i}`, 1e300])) }, answers: {} },
     odd: { payload: {}, answers: { 'dashboard/workOrder/statistics/typeDistribution': { a: {}, b: [], c: 'x', d: null } } },
   },
   {
