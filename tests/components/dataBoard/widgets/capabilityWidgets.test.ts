@@ -4,8 +4,20 @@ import CapabilityWidget from '@/components/dataBoard/widgets/CapabilityWidget.vu
 import WoCapabilityWidget from '@/components/dataBoard/widgets/WoCapabilityWidget.vue'
 import DeviceCapabilityWidget from '@/components/dataBoard/widgets/DeviceCapabilityWidget.vue'
 import SecCapabilityWidget from '@/components/dataBoard/widgets/SecCapabilityWidget.vue'
+import WorkOrderWidget from '@/components/dataBoard/widgets/WorkOrderWidget.vue'
+import WoDistWidget from '@/components/dataBoard/widgets/WoDistWidget.vue'
+import WoTypeWidget from '@/components/dataBoard/widgets/WoTypeWidget.vue'
+import WoHighFreqWidget from '@/components/dataBoard/widgets/WoHighFreqWidget.vue'
+import WoReportWidget from '@/components/dataBoard/widgets/WoReportWidget.vue'
+import WoEffWidget from '@/components/dataBoard/widgets/WoEffWidget.vue'
+import WoHumanWidget from '@/components/dataBoard/widgets/WoHumanWidget.vue'
+import WoRankWidget from '@/components/dataBoard/widgets/WoRankWidget.vue'
+import SecPatrolWidget from '@/components/dataBoard/widgets/SecPatrolWidget.vue'
+import SecCheckWidget from '@/components/dataBoard/widgets/SecCheckWidget.vue'
+import SecTodayWidget from '@/components/dataBoard/widgets/SecTodayWidget.vue'
+import SecRespWidget from '@/components/dataBoard/widgets/SecRespWidget.vue'
 import { widgetFile } from '@/components/dataBoard/widgetRegistry'
-import { flushPromises, mountWidget, reply } from './mountWidget'
+import { mountWidget, reply } from './mountWidget'
 
 const WO = 'dashboard/workOrder/statistics/orderEfficiency'
 const DEVICE = 'dashboard/device/lifecycle'
@@ -114,26 +126,25 @@ describe('when the capability cards ask', () => {
 })
 
 describe('the host', () => {
-  it.each([
-    ['work-order', 'WorkOrderWidget'],
-    ['wo-dist', 'WoDistWidget'],
-    ['wo-type', 'WoTypeWidget'],
-    ['wo-high-freq', 'WoHighFreqWidget'],
-    ['wo-report', 'WoReportWidget'],
-    ['wo-eff', 'WoEffWidget'],
-    ['wo-human', 'WoHumanWidget'],
-    ['wo-rank', 'WoRankWidget'],
-    ['wo-capability', 'WoCapabilityWidget'],
-    ['device-capability', 'DeviceCapabilityWidget'],
-    ['sec-capability', 'SecCapabilityWidget'],
-    ['sec-patrol', 'SecPatrolWidget'],
-    ['sec-check', 'SecCheckWidget'],
-    ['sec-today', 'SecTodayWidget'],
-    ['sec-resp', 'SecRespWidget'],
-  ])('draws type %s with %s', async (type, name) => {
+  it.each<[string, Component]>([
+    ['work-order', WorkOrderWidget],
+    ['wo-dist', WoDistWidget],
+    ['wo-type', WoTypeWidget],
+    ['wo-high-freq', WoHighFreqWidget],
+    ['wo-report', WoReportWidget],
+    ['wo-eff', WoEffWidget],
+    ['wo-human', WoHumanWidget],
+    ['wo-rank', WoRankWidget],
+    ['wo-capability', WoCapabilityWidget],
+    ['device-capability', DeviceCapabilityWidget],
+    ['sec-capability', SecCapabilityWidget],
+    ['sec-patrol', SecPatrolWidget],
+    ['sec-check', SecCheckWidget],
+    ['sec-today', SecTodayWidget],
+    ['sec-resp', SecRespWidget],
+  ])('draws type %s with its component', async (type, component) => {
     const file = widgetFile(type)
     expect(file).not.toBeNull()
-    expect(((await file!()).default as { name?: string }).name).toBe(name)
-    await flushPromises()
+    expect((await file!()).default).toBe(component)
   })
 })
