@@ -10,6 +10,15 @@ import type { VueWrapper } from '@vue/test-utils'
 import BuildingWidget from '@/components/dataBoard/widgets/BuildingWidget.vue'
 import CleanHumanWidget from '@/components/dataBoard/widgets/CleanHumanWidget.vue'
 import CleanPassWidget from '@/components/dataBoard/widgets/CleanPassWidget.vue'
+import CleanCoverWidget from '@/components/dataBoard/widgets/CleanCoverWidget.vue'
+import CleanScanTimeWidget from '@/components/dataBoard/widgets/CleanScanTimeWidget.vue'
+import CleanSpecialWidget from '@/components/dataBoard/widgets/CleanSpecialWidget.vue'
+import CleanTrendWidget from '@/components/dataBoard/widgets/CleanTrendWidget.vue'
+import SecCoverWidget from '@/components/dataBoard/widgets/SecCoverWidget.vue'
+import WasteOverviewWidget from '@/components/dataBoard/widgets/WasteOverviewWidget.vue'
+import WasteRankWidget from '@/components/dataBoard/widgets/WasteRankWidget.vue'
+import WasteStatWidget from '@/components/dataBoard/widgets/WasteStatWidget.vue'
+import WasteStayWidget from '@/components/dataBoard/widgets/WasteStayWidget.vue'
 import CleanProgressWidget from '@/components/dataBoard/widgets/CleanProgressWidget.vue'
 import CleanRateWidget from '@/components/dataBoard/widgets/CleanRateWidget.vue'
 import CleanScanStatWidget from '@/components/dataBoard/widgets/CleanScanStatWidget.vue'
@@ -114,6 +123,101 @@ const CARDS: Card[] = [
     odd: { payload: {}, answers: { 'dashboard/clean/task/passRate': { passRate: { a: 1 }, qualifiedCount: 'x', totalCount: [] } } },
     sample: '91.4%',
   },
+  // The floor heat maps, the cleaning time and plan cards and the medical-waste cards.
+  ...(() => {
+    const POINT = 'dashboard/security/checkPoint'
+    const floors = many(60, (i) => `${i - 2}层`)
+    const periods = many(12, (i) => `${String(i * 2).padStart(2, '0')}:00-${String(i * 2 + 2).padStart(2, '0')}:00`)
+    const bigHeat = { hourlyFloorCount: Object.fromEntries(periods.map((p) => [p, Object.fromEntries(floors.map((f) => [f, { count: 1e300, times: many(50, () => '08:00') }]))])), timeSegments: periods, floors }
+    const oddHeat = { hourlyFloorCount: { '08:00-10:00': { '1层': { count: {}, times: 'x' }, '2层': [], '3层': 'x', 七层: { count: '1e400' } }, 坏: 7 }, timeSegments: [null, 3], floors: [null, {}, 5] }
+    const pick = (method: string, ...args: unknown[]) => async (w: VueWrapper<any>) => {
+      w.vm[method](...args)
+      await flushPromises()
+    }
+    const cards: Card[] = [
+      {
+        name: 'CleanCoverWidget',
+        component: CleanCoverWidget,
+        paths: [POINT],
+        large: { payload: bigHeat, answers: { [POINT]: { ...bigHeat, pointInfo: many(1000, (i) => ({ floor: `${i}层` })) } } },
+        odd: { payload: oddHeat, answers: { [POINT]: { ...oddHeat, pointInfo: ODD } } },
+        act: pick('onDateChange', '2027-01-10'),
+        sample: '6-9点',
+      },
+      {
+        name: 'SecCoverWidget',
+        component: SecCoverWidget,
+        paths: [POINT],
+        large: { payload: bigHeat, answers: { [POINT]: bigHeat } },
+        odd: { payload: oddHeat, answers: { [POINT]: oddHeat } },
+        act: pick('onDateChange', '2027-01-10'),
+        sample: '22-24',
+      },
+      {
+        name: 'CleanTrendWidget',
+        component: CleanTrendWidget,
+        paths: ['dashboard/clean/task/trend'],
+        large: { payload: { points: many(1000, (i) => ({ hour: i % 24, value: 1e300 })) }, answers: { 'dashboard/clean/task/trend': many(24, (i) => ({ hour: i, value: '1e400' })) } },
+        odd: { payload: { startDate: {}, points: ODD }, answers: { 'dashboard/clean/task/trend': { data: { 8: {}, x: 1, 9: [] } } } },
+        act: pick('onStart', '2027-01-10'),
+        sample: '峰值 8时(33次)',
+      },
+      {
+        name: 'CleanScanTimeWidget',
+        component: CleanScanTimeWidget,
+        paths: ['dashboard/clean/task/scanTimeDistribution'],
+        large: { payload: {}, answers: { 'dashboard/clean/task/scanTimeDistribution': Object.fromEntries(many(40, (i) => [`岗位${i}`, Object.fromEntries(many(192, (j) => [`${j}`, 1e300]))])) } },
+        odd: { payload: { raw: { A: ODD, B: { '08:00': {} } } }, answers: { 'dashboard/clean/task/scanTimeDistribution': { A: { '99:99': 2, '08:00': 'x' }, B: null } } },
+        act: pick('onEnd', '2027-01-16'),
+        sample: '会所及泳池',
+      },
+      {
+        name: 'CleanSpecialWidget',
+        component: CleanSpecialWidget,
+        paths: ['dashboard/clean/task/specialPlans'],
+        large: { payload: { year: 1e9, list: many(500, (i) => ({ name: `专项${i}`, completedDates: many(60, (j) => `${j % 12}月第${j}周`) })) }, answers: {} },
+        odd: { payload: { year: 'x', list: [...ODD, { name: {}, records: [null, { month: {}, weeks: 'x' }] }] }, answers: { 'dashboard/clean/task/specialPlans': [...ODD, { inspectionPlanName: [], completedDates: [null, {}] }] } },
+        sample: '外墙高空清洗',
+      },
+      {
+        name: 'WasteStatWidget',
+        component: WasteStatWidget,
+        paths: ['wasteOrder/distinctDepartments', 'medicalWasteType/publicList', 'wasteOrder/statistics'],
+        large: { payload: {}, answers: { 'wasteOrder/distinctDepartments': many(500, (i) => `科室${i}`), 'medicalWasteType/publicList': many(300, (i) => `类型${i}废物`), 'wasteOrder/statistics': many(300, (i) => ({ mwTypeName: `类型${i}废物`, totalWeight: 1e300, totalQuantity: '1e400' })) } },
+        odd: { payload: { departments: ODD, types: ODD }, answers: { 'wasteOrder/distinctDepartments': [{}, [], 3], 'medicalWasteType/publicList': [{ name: {} }, null, 5], 'wasteOrder/statistics': [...ODD, { mwTypeName: {}, totalWeight: 'x' }] } },
+        act: pick('onStart', '2027-01-10'),
+        sample: '内科',
+      },
+      {
+        name: 'WasteRankWidget',
+        component: WasteRankWidget,
+        paths: ['wasteOrder/departmentStatistics'],
+        large: { payload: {}, answers: { 'wasteOrder/departmentStatistics': many(1000, (i) => ({ departmentName: '科'.repeat(200) + i, totalWeight: 1e300, totalBags: '1e400' })) } },
+        odd: { payload: { sortKey: {}, list: ODD }, answers: { 'wasteOrder/departmentStatistics': [...ODD, { departmentName: {}, totalWeight: [], totalBags: 'x' }] } },
+        act: pick('onEnd', '2027-01-16'),
+        sample: '手术室',
+      },
+      {
+        name: 'WasteOverviewWidget',
+        component: WasteOverviewWidget,
+        paths: ['wasteOrder/summaryStatistics'],
+        large: { payload: { summary: {} }, answers: { 'wasteOrder/summaryStatistics': { totalBatches: 1e300, totalWeight: '1e400', stockInRate: `${'9'.repeat(400)}%`, stagnationRate: 1e300 } } },
+        odd: { payload: { summary: [] }, answers: { 'wasteOrder/summaryStatistics': { totalBatches: {}, totalWeight: [], stockInRate: { a: 1 }, stockOutRate: 'x' } } },
+        act: pick('onStart', '2027-01-10'),
+        sample: '412.6',
+      },
+      {
+        name: 'WasteStayWidget',
+        component: WasteStayWidget,
+        paths: ['wasteOrder/stagnationList'],
+        large: { payload: {}, answers: { 'wasteOrder/stagnationList': many(500, (i) => ({ name: `订单${i}`, collectionTime: '1900-01-01 00:00:00', quantity: 1e300, weight: '1e400' })) } },
+        odd: { payload: { state: {}, list: ODD }, answers: { 'wasteOrder/stagnationList': [...ODD, { name: {}, collectionTime: [], stockInTime: {}, quantity: 'x', weight: {}, state: 3 }] } },
+        act: pick('setState', '10004'),
+        sample: '刘敏',
+      },
+    ]
+    return cards
+  })(),
   {
     name: 'BuildingWidget',
     component: BuildingWidget,
