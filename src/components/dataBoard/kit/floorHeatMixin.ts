@@ -44,6 +44,20 @@ export interface ActiveCell {
   times: string[]
 }
 
+/** What the frame draws besides the card's captions and grid. */
+export interface FrameProps {
+  areaLabel: string
+  areaLabels: string[]
+  areaIndex: number
+  date: string
+  fetching: boolean
+  hasData: boolean
+  totalCount: number
+  floorCount: number
+  peakLabel: string
+  tip: ActiveCell | null
+}
+
 export interface HeatPayload {
   hourlyFloorCount: Record<string, unknown>
   timeSegments?: unknown
@@ -140,6 +154,20 @@ export const floorHeatMixin = defineComponent({
     },
     moreRows(): boolean {
       return this.filteredFloors.length > ROWS_IN_VIEW
+    },
+    frameProps(): FrameProps {
+      return {
+        areaLabel: this.currentAreaLabel,
+        areaLabels: this.areaLabels,
+        areaIndex: this.areaIndex,
+        date: this.selectedDate,
+        fetching: this.fetching,
+        hasData: this.hasData,
+        totalCount: this.totalCount,
+        floorCount: this.activeFloorCount,
+        peakLabel: this.peakPeriodLabel,
+        tip: this.activeCell,
+      }
     },
   },
   methods: {

@@ -195,7 +195,7 @@ const CARDS: Card[] = [
         large: { payload: {}, answers: { 'wasteOrder/departmentStatistics': many(1000, (i) => ({ departmentName: '科'.repeat(200) + i, totalWeight: 1e300, totalBags: '1e400' })) } },
         odd: { payload: { sortKey: {}, list: ODD }, answers: { 'wasteOrder/departmentStatistics': [...ODD, { departmentName: {}, totalWeight: [], totalBags: 'x' }] } },
         act: pick('onEnd', '2027-01-16'),
-        sample: '手术室',
+        sample: '检验科',
       },
       {
         name: 'WasteOverviewWidget',
