@@ -6,6 +6,8 @@ import CleanSpecialWidget, { parseCompletedWeeks, toSpecialPlan, weeksInMonth } 
 import { holdReplies } from '../../../helpers/http'
 import { flushPromises, mountWidget } from './mountWidget'
 
+/** Cases that draw hundreds of rows or cells: slow in happy-dom on a loaded machine. */
+const LARGE_TIMEOUT = 30_000
 const TREND = 'dashboard/clean/task/trend'
 const SCAN = 'dashboard/clean/task/scanTimeDistribution'
 const SPECIAL = 'dashboard/clean/task/specialPlans'
@@ -117,7 +119,7 @@ describe('CleanScanTimeWidget', () => {
     const { w } = await mountWidget(CleanScanTimeWidget, { raw })
     expect(w.findAll('.scan-time__route')).toHaveLength(40)
     expect(texts(w, '.scan-time__figure b')).toEqual(['7680', '06:00', '40'])
-  })
+  }, LARGE_TIMEOUT)
 })
 
 describe('CleanSpecialWidget', () => {

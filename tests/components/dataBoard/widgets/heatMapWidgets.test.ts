@@ -5,6 +5,8 @@ import SecCoverWidget from '@/components/dataBoard/widgets/SecCoverWidget.vue'
 import { holdReplies } from '../../../helpers/http'
 import { flushPromises, mountWidget } from './mountWidget'
 
+/** Cases that draw hundreds of rows or cells: slow in happy-dom on a loaded machine. */
+const LARGE_TIMEOUT = 30_000
 const POINT = 'dashboard/security/checkPoint'
 
 /** A day's scans: 1层 to 3层 over two periods. */
@@ -86,7 +88,7 @@ describe('CleanCoverWidget', () => {
     expect(w.vm.scrollIntoFloor).toBe('')
     expect(w.find('.heat-frame__hint').exists()).toBe(false)
     expect(sent(POINT)).toEqual([])
-  })
+  }, LARGE_TIMEOUT)
 
   it('keeps the answer of the last day picked when the answers arrive in reverse order', async () => {
     const { w, fake } = await mountWidget(CleanCoverWidget, heat)
@@ -150,7 +152,7 @@ describe('SecCoverWidget', () => {
     await w.find('.sec-cover__floors').trigger('scroll')
     expect([matrix.scrollLeft, matrix.scrollTop, head.scrollLeft]).toEqual([40, 90, 40])
     expect(w.find('.heat-frame__hint').text()).toBe('上滑查看更高楼层 · 左右滑动查看时段')
-  })
+  }, LARGE_TIMEOUT)
 
   it('keeps a demo payload of twelve periods and otherwise draws its sample, without asking', async () => {
     const kept = await mountWidget(SecCoverWidget, largeHeat(), { mock: '1' })
@@ -160,5 +162,5 @@ describe('SecCoverWidget', () => {
     expect(sample.fake.http.requests).toEqual([])
     expect(sample.w.findAll('.sec-cover__heading')).toHaveLength(12)
     expect(secRows(sample.w)).toHaveLength(22)
-  })
+  }, LARGE_TIMEOUT)
 })

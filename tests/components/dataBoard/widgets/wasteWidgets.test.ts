@@ -9,6 +9,8 @@ import { oneDecimalText } from '@/components/dataBoard/kit/decimalText'
 import { holdReplies } from '../../../helpers/http'
 import { flushPromises, mountWidget, NOW } from './mountWidget'
 
+/** Cases that draw hundreds of rows or cells: slow in happy-dom on a loaded machine. */
+const LARGE_TIMEOUT = 30_000
 const DEPTS = 'wasteOrder/distinctDepartments'
 const TYPES = 'medicalWasteType/publicList'
 const STATS = 'wasteOrder/statistics'
@@ -257,7 +259,7 @@ describe('WasteStayWidget', () => {
     const many = await mountWidget(WasteStayWidget, { list: Array.from({ length: 500 }, (_, i) => row(i / 10)) })
     expect(many.w.findAll('.waste-stay__list')).toHaveLength(1)
     expect(many.w.findAll('.waste-stay__row')).toHaveLength(500)
-  })
+  }, LARGE_TIMEOUT)
 })
 
 describe('quick date picks on the medical-waste cards', () => {

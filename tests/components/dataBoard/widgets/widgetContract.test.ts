@@ -45,6 +45,7 @@ import { holdReplies } from '../../../helpers/http'
 import { flushPromises, mountWidget, reply, type MountedWidget } from './mountWidget'
 
 const BAD_TEXT = /NaN|undefined|Infinity|\[object Object\]/
+const LARGE_TIMEOUT = 30_000
 
 const many = <T>(n: number, row: (i: number) => T) => Array.from({ length: n }, (_, i) => row(i))
 const ODD = [null, 7, 'x', [], { a: 1 }]
@@ -381,10 +382,15 @@ describe.each(CARDS)('$name against what the server sends', (card) => {
     ['no answer', (c) => ({ payload: {}, answers: nullAnswers(c) })],
     ['the large figures', (c) => c.large],
     ['odd figures and entries', (c) => c.odd],
-  ])('writes no NaN, undefined, Infinity or record for %s', async (_case, input) => {
-    const { text } = await run(card, input(card))
-    expect(text()).not.toMatch(BAD_TEXT)
-  })
+  ])(
+    'writes no NaN, undefined, Infinity or record for %s',
+    async (_case, input) => {
+      const { text } = await run(card, input(card))
+      expect(text()).not.toMatch(BAD_TEXT)
+    },
+    // The large figures draw thousands of rows and cells in happy-dom, slow on a loaded machine.
+    LARGE_TIMEOUT,
+  )
 
   it('sends nothing and never shows "加载中…" without a stored project', async () => {
     const { w, fake } = await run(card, { payload: {}, answers: {} }, { community: null })
