@@ -258,7 +258,9 @@ describe('WasteStayWidget', () => {
     expect(empty.w.text()).toContain('暂无滞留医废')
     const many = await mountWidget(WasteStayWidget, { list: Array.from({ length: 500 }, (_, i) => row(i / 10)) })
     expect(many.w.findAll('.waste-stay__list')).toHaveLength(1)
-    expect(many.w.findAll('.waste-stay__row')).toHaveLength(500)
+    expect(many.w.vm.shownRows).toHaveLength(500)
+    // Only the rows near the visible part of the list are drawn.
+    expect(many.w.findAll('.waste-stay__row').length).toBeLessThan(60)
   }, LARGE_TIMEOUT)
 })
 
