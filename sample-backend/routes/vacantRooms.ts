@@ -48,7 +48,7 @@ function nextId(b: Backend, prefix: string): string {
 }
 
 /** The communityId of one of the caller's projects named by its deptId or communityId; null for any other. */
-function staffScope(req: ApiRequest, b: Backend, id: unknown): string | null {
+export function staffScope(req: ApiRequest, b: Backend, id: unknown): string | null {
   const wanted = text(id).trim()
   const account = staffOf(req, b)
   const project = (b.state.staffCommunities ?? []).find((c: Row) => text(c.deptId) === wanted || text(c.communityId) === wanted)
@@ -56,12 +56,12 @@ function staffScope(req: ApiRequest, b: Backend, id: unknown): string | null {
   return text(project.communityId)
 }
 
-function hasPrivilege(b: Backend, id: string): boolean {
+export function hasPrivilege(b: Backend, id: string): boolean {
   return (b.state.staffMenus?.datas ?? []).some((row: Row) => text(row.pId) === id)
 }
 
 /** The rooms of the signed-in owner's bindings. */
-function ownerRooms(req: ApiRequest, b: Backend): Row[] {
+export function ownerRooms(req: ApiRequest, b: Backend): Row[] {
   const account = ownerOf(req, b) as OwnerAccount | null
   if (!account) return []
   const owners = bindingsOf(account).map((o) => text(o.ownerId))
@@ -69,14 +69,14 @@ function ownerRooms(req: ApiRequest, b: Backend): Row[] {
 }
 
 /** Photos sent as data URLs, kept as uploads; null when one is not a picture or there are too many. */
-function keepPhotos(b: Backend, photos: unknown): string[] | null {
+export function keepPhotos(b: Backend, photos: unknown, prefix = 'vacant'): string[] | null {
   if (photos === undefined || photos === null) return []
   if (!Array.isArray(photos) || photos.length > MAX_PHOTOS) return null
   const names: string[] = []
   for (const photo of photos) {
     const m = PHOTO.exec(text(photo))
     if (!m) return null
-    const fileName = `vacant-${randomUUID().slice(0, 8)}.${m[1].split('/')[1].replace('jpeg', 'jpg')}`
+    const fileName = `${prefix}-${randomUUID().slice(0, 8)}.${m[1].split('/')[1].replace('jpeg', 'jpg')}`
     b.state.uploads[fileName] = { fileName, realFileName: fileName, type: m[1], bytes: Buffer.from(m[2], 'base64'), fields: {} }
     names.push(`profile/${fileName}`)
   }

@@ -92,13 +92,13 @@ function tell(title: string): void {
   showToast({ title, icon: 'none', duration: 2000 })
 }
 
-type Refusal = 'server' | 'msg'
+export type Refusal = 'server' | 'msg'
 
 /**
  * Sends the call and reads a `code` 0 reply; a refusal shows the back end's `msg` when
  * `refusal` is 'msg' (and it has one), else "服务器异常了", and rejects with the outcome.
  */
-function call(page: StaffCaller, url: string, method: 'GET' | 'POST', data: ApplyRoomParams, refusal: Refusal, settled?: () => void): Promise<Record<string, any>> {
+export function call(page: StaffCaller, url: string, method: 'GET' | 'POST', data: ApplyRoomParams, refusal: Refusal, settled?: () => void): Promise<Record<string, any>> {
   return staffCall(page, { url, method, data: { ...data }, accept: { codes: CODE_0 } }).then((outcome: CallOutcome<unknown>) => {
     settled?.()
     if (outcome.ok) return isRecord(outcome.body) ? outcome.body : {}
@@ -107,7 +107,7 @@ function call(page: StaffCaller, url: string, method: 'GET' | 'POST', data: Appl
   })
 }
 
-function listOf<T>(body: Record<string, any>): ListReply<T> {
+export function listOf<T>(body: Record<string, any>): ListReply<T> {
   const total = Number(body.total)
   return { ...body, data: recordsOf<T>(body.data), total: body.total === undefined || body.total === null || !Number.isFinite(total) ? undefined : total }
 }

@@ -10,7 +10,7 @@ import { OwnerUrlTable } from '@/config/ownerUrlTable'
 import { showToast } from '@/platform/ui'
 import { CODE_ZERO, ownerCall, type CallOutcome } from '@/lib/veskyz/ownerCall'
 import { isRecord, recordsOf } from '@/lib/shared/record'
-import type { ApplyRoomDiscount, ApplyRoomDiscountRecord, ListReply } from './applyRoom'
+import { listOf, type ApplyRoomDiscount, type ApplyRoomDiscountRecord, type ListReply } from './applyRoom'
 
 export type { ApplyRoomDiscount, ApplyRoomDiscountRecord }
 
@@ -30,7 +30,7 @@ export interface RoomFee {
 
 const SERVER_ERROR = '服务器异常了'
 
-function send(url: string, method: 'GET' | 'POST', data: OwnerApplyParams, orNoCode = false): Promise<Record<string, any>> {
+export function send(url: string, method: 'GET' | 'POST', data: OwnerApplyParams, orNoCode = false): Promise<Record<string, any>> {
   return ownerCall({ url, method, data: { ...data }, accept: { codes: CODE_ZERO, orNoCode }, toastNoAnswer: true }).then((outcome: CallOutcome<unknown>) => {
     if (outcome.ok) return isRecord(outcome.body) ? outcome.body : {}
     if (outcome.reason !== 'noAnswer') showToast({ title: outcome.msg || SERVER_ERROR, icon: 'none', duration: 2000 })
@@ -38,10 +38,6 @@ function send(url: string, method: 'GET' | 'POST', data: OwnerApplyParams, orNoC
   })
 }
 
-function listOf<T>(body: Record<string, any>): ListReply<T> {
-  const total = Number(body.total)
-  return { ...body, data: recordsOf<T>(body.data), total: body.total === undefined || body.total === null || !Number.isFinite(total) ? undefined : total }
-}
 
 /** {communityId, page, row} → the types offered. */
 export function queryApplyRoomDiscountType(params: OwnerApplyParams): Promise<ApplyRoomDiscountType[]> {
