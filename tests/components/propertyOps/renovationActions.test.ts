@@ -19,7 +19,7 @@ describe('the buttons a renovation offers', () => {
     [4000, undefined, ALL, []],
     [3000, 'n', ALL, []],
   ])('state %s, isViolation %s, privileges %j → %j', (state, violation, privileges, texts) => {
-    const has = (id: string) => privileges.includes(id)
+    const has = (id: string) => (privileges as string[]).includes(id)
     expect(renovationActions(renovationState(state), violation, has).map((b) => b.text)).toEqual(texts)
   })
 })

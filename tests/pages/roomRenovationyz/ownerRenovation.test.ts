@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fakes'
+import type { FakeAnswer } from '@/platform/fakes/http'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
 import RoomRenovationYz from '@/pages/roomRenovationyz/roomRenovation.vue'
 import MyRoomList from '@/pages/myRenovation/myRoomList.vue'
@@ -53,7 +54,7 @@ describe('the owner’s renovation room choosers', () => {
 })
 
 describe('the owner’s renovation application', () => {
-  async function openForm(store: unknown = STORE) {
+  async function openForm(store: FakeAnswer = STORE) {
     fake = ownerPlatform()
     fake.http.on(OwnerUrlTable.listStore, store)
     fake.http.on(SAVE, answer(0))
