@@ -9,14 +9,14 @@ const rows = (page: Page) => shown(page).locator('.renovation-list__row')
 const popup = (page: Page) => page.locator('.renovation-detail__popup:visible')
 
 /** On the detail of the list's first row: taps the button, picks the decision in the popup and saves it. */
-async function decide(page: Page, button: string, label: string, decision: string): Promise<void> {
+async function decide(page: Page, button: string, label: string, decision: string, shot: string): Promise<void> {
   await rows(page).first().click()
   await expect.poll(() => topRoute(page)).toBe('pages/roomRenovationDetail/roomRenovationDetail')
   await shown(page).locator('.renovation-detail__action', { hasText: button }).click()
   await popup(page).waitFor()
   await pickRow(page, label, decision, popup(page))
   expect(await popup(page).locator('.renovation-detail__remark textarea').inputValue()).toBe(decision)
-  await still(page, `renovation-staff-${button}`)
+  await still(page, shot)
   await popup(page).locator('.renovation-detail__save').click()
   await expect.poll(() => toastText(page)).toBe('保存成功')
   await expect.poll(() => topRoute(page)).toBe('pages/roomRenovation/roomRenovation')
@@ -53,7 +53,7 @@ describe('renovations in Chromium', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/roomRenovation/roomRenovation')
     await expect.poll(() => rows(page).first().innerText()).toBe('待审核-2-1-2203\n申请人：李晓梅-13800138000')
     await still(page, 'renovation-staff-list')
-    await decide(page, '审核', '审核状态', '审核通过')
+    await decide(page, '审核', '审核状态', '审核通过', 'renovation-staff-examination')
     expect((await backend.requests(`${R}updateRoomToExamine`))[0].body).toMatchObject({ state: 3000, detailType: '1001', examineRemark: '审核通过', roomName: '2-1-2203' })
     await expect.poll(() => rows(page).first().innerText()).toBe('装修中-2-1-2203\n申请人：李晓梅-13800138000')
 
@@ -86,7 +86,7 @@ describe('renovations in Chromium', () => {
     await expect.poll(() => rows(page).first().innerText()).toBe('待验收-2-1-2203\n申请人：李晓梅-13800138000')
 
     // ...and accepted.
-    await decide(page, '验收', '验收状态', '验收通过')
+    await decide(page, '验收', '验收状态', '验收通过', 'renovation-staff-acceptance')
     expect((await backend.requests(`${R}saveRoomRenovationDetail`))[0].body).toMatchObject({ state: 5000, examineRemark: '验收通过' })
     await expect.poll(() => rows(page).first().innerText()).toBe('验收通过-2-1-2203\n申请人：李晓梅-13800138000')
     expect(errors).toEqual([])
