@@ -41,6 +41,9 @@ import SecPatrolWidget from '@/components/dataBoard/widgets/SecPatrolWidget.vue'
 import SecCheckWidget from '@/components/dataBoard/widgets/SecCheckWidget.vue'
 import SecTodayWidget from '@/components/dataBoard/widgets/SecTodayWidget.vue'
 import SecRespWidget from '@/components/dataBoard/widgets/SecRespWidget.vue'
+import DeviceWarrantyWidget from '@/components/dataBoard/widgets/DeviceWarrantyWidget.vue'
+import DeviceScrapWidget from '@/components/dataBoard/widgets/DeviceScrapWidget.vue'
+import DeviceScrapProcessWidget from '@/components/dataBoard/widgets/DeviceScrapProcessWidget.vue'
 import { holdReplies } from '../../../helpers/http'
 import { flushPromises, mountWidget, reply, type MountedWidget } from './mountWidget'
 
@@ -365,6 +368,28 @@ const CARDS: Card[] = [
     paths: ['dashboard/security/responseEfficiency'],
     large: { payload: { raw: { avgResponseTime: 1e300, avgHandlingTime: '1e400' } }, answers: {} },
     odd: { payload: {}, answers: { 'dashboard/security/responseEfficiency': { avgResponseTime: {}, avgHandlingTime: [] } } },
+  },
+  // The device cards.
+  {
+    name: 'DeviceWarrantyWidget',
+    component: DeviceWarrantyWidget,
+    paths: ['dashboard/device/warrantyStat'],
+    large: { payload: {}, answers: { 'dashboard/device/warrantyStat': { expiredCount: 1e300, expiringCount: '1e400', normalCount: 1e9, expiringList: many(1000, (i) => ({ machineName: `设备${i}`, warrantyExpireTime: `2027-0${(i % 9) + 1}-11 09:00:00` })) } } },
+    odd: { payload: { stats: { expired: {}, soon: [], normal: 'x' }, list: [] }, answers: { 'dashboard/device/warrantyStat': { expiredCount: {}, expiringList: [...ODD, { machineName: {}, warrantyExpireTime: 'x' }] } } },
+  },
+  {
+    name: 'DeviceScrapWidget',
+    component: DeviceScrapWidget,
+    paths: ['dashboard/device/scrapStat'],
+    large: { payload: {}, answers: { 'dashboard/device/scrapStat': many(1000, (i) => ({ machineName: `设备${i}`, scrapTime: '2026-08-13T10:20:00.5', inspectCount: 1e300, maintenanceCount: '1e400' })) } },
+    odd: { payload: { list: [] }, answers: { 'dashboard/device/scrapStat': { list: [...ODD, { machineName: {}, typeName: [], scrapTime: {}, inspectCount: 'x' }] } } },
+  },
+  {
+    name: 'DeviceScrapProcessWidget',
+    component: DeviceScrapProcessWidget,
+    paths: ['dashboard/device/scrapProcessStat'],
+    large: { payload: {}, answers: { 'dashboard/device/scrapProcessStat': { totalCount: 1e300, pendingCount: 1e300, revokedCount: '1e400', processedCount: 1e9 } } },
+    odd: { payload: { stats: ODD }, answers: { 'dashboard/device/scrapProcessStat': { totalCount: {}, pendingCount: [], revokedCount: 'x' } } },
   },
 ]
 
