@@ -34,9 +34,16 @@ export function payloadRange(payload: Record<string, unknown>, held: DayRange): 
   return { startDate: text(payload.startDate, held.startDate), endDate: text(payload.endDate, held.endDate) }
 }
 
+/** A day as its month and day, "03月04日"; other texts as they are, "-" for none. */
+export function monthDayLabel(day: string): string {
+  const parts = day.split('-')
+  if (parts.length < 3) return day || '-'
+  return `${parts[1]}月${parts[2]}日`
+}
+
 /** A chip of a range: "03月04日" when both days are of one year, else "2026年12月28日"; other texts as they are, "-" for none. */
 export function rangeChipLabel(day: string, other: string): string {
   const parts = day.split('-')
   if (parts.length < 3) return day || '-'
-  return day.split('-')[0] === other.split('-')[0] ? `${parts[1]}月${parts[2]}日` : `${parts[0]}年${parts[1]}月${parts[2]}日`
+  return parts[0] === other.split('-')[0] ? monthDayLabel(day) : `${parts[0]}年${parts[1]}月${parts[2]}日`
 }

@@ -44,6 +44,8 @@ import SecRespWidget from '@/components/dataBoard/widgets/SecRespWidget.vue'
 import DeviceWarrantyWidget from '@/components/dataBoard/widgets/DeviceWarrantyWidget.vue'
 import DeviceScrapWidget from '@/components/dataBoard/widgets/DeviceScrapWidget.vue'
 import DeviceScrapProcessWidget from '@/components/dataBoard/widgets/DeviceScrapProcessWidget.vue'
+import DeviceRepairTopWidget from '@/components/dataBoard/widgets/DeviceRepairTopWidget.vue'
+import DeviceCostWidget from '@/components/dataBoard/widgets/DeviceCostWidget.vue'
 import { holdReplies } from '../../../helpers/http'
 import { flushPromises, mountWidget, reply, type MountedWidget } from './mountWidget'
 
@@ -370,6 +372,24 @@ const CARDS: Card[] = [
     odd: { payload: {}, answers: { 'dashboard/security/responseEfficiency': { avgResponseTime: {}, avgHandlingTime: [] } } },
   },
   // The device cards.
+  {
+    name: 'DeviceRepairTopWidget',
+    component: DeviceRepairTopWidget,
+    paths: ['dashboard/device/repairTop'],
+    large: { payload: { list: many(1000, (i) => ({ name: `设备${i}`, count: 1e300 - i, location: '地下室' })) }, answers: { 'dashboard/device/repairTop': { list: many(1000, () => ({ machineName: '泵', repairCount: '1e400' })) } } },
+    odd: { payload: { list: [] }, answers: { 'dashboard/device/repairTop': [...ODD, { machineName: {}, repairCount: {}, location: [] }] } },
+    act: async (w) => {
+      w.vm.onEnd('2020-01-01')
+      await flushPromises()
+    },
+  },
+  {
+    name: 'DeviceCostWidget',
+    component: DeviceCostWidget,
+    paths: ['dashboard/device/repairMonthStat'],
+    large: { payload: { months: many(1000, (i) => ({ month: `2026-${i}`, innerCost: 1e300, outerCost: '1e400', innerCount: 1e9, outerCount: 1e300 })) }, answers: {} },
+    odd: { payload: { months: [] }, answers: { 'dashboard/device/repairMonthStat': { months: [...ODD, { month: {}, innerCost: [], outerCost: 'x', innerCount: {} }] } } },
+  },
   {
     name: 'DeviceWarrantyWidget',
     component: DeviceWarrantyWidget,
