@@ -46,6 +46,10 @@ import DeviceScrapWidget from '@/components/dataBoard/widgets/DeviceScrapWidget.
 import DeviceScrapProcessWidget from '@/components/dataBoard/widgets/DeviceScrapProcessWidget.vue'
 import DeviceRepairTopWidget from '@/components/dataBoard/widgets/DeviceRepairTopWidget.vue'
 import DeviceCostWidget from '@/components/dataBoard/widgets/DeviceCostWidget.vue'
+import DeviceOverviewWidget from '@/components/dataBoard/widgets/DeviceOverviewWidget.vue'
+import DeviceRateWidget from '@/components/dataBoard/widgets/DeviceRateWidget.vue'
+import DeviceScheduleWidget from '@/components/dataBoard/widgets/DeviceScheduleWidget.vue'
+import DeviceMissWidget from '@/components/dataBoard/widgets/DeviceMissWidget.vue'
 import { holdReplies } from '../../../helpers/http'
 import { flushPromises, mountWidget, reply, type MountedWidget } from './mountWidget'
 
@@ -372,6 +376,41 @@ const CARDS: Card[] = [
     odd: { payload: {}, answers: { 'dashboard/security/responseEfficiency': { avgResponseTime: {}, avgHandlingTime: [] } } },
   },
   // The device cards.
+  {
+    name: 'DeviceOverviewWidget',
+    component: DeviceOverviewWidget,
+    paths: ['dashboard/device/overview'],
+    large: { payload: { raw: Object.fromEntries(many(1000, (i) => [`设备${i}`, { fault: 1e300, normal: '1e400' }])) }, answers: {} },
+    odd: { payload: {}, answers: { 'dashboard/device/overview': { 电梯: null, 水泵: [], 门禁: { fault: {}, normal: 'x' }, 空调: 7 } } },
+  },
+  {
+    name: 'DeviceRateWidget',
+    component: DeviceRateWidget,
+    paths: ['dashboard/device/completionRate'],
+    large: { payload: { raw: { 每天: { percentage: `${'9'.repeat(400)}%`, totalCount: 1e300, completedCount: '1e400' }, 每周: { percentage: 1e300 } } }, answers: {} },
+    odd: { payload: { date: {} }, answers: { 'dashboard/device/completionRate': { 每天: [], 每周: 'x', 每月: { percentage: {}, totalCount: [] } } } },
+    act: async (w) => {
+      w.vm.onDateChange('2027-01-10')
+      await flushPromises()
+    },
+    sample: '93%',
+  },
+  {
+    name: 'DeviceScheduleWidget',
+    component: DeviceScheduleWidget,
+    paths: ['dashboard/device/hvacElectricalRate'],
+    large: { payload: { raw: { 电气: { rate: 1e300, completed: 1e300, total: '1e400' }, 暖通: { completed: 1e300, total: 1e300 } } }, answers: {} },
+    odd: { payload: {}, answers: { 'dashboard/device/hvacElectricalRate': { 电气: [], 暖通: { rate: {}, completed: 'x', total: [] }, 其他: null } } },
+    sample: '92%',
+  },
+  {
+    name: 'DeviceMissWidget',
+    component: DeviceMissWidget,
+    paths: ['dashboard/device/uninspectedList'],
+    large: { payload: {}, answers: { 'dashboard/device/uninspectedList': { onlineList: many(1000, (i) => ({ machineName: `设备${i}`, building: '1号楼', floor: `${i}层` })), onlineCount: '1e400' } } },
+    odd: { payload: { timeType: {}, list: ODD }, answers: { 'dashboard/device/uninspectedList': { list: [...ODD, { machineName: {}, building: [], location: 7 }], totalCount: {} } } },
+    act: tapChip('.card-chips__chip', 2),
+  },
   {
     name: 'DeviceRepairTopWidget',
     component: DeviceRepairTopWidget,
