@@ -214,3 +214,26 @@ export function payloadFloors(hourly: unknown, listed: unknown): string[] {
 
 /** A row's label: short names as they are, longer ones without their first 层. */
 export const floorShort = (floor: string): string => (floor.length <= 5 ? floor : withoutCeng(floor))
+
+const BASEMENT = /^(?:B|负|地下)(\d+)/
+
+/**
+ * A device block's place: basements (B2层, 负1层, 地下1层) first, shallowest first; then the
+ * floors without a building, by the digits of the key taken together (none count as 0); then
+ * each building in collation order, by the digits after its prefix.
+ */
+function coverKey(key: string): { group: number; prefix: string; n: number } {
+  const prefix = floorPrefix(key)
+  const rest = key.slice(prefix.length)
+  const basement = prefix ? null : BASEMENT.exec(rest)
+  if (basement) return { group: 0, prefix: '', n: Number(basement[1]) }
+  const digits = rest.replace(/\D/g, '')
+  return { group: prefix ? 2 : 1, prefix, n: digits ? Number(digits) : 0 }
+}
+
+/** The floor keys of the device blocks in their order; equal keys keep theirs. */
+export function sortCoverFloors(keys: readonly string[]): string[] {
+  const keyed = keys.map((key, i) => ({ key, i, ...coverKey(key) }))
+  keyed.sort((a, b) => a.group - b.group || comparePrefixes(a.prefix, b.prefix) || a.n - b.n || a.i - b.i)
+  return keyed.map((k) => k.key)
+}

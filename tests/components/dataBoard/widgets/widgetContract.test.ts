@@ -50,6 +50,8 @@ import DeviceOverviewWidget from '@/components/dataBoard/widgets/DeviceOverviewW
 import DeviceRateWidget from '@/components/dataBoard/widgets/DeviceRateWidget.vue'
 import DeviceScheduleWidget from '@/components/dataBoard/widgets/DeviceScheduleWidget.vue'
 import DeviceMissWidget from '@/components/dataBoard/widgets/DeviceMissWidget.vue'
+import DeviceCoverWidget from '@/components/dataBoard/widgets/DeviceCoverWidget.vue'
+import DeviceFloorWidget from '@/components/dataBoard/widgets/DeviceFloorWidget.vue'
 import { holdReplies } from '../../../helpers/http'
 import { flushPromises, mountWidget, reply, type MountedWidget } from './mountWidget'
 
@@ -376,6 +378,20 @@ const CARDS: Card[] = [
     odd: { payload: {}, answers: { 'dashboard/security/responseEfficiency': { avgResponseTime: {}, avgHandlingTime: [] } } },
   },
   // The device cards.
+  {
+    name: 'DeviceCoverWidget',
+    component: DeviceCoverWidget,
+    paths: ['dashboard/device/checkPoint'],
+    large: { payload: { raw: { inspectionPointList: many(1000, (i) => ({ inspectionId: `p${i}`, inspectionName: `${i % 60}层-配电柜-${i}`, pointApplicableType: String((i % 3) + 1), status: i % 7 ? 'normal' : 'abnormal' })), electricalHourlyFloorCount: Object.fromEntries(many(60, (i) => [`${i}层`, { count: 1e300 }])), hvacHourlyFloorCount: { '1层': { count: '1e400' } } } }, answers: {} },
+    odd: { payload: {}, answers: { 'dashboard/device/checkPoint': { inspectionPointList: [...ODD, { inspectionName: {}, pointApplicableType: 1 }, { inspectionName: [], pointApplicableType: '3', pointObjName: {} }], electricalHourlyFloorCount: [], hvacHourlyFloorCount: { x: 'y' } } } },
+  },
+  {
+    name: 'DeviceFloorWidget',
+    component: DeviceFloorWidget,
+    paths: ['device/machine/open/typeRoomCount'],
+    large: { payload: { raw: { floorList: many(100, (i) => (i < 5 ? `B${i + 1}` : i)), typeList: many(10, (t) => ({ machineTypeName: `类型${t}`, floorCounts: many(100, (i) => ({ floor: i < 5 ? `B${i + 1}` : i, count: t % 2 ? 1e300 : '1e400' })) })) } }, answers: {} },
+    odd: { payload: {}, answers: { 'device/machine/open/typeRoomCount': { floorList: [null, {}, 3], typeList: [...ODD, { machineTypeName: {}, floorCounts: [...ODD, { floor: {}, count: [] }] }] } } },
+  },
   {
     name: 'DeviceOverviewWidget',
     component: DeviceOverviewWidget,
