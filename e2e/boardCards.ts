@@ -30,7 +30,7 @@ export async function category(id: string, cards: number): Promise<PhonePage> {
 export const card = (page: Page, name: string): Locator => shown(page).locator('.board-card', { has: page.locator('.board-card__name', { hasText: name }) })
 
 /** The parts of cards that scroll sideways on purpose: what lies beyond their edge is not sticking out. */
-const SCROLLING = '.card-table, .card-chips--strip, .cs-issue__list, .work-order__tabs, .wo-eff__scroll'
+const SCROLLING = '.card-table, .card-chips--strip, .cs-issue__list, .work-order__tabs, .wo-eff__scroll, .device-cost__scroll, .device-overview__columns, .device-floor__legend'
 
 /** An element screenshot of a card, after checking that nothing of it sticks out of its frame. */
 export async function cardShot(page: Page, target: Locator, name: string, prefix = 'boardWidgets'): Promise<void> {
