@@ -12,6 +12,7 @@ import DeviceScrapWidget, { scrapRows, scrapTimeText } from '@/components/dataBo
 import DeviceScrapProcessWidget, { scrapStats } from '@/components/dataBoard/widgets/DeviceScrapProcessWidget.vue'
 import { sortCoverFloors } from '@/components/dataBoard/kit/floors'
 import { donutSvg, donutUri } from '@/components/dataBoard/kit/donut'
+import { widgetFile } from '@/components/dataBoard/widgetRegistry'
 import { holdReplies } from '../../../helpers/http'
 import { flushPromises, mountWidget, NOW } from './mountWidget'
 
@@ -434,5 +435,25 @@ describe('scrapped devices and the scrap process', () => {
     const { w } = await mountWidget(DeviceScrapProcessWidget, { stats: { pendingCount: 5, revokedCount: 2, processedCount: 7, totalCount: 20 } })
     const src = w.find('img').attributes('src') ?? ''
     expect(src).toBe(donutUri([{ value: 5, color: '#f59e0b' }, { value: 2, color: '#909399' }, { value: 7, color: '#22c55e' }]))
+  })
+})
+
+describe('the device card types', () => {
+  it.each<[string, unknown]>([
+    ['device-cover', DeviceCoverWidget],
+    ['device-floor', DeviceFloorWidget],
+    ['device-overview', DeviceOverviewWidget],
+    ['device-rate', DeviceRateWidget],
+    ['device-schedule', DeviceScheduleWidget],
+    ['device-miss', DeviceMissWidget],
+    ['device-repair-top', DeviceRepairTopWidget],
+    ['device-cost', DeviceCostWidget],
+    ['device-warranty', DeviceWarrantyWidget],
+    ['device-scrap', DeviceScrapWidget],
+    ['device-scrap-process', DeviceScrapProcessWidget],
+  ])('draws %s with its component', async (type, component) => {
+    const file = widgetFile(type)
+    expect(file).not.toBeNull()
+    expect((await file!()).default).toBe(component)
   })
 })
