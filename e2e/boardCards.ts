@@ -53,3 +53,26 @@ export async function cardShot(page: Page, target: Locator, name: string, prefix
 }
 
 export const texts = (target: Locator, selector: string): Promise<string[]> => target.locator(selector).allInnerTexts()
+
+/** A day counted from today in the browser's own clock, as YYYY-MM-DD. */
+export const dayFromToday = (page: Page, offset: number) =>
+  page.evaluate((n) => {
+    const d = new Date()
+    const at = new Date(d.getFullYear(), d.getMonth(), d.getDate() + n)
+    return `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`
+  }, offset)
+
+/** Picks a day in the open day picker and confirms it. */
+export async function pickDay(page: Page, day: string): Promise<void> {
+  const picker = page.locator('.van-popup:visible', { has: page.locator('.van-picker') })
+  await expect.poll(() => picker.count()).toBe(1)
+  await settled(page)
+  const columns = picker.locator('.van-picker-column')
+  const parts = day.split('-')
+  for (let i = 0; i < 3; i++) {
+    await columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${parts[i]}$`) }).click()
+    await settled(page)
+  }
+  await picker.locator('.van-picker__confirm').click()
+  await expect.poll(() => picker.count()).toBe(0)
+}

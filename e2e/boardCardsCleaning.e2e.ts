@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { backend, open, settled, shown, staffPhone, TOAST, toastText, topRoute, type PhonePage } from './harness'
+import { dayFromToday, pickDay } from './boardCards'
 
 const shotDir = join(process.cwd(), 'test-results', 'screenshots')
 const COMMUNITY = '2024010100000001'
@@ -24,28 +25,6 @@ const card = (page: Page, name: string) => shown(page).locator('.board-card', { 
 const texts = (target: Locator, selector: string) => target.locator(selector).allInnerTexts()
 
 /** A day `offset` days from today in the phone's own time, YYYY-MM-DD. */
-const dayFromToday = (page: Page, offset: number) =>
-  page.evaluate((n) => {
-    const d = new Date()
-    const at = new Date(d.getFullYear(), d.getMonth(), d.getDate() + n)
-    return `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`
-  }, offset)
-
-/** Picks a day in the open day picker and confirms it. */
-async function pickDay(page: Page, day: string): Promise<void> {
-  const picker = page.locator('.van-popup:visible', { has: page.locator('.van-picker') })
-  await expect.poll(() => picker.count()).toBe(1)
-  await settled(page)
-  const columns = picker.locator('.van-picker-column')
-  const parts = day.split('-')
-  for (let i = 0; i < 3; i++) {
-    await columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${parts[i]}$`) }).click()
-    await settled(page)
-  }
-  await picker.locator('.van-picker__confirm').click()
-  await expect.poll(() => picker.count()).toBe(0)
-}
-
 /** Picks an entry of the open list picker and confirms it. */
 async function pickEntry(page: Page, text: string): Promise<void> {
   const picker = page.locator('.van-popup:visible', { has: page.locator('.van-picker') })

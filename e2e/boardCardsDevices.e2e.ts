@@ -1,33 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { backend, settled, toastText } from './harness'
-import { card, cardShot, category, texts } from './boardCards'
+import { backend, toastText } from './harness'
+import { card, cardShot, category, dayFromToday, pickDay, texts } from './boardCards'
 
 const A = '2024010100000001'
 const shot = (page: Page, target: Locator, name: string) => cardShot(page, target, name, 'boardCardsDevices')
 const TITLES = ['设备总览', '设备运维', '设备巡检覆盖图', '设备排班完成情况', '楼层设备体量', '设备维修TOP5', '设备维修成本分析', '设备质保到期预警', '报废设备溯源表', '报废流程进度管控', '运维漏检风险专项监控']
-
-/** Picks a day in the open day picker and confirms it. */
-async function pickDay(page: Page, day: string): Promise<void> {
-  const picker = page.locator('.van-popup:visible', { has: page.locator('.van-picker') })
-  await expect.poll(() => picker.count()).toBe(1)
-  await settled(page)
-  const columns = picker.locator('.van-picker-column')
-  const parts = day.split('-')
-  for (let i = 0; i < 3; i++) {
-    await columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${parts[i]}$`) }).click()
-    await settled(page)
-  }
-  await picker.locator('.van-picker__confirm').click()
-  await expect.poll(() => picker.count()).toBe(0)
-}
-
-const dayFromToday = (page: Page, offset: number) =>
-  page.evaluate((n) => {
-    const d = new Date()
-    const at = new Date(d.getFullYear(), d.getMonth(), d.getDate() + n)
-    return `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`
-  }, offset)
 
 describe('the device cards in Chromium', () => {
   it('设备设施 draws its twelve cards with the sample figures; the controls ask as they should', async () => {
