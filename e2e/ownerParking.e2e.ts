@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { afterPaint, backend, open, ownerPhone, routes, settled, shown, still, toastText, topRoute, type Win } from './harness'
+import { pickMonths, submit, total } from './paySteps'
 
 const SAVE = 'app/parkingSpaceApply.saveParkingSpaceApply'
 const TO_PAY = 'app/payment/toPay'
@@ -9,8 +10,6 @@ const FEES = 'app/fee.listFee'
 const PARKING_FEE = '902024010100003302'
 
 const sheetOrders = (page: Page) => page.evaluate(() => (window as unknown as Win).__e2e.payment.orders.length)
-const total = (page: Page) => shown(page).locator('.pay-bar__total').innerText()
-const submit = (page: Page) => shown(page).locator('.pay-bar__submit')
 const rowValue = (page: Page, caption: string) =>
   shown(page).locator('.pay-page__row', { has: page.locator('.pay-page__caption', { hasText: new RegExp(`^${caption}$`) }) }).locator('.pay-page__value')
 const cardValue = (page: Page, caption: string) =>
@@ -21,16 +20,6 @@ async function confirmPicker(page: Page, picker: string): Promise<void> {
   await page.locator(`${picker}:visible`).waitFor()
   await settled(page)
   await page.locator(`${picker}:visible .van-picker__confirm`).click()
-  await settled(page)
-}
-
-/** Picks months in the months picker of the page shown. */
-async function pickMonths(page: Page, months: string): Promise<void> {
-  await shown(page).locator('.fee-term__cycle').click()
-  const picker = page.locator('.fee-term__picker:visible')
-  await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${months}$`) }).click()
-  await settled(page)
-  await picker.locator('.van-picker__confirm').click()
   await settled(page)
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { afterPaint, backend, LOADING, open, ownerPhone, screenshot, settled, shown, toastText, topRoute, type Win } from './harness'
+import { pickMonths, submit, total } from './paySteps'
 
 const TO_PAY = 'app/payment/toPay'
 const REPAIR_ID = 'BXZ2024000103'
@@ -26,7 +27,6 @@ async function openPayment(page: Page): Promise<void> {
   await expect.poll(() => shown(page).locator('.pay-bar__total').innerText()).toBe('合计：80.00元')
 }
 
-const submit = (page: Page) => shown(page).locator('.pay-bar__submit')
 const orderStates = async () => ((await backend.state()).ownerPayments.orders as { state: string }[]).map((o) => o.state)
 
 describe('owner payments in Chromium', () => {
@@ -140,7 +140,6 @@ describe('owner payments in Chromium', () => {
 
 const ROOM_FEE = '902024010100001101'
 const COUPONS = ['932024010100000001', '932024010100000002']
-const total = (page: Page) => shown(page).locator('.pay-bar__total').innerText()
 const feeRow = (page: Page, name: string) => shown(page).locator('.fee-payers__fee', { hasText: name })
 const rowValue = (page: Page, caption: string) =>
   shown(page).locator('.pay-page__row', { has: page.locator('.pay-page__caption', { hasText: caption }) }).locator('.pay-page__value')
@@ -150,16 +149,6 @@ async function openRoomFee(page: Page, name: string): Promise<void> {
   await open(page, '/pages/roomFeeListNew/roomFeeListNew')
   await feeRow(page, name).click()
   await expect.poll(() => topRoute(page)).toBe('pages/roomFee/roomFee')
-}
-
-/** Picks months in the months picker of the page shown. */
-async function pickMonths(page: Page, months: string): Promise<void> {
-  await shown(page).locator('.fee-term__cycle').click()
-  const picker = page.locator('.fee-term__picker:visible')
-  await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${months}$`) }).click()
-  await settled(page)
-  await picker.locator('.van-picker__confirm').click()
-  await settled(page)
 }
 
 describe('room fees in Chromium', () => {
