@@ -246,6 +246,15 @@ export async function staffPhone(): Promise<PhonePage> {
   return phone
 }
 
+/** A phone of its own for one staff member, signed in, in the sample project, holding these privileges. */
+export async function phoneOf(who: { account: string; password: string }, privileges: string[] = []): Promise<PhonePage> {
+  const phone = await openPhone()
+  await appReady(phone.page)
+  expect(await staffLogin(phone.page, who.password, who.account)).toBe('ok')
+  await store(phone.page, { currentCommunityInfo: JSON.stringify(STAFF.community), qz_staff_privilege: JSON.stringify(privileges) })
+  return phone
+}
+
 /** Fills the staff sign-in form shown, ticks the agreement and sends it. */
 export async function submitStaffSignIn(page: Page): Promise<void> {
   await page.fill('.staff-login__input[type="text"]', STAFF.account)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appReady, backend, DIALOG, open, openPhone, screenshot, settled, shown, STAFF, staffLogin, still, store, toastText, topRoute } from './harness'
+import { backend, DIALOG, open, phoneOf, screenshot, settled, shown, STAFF, still, toastText, topRoute } from './harness'
 
 const AUDIT = 'app/purchaseApply.auditApplyOrder'
 const ENTER = 'app/purchase/resourceEnter'
@@ -11,15 +11,6 @@ const PURCHASE_APPROVER = { account: 'liming', password: 'Lm#2024' }
 const REQUISITION_APPROVER = { account: 'zhangli', password: 'Zl#2024' }
 const STOREKEEPER = { account: 'zhoujh', password: 'Zjh#2024' }
 const URGENT_PRIVILEGE = '502021071043650029'
-
-/** A phone of its own for one member, signed in, in the sample project. */
-async function phoneOf(who: { account: string; password: string }, privileges: string[] = []) {
-  const phone = await openPhone()
-  await appReady(phone.page)
-  expect(await staffLogin(phone.page, who.password, who.account)).toBe('ok')
-  await store(phone.page, { currentCommunityInfo: JSON.stringify(STAFF.community), qz_staff_privilege: JSON.stringify(privileges) })
-  return phone
-}
 
 /** Picks `option` in the list selector labelled `label` inside `scope`. */
 async function choose(page: Page, scope: Locator, label: string, option: string): Promise<void> {

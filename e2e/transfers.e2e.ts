@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appReady, backend, open, openPhone, screenshot, settled, shown, STAFF, staffLogin, still, store, toastText, topRoute } from './harness'
+import { backend, open, phoneOf, screenshot, settled, shown, STAFF, still, toastText, topRoute } from './harness'
 
 const AUDIT = 'app/resourceStore.auditAllocationStoreOrder'
 const SAVE = 'app/resourceStore.saveAllocationStorehouse'
@@ -15,15 +15,6 @@ const APPLICANT = { account: STAFF.account, password: STAFF.password }
 const APPROVER = { account: 'liming', password: 'Lm#2024' }
 const HANDLER = { account: 'zhoujh', password: 'Zjh#2024' }
 const HOLDERS_PRIVILEGE = '502021071018550002'
-
-/** A phone of its own for one member, signed in, in the sample project. */
-async function phoneOf(who: { account: string; password: string }, privileges: string[] = []) {
-  const phone = await openPhone()
-  await appReady(phone.page)
-  expect(await staffLogin(phone.page, who.password, who.account)).toBe('ok')
-  await store(phone.page, { currentCommunityInfo: JSON.stringify(STAFF.community), qz_staff_privilege: JSON.stringify(privileges) })
-  return phone
-}
 
 /** Picks `option` in the open picker of a list selector or of the staff picker, and confirms. */
 async function pickOption(page: Page, option: string): Promise<void> {
