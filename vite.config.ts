@@ -10,6 +10,9 @@ import type { Plugin as PostcssPlugin } from 'postcss'
 import { AppManifest } from './src/config/manifest.ts'
 import { compressedTwins } from './scripts/compressedTwins.mjs'
 import { pdfViewerPage, VIEWER_LAZY_FILES } from './scripts/pdfViewerBuild.ts'
+import { routeTable } from './src/config/routeTable.ts'
+import { fieldScreenGroups } from './build/chunkGroups.ts'
+import { precacheScope, screenChunks, type Bundle, type BundleChunk } from './build/precache.ts'
 
 /**
  * Screens are laid out in 750-per-screen units ("rpx"); each becomes a fraction
@@ -121,7 +124,7 @@ function preloadFirstPage(options: { entryPage: string; withReload: string[] }):
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const bundle = ctx.bundle as Record<string, BundleChunk | BundleAsset> | undefined
+        const bundle = ctx.bundle as Bundle | undefined
         if (!bundle || !ctx.chunk) return []
         const chunks = Object.values(bundle).filter((c): c is BundleChunk => c.type === 'chunk')
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
@@ -145,11 +148,8 @@ function preloadFirstPage(options: { entryPage: string; withReload: string[] }):
         }
         const moduleFile = (id: string | null) => (id ?? '').replace(/\\/g, '/')
         const pages: Record<string, number[]> = {}
-        for (const chunk of chunks) {
-          const page = /\/src\/(pages\/.+)\.vue$/.exec(moduleFile(chunk.facadeModuleId))?.[1]
-          if (page) pages[page] = beyondStart(chunk)
-        }
-        const reload = chunks.filter((c) => options.withReload.some((m) => moduleFile(c.facadeModuleId).endsWith(`/${m}`))).flatMap(beyondStart)
+        for (const [route, chunk] of screenChunks(bundle as unknown as Bundle)) pages[`pages/${route}`] = beyondStart(chunk)
+        const reload = chunks.filter((c) => Object.keys(c.modules).some((id) => options.withReload.some((m) => moduleFile(id).endsWith(`/${m}`)))).flatMap(beyondStart)
         const script = `(function(h,base,files,pages,entry,reload){var m=/^#\\/([^?]*)/.exec(h);var page=m&&pages[m[1]]?m[1]:entry;var list=pages[page]||[];if(page!==entry)list=list.concat(reload);list.forEach(function(i){var f=files[i];var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href=base+f;document.head.appendChild(l)})})(location.hash,${JSON.stringify(base)},${JSON.stringify(files)},${JSON.stringify(pages)},${JSON.stringify(options.entryPage)},${JSON.stringify(reload)})`
         // Ahead of the stylesheet: a script after one waits until it has loaded.
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' }]
@@ -193,90 +193,10 @@ function stageWorker(config: ResolvedConfig, options: Partial<VitePWAOptions>): 
   options.workbox = { ...options.workbox, swDest: join(workerStaging.dir, 'sw.js') }
 }
 
-/**
- * Large libraries that only one or two screens use (a document viewer's, a converter)
- * stay out of the precache: the worker keeps them when they are first fetched, so the
- * first visit becomes offline-ready without them. A chunk counts as one when it is at
- * least this big, is nearly all third-party code, no part of the start loads it, and at
- * most two route screens reach it; files it imports (a worker script) go with it.
- */
-export const LAZY_LIBRARY_MIN_BYTES = 100 * 1024
-const LAZY_LIBRARY_MAX_SCREENS = 2
-const THIRD_PARTY_SHARE = 0.9
+/** The first screens a user opens: each keeps a file of its own (see build/chunkGroups.ts). */
+const FIRST_SCREENS = [AppManifest.entryPagePath.replace(/^pages\//, ''), 'index/index', 'indexyz/index', 'repairOrder/repairOrder', 'login/login']
 
-export interface BundleChunk {
-  type: 'chunk'
-  fileName: string
-  code: string
-  isEntry: boolean
-  facadeModuleId: string | null
-  imports: string[]
-  dynamicImports: string[]
-  modules: Record<string, { renderedLength: number }>
-  viteMetadata?: { importedAssets: Set<string> }
-}
-
-export interface BundleAsset {
-  type: 'asset'
-  fileName: string
-  source: string | Uint8Array
-}
-
-const SCREEN_MODULE = /[\\/]src[\\/]pages[\\/].+\.vue$/
-const THIRD_PARTY = /[\\/]node_modules[\\/]/
-
-/** The files of a bundle that the precache leaves to the worker's first-use cache. */
-export function lazyLibraryFiles(bundle: Record<string, BundleChunk | BundleAsset>): Set<string> {
-  const chunks = Object.values(bundle).filter((c): c is BundleChunk => c.type === 'chunk')
-  const byName = new Map(chunks.map((c) => [c.fileName, c]))
-  const reach = (from: BundleChunk, withDynamic: boolean, into = new Set<string>()): Set<string> => {
-    for (const name of [...from.imports, ...(withDynamic ? from.dynamicImports : [])]) {
-      const next = byName.get(name)
-      if (!next || into.has(name)) continue
-      into.add(name)
-      reach(next, withDynamic, into)
-    }
-    return into
-  }
-  const atStart = new Set<string>()
-  for (const entry of chunks.filter((c) => c.isEntry)) {
-    atStart.add(entry.fileName)
-    reach(entry, false, atStart)
-  }
-  const screensUsing = new Map<string, number>()
-  for (const screen of chunks.filter((c) => c.facadeModuleId && SCREEN_MODULE.test(c.facadeModuleId))) {
-    for (const name of reach(screen, true)) screensUsing.set(name, (screensUsing.get(name) ?? 0) + 1)
-  }
-  const out = new Set<string>()
-  for (const chunk of chunks) {
-    if (atStart.has(chunk.fileName) || Buffer.byteLength(chunk.code) < LAZY_LIBRARY_MIN_BYTES) continue
-    const used = screensUsing.get(chunk.fileName) ?? 0
-    if (used === 0 || used > LAZY_LIBRARY_MAX_SCREENS) continue
-    const sizes = Object.entries(chunk.modules)
-    const total = sizes.reduce((sum, [, m]) => sum + m.renderedLength, 0)
-    const thirdParty = sizes.filter(([id]) => THIRD_PARTY.test(id)).reduce((sum, [, m]) => sum + m.renderedLength, 0)
-    if (!total || thirdParty / total < THIRD_PARTY_SHARE) continue
-    out.add(chunk.fileName)
-    for (const asset of chunk.viteMetadata?.importedAssets ?? []) {
-      const file = bundle[asset]
-      if (file?.type === 'asset' && Buffer.byteLength(file.source) >= LAZY_LIBRARY_MIN_BYTES) out.add(asset)
-    }
-  }
-  return out
-}
-
-const lazyLibraries = new Set<string>()
-
-function lazyLibraryScan(): VitePlugin {
-  return {
-    name: 'lazy-library-scan',
-    apply: 'build',
-    generateBundle(_options, bundle) {
-      lazyLibraries.clear()
-      for (const file of lazyLibraryFiles(bundle as unknown as Record<string, BundleChunk | BundleAsset>)) lazyLibraries.add(file)
-    },
-  }
-}
+const precache = precacheScope({ routes: routeTable })
 
 const pwaOptions: Partial<VitePWAOptions> = {
   strategies: 'generateSW',
@@ -304,8 +224,8 @@ const pwaOptions: Partial<VitePWAOptions> = {
     ],
   },
   workbox: {
-    // Every file of the build: shell, route chunks, CSS, fonts, icons and images (the
-    // plugin adds the web app manifest itself).
+    // The files of the build the precache may hold: shell, route chunks, CSS, fonts, icons and
+    // images (the plugin adds the web app manifest itself).
     globPatterns: ['**/*.{html,js,css,ttf,woff,woff2,png,jpg,jpeg,gif,svg,webp,ico}'],
     // The document viewer's pdf.js, its worker and assets and the Word converter load on
     // first use: a document needs the network anyway. So does the chart library only the
@@ -314,11 +234,12 @@ const pwaOptions: Partial<VitePWAOptions> = {
     // A chunk over the limit would fail the build rather than go missing offline.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: 'index.html',
-    manifestTransforms: [
-      async (entries) => ({ manifest: entries.filter((e) => !lazyLibraries.has(e.url)), warnings: [] }),
-    ],
-    // Only the app's own hashed files that the precache leaves out, kept from their first
-    // fetch; server data goes to the network as if there were no worker.
+    // Only the shell, the tab pages and field work (build/precache.ts); other screens are
+    // kept by the rule below from their first opening.
+    manifestTransforms: [async (entries) => ({ manifest: precache.filterManifest(entries), warnings: [] })],
+    // Only the app's own hashed files that the precache leaves out (the screens beyond field
+    // work and the large libraries), kept from their first fetch; server data goes to the
+    // network as if there were no worker.
     runtimeCaching: [
       {
         urlPattern: ({ url, sameOrigin }) =>
@@ -327,13 +248,17 @@ const pwaOptions: Partial<VitePWAOptions> = {
         options: {
           cacheName: 'app-libraries',
           cacheableResponse: { statuses: [200] },
-          expiration: { maxEntries: 50, purgeOnQuotaError: true },
+          // Room for every screen's files: a screen opened once keeps opening offline.
+          expiration: { maxEntries: 2000, purgeOnQuotaError: true },
         },
       },
     ],
-    // A new version waits until the app is next started from closed.
+    // A new version waits until the app is next started from closed. The first install takes
+    // the page that registered it (claim), so the rest of that first visit, a scan in a
+    // basement included, is served from the precache; an update never replaces a running
+    // worker while a page is open, so the claim never swaps code under an open tab.
     skipWaiting: false,
-    clientsClaim: false,
+    clientsClaim: true,
     cleanupOutdatedCaches: true,
     // No cacheId: the app cache module (platform/appCache) knows the precache by Workbox's default name.
   },
@@ -356,7 +281,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
     vantIconFontFile(),
     preloadFirstPage({ entryPage: AppManifest.entryPagePath, withReload: ['src/lib/vesk/utils/desCipher.ts'] }),
-    lazyLibraryScan(),
+    precache,
     VitePWA(pwaOptions),
     pdfViewerPage(),
     compressedTwins({ artifacts: stagedWorkerFiles }),
@@ -380,5 +305,13 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        codeSplitting: fieldScreenGroups({ routes: routeTable, firstScreens: FIRST_SCREENS }),
+        // The groups take modules without their imports, so a file can hold modules that run
+        // at different times; the bundler then keeps each module's own order of running.
+        strictExecutionOrder: true,
+      },
+    },
   },
 })

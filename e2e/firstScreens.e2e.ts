@@ -37,8 +37,10 @@ describe('first screens as npm start serves them', () => {
   it('sends the build compressed and cacheable, and each twin only to a browser that takes it', async () => {
     const html = await get('/')
     expect(html.headers['cache-control']).toBe('no-cache')
-    const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(html.body.toString())?.[1]
-    expect(entry).toMatch(/^\/assets\/index-[\w-]+\.js$/)
+    // The page loads the start's code beside the entry script that imports it.
+    expect(/<script type="module" crossorigin src="([^"]+)"/.exec(html.body.toString())?.[1]).toMatch(/^\/assets\/index-[\w-]+\.js$/)
+    const entry = /<link rel="modulepreload" crossorigin href="(\/assets\/main-[\w-]+\.js)"/.exec(html.body.toString())?.[1]
+    expect(entry).toBeTruthy()
 
     const plain = await get(entry!)
     const br = await get(entry!, { 'Accept-Encoding': 'br' })

@@ -334,3 +334,40 @@ export async function pullDown(page: Page): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** A 600 x 800 picture the browser draws, as a phone's camera or album hands a photo over. */
+export async function cameraPhoto(page: Page, hue: number): Promise<Buffer> {
+  const url = await page.evaluate((h) => {
+    const c = document.createElement('canvas')
+    c.width = 600
+    c.height = 800
+    const ctx = c.getContext('2d')!
+    const sky = ctx.createLinearGradient(0, 0, 0, 800)
+    sky.addColorStop(0, `hsl(${h}, 45%, 62%)`)
+    sky.addColorStop(1, `hsl(${h + 30}, 30%, 30%)`)
+    ctx.fillStyle = sky
+    ctx.fillRect(0, 0, 600, 800)
+    ctx.fillStyle = `hsl(${h + 180}, 20%, 45%)`
+    ctx.fillRect(80, 260, 440, 420)
+    return c.toDataURL('image/png')
+  }, hue)
+  return Buffer.from(url.split(',')[1], 'base64')
+}
+
+/**
+ * Records every toast shown from now on, in order, and gives a reader of them: a toast can
+ * give way to the next (the offline notice of a request made meanwhile) before a poll reads it.
+ */
+export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = []
+    ;(window as unknown as { seenToasts: string[] }).seenToasts = seen
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll('.app-toast')) {
+        const text = (t.textContent ?? '').trim()
+        if (text && !seen.includes(text)) seen.push(text)
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts)
+}

@@ -1,7 +1,7 @@
 import QRCode from 'qrcode'
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { afterPaint, appReady, backend, baseUrl, hashOf, holdsFor, open, pullDown, screenshot, settled, shown, STAFF, staffPhone, store, stored, toastText, TOAST, type Win } from './harness'
+import { afterPaint, appReady, backend, baseUrl, cameraPhoto, hashOf, holdsFor, open, pullDown, screenshot, settled, shown, STAFF, staffPhone, store, stored, toastText, TOAST, watchToasts, type Win } from './harness'
 
 const EXECUTION = 'pages/excuteInspection/excuteInspection'
 const GENERAL_FORM = 'pages/excuteOneInspection/excuteOneInspection'
@@ -40,29 +40,10 @@ async function scanPicture(page: Page, text: string): Promise<void> {
   await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(text, { width: 300, margin: 2 }) })
 }
 
-/** A 600 x 800 picture the browser draws, as a phone photo stands in for one. */
-async function photo(page: Page, hue: number): Promise<Buffer> {
-  const url = await page.evaluate((h) => {
-    const c = document.createElement('canvas')
-    c.width = 600
-    c.height = 800
-    const ctx = c.getContext('2d')!
-    const sky = ctx.createLinearGradient(0, 0, 0, 800)
-    sky.addColorStop(0, `hsl(${h}, 45%, 62%)`)
-    sky.addColorStop(1, `hsl(${h + 30}, 30%, 30%)`)
-    ctx.fillStyle = sky
-    ctx.fillRect(0, 0, 600, 800)
-    ctx.fillStyle = `hsl(${h + 180}, 20%, 45%)`
-    ctx.fillRect(80, 260, 440, 420)
-    return c.toDataURL('image/png')
-  }, hue)
-  return Buffer.from(url.split(',')[1], 'base64')
-}
-
 async function addPhoto(page: Page, hue: number): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await shown(page).locator('.evidence-photos__add').click()
-  await (await chooser).setFiles({ name: `photo-${hue}.png`, mimeType: 'image/png', buffer: await photo(page, hue) })
+  await (await chooser).setFiles({ name: `photo-${hue}.png`, mimeType: 'image/png', buffer: await cameraPhoto(page, hue) })
   await shown(page).locator('.evidence-photos__tile[data-state="ready"]').first().waitFor({ timeout: 20000 })
 }
 
@@ -104,20 +85,9 @@ describe('patrol points in Chromium', () => {
     expect(await form.locator('.evidence-photos__unmarked').count()).toBe(0)
     await still(first, 'inspectionPoints-general-form')
 
-    // Every toast shown from here on: the offline notice of a request made meanwhile may
-    // take the place of "提交成功" before a poll would read it.
-    await first.evaluate(() => {
-      const seen: string[] = []
-      ;(window as unknown as { seenToasts: string[] }).seenToasts = seen
-      new MutationObserver(() => {
-        for (const t of document.querySelectorAll('.app-toast')) {
-          const text = (t.textContent ?? '').trim()
-          if (text && !seen.includes(text)) seen.push(text)
-        }
-      }).observe(document.body, { subtree: true, childList: true, characterData: true })
-    })
+    const toasts = await watchToasts(first)
     await form.locator('.point-form__submit').click()
-    await expect.poll(() => first.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts)).toContain('提交成功')
+    await expect.poll(toasts).toContain('提交成功')
     // The tab goes the moment the form says so: the completion must already be stored.
     await first.close()
 

@@ -1,11 +1,12 @@
 // npm run bench: what the entry route loads (gzipped JS and CSS, held to a budget), the
-// largest chunk, what the service worker precaches for the offline start, the start-up
+// largest chunk, what the service worker precaches for the offline start (files, bytes as
+// stored and as sent, and the time until it is ready, held to budgets), the start-up
 // time at 4x CPU slow-down, and the first screens side by side with a bare Vue + Vant
 // page on a phone-like profile, each served by the sample back end as `npm start` serves;
 // then the later screens' own figures (device ledger, data board, patrol, training, receipts,
 // stock sheets, supervisors' boards, the smart-point list fed 2 000 beacon reports, the
 // special task detail, the document preview).
-import { readFileSync, rmSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { createServer } from 'node:net'
@@ -31,7 +32,23 @@ ensureDependencies()
 run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--manifest'])
 run('npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'scripts/bench-bare/vite.config.mjs', '--outDir', bareDir, '--emptyOutDir'])
 
-const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'))
+/**
+ * Vite's manifest of a build, with each screen's file also under the screen's own module
+ * (`src/pages/<route>.vue`): screens are grouped into shared files, which the manifest keys
+ * by file only; the build's route report says which file holds which screen.
+ */
+function readManifest(dir) {
+  const built = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'))
+  const report = JSON.parse(readFileSync(join(dir, '.vite', 'route-files.json'), 'utf8'))
+  const byFile = new Map(Object.entries(built).map(([key, chunk]) => [chunk.file, key]))
+  for (const [route, file] of Object.entries(report.screens)) {
+    const key = byFile.get(file)
+    if (key && !built[`src/pages/${route}.vue`]) built[`src/pages/${route}.vue`] = built[key]
+  }
+  return built
+}
+
+const manifest = readManifest(outDir)
 const gz = (file) => gzipSync(readFileSync(join(outDir, file))).length
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`
 
@@ -65,6 +82,12 @@ const sw = readFileSync(join(outDir, 'sw.js'), 'utf8')
 const precached = [...new Set([...sw.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]))]
 if (!precached.length) throw new Error('no precache list found in sw.js')
 const precacheBytes = precached.reduce((sum, f) => sum + statSync(join(outDir, f)).size, 0)
+/** As the server sends a file to a browser that takes Brotli: its twin where the build wrote one. */
+const sentSize = (f) => statSync(existsSync(join(outDir, `${f}.br`)) ? join(outDir, `${f}.br`) : join(outDir, f)).size
+const precacheSent = precached.reduce((sum, f) => sum + sentSize(f), 0)
+/** The worker fetches its precache one file at a time: the file count sets the time to offline-ready. */
+const PRECACHE_FILES_BUDGET = 100
+const WORKER_READY_BUDGET_MS = 25000
 
 // What opening the work-order pool adds to the entry route: its page and the chunks it pulls in.
 const poolFiles = new Set()
@@ -284,7 +307,7 @@ console.log('\nEntry route (gzipped):')
 console.log(`  JavaScript ${kib(js)}, CSS ${kib(css)}, together ${kib(entryTotal)} (budget at most ${kib(ENTRY_BUDGET)})`)
 console.log(`  files: ${[...files].join(', ')}`)
 console.log(`Largest chunk: ${largest.f} ${kib(largest.size)} gzipped (${kib(statSync(join(outDir, largest.f)).size)} raw)`)
-console.log(`Precache for the offline start: ${precached.length} files, ${kib(precacheBytes)} (as stored, not compressed)`)
+console.log(`Precache for the offline start: ${precached.length} files (budget at most ${PRECACHE_FILES_BUDGET}), ${kib(precacheBytes)} as stored, ${kib(precacheSent)} as sent`)
 console.log(`Work-order pool route beyond the entry (gzipped): JavaScript ${kib(poolJs)}, CSS ${kib(poolCss)}, together ${kib(poolJs + poolCss)}`)
 console.log(`First render of the entry page, median of ${RUNS} at 4x CPU slow-down: ${median(times).toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`)
 
@@ -296,11 +319,11 @@ const rows = [['', 'FCP', 'LCP', 'JS+CSS', 'requests', 'FCP/bare', 'LCP/bare']]
 for (const r of results) rows.push([r.name, ms(r.fcp), ms(r.lcp), kib(r.bytes), String(r.requests), ratio(r.fcp, base.fcp), ratio(r.lcp, base.lcp)])
 const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)))
 for (const row of rows) console.log(`  ${row.map((cell, i) => (i ? cell.padStart(widths[i]) : cell.padEnd(widths[i]))).join('  ')}`)
-console.log(`Service worker ready after a first visit to the entry on the profile: ${Number.isFinite(ready) ? `${(ready / 1000).toFixed(1)} s` : 'not within 180 s'}`)
+console.log(`Service worker ready after a first visit to the entry on the profile: ${Number.isFinite(ready) ? `${(ready / 1000).toFixed(1)} s` : 'not within 180 s'} (budget at most ${WORKER_READY_BUDGET_MS / 1000} s)`)
 
 /** What opening a page adds to the entry route, gzipped: its page and the chunks it pulls in. */
 function routeBeyondEntry(buildDir, entryFiles, pageKey) {
-  const built = JSON.parse(readFileSync(join(buildDir, '.vite', 'manifest.json'), 'utf8'))
+  const built = readManifest(buildDir)
   const size = (file) => gzipSync(readFileSync(join(buildDir, file))).length
   const route = new Set()
   ;(function walk(key) {
@@ -623,7 +646,7 @@ function printInspection(result, kib) {
 // route (gzipped JS and CSS), and a check that the QR library stays out of the entry route
 // (the sign-in code loads it on first use).
 function reportTrainingListRoute(dir) {
-  const built = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'))
+  const built = readManifest(dir)
   const size = (file) => gzipSync(readFileSync(join(dir, file))).length
   const closure = (keys) => {
     const found = new Set()
@@ -654,7 +677,7 @@ reportTrainingListRoute(outDir)
 // first use; a check that the entry route holds neither library and that the service worker's
 // precache leaves them out.
 function reportDocumentPreview(dir, precacheList) {
-  const app = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'))
+  const app = readManifest(dir)
   const viewer = JSON.parse(readFileSync(join(dir, '.vite', 'pdf-viewer-manifest.json'), 'utf8'))
   const size = (file) => gzipSync(readFileSync(join(dir, file))).length
   const closure = (built, keys, stop = new Set()) => {
@@ -884,7 +907,7 @@ await stockSheetsBench(outDir, files)
 // keyword filter per keystroke and a scroll to the end) and the dashboard's first render with
 // 500 point rows and 100 staff rows. Self-contained: its own back end and browser.
 async function inspectionBoardsBench(buildDir, entryFiles) {
-  const built = JSON.parse(readFileSync(join(buildDir, '.vite', 'manifest.json'), 'utf8'))
+  const built = readManifest(buildDir)
   const size = (file) => gzipSync(readFileSync(join(buildDir, file))).length
   const CHART = 'src/components/inspection/echartsBar.ts'
   const route = new Set()
@@ -1246,7 +1269,11 @@ function freePort() {
   })
 }
 
-if (entryTotal > ENTRY_BUDGET) {
-  console.error(`\n✗ the entry route weighs ${kib(entryTotal)} gzipped, over its budget of ${kib(ENTRY_BUDGET)}`)
+const overBudget = []
+if (entryTotal > ENTRY_BUDGET) overBudget.push(`the entry route weighs ${kib(entryTotal)} gzipped, over its budget of ${kib(ENTRY_BUDGET)}`)
+if (precached.length > PRECACHE_FILES_BUDGET) overBudget.push(`the precache holds ${precached.length} files, over its budget of ${PRECACHE_FILES_BUDGET}`)
+if (!(ready <= WORKER_READY_BUDGET_MS)) overBudget.push(`the service worker was ready after ${Number.isFinite(ready) ? `${(ready / 1000).toFixed(1)} s` : 'more than 180 s'}, over its budget of ${WORKER_READY_BUDGET_MS / 1000} s`)
+if (overBudget.length) {
+  for (const line of overBudget) console.error(`\n✗ ${line}`)
   process.exit(1)
 }

@@ -46,6 +46,8 @@ const status = await new Promise((resolve) => {
       E2E_WORKERS: String(workers),
       E2E_BASE_URLS: backends.map((b) => b.url).join(','),
       E2E_MALL_URL: mallUrl,
+      // The build itself, for the specs that read what it wrote (the precache, each route's files).
+      E2E_APP_DIR: outDir,
       CHROMIUM_PATH: chromium,
     },
   })

@@ -1,0 +1,82 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { fieldScreenGroups, type ModuleGraph, type ModuleRecord } from '../../build/chunkGroups.ts'
+import type { RouteRecord } from '@/platform/routeTypes'
+
+const page = (route: string) => `/app/src/pages/${route}.vue`
+const TABS: RouteRecord[] = [{ path: '/pages/index/index', meta: { isTabBar: true } }, { path: '/pages/myyz/my', meta: { isTabBar: true } }]
+const FIRST = ['index/index', 'repairOrder/repairOrder']
+
+/**
+ * A small app: the start, two first screens (the staff home, the pool), a work-order detail,
+ * a patrol list, a notice page, an owner tab and a training list outside field work; each
+ * module lists who imports it.
+ */
+function graph(): ModuleGraph {
+  const routeLoader = '/app/src/config/routes.ts'
+  const records: Record<string, Partial<ModuleRecord>> = {
+    '/app/src/main.ts': { isEntry: true },
+    [routeLoader]: { importers: ['/app/src/main.ts'] },
+    ...Object.fromEntries(['index/index', 'repairOrder/repairOrder', 'repairDetail/repairDetail', 'inspection/inspection', 'notice/notice', 'myyz/my', 'training/trainingList'].map((r) => [page(r), { dynamicImporters: [routeLoader] }])),
+    // Only the pool uses it; the pool and the home; the pool and a detail.
+    '/app/src/components/workOrders/PoolCard.vue': { importers: [page('repairOrder/repairOrder')] },
+    '/app/src/lib/shared/pagedList.ts': { importers: [page('repairOrder/repairOrder'), page('index/index')] },
+    '/app/src/components/workOrders/workOrderState.ts': { importers: [page('repairOrder/repairOrder'), page('repairDetail/repairDetail')] },
+    // Field screens of two subsystems, one of them with a training screen too.
+    '/app/src/components/common/EvidencePhotos.vue': { importers: [page('repairDetail/repairDetail'), page('inspection/inspection'), page('training/trainingList')] },
+    '/app/src/components/workOrders/timeline.ts': { importers: [page('repairDetail/repairDetail')] },
+    '/app/src/components/staffContent/NoticeCard.vue': { importers: [page('notice/notice'), page('myyz/my')] },
+    '/app/src/components/training/TrainingCard.vue': { importers: [page('training/trainingList')] },
+    // Reached through another module, and through Vant's index.
+    '/app/src/lib/shared/money.ts': { importers: ['/app/src/components/workOrders/timeline.ts'] },
+    '/app/node_modules/vant/es/index.mjs': { importers: ['/app/src/main.ts', page('training/trainingList')] },
+    '/app/node_modules/vant/es/steps/index.mjs': { importers: ['/app/node_modules/vant/es/index.mjs'] },
+    '/app/node_modules/vant/es/steps/style/index.mjs': { importers: [page('repairDetail/repairDetail')] },
+    // Imported on demand, and used by what it brings.
+    '/app/src/components/common/consentScan.ts': { importers: [page('inspection/inspection')], dynamicImporters: ['/app/src/platform/scanner.ts'] },
+    '/app/src/e2e/index.ts': { dynamicImporters: ['/app/src/main.ts'] },
+    '/app/src/platform/payment.ts': { importers: [page('myyz/my'), '/app/src/e2e/index.ts'] },
+  }
+  return {
+    getModuleInfo: (id) => {
+      const r = records[id]
+      return r ? { isEntry: false, importers: [], dynamicImporters: [], ...r } : null
+    },
+  }
+}
+
+describe('how the build groups the screens into files', () => {
+  const groups = fieldScreenGroups({ routes: TABS, firstScreens: FIRST }).groups
+  const fileOf = (id: string) => (groups[1].name as (id: string, g: ModuleGraph) => string | null)(id, graph())
+
+  it('keeps what the start loads in its own file first', () => {
+    expect(groups[0]).toMatchObject({ name: 'start', tags: ['$initial'] })
+    expect((groups[0] as { priority: number }).priority).toBeGreaterThan((groups[1] as { priority?: number }).priority ?? 0)
+  })
+
+  it.each([
+    ['a first screen, with what only it uses', page('repairOrder/repairOrder'), 'screen-repairOrder-repairOrder'],
+    ['', '/app/src/components/workOrders/PoolCard.vue', 'screen-repairOrder-repairOrder'],
+    ['code one first screen shares with its subsystem', '/app/src/components/workOrders/workOrderState.ts', 'screen-repairOrder-repairOrder'],
+    ['code two first screens share', '/app/src/lib/shared/pagedList.ts', 'first-screens'],
+    ['another field screen: its subsystem’s file', page('repairDetail/repairDetail'), 'workOrders'],
+    ['', '/app/src/components/workOrders/timeline.ts', 'workOrders'],
+    ['what that file reaches through its own modules', '/app/src/lib/shared/money.ts', 'workOrders'],
+    ['a Vant component, by who imports its stylesheet, not by Vant’s index', '/app/node_modules/vant/es/steps/index.mjs', 'workOrders'],
+    ['code of two field subsystems and a training screen', '/app/src/components/common/EvidencePhotos.vue', 'shared~inspection~workOrders'],
+    ['a tab page of the owner side: its subsystem’s file', page('myyz/my'), 'ownerHome'],
+    ['code a field and an owner tab share', '/app/src/components/staffContent/NoticeCard.vue', 'shared~ownerHome~staffWorkspace'],
+  ])('puts %s (%s) in %s', (_case, id, file) => {
+    expect(fileOf(id)).toBe(file)
+  })
+
+  it.each([
+    ['a screen outside field work', page('training/trainingList')],
+    ['what only such a screen uses', '/app/src/components/training/TrainingCard.vue'],
+    ['a module imported on demand', '/app/src/components/common/consentScan.ts'],
+    ['what the test build’s hooks use', '/app/src/platform/payment.ts'],
+    ['the start itself', '/app/src/main.ts'],
+  ])('leaves %s to the bundler', (_case, id) => {
+    expect(fileOf(id)).toBeNull()
+  })
+})
