@@ -54,6 +54,8 @@ export const CacheKeepList: readonly string[] = Object.freeze([
   Staff.UPDATE_WASTE_ORDER,
   Staff.UPDATE_WASTE_ORDER_SIGNED,
   Staff.LOCAL_DOC_ORDER_ITEM,
+  // The home draws its service grid from this when it starts without network.
+  Staff.SERVE_ITEMS,
 ])
 
 /**

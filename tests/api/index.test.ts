@@ -7,6 +7,7 @@ import { veskContext } from '@/lib/vesk/veskContext'
 import {
   UNKNOWN_ICON,
   joinServeGroups,
+  keptServeItems,
   listStaffPrivileges,
   listStaffTodos,
   loadCategoryMenus,
@@ -120,6 +121,69 @@ describe('loadCategoryMenus', () => {
     expect(r.err).toBeDefined()
     expect(fake.ui.toasts).toEqual([expect.objectContaining({ title: '服务器异常了', icon: 'none', duration: 2000 })])
     expect(getStorage('midlist')).toBe('')
+  })
+})
+
+describe('service items kept for a start without network', () => {
+  const KEPT = 'qz_staff_serve_items'
+  const other = { 'U1@103': [{ name: '锦绣江南的菜单', href: '', id: 1, query: '' }] }
+
+  beforeEach(() => {
+    fake = installFakePlatform({ ...session, currentCommunityInfo: JSON.stringify({ deptId: 102, communityId: 'C102' }), [KEPT]: JSON.stringify(other) })
+  })
+
+  it("keeps a reply's items under the user and the current project, with what the grid needs, beside other projects'", async () => {
+    answerMenus([menu(2, { component: 'c2', query: { y: 'b c' } }), menu(1, { visible: '1' }), menu(3, { path: undefined })])
+    await settle(loadCategoryMenus(page, { userId: 'U1', groupType: 'P_APP' }))
+    expect(JSON.parse(getStorage(KEPT))).toEqual({
+      ...other,
+      'U1@102': [
+        { name: '菜单2', href: '/pages/m2/m2', id: 2, query: { y: 'b c' } },
+        { name: '菜单3', href: '', id: 3, query: '' },
+      ],
+    })
+    expect(keptServeItems('U1')).toEqual([
+      { name: '菜单2', src: '', href: '/pages/m2/m2', id: 2, query: { y: 'b c' } },
+      { name: '菜单3', src: '', href: '', id: 3, query: '' },
+    ])
+    expect(keptServeItems('U2')).toEqual([])
+  })
+
+  it('keeps an empty menu list too: the server took the services away', async () => {
+    fake.http.on(MENUS, { body: { code: 200, data: { menus: [] } } })
+    await settle(loadCategoryMenus(page, { userId: 'U1', groupType: 'P_APP' }))
+    expect(JSON.parse(getStorage(KEPT))).toEqual({ ...other, 'U1@102': [] })
+  })
+
+  it.each([
+    ['a reply without a menu list', { body: { code: 200, data: {} } }],
+    ['a refused reply', { status: 500, body: { code: 500, msg: '内部错误', data: { menus: [menu(1)] } } }],
+    ['no answer', { fail: 'Failed to fetch' }],
+  ])('leaves the kept items as they were on %s', async (_case, answer) => {
+    fake.http.on(MENUS, answer as never)
+    await settle(loadCategoryMenus(page, { userId: 'U1', groupType: 'P_APP' }))
+    expect(JSON.parse(getStorage(KEPT))).toEqual(other)
+  })
+
+  it.each([
+    ['JSON text', (v: unknown) => JSON.stringify(v)],
+    ['a record', (v: unknown) => v],
+  ])('reads the kept items stored as %s, leaving out entries that are not records', (_kind, form) => {
+    const kept = { 'U1@102': [null, '工单池', 7, ['x'], { name: '品质巡检', href: '/pages/x/x', id: 2060 }, { name: 5, href: 9 }] }
+    fake = installFakePlatform({ ...session, currentCommunityInfo: JSON.stringify({ deptId: '102' }), [KEPT]: form(kept) as never })
+    expect(keptServeItems('U1')).toEqual([
+      { name: '品质巡检', src: '', href: '/pages/x/x', id: 2060, query: '' },
+      { name: '5', src: '', href: '', id: undefined, query: '' },
+    ])
+  })
+
+  it.each([
+    ['unreadable text', '{"U1@102":'],
+    ['a list', '[{"name":"x"}]'],
+    ['a record whose entry is not a list', '{"U1@102":{"name":"x"}}'],
+  ])('reads none from %s', (_case, stored) => {
+    fake = installFakePlatform({ ...session, currentCommunityInfo: JSON.stringify({ deptId: '102' }), [KEPT]: stored })
+    expect(keptServeItems('U1')).toEqual([])
   })
 })
 

@@ -96,8 +96,8 @@ describe('what stays', () => {
       _selectFloor: '{}',
       IS_NEED_SYS: 'x',
     }, true, [dead])
-    expect(CacheKeepList).toHaveLength(32)
-    expect(CacheKeepList).toEqual(expect.arrayContaining(['updateWasteOrderObj', 'updateWasteOrderObj1', 'localDocOrderItem']))
+    expect(CacheKeepList).toHaveLength(33)
+    expect(CacheKeepList).toEqual(expect.arrayContaining(['updateWasteOrderObj', 'updateWasteOrderObj1', 'localDocOrderItem', 'qz_staff_serve_items']))
     expect(storageKeys().sort()).toEqual(
       [...CacheKeepList, 'IS_NEED_SYS_CEMARA_PREMISSION_', 'IS_NEED_SYS_CEMARA_PREMISSION_12', 'TASK_DETAILT1', 'TASK_DETAILT2', 'TASK_DETAILT4', 'TASK_DETAILT5'].sort(),
     )

@@ -12,7 +12,8 @@ import { getCurrentCommunity } from '@/lib/vesk/staffCommunity'
 import { StaffStorageKeys } from '@/lib/vesk/staffStorageKeys'
 import { CODE_200, staffCall, type StaffCaller } from '@/lib/vesk/staffCall'
 import { openSafeRoute } from '@/lib/safeRoute'
-import { isRecord, recordsOf } from '@/lib/shared/record'
+import { readStored } from '@/lib/shared/storedJson'
+import { isRecord, recordsOf, textOf } from '@/lib/shared/record'
 import iconSprite from '@/static/image/icons.svg?no-inline'
 import spriteIcons from '@/static/image/icons.json'
 
@@ -140,19 +141,49 @@ export function joinServeGroups(groups: ServeGroups | ServeItem[]): ServeItem[] 
     .flatMap((k) => groups[k])
 }
 
+/** Where the user's service items for the current project are kept. */
+function keptItemsKey(userId: unknown): string {
+  return `${textOf(userId)}@${textOf(getCurrentCommunity().deptId)}`
+}
+
+function keptItemsByKey(): Record<string, unknown> {
+  const stored = readStored(StaffStorageKeys.SERVE_ITEMS)
+  return isRecord(stored) ? stored : {}
+}
+
+/** Keeps what the grid needs to draw and open the items; `src` is shown nowhere. */
+function keepServeItems(userId: unknown, items: ServeItem[]): void {
+  const kept = items.map(({ name, href, id, query }) => ({ name, href, id, query }))
+  veskContext.setJson(StaffStorageKeys.SERVE_ITEMS, { ...keptItemsByKey(), [keptItemsKey(userId)]: kept })
+}
+
+/** The service items of the last menu reply for the user and the current project; none when none was kept. */
+export function keptServeItems(userId: unknown): ServeItem[] {
+  return recordsOf(keptItemsByKey()[keptItemsKey(userId)]).map((item) => ({
+    name: textOf(item.name),
+    src: '',
+    href: typeof item.href === 'string' ? item.href : '',
+    id: item.id,
+    query: item.query ?? '',
+  }))
+}
+
 /**
- * The user's service items; writes the pool's filter menus under `midlist`. A failed
- * request shows "服务器异常了" and rejects, so the caller's chain stops.
+ * The user's service items; writes the pool's filter menus under `midlist` and keeps
+ * the items of a reply that carries its menu list for the current project (an empty
+ * list too: the server took the services away). A failed request shows "服务器异常了"
+ * and rejects, so the caller's chain stops.
  */
 export function loadCategoryMenus(page: StaffCaller, query: { userId?: unknown; groupType: string }): Promise<ServeGroups> {
   return staffCall(page, { url: StaffUrlTable.queryMenus, data: query, accept: 'reply', toastNoAnswer: true }).then((outcome) => {
     if (!outcome.ok) return Promise.reject(outcome.failure)
     const data = recordBody(outcome.body).data
-    const menus = recordsOf<UserMenu>(isRecord(data) ? data.menus : undefined)
-    if (!menus.length) return {}
-    const sorted = sortMenus(menus)
-    veskContext.setJson(StaffStorageKeys.MIDLIST, poolMenusOf(sorted))
-    return groupServeItems(sorted)
+    const listed = outcome.response.statusCode === 200 && isRecord(data) && Array.isArray(data.menus)
+    const sorted = sortMenus(recordsOf<UserMenu>(isRecord(data) ? data.menus : undefined))
+    const groups = groupServeItems(sorted)
+    if (sorted.length) veskContext.setJson(StaffStorageKeys.MIDLIST, poolMenusOf(sorted))
+    if (listed) keepServeItems(query.userId, joinServeGroups(groups))
+    return groups
   })
 }
 

@@ -22,6 +22,11 @@ export const StaffStorageKeys = Object.freeze({
   MENUS: 'qz_staff_menus',
   /** The work-order pool's filter menus. */
   MIDLIST: 'midlist',
+  /**
+   * The service items of the last menu reply, by user and project ("userId@deptId"), so
+   * that a start without network still draws the grid that leads into field work.
+   */
+  SERVE_ITEMS: 'qz_staff_serve_items',
   /** One order handed to the one-order to-do, taken once by it. */
   REPAIR_TO_DO_DISPATCH: 'repairToDoDispatch',
   AVATAR_CONSENT: 'hasAuthorized_avatar',

@@ -113,6 +113,11 @@ describe('sign-out', () => {
     expect(fake.http.requests[1].header.cookie).toBe('_tamrel_token_=T')
   })
 
+  it('takes the service grid kept for a start without network with it', async () => {
+    await signOut(signedIn({ qz_staff_serve_items: JSON.stringify({ [`${USER.userId}@102`]: [{ name: '品质巡检', href: '', id: 2060, query: '' }] }) }), { status: 200, body: { code: 200 } })
+    await signedOut()
+  })
+
   it('stays signed out of the role but on the page when the logout cannot be sent', async () => {
     const { wrapper } = await signOut(signedIn(), { fail: 'Failed to fetch' })
     expect(fake.ui.lastToast()).toMatchObject({ title: '暂无网络无法退出', icon: 'none' })
