@@ -7,7 +7,7 @@
 import { request as platformRequest } from '@/platform/http'
 import { noAnswer, readReply, showServerError, type Accept, type CallOutcome, type HttpFailure, type HttpResponse } from '@/lib/shared/callReply'
 import { context as sharedContext, type PageContext } from './context'
-import { requestNoAuth, type StaffHeaders } from './request'
+import { SESSION_ERROR, requestNoAuth, type StaffHeaders } from './request'
 
 export { showServerError }
 export type { Accept, CallFailure, CallOutcome, CallSuccess, HttpResponse } from '@/lib/shared/callReply'
@@ -78,4 +78,15 @@ export function staffCall<T = any>(caller: StaffCaller | null | undefined, call:
       },
     })
   })
+}
+
+/**
+ * True for the rejection of a call that got no answer: offline, timed out, dropped in
+ * transport. A reply the server sent (it has a status) is a refusal, and so is the
+ * layer's session check, which no network would change.
+ */
+export function gotNoAnswer(rejection: unknown): boolean {
+  if (!rejection || typeof rejection !== 'object') return true
+  const failure = rejection as { statusCode?: unknown; code?: unknown }
+  return failure.statusCode === undefined && failure.code !== SESSION_ERROR.code
 }

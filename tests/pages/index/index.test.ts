@@ -160,6 +160,91 @@ describe('staff home show', () => {
   })
 })
 
+describe('a show without answers', () => {
+  const KEPT = 'qz_staff_serve_items'
+  const kept = {
+    'U1@102': [null, { name: '品质巡检', href: '/pages/x/x', id: 2060, query: '' }, '工单池', { name: '工单池', href: '/pages/repairOrder/repairOrder', id: 2057, query: '' }],
+    'U1@103': [{ name: '锦绣江南的菜单', href: '', id: 1, query: '' }],
+    'U2@102': [{ name: '别人的菜单', href: '', id: 1, query: '' }],
+  }
+  const chosen = { currentCommunityInfo: JSON.stringify(projects[0]) }
+  const grid = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findAll('.serve-grid__name').map((n) => n.text())
+
+  async function openOffline(storage: Record<string, StorageValue>) {
+    fake = installFakePlatform({ ...base, ...storage })
+    fake.network.type = 'none'
+    initTabBar(TabBarList)
+    script()
+    const page = await mountPage(StaffHome)
+    await flushPromises()
+    return page
+  }
+
+  it.each([
+    ['no network', () => openOffline({ ...chosen, [KEPT]: JSON.stringify(kept) })],
+    ['a project list that gets no answer', () => open({ ...chosen, [KEPT]: JSON.stringify(kept) }, { communities: { fail: 'Failed to fetch' } })],
+    ['menus that get no answer', () => open({ ...chosen, [KEPT]: kept as never }, { menus: { fail: 'request:fail timeout' } })],
+  ])("draws the grid kept for the user and the current project with %s, and leaves the to-do summary alone", async (_case, opening) => {
+    const { wrapper } = await opening()
+    expect(grid(wrapper)).toEqual(['品质巡检', '工单池'])
+    expect(sent('todo')).toEqual([])
+    expect(wrapper.find('.todo-empty').text()).toBe('暂无数据')
+    await wrapper.findAll('.serve-grid__item')[0].trigger('click')
+    await flushPromises()
+    expect(fake.nav.calls.at(-1)?.url).toBe('/pages/inspection/inspection?pointType=1000')
+  })
+
+  it.each([
+    ["only another project's", { ...chosen, [KEPT]: JSON.stringify({ 'U1@103': kept['U1@103'] }) }],
+    ["only another user's", { ...chosen, [KEPT]: JSON.stringify({ 'U2@102': kept['U2@102'] }) }],
+    ['no project chosen yet and', { [KEPT]: JSON.stringify(kept) }],
+  ])('draws no grid offline with %s items kept', async (_case, storage) => {
+    const { wrapper } = await openOffline(storage)
+    expect(grid(wrapper)).toEqual([])
+  })
+
+  it.each([
+    ['a refused project list', { communities: { body: { code: 500, msg: '无权限' } } }],
+    ['a project list answered with another status', { communities: { status: 401, body: {} } }],
+    ['a menu reply without menus', { menus: { status: 500, body: { code: 500, msg: '内部错误' } } }],
+  ])('does not draw the kept grid on %s', async (_case, over) => {
+    const { wrapper } = await open({ ...chosen, [KEPT]: JSON.stringify(kept) }, over as never)
+    expect(grid(wrapper)).toEqual([])
+    expect(JSON.parse(getStorage(KEPT))).toEqual(kept)
+  })
+
+  it('replaces the kept grid and the drawn one when the network comes back and the menus answer', async () => {
+    const { wrapper } = await openOffline({ ...chosen, [KEPT]: JSON.stringify(kept) })
+    fake.network.type = 'wifi'
+    emit('networkStatusChange', { isOnline: true })
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    expect(grid(wrapper)).toEqual(['品质巡检', '工单池', '无图标'])
+    const stored = JSON.parse(getStorage(KEPT))
+    expect(stored['U1@102'].map((i: { name: string }) => i.name)).toEqual(['品质巡检', '工单池', '无图标'])
+    expect(stored['U1@103']).toEqual(kept['U1@103'])
+    expect(rows(wrapper)).toEqual(['待办11', '待办22', '待办33'])
+  })
+
+  it('keeps the to-do counts and the grid it showed when a later show or refresh gets no answer', async () => {
+    const page = await open()
+    fake.http.on(URL.todo, { fail: 'Failed to fetch' })
+    emit('networkStatusChange', { isOnline: false })
+    emit('networkStatusChange', { isOnline: true })
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    expect(sent('todo').length).toBeGreaterThan(1)
+    expect(rows(page.wrapper)).toEqual(['待办11', '待办22', '待办33'])
+
+    fake.network.type = 'none'
+    await page.hook('onShow')
+    await flushPromises()
+    expect(rows(page.wrapper)).toEqual(['待办11', '待办22', '待办33'])
+    expect(page.wrapper.find('.todo-rest').text()).toBe('还有 1 条待办，点击查看全部')
+    expect(grid(page.wrapper)).toEqual(['品质巡检', '工单池', '无图标'])
+  })
+})
+
 describe('inspection item configuration', () => {
   it("groups the rows by point type under today's key and removes yesterday's", async () => {
     await open({ inspection_item_config_cache_20240509: { old: [] }, inspection_item_config_cache_20240501: { older: [] } })

@@ -4,6 +4,7 @@ import { getStorage, type StorageValue } from '@/platform/storage'
 import { categoriesOf, itemsOfCategory } from '@/components/staffHome/menuCategories'
 import type { ServeItem } from '@/api/index/index'
 import MoreServices from '@/pages/moreServices/moreServices.vue'
+import { desEncrypt } from '@/lib/vesk/utils/des'
 import { flushPromises, mountPage } from '../../helpers/page'
 
 const COMMUNITIES = '/api/project/community/my'
@@ -93,5 +94,50 @@ describe('more services page', () => {
     await flushPromises()
     expect(page.wrapper.findAll('.more-services__name').map((n) => n.text())).toEqual(['工单池'])
     expect(fake.ui.toasts.map((t) => t.title)).toEqual(['服务器异常了'])
+  })
+})
+
+describe('more services without answers', () => {
+  const KEPT = 'qz_staff_serve_items'
+  const user = { userName: 'wangjg', username: 'wangjg', userId: 'U1' }
+  const kept = {
+    'U1@102': [{ name: '保洁巡检', href: '/pages/notice/notice', id: 2058, query: '' }, null, { name: '通讯录', href: '', id: 7, query: '' }],
+    'U1@103': [{ name: '设备巡检', href: '', id: 1, query: '' }],
+  }
+  const stored = (over: Record<string, StorageValue> = {}) => ({
+    STAFF_USER_INFO: desEncrypt(JSON.stringify(user)),
+    currentCommunityInfo: JSON.stringify({ deptId: '102', deptName: '翠湖花园项目', communityId: 'C102' }),
+    [KEPT]: JSON.stringify(kept),
+    ...over,
+  })
+  const shown = (page: Awaited<ReturnType<typeof open>>) => page.wrapper.findAll('.more-services__category').map((c) => c.text())
+
+  async function openCut(cut: (f: FakePlatform) => void, storage = stored()) {
+    fake = installFakePlatform({ ...session, ...storage })
+    fake.http.on(COMMUNITIES, { body: { code: 200, data: [{ deptId: '102', deptName: '翠湖花园项目', communityId: 'C102' }] } })
+    fake.http.on(MENUS, { body: { code: 200, data: { menus: menusOf(['工单池']) } } })
+    cut(fake)
+    const page = await mountPage(MoreServices)
+    await flushPromises()
+    return page
+  }
+
+  it.each([
+    ['no network', (f: FakePlatform) => (f.network.type = 'none')],
+    ['a project list that gets no answer', (f: FakePlatform) => f.http.on(COMMUNITIES, { fail: 'Failed to fetch' })],
+    ['menus that get no answer', (f: FakePlatform) => f.http.on(MENUS, { fail: 'request:fail timeout' })],
+  ])('sorts the items kept for the user and the current project with %s', async (_case, cut) => {
+    const page = await openCut(cut)
+    expect(shown(page)).toEqual(['保洁', '品质', '其他'])
+    expect(page.wrapper.findAll('.more-services__name').map((n) => n.text())).toEqual(['保洁巡检'])
+  })
+
+  it("shows neither another project's items nor, on a refused menu reply, the kept ones", async () => {
+    const other = await openCut((f) => (f.network.type = 'none'), stored({ [KEPT]: JSON.stringify({ 'U1@103': kept['U1@103'] }) }))
+    expect(shown(other)).toEqual([])
+
+    const refused = await openCut((f) => f.http.on(MENUS, { status: 500, body: { code: 500, msg: '内部错误' } }))
+    expect(shown(refused)).toEqual([])
+    expect(JSON.parse(getStorage(KEPT))).toEqual(kept)
   })
 })
