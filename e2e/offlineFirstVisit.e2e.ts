@@ -1,7 +1,7 @@
 import QRCode from 'qrcode'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { backend, cameraPhoto, hashOf, holdsFor, openPhone, screenshot, shown, store, submitStaffSignIn, watchToasts, type Win } from './harness'
+import { backend, baseUrl, cameraPhoto, hashOf, holdsFor, openPhone, screenshot, shown, store, submitStaffSignIn, watchToasts, type Win } from './harness'
 
 const title = (page: Page) => shown(page).locator('.title-bar__title').textContent()
 const top = (page: Page) => page.evaluate(() => (window as unknown as Win).__e2e.pages().at(-1)?.route)
@@ -60,6 +60,43 @@ describe('patrol work on the first visit, with no signal after sign-in', () => {
     const [put] = await backend.requests('inspect/task')
     expect(put).toMatchObject({ method: 'PUT', body: { taskId: 'T1000001', inspectionId: 'P100002', description: '地面是否干净无杂物:否;照明设施是否完好:完好;' } })
     expect((put.body as { photos: unknown[] }).photos).toHaveLength(1)
+    expect(errors).toEqual([])
+  })
+
+  it('starts from closed with no network after one visit: the home’s grid leads into a task and a point’s form', async () => {
+    const { page: visit, context, errors } = await openPhone()
+    await visit.getByText('同 意', { exact: true }).click()
+    await visit.getByText('以服务方身份登录').click()
+    await submitStaffSignIn(visit)
+    await expect.poll(() => hashOf(visit), { timeout: 10000 }).toBe('/pages/index/index')
+    await shown(visit).locator('.serve-grid__item', { hasText: '品质巡检' }).click()
+    await shown(visit).locator('.task-card', { hasText: 'T1000001' }).getByText('执行').click()
+    await expect.poll(() => shown(visit).locator('.point-timeline__name').count()).toBe(5)
+    await expect.poll(() => workerTookPage(visit), { timeout: 30000 }).toBe(true)
+    await visit.close()
+
+    await context.setOffline(true)
+    const page = await context.newPage()
+    page.on('pageerror', (err) => errors.push(String(err)))
+    await page.goto(baseUrl)
+    await expect.poll(() => hashOf(page), { timeout: 10000 }).toBe('/pages/index/index')
+    const patrol = shown(page).locator('.serve-grid__item', { hasText: '品质巡检' })
+    await patrol.waitFor()
+    expect(await shown(page).locator('.serve-grid__item').count()).toBeGreaterThan(8)
+    await screenshot(page, 'offlineFirstVisit-home-from-closed')
+
+    await patrol.click()
+    await shown(page).locator('.task-card', { hasText: 'T1000001' }).getByText('执行').click()
+    await expect.poll(() => title(page)).toBe('执行')
+    await expect.poll(() => shown(page).locator('.point-timeline__name').count()).toBe(5)
+    await shown(page).locator('.title-bar__button').nth(1).click()
+    await page.waitForSelector('.platform-scanner')
+    const album = page.waitForEvent('filechooser')
+    await page.locator('.platform-scanner button', { hasText: '相册' }).click()
+    await (await album).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer('P100001', { width: 300, margin: 2 }) })
+    await expect.poll(() => top(page), { timeout: 10000 }).toBe('pages/excuteOneInspection/excuteOneInspection')
+    await expect.poll(() => shown(page).locator('.point-form__heading').textContent()).toBe('1号楼大堂作业')
+    await screenshot(page, 'offlineFirstVisit-form-from-closed')
     expect(errors).toEqual([])
   })
 })
