@@ -158,11 +158,16 @@ describe('the staff booking', () => {
     expect(fake.nav.last()).toMatchObject({ kind: 'navigateBack' })
   })
 
-  it('shows the body of a room list answered with another status', async () => {
+  it.each([
+    ['an HTML error page', '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>', '服务器异常了'],
+    ['a text', 'Internal Server Error', '服务器异常了'],
+    ['a record without msg', { code: 500 }, '服务器异常了'],
+    ['a record with msg', { code: 500, msg: '会议室服务维护中' }, '会议室服务维护中'],
+  ])('says the msg, else "服务器异常了", never the body, when the room list comes back with another status and %s', async (_case, body, title) => {
     fake = staffPlatform()
-    fake.http.on(STAFF_ROOMS, { status: 500, body: 'Internal Server Error' })
+    fake.http.on(STAFF_ROOMS, { status: 500, body })
     const page = await mountOn(ConfRooms)
-    expect(lastToast()).toMatchObject({ title: 'Internal Server Error', icon: 'none' })
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual([title])
     expect(page.wrapper.findAll('.room-rows__row')).toHaveLength(0)
   })
 })
