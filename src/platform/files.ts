@@ -9,6 +9,7 @@
  */
 import { callAdapter } from './callbacks'
 import { getTempFile, localBlob, createTempFile, rememberSavedFile, safeBaseName } from './localFiles'
+import { transferFailure, withoutEngineText } from './transport'
 
 export { convertAbsoluteFileSystem, createTempFile, getTempFile, localBlob, removeTempFile, safeBaseName, type TempFileRecord } from './localFiles'
 
@@ -51,10 +52,12 @@ const DOWNLOAD_TIMEOUT = 60000
 export const READ_LIMIT = 30000
 const VIEWABLE = /^(application\/pdf|image\/(png|jpeg|gif|webp|bmp)|text\/plain|video\/[\w.+-]+|audio\/[\w.+-]+)(;|$)/i
 
-let adapter: FilesAdapter = createBrowserFiles()
+const browserFiles = createBrowserFiles()
+let adapter: FilesAdapter = browserFiles
 
-export function setFilesAdapter(next: FilesAdapter): void {
-  adapter = next
+/** Null puts the browser's own back. */
+export function setFilesAdapter(next: FilesAdapter | null): void {
+  adapter = next ?? browserFiles
 }
 
 /** Rejects when the file cannot be read, or has not been read within READ_LIMIT. */
@@ -97,8 +100,7 @@ export function downloadFile(options: DownloadOptions): void {
       },
       (err: unknown) => {
         globalThis.clearTimeout(timer)
-        const reason = timedOut ? 'timeout' : err instanceof Error ? err.message : String(err)
-        options.fail?.({ errMsg: `downloadFile:fail ${reason}` })
+        options.fail?.(transferFailure('downloadFile', timedOut ? 'timeout' : err instanceof Error ? err.message : String(err)))
       },
     )
     .finally(() => options.complete?.())
@@ -176,13 +178,15 @@ function createBrowserFiles(): FilesAdapter {
       if (path.startsWith('data:')) return path
       return blobToDataUrl(await blobOf(path))
     },
-    async download(req, signal) {
+    download(req, signal) {
       const header = { ...req.header }
       // A page may not set its own User-Agent; the browser sends its own.
       for (const k of Object.keys(header)) if (k.toLowerCase() === 'user-agent') delete header[k]
-      const res = await fetch(req.url, { headers: header, signal })
-      const blob = await res.blob()
-      return { statusCode: res.status, tempFilePath: createTempFile(blob, lastSegment(req.url)) }
+      return withoutEngineText(async () => {
+        const res = await fetch(req.url, { headers: header, signal })
+        const blob = await res.blob()
+        return { statusCode: res.status, tempFilePath: createTempFile(blob, lastSegment(req.url)) }
+      })
     },
     async copyToFolder(path, folder, name) {
       if (!name) throw { step: 'create', errMsg: 'no file name' } satisfies CopyFailure

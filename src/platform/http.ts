@@ -1,9 +1,13 @@
 /**
  * HTTP client for JSON requests. Outcomes arrive through success/fail/complete:
- * any HTTP status reaches `success`; only a request that got no answer fails,
- * with an errMsg such as "request:fail timeout" or "request:fail abort".
+ * any HTTP status reaches `success`; only a request that got no answer fails, with
+ * the errMsg "request:fail timeout", "request:fail abort" or, whatever the browser
+ * said, "request:fail".
  */
 import { getAppManifest } from './appManifest'
+import { runTransfer, withoutEngineText, type HttpFailure, type RequestTask } from './transport'
+
+export type { HttpFailure, RequestTask }
 
 export type Headers = Record<string, string>
 
@@ -12,12 +16,6 @@ export interface HttpResponse {
   data: any
   header: Headers
   errMsg: string
-}
-
-export interface HttpFailure {
-  errMsg: string
-  code?: string
-  [key: string]: unknown
 }
 
 export interface RequestOptions {
@@ -31,10 +29,6 @@ export interface RequestOptions {
   success?: (res: HttpResponse) => void
   fail?: (err: HttpFailure) => void
   complete?: (res: HttpResponse | HttpFailure) => void
-}
-
-export interface RequestTask {
-  abort(): void
 }
 
 /** What the transport sees: the options with the time-out resolved. */
@@ -51,33 +45,17 @@ export interface HttpAdapter {
   send(req: TransportRequest, signal: AbortSignal): Promise<HttpResponse>
 }
 
-let adapter: HttpAdapter = createFetchAdapter()
+const fetchAdapter = createFetchAdapter()
+let adapter: HttpAdapter = fetchAdapter
 
-export function setHttpAdapter(next: HttpAdapter): void {
-  adapter = next
+/** Null puts the browser's fetch back. */
+export function setHttpAdapter(next: HttpAdapter | null): void {
+  adapter = next ?? fetchAdapter
 }
 
 /** Sends one request; the handlers run once, in the order success-or-fail then complete. */
 export function request(options: RequestOptions): RequestTask {
-  const controller = new AbortController()
   const timeout = typeof options.timeout === 'number' && options.timeout > 0 ? options.timeout : getAppManifest().networkTimeout.request
-  let settled = false
-  let reason = ''
-  const timer = globalThis.setTimeout(() => {
-    reason = 'timeout'
-    controller.abort()
-  }, timeout)
-  const finish = (ok: boolean, result: HttpResponse | HttpFailure) => {
-    if (settled) return
-    settled = true
-    globalThis.clearTimeout(timer)
-    try {
-      if (ok) options.success?.(result as HttpResponse)
-      else options.fail?.(result as HttpFailure)
-    } finally {
-      options.complete?.(result)
-    }
-  }
   const req: TransportRequest = {
     url: options.url,
     method: (options.method || 'GET').toUpperCase(),
@@ -86,21 +64,7 @@ export function request(options: RequestOptions): RequestTask {
     timeout,
     dataType: options.dataType || 'json',
   }
-  Promise.resolve()
-    .then(() => adapter.send(req, controller.signal))
-    .then(
-      (res) => finish(true, res),
-      (err: unknown) => {
-        if (controller.signal.aborted) finish(false, { errMsg: `request:fail ${reason || 'abort'}` })
-        else finish(false, { errMsg: `request:fail ${err instanceof Error ? err.message : String(err)}` })
-      },
-    )
-  return {
-    abort() {
-      reason = reason || 'abort'
-      controller.abort()
-    },
-  }
+  return runTransfer('request', timeout, options, (signal) => adapter.send(req, signal))
 }
 
 /** Query text of a GET: undefined values are left out, records go as JSON. */
@@ -165,26 +129,28 @@ export function applyCookieHeader(url: string, header: Headers): void {
 
 function createFetchAdapter(): HttpAdapter {
   return {
-    async send(req, signal) {
-      const header = { ...req.header }
-      applyCookieHeader(req.url, header)
-      const url = req.method === 'GET' ? withQuery(req.url, req.data) : req.url
-      const body = bodyOf(req, header)
-      const res = await fetch(url, { method: req.method, headers: header, body, signal, credentials: 'same-origin' })
-      const text = await res.text()
-      let data: unknown = text
-      if (req.dataType === 'json' && text) {
-        try {
-          data = JSON.parse(text)
-        } catch {
-          data = text
-        }
-      }
-      const out: Headers = {}
-      res.headers.forEach((v, k) => {
-        out[k] = v
-      })
-      return { statusCode: res.status, data, header: out, errMsg: 'request:ok' }
-    },
+    send: (req, signal) => withoutEngineText(() => fetchOnce(req, signal)),
   }
+}
+
+async function fetchOnce(req: TransportRequest, signal: AbortSignal): Promise<HttpResponse> {
+  const header = { ...req.header }
+  applyCookieHeader(req.url, header)
+  const url = req.method === 'GET' ? withQuery(req.url, req.data) : req.url
+  const body = bodyOf(req, header)
+  const res = await fetch(url, { method: req.method, headers: header, body, signal, credentials: 'same-origin' })
+  const text = await res.text()
+  let data: unknown = text
+  if (req.dataType === 'json' && text) {
+    try {
+      data = JSON.parse(text)
+    } catch {
+      data = text
+    }
+  }
+  const out: Headers = {}
+  res.headers.forEach((v, k) => {
+    out[k] = v
+  })
+  return { statusCode: res.status, data, header: out, errMsg: 'request:ok' }
 }

@@ -386,22 +386,34 @@ function onUserMove(state: { depth: number; guard?: boolean } | null): void {
   }).catch(() => undefined)
 }
 
+/** The same keys with the same values, in any order. */
+function sameQuery(a: PageQuery, b: PageQuery): boolean {
+  const keys = Object.keys(a)
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && a[k] === b[k])
+}
+
 /**
  * An address the stack did not set (typed, pasted or followed in the tab, or
  * `location.hash` set) opens as an address does at start: a tab page by switching
  * to it, another route by pushing it, one outside the route table as the entry
- * page; the route already on top stays. The browser gave the address an entry of
- * its own; stepping back over it first keeps one entry per page, so the address
- * mirrors the top page again and back returns to the page before.
+ * page. The page on top named with another query opens with it in its place (a
+ * tab page keeps its first address); with the same query nothing changes. The
+ * browser gave the address an entry of its own; stepping back over it first keeps
+ * one entry per page, so the address mirrors the top page again and back returns
+ * to the page before.
  */
 function onForeignRoute(route: string): void {
   const src = routeSource()
-  const { path } = splitUrl(route)
+  const { path, query } = splitUrl(route)
   const found = route ? src.find(path) : undefined
   const target = found ? path : src.entryPagePath
   void serial(() => getHistory().go(-1))
     .then(() => {
-      if (topEntry()?.path === target) return
+      const top = topEntry()
+      if (top?.path === target) {
+        if (!found || top.isTab || sameQuery(top.query, query)) return
+        return redirectTo(route)
+      }
       if (!found) return reLaunch(`/${target}`)
       return found.meta?.isTabBar ? switchTab(route) : navigateTo(route)
     })

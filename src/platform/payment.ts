@@ -1,6 +1,7 @@
 /**
- * The phone's payment sheet. A browser has none: every payment fails at once with
- * "requestPayment:fail 当前环境不支持支付", and a cancel on a phone is a failure too.
+ * The phone's payment sheet. A browser has none (`hasPaymentSheet` says so before an
+ * order is made): every payment fails at once with "requestPayment:fail 当前环境不支持支付",
+ * and a cancel on a phone is a failure too.
  */
 import { callAdapter } from './callbacks'
 
@@ -15,17 +16,28 @@ export interface PaymentOptions {
 }
 
 export interface PaymentAdapter {
+  /** False where there is no sheet at all; a sheet that exists may still fail or be cancelled. */
+  readonly available?: boolean
   pay(provider: string, orderInfo: string): Promise<void>
 }
 
+/** What the user is told where there is no payment sheet. */
+export const NO_PAYMENT_SHEET = '当前环境不支持支付'
+
 const browserPayment: PaymentAdapter = {
-  pay: () => Promise.reject(new Error('当前环境不支持支付')),
+  available: false,
+  pay: () => Promise.reject(new Error(NO_PAYMENT_SHEET)),
 }
 
 let adapter: PaymentAdapter = browserPayment
 
 export function setPaymentAdapter(next: PaymentAdapter | null): void {
   adapter = next ?? browserPayment
+}
+
+/** Whether a payment sheet exists here. */
+export function hasPaymentSheet(): boolean {
+  return adapter.available !== false
 }
 
 /** Reports success or failure once. */

@@ -3,7 +3,8 @@
  * start, which sends no file, does not carry it.
  */
 import { getAppManifest } from './appManifest'
-import { applyCookieHeader, type Headers, type HttpFailure, type RequestTask } from './http'
+import { applyCookieHeader, type Headers } from './http'
+import { failSoon, runTransfer, transferFailure, withoutEngineText, type HttpFailure, type RequestTask } from './transport'
 import { getTempFile, localBlob, safeBaseName } from './localFiles'
 
 export interface UploadResult {
@@ -46,10 +47,12 @@ export interface UploadAdapter {
   upload(req: TransportUpload, signal: AbortSignal): Promise<UploadResult>
 }
 
-let uploadAdapter: UploadAdapter = createFetchUploadAdapter()
+const fetchUploadAdapter = createFetchUploadAdapter()
+let uploadAdapter: UploadAdapter = fetchUploadAdapter
 
-export function setUploadAdapter(next: UploadAdapter): void {
-  uploadAdapter = next
+/** Null puts the browser's fetch back. */
+export function setUploadAdapter(next: UploadAdapter | null): void {
+  uploadAdapter = next ?? fetchUploadAdapter
 }
 
 function dataUrlBlob(url: string): Blob | undefined {
@@ -74,33 +77,13 @@ function formText(value: unknown): string {
 /**
  * Sends one local file as a multipart form. Any HTTP status reaches `success` with the
  * body as text; a file that cannot be found, a time-out or no answer fails with
- * "uploadFile:fail <reason>". The handlers run once.
+ * "uploadFile:fail file not found", "uploadFile:fail timeout", "uploadFile:fail abort"
+ * or, whatever the browser said, "uploadFile:fail". The handlers run once.
  */
 export function uploadFile(options: UploadOptions): RequestTask {
-  const controller = new AbortController()
   const timeout = typeof options.timeout === 'number' && options.timeout > 0 ? options.timeout : (getAppManifest().networkTimeout.uploadFile ?? getAppManifest().networkTimeout.request)
-  let settled = false
-  let reason = ''
-  const timer = globalThis.setTimeout(() => {
-    reason = 'timeout'
-    controller.abort()
-  }, timeout)
-  const finish = (ok: boolean, result: UploadResult | HttpFailure) => {
-    if (settled) return
-    settled = true
-    globalThis.clearTimeout(timer)
-    try {
-      if (ok) options.success?.(result as UploadResult)
-      else options.fail?.(result as HttpFailure)
-    } finally {
-      options.complete?.(result)
-    }
-  }
   const file = localBlob(options.filePath) ?? dataUrlBlob(options.filePath)
-  if (!file) {
-    Promise.resolve().then(() => finish(false, { errMsg: 'uploadFile:fail file not found' }))
-    return { abort() {} }
-  }
+  if (!file) return failSoon(options, transferFailure('uploadFile', 'file not found'))
   const formData: Record<string, string> = {}
   for (const [k, v] of Object.entries(options.formData ?? {})) if (v !== undefined) formData[k] = formText(v)
   const req: TransportUpload = {
@@ -112,39 +95,27 @@ export function uploadFile(options: UploadOptions): RequestTask {
     fileName: safeBaseName(options.fileName || getTempFile(options.filePath)?.name, 'file'),
     formData,
   }
-  Promise.resolve()
-    .then(() => uploadAdapter.upload(req, controller.signal))
-    .then(
-      (res) => finish(true, res),
-      (err: unknown) => {
-        if (controller.signal.aborted) finish(false, { errMsg: `uploadFile:fail ${reason || 'abort'}` })
-        else finish(false, { errMsg: `uploadFile:fail ${err instanceof Error ? err.message : String(err)}` })
-      },
-    )
-  return {
-    abort() {
-      reason = reason || 'abort'
-      controller.abort()
-    },
-  }
+  return runTransfer('uploadFile', timeout, options, (signal) => uploadAdapter.upload(req, signal))
 }
 
 function createFetchUploadAdapter(): UploadAdapter {
   return {
-    async upload(req, signal) {
-      const header = { ...req.header }
-      applyCookieHeader(req.url, header)
-      // The browser writes the multipart boundary itself.
-      for (const k of Object.keys(header)) if (k.toLowerCase() === 'content-type') delete header[k]
-      const form = new FormData()
-      for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
-      form.append(req.name, req.file, req.fileName)
-      const res = await fetch(req.url, { method: 'POST', headers: header, body: form, signal, credentials: 'same-origin' })
-      const out: Headers = {}
-      res.headers.forEach((v, k) => {
-        out[k] = v
-      })
-      return { statusCode: res.status, data: await res.text(), header: out, errMsg: 'uploadFile:ok' }
-    },
+    upload: (req, signal) => withoutEngineText(() => postForm(req, signal)),
   }
+}
+
+async function postForm(req: TransportUpload, signal: AbortSignal): Promise<UploadResult> {
+  const header = { ...req.header }
+  applyCookieHeader(req.url, header)
+  // The browser writes the multipart boundary itself.
+  for (const k of Object.keys(header)) if (k.toLowerCase() === 'content-type') delete header[k]
+  const form = new FormData()
+  for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
+  form.append(req.name, req.file, req.fileName)
+  const res = await fetch(req.url, { method: 'POST', headers: header, body: form, signal, credentials: 'same-origin' })
+  const out: Headers = {}
+  res.headers.forEach((v, k) => {
+    out[k] = v
+  })
+  return { statusCode: res.status, data: await res.text(), header: out, errMsg: 'uploadFile:ok' }
 }

@@ -103,15 +103,17 @@ describe('a call without an answer', () => {
 })
 
 describe('an answer', () => {
-  it('releases the guard of a transfer save whatever it says, and of no other save', async () => {
-    fake.http.on('app/resourceStore.saveAllocationStorehouse', { body: { code: 1, msg: '库存不足' } })
-    fake.http.on('app/purchase/purchaseApply', { body: { code: 1, msg: '库存不足' } })
-    const transfer = screen(false)
-    const purchase = screen(false)
-    expect(await resource.saveAllocationStorehouse(transfer, {})).toEqual({ code: 1, msg: '库存不足' })
-    expect(await resource.savePurchaseApply(purchase, {})).toEqual({ code: 1, msg: '库存不足' })
-    expect(transfer.onoff).toBe(true)
-    expect(purchase.onoff).toBe(false)
+  it.each([
+    ['saveAllocationStorehouse', 'app/resourceStore.saveAllocationStorehouse'],
+    ['savePurchaseApply', 'app/purchase/purchaseApply'],
+  ])('to %s leaves the guard to its screen, taken or refused', async (name, path) => {
+    const call = (resource as unknown as Record<string, (c: unknown, p: unknown) => Promise<unknown>>)[name]
+    for (const body of [{ code: 0, msg: '成功' }, { code: 1, msg: '库存不足' }]) {
+      fake.http.once(path, { body })
+      const caller = screen(false)
+      expect(await call(caller, {})).toEqual(body)
+      expect(caller.onoff).toBe(false)
+    }
   })
 
   it.each([[null], ['<html>Bad Gateway</html>'], [[1, 2]]])('whose body is %j comes as an empty record', async (body) => {

@@ -60,9 +60,9 @@ describe('http', () => {
     const a = await send()
     expect(a.ok?.statusCode).toBe(500)
     expect(a.ok?.data).toEqual({ code: 500 })
-    fake.once('/api/x', { fail: 'Failed to fetch' })
+    fake.once('/api/x', { fail: 'abort' })
     const b = await send()
-    expect(b.fail).toEqual({ errMsg: 'request:fail Failed to fetch' })
+    expect(b.fail).toEqual({ errMsg: 'request:fail abort' })
     expect(b.completed).toBe(true)
   })
 

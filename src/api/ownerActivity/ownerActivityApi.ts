@@ -5,6 +5,7 @@
 import { OwnerConfig } from '@/config/ownerConfig'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
 import { CODE_ZERO, ownerCall } from '@/lib/veskyz/ownerCall'
+import { pictureUrl } from '@/lib/shared/pictureUrl'
 import { isRecord, recordsOf, textOf } from '@/lib/shared/record'
 
 /** A banner of the owner home. */
@@ -43,11 +44,13 @@ export interface ActivityType {
 
 export type QueryRecord = Record<string, string | number>
 
-/** A picture address of the interface server: a relative one goes under its base URL. */
+/**
+ * A picture address of the interface server: a relative one goes under its base URL;
+ * what is then no picture of ours (see `pictureUrl`) is none.
+ */
 export function absoluteSrc(src: unknown): string {
   const text = textOf(src)
-  if (!text || /^https?:\/\//i.test(text)) return text
-  return OwnerConfig.commonBaseUrl + text
+  return pictureUrl(!text || /^https?:\/\//i.test(text) ? text : OwnerConfig.commonBaseUrl + text)
 }
 
 /** The home's adverts; rejects when the list could not be had. */

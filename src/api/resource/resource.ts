@@ -30,8 +30,8 @@ export type ResourceParams = Record<string, unknown>
  */
 export type ResourceReply = Record<string, any>
 
-/** When a call releases the caller's guard: never, when no answer came, or whatever happened. */
-type Release = 'never' | 'noAnswer' | 'always'
+/** When a call releases the caller's guard: never, or when no answer came (an answer is the screen's to judge). */
+type Release = 'never' | 'noAnswer'
 
 interface Endpoint {
   method: 'GET' | 'POST'
@@ -66,7 +66,7 @@ const ENDPOINTS = {
   listAllocationStorehouseApplys: get('listAllocationStorehouseApplys'),
   listAllocationStorehouses: get('listAllocationStorehouses'),
   deleteAllocationStorehouse: post('deleteAllocationStorehouse', 'never'),
-  saveAllocationStorehouse: post('saveAllocationStorehouse', 'always'),
+  saveAllocationStorehouse: post('saveAllocationStorehouse'),
   listMyAllocationStoreAuditOrders: get('listMyAllocationStoreAuditOrders'),
   listAllocationStoreHisAuditOrders: get('listAllocationStoreHisAuditOrders'),
   saveAuditAllocationStoreOrder: post('saveAuditAllocationStoreOrder'),
@@ -79,7 +79,7 @@ export type ResourceFunction = keyof typeof ENDPOINTS
 export type ResourceOutcome = { answered: true; body: ResourceReply; status: number } | { answered: false }
 
 function release(caller: ResourceCaller, endpoint: Endpoint, answered: boolean): void {
-  if (endpoint.release === 'always' || (endpoint.release === 'noAnswer' && !answered)) caller.onoff = true
+  if (endpoint.release === 'noAnswer' && !answered) caller.onoff = true
 }
 
 /** Sends one call by its function's name; resolves however it ends. */
@@ -136,7 +136,7 @@ export const listWorkflowAuditInfo = answered('listWorkflowAuditInfo')
 export const listAllocationStorehouseApplys = answered('listAllocationStorehouseApplys')
 export const listAllocationStorehouses = answered('listAllocationStorehouses')
 export const deleteAllocationStorehouse = answered('deleteAllocationStorehouse')
-/** Saves a transfer; releases the guard on every outcome. */
+/** Saves a transfer. */
 export const saveAllocationStorehouse = answered('saveAllocationStorehouse')
 export const listMyAllocationStoreAuditOrders = answered('listMyAllocationStoreAuditOrders')
 export const listAllocationStoreHisAuditOrders = answered('listAllocationStoreHisAuditOrders')

@@ -28,15 +28,3 @@ export const SEX_NAMES = ['男', '女']
 
 /** "男" for 0 (number or text), else "女". */
 export const sexText = (sex: unknown): string => (textOf(sex) === '0' ? '男' : '女')
-
-/** A picture the owner pages may show from a server field: a web address or a path of our host, nothing else. */
-export function pictureUrl(value: unknown): string {
-  const url = textOf(value).trim()
-  return /^https?:\/\//i.test(url) || /^\/(?!\/)/.test(url) ? url : ''
-}
-
-/** The pictures of a list given as URLs or as records with `url`; what is no picture is dropped. */
-export function pictureUrlsOf(list: unknown): string[] {
-  if (!Array.isArray(list)) return []
-  return list.map((p) => pictureUrl(p && typeof p === 'object' ? (p as Record<string, unknown>).url : p)).filter(Boolean)
-}

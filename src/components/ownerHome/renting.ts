@@ -1,7 +1,7 @@
 /** How a rental offer reads on the listings and its detail. */
+import { pictureUrl, pictureUrlsOf } from '@/lib/shared/pictureUrl'
 import { textOf } from '@/lib/shared/record'
 import { CHECK_IN_NOW, WHOLE_FLAT } from '@/api/ownerServices/renting'
-import { pictureUrl, pictureUrlsOf } from './ownerServices'
 
 export const rentingTypeText = (rentingType: unknown): string => (textOf(rentingType) === WHOLE_FLAT ? '整租' : '合租')
 export const checkInText = (checkIn: unknown): string => (textOf(checkIn) === CHECK_IN_NOW ? '立即入住' : '入住预约')

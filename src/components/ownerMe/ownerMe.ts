@@ -4,6 +4,7 @@ import type { ToastOptions } from '@/platform/ui'
 import { LegacyOwnerUrlTable } from '@/config/legacyOwnerUrlTable'
 import type { CallFailure } from '@/lib/veskyz/ownerCall'
 import { SESSION_FAILURE } from '@/lib/veskyz/request'
+import { refusalWords } from '@/lib/shared/callReply'
 import { textOf } from '@/lib/shared/record'
 import defaultHead from '@/static/image/avatar.png'
 
@@ -34,14 +35,9 @@ export function roomLabel(room: { floorNum?: unknown; unitNum?: unknown; roomNum
   return [room?.floorNum, room?.unitNum, room?.roomNum].map(textOf).join('')
 }
 
-/**
- * What a refused call says: the server's msg, a plain-text body (not an HTML error
- * page), else the fixed text; never the text of a record.
- */
-export function refusalText(outcome: Pick<CallFailure, 'msg' | 'body'>, fallback: string): string {
-  if (outcome.msg.trim()) return outcome.msg
-  const body = typeof outcome.body === 'string' ? outcome.body.trim() : ''
-  return body && !body.startsWith('<') ? body : fallback
+/** What a refused call says: the server's words (see `refusalWords`), else the fixed text. */
+export function refusalText(outcome: Pick<CallFailure, 'body'>, fallback: string): string {
+  return refusalWords(outcome.body, fallback)
 }
 
 /**

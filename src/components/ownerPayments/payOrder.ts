@@ -1,6 +1,6 @@
 /**
  * The payment exchange of every owner fee page: the page builds its order with
- * `buildPreOrder`, and `payWxApp` asks the back end for it, opens the payment sheet
+ * `buildPreOrder`, and `payWxApp` (where the platform has a payment sheet) asks the back end for it, opens the payment sheet
  * on the signed answer and then waits for the back end to show the fee paid before
  * it says so. Owed fees are paid together the same way (`buildOweFeeOrder`, `payOweFee`). The page owns the amount and the fields; this exchange owns the
  * messages and the way back.
@@ -10,7 +10,7 @@
  * read again with the page's own load query until it shows the payment.
  */
 import { navigateBack } from '@/platform/navigation'
-import { requestPayment } from '@/platform/payment'
+import { hasPaymentSheet, NO_PAYMENT_SHEET, requestPayment } from '@/platform/payment'
 import { delay } from '@/platform/timers'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { date2String } from '@/lib/shared/date'
@@ -135,12 +135,13 @@ export interface PayOptions {
  * How an exchange ended. paid: the back end shows it, the page went back; confirming:
  * the sheet succeeded but the back end has not shown it yet, the page went back;
  * refused / noAnswer / notCompleted: the page stays and may pay again (a new order);
+ * noSheet: there is no payment sheet here, so no order was made and the page stays;
  * closed: the page closed meanwhile and nothing more was done.
  */
-export type PayResult = 'paid' | 'confirming' | 'refused' | 'noAnswer' | 'notCompleted' | 'closed'
+export type PayResult = 'paid' | 'confirming' | 'refused' | 'noAnswer' | 'notCompleted' | 'noSheet' | 'closed'
 
 /** The page stays open with its state, ready for another tap. */
-export const staysPayable = (result: PayResult): boolean => result === 'refused' || result === 'noAnswer' || result === 'notCompleted'
+export const staysPayable = (result: PayResult): boolean => result === 'refused' || result === 'noAnswer' || result === 'notCompleted' || result === 'noSheet'
 
 /** Reads after the sheet's success, and the pause between them. */
 export const CONFIRM_READS = 3
@@ -197,12 +198,18 @@ async function backEndShowsPaid<R, T>(exchange: PaymentExchange<R, T>): Promise<
 }
 
 /**
- * One order from the tap to the way back: the order ("缴费失败" when refused; no answer
- * has said "服务器异常了" in the call itself), the sheet ("支付未完成" when it fails), then
- * the back end's word ("支付成功", or "支付结果确认中，请稍后查看缴费记录" once the reads
- * run out) and back one page.
+ * One order from the tap to the way back: where no payment sheet exists, only
+ * "当前环境不支持支付" and no order at all; else the order ("缴费失败" when refused; no
+ * answer has said "服务器异常了" in the call itself), the sheet ("支付未完成" when it fails),
+ * then the back end's word ("支付成功", or "支付结果确认中，请稍后查看缴费记录" once the
+ * reads run out) and back one page.
  */
 export async function runPaymentExchange<R, T>(exchange: PaymentExchange<R, T>): Promise<PayResult> {
+  // An order made where nothing can pay it would only wait at the back end unpaid.
+  if (!hasPaymentSheet()) {
+    showToast({ title: NO_PAYMENT_SHEET, icon: 'none', duration: TOAST_MS })
+    return 'noSheet'
+  }
   showLoading({ title: PAYING, mask: true })
   const outcome = await exchange.submit()
   hideLoading()

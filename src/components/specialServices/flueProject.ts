@@ -56,14 +56,17 @@ export function reportFileName(name: unknown): string {
 
 /**
  * The report's address: the server's path (Windows separators turned round) under the
- * file base. A path that climbs out ("..") or names a place of its own (an absolute
- * path or address) is no report of ours: '' then, as for no path at all.
+ * file base; one leading separator, as the server writes it ("\\report\\x.docx"), is
+ * still under the base. A path that climbs out ("..") or names a place of its own (an
+ * address, a host after "//") is no report of ours: '' then, as for no path at all.
  * `here` resolves a relative file base (the app's own address).
  */
 export function reportAddress(fullPath: unknown, fileBase: string, here: string): string {
-  const path = textOf(fullPath).replace(/\\/g, '/').trim()
+  const written = textOf(fullPath).replace(/\\/g, '/').trim()
+  if (written.startsWith('//')) return ''
+  const path = written.replace(/^\//, '')
   if (!path) return ''
-  if (path.startsWith('/') || /^[a-z][a-z0-9+.-]*:/i.test(path)) return ''
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return ''
   if (path.split('/').some((segment) => segment === '..' || segment === '.')) return ''
   try {
     const base = new URL(`${fileBase.replace(/\/+$/, '')}/`, here)

@@ -2,7 +2,7 @@
  * What the purchase and requisition wizards share: the step, the chosen items (from
  * the chosen-item list, ref `items`), who will use them, the first approver, the
  * footer's "上一步", and the check of the items' quantities. Every handler that stops
- * releases the double-tap guard, so the footer works again at once.
+ * releases the double-tap guard, so the footer works again at once; a save taken does not.
  */
 import { defineComponent } from 'vue'
 import { navigateBack } from '@/platform/navigation'
@@ -85,11 +85,14 @@ export default defineComponent({
       for (const item of resourceStores) takeWhole(item, 'quantity')
       return { description, endUserName, endUserTel, resOrderType, resourceStores, staffId, staffName, communityId: textOf(getCurrentCommunity().deptId) }
     },
-    /** The save's reply: back to the list once the back end took it, else its words and the footer again. */
+    /**
+     * The save's reply: back to the list once the back end took it, else its words and the
+     * footer again. A save taken keeps the guard closed until the page has gone, so a tap
+     * while it leaves sends no second application.
+     */
     _saved(body: Record<string, unknown>) {
       const refusal = refusalOf(body)
       if (refusal) return this._stop(refusal)
-      this.onoff = true
       void navigateBack()
     },
   },

@@ -66,10 +66,11 @@ export default defineComponent({
       const message = lastFailure(items, check) || formMessage
       if (message) return this._stop(message)
       const reply = await send(asSent(items))
-      this.onoff = true
       const refusal = refusalOf(reply)
-      if (refusal) showToast({ title: refusal, icon: 'none' })
-      else void navigateBack()
+      // Taken: the guard stays closed while the page leaves.
+      if (!refusal) return void navigateBack()
+      this.onoff = true
+      showToast({ title: refusal, icon: 'none' })
     },
   },
 })

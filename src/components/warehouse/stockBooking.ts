@@ -98,10 +98,8 @@ export default defineComponent({
       const words = replyWords(done.body, done.status)
       if (!isTaken(done.body, done.status)) return this._stop(words)
       if (words) showToast({ title: words, icon: 'none' })
-      this.backTimer = setTimer(() => {
-        this.onoff = true
-        void navigateBack()
-      }, booking.backAfter)
+      // Done: the guard stays closed until the page has gone.
+      this.backTimer = setTimer(() => void navigateBack(), booking.backAfter)
     },
     _stop(message: string) {
       showToast({ title: message, icon: 'none' })

@@ -69,6 +69,18 @@ export function readReply<T>(response: HttpResponse, accept: Accept): CallOutcom
   return { ok: false, reason: 'code', msg: msgOf(body), body, response }
 }
 
+/**
+ * The words of a refused reply for the user: its `msg`; else a body of plain text, as some
+ * endpoints refuse (a sign-in's "用户名或密码错误"); else `fallback`. Never an HTML page
+ * (a proxy's error page) nor the text of a record.
+ */
+export function refusalWords(body: unknown, fallback: string): string {
+  const msg = msgOf(body).trim()
+  if (msg) return msg
+  const text = typeof body === 'string' ? body.trim() : ''
+  return text && !text.startsWith('<') ? text : fallback
+}
+
 /** The toast both sides show when the server could not be reached or answered amiss. */
 export function showServerError(): void {
   showToast({ title: '服务器异常了', icon: 'none', duration: 2000 })

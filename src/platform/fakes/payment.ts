@@ -4,6 +4,8 @@ import { request } from '../http'
 
 export class FakePayment implements PaymentAdapter {
   orders: { provider: string; orderInfo: string }[] = []
+  /** False: no sheet here, as in a browser. */
+  available = true
   /** "success", or the reason the payment fails (a cancel is a failure too). */
   outcome = 'success'
   /**

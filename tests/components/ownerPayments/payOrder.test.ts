@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fakes'
+import { setPaymentAdapter } from '@/platform/payment'
 import { parseMoney } from '@/lib/shared/money'
 import { buildOweFeeOrder, buildPreOrder, feeShowsPaid, payOweFee, payWxApp, staysPayable, type PayOptions, type PreOrderInput } from '@/components/ownerPayments/payOrder'
 import { ownerPlatform } from '../workOrders/ownerFixture'
@@ -156,6 +157,17 @@ describe('paying through the sheet', () => {
     expect(fake.ui.lastToast()).toMatchObject({ title: text, icon: 'none', duration: 2000 })
     expect(fake.nav.calls).toEqual([])
     expect(fake.ui.loadingShown).toBe(false)
+  })
+
+  it('in a browser, which has no payment sheet, says "当前环境不支持支付" and asks for no order', async () => {
+    setPaymentAdapter(null)
+    fake.http.on(TO_PAY, signedReply())
+    const outcome = await pay()
+    expect(outcome).toBe('noSheet')
+    expect(staysPayable(outcome)).toBe(true)
+    expect(fake.http.sent(TO_PAY)).toEqual([])
+    expect(toasts()).toEqual(['当前环境不支持支付'])
+    expect([fake.nav.calls, fake.ui.loadingLog]).toEqual([[], []])
   })
 
   it('a cancelled sheet says "支付未完成", stays, and the next tap asks for a new order', async () => {

@@ -52,7 +52,13 @@ describe('the report', () => {
     ['a\\..\\x.docx', '/files/', ''],
     ['http://other/x', '/files/', ''],
     ['//other/x', '/files/', ''],
-    ['/etc/passwd', '/files/', ''],
+    ['\\\\server\\share\\x.docx', '/files/', ''],
+    ['\\report\\x.docx', '/files/', 'http://app.test/files/report/x.docx'],
+    ['/report/x.docx', 'http://files.test/store/', 'http://files.test/store/report/x.docx'],
+    ['/etc/passwd', '/files/', 'http://app.test/files/etc/passwd'],
+    ['\\..\\x.docx', '/files/', ''],
+    ['/http://other/x', '/files/', ''],
+    ['\\', '/files/', ''],
     ['javascript:alert(1)', '/files/', ''],
   ])('the path %j under %j is %j', (fullPath, base, address) => {
     expect(reportAddress(fullPath, base, HERE)).toBe(address)

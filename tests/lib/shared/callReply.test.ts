@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { noAnswer, readReply, type Accept } from '@/lib/shared/callReply'
+import { noAnswer, readReply, refusalWords, type Accept } from '@/lib/shared/callReply'
 
 const reply = (statusCode: number, data: unknown) => ({ statusCode, data, header: {}, errMsg: 'request:ok' })
 
@@ -37,5 +37,18 @@ describe('readReply', () => {
   it('a request without an answer carries its errMsg as msg', () => {
     const failure = { errMsg: 'request:fail timeout' }
     expect(noAnswer(failure)).toEqual({ ok: false, reason: 'noAnswer', msg: 'request:fail timeout', failure })
+  })
+})
+
+describe('refusalWords', () => {
+  it.each([
+    ['the msg of a record', { code: 500, msg: ' 系统忙 ' }, '系统忙'],
+    ['a plain-text refusal', ' 用户名或密码错误 ', '用户名或密码错误'],
+    ['not an HTML page', '<!DOCTYPE html><html><body>502 Bad Gateway</body></html>', '失败'],
+    ['not the text of a record', { code: 500, message: 'NullPointerException' }, '失败'],
+    ['not a list', [{ msg: 'x' }], '失败'],
+    ['nothing for no body', '', '失败'],
+  ])('gives %s', (_case, body, words) => {
+    expect(refusalWords(body, '失败')).toBe(words)
   })
 })

@@ -151,6 +151,8 @@ describe('password or SMS sign-in', () => {
   it.each([
     ['the server text', '用户名或密码错误', '用户名或密码错误'],
     ['a JSON message', { code: 401, msg: '请重新登录' }, '请重新登录'],
+    ['"登录失败" for an error page', '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>', '登录失败'],
+    ['"登录失败" for a record without msg', { code: 500 }, '登录失败'],
   ])('another HTTP status shows %s and rejects', async (_name, body, message) => {
     expect(await login({ status: 401, body })).toBe('rejected')
     expect(fake.ui.toasts.map((t) => t.title)).toEqual([message])

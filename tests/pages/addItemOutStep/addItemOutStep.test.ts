@@ -98,6 +98,16 @@ describe('the requisition wizard', () => {
     expect(body.resourceStores.map((r: any) => r.quantity)).toEqual([2, 3])
   })
 
+  it('sends one requisition when the save is taken at once: "提交" stays closed until the page has left', async () => {
+    await open()
+    await toUser('13912345678', '保洁领用')
+    await next()
+    expect(fake.nav.calls).toEqual([{ kind: 'navigateBack', url: '', delta: 1 }])
+    await next()
+    expect(toast()?.title).toBe('操作过于频繁')
+    expect(fake.http.sent(SAVE)).toHaveLength(1)
+  })
+
   it('hides the mask and stays on step 2 with its input after a refused save', async () => {
     await open()
     await toUser('13912345678', '保洁领用')

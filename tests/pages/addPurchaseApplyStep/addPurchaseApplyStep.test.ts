@@ -123,6 +123,16 @@ describe('the purchase wizard', () => {
     expect(fake.http.sent(SAVE)).toHaveLength(2)
   })
 
+  it('sends one application when the save is taken at once: "提交" stays closed until the page has left', async () => {
+    await open()
+    await toApprover()
+    await next()
+    expect(fake.nav.calls).toEqual([{ kind: 'navigateBack', url: '', delta: 1 }])
+    await next()
+    expect(toast()?.title).toBe('操作过于频繁')
+    expect(fake.http.sent(SAVE)).toHaveLength(1)
+  })
+
   it('sends one save for a double tap', async () => {
     await open()
     fake.http.on(SAVE, 'hang')

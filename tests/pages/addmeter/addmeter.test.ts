@@ -232,6 +232,18 @@ describe('submitting a reading', () => {
     expect(['_selectFloor', '_selectUnit', '_selectRoom'].map(getStorage)).toEqual(['', '', ''])
   })
 
+  it('sends one reading: while the fresh form takes the place of this one, another tap sends nothing', async () => {
+    await ready()
+    fake.http.on(SAVE, { body: { code: 0, msg: '抄表成功' } })
+    await typeCurrent('1300')
+    await submit()
+    await pass(1500)
+    expect(fake.nav.last()).toEqual({ kind: 'redirectTo', url: '/pages/addmeter/addmeter' })
+    await submit()
+    expect(lastToast()).toBe('操作过于频繁')
+    expect(fake.http.sent(SAVE)).toHaveLength(1)
+  })
+
   it('keeps every value of a refused reading and lets "提交" send again', async () => {
     await ready()
     fake.http.on(SAVE, { body: { code: 1, msg: '本月已抄表' } })

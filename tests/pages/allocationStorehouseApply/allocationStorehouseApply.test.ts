@@ -75,6 +75,19 @@ describe('a new transfer', () => {
     expect(fake.nav.calls).toEqual([{ kind: 'navigateBack', url: '', delta: 1 }])
   })
 
+  it('files one transfer when it is taken at once: "提交" stays closed until the page has left', async () => {
+    await open()
+    await choosePicked(0)
+    await typeQuantities('.view-allocation__quantity', '3')
+    await target(0, 2)
+    await remark('补货')
+    await submit()
+    expect(fake.nav.calls).toEqual([{ kind: 'navigateBack', url: '', delta: 1 }])
+    await submit()
+    expect(fake.ui.lastToast()).toMatchObject({ title: '操作过于频繁' })
+    expect(sent()).toHaveLength(1)
+  })
+
   it('shows a refusal, keeps what was typed and takes "提交" again at once', async () => {
     await open()
     fake.http.once(TRANSFER_SAVE, { body: { code: 500, msg: '物品1,库存不足' } })

@@ -158,6 +158,45 @@ describe('the draft form', () => {
   })
 })
 
+describe('a load that fails', () => {
+  const HTML_500 = { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }
+  const NO_ANSWER = { fail: 'timeout' }
+  const open = async (route: 'draft' | 'edit', failing: 'form' | 'record', answer: unknown) => {
+    fake = staffSide()
+    serveForm(fake)
+    fake.http.on(URLS.record, reply([instance(1, { create_user_id: USER.userId, leaveUser: '张丽' })]))
+    fake.http.on(URLS[failing], answer as never)
+    page = await mountPage(route === 'draft' ? NewOaWorkflowForm : NewOaWorkflowFormEdit, { flowId: FLOW.flowId, ...(route === 'edit' ? { id: 'I1' } : {}) })
+  }
+
+  it.each([
+    ['draft', 'form', 'an HTML 500', HTML_500],
+    ['draft', 'form', 'no answer', NO_ANSWER],
+    ['edit', 'form', 'an HTML 500', HTML_500],
+    ['edit', 'form', 'no answer', NO_ANSWER],
+  ] as const)('the %s page says "服务器异常了" when its %s gets %s, and shows no form', async (route, failing, _case, answer) => {
+    await open(route, failing, answer)
+    expect(toasts()).toEqual(['服务器异常了'])
+    expect(page.wrapper.find('.oa-form').exists()).toBe(false)
+    expect(fake.http.sent(URLS.record)).toEqual([])
+  })
+
+  it.each([
+    ['an HTML 500', HTML_500],
+    ['no answer', NO_ANSWER],
+  ])('the edit page says "服务器异常了" when the instance gets %s, and keeps its fields empty', async (_case, answer) => {
+    await open('edit', 'record', answer)
+    expect(toasts()).toEqual(['服务器异常了'])
+    expect(page.wrapper.findAll('.oa-form__input input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['', ''])
+  })
+
+  it('an HTML page with status 200 is no definition: "表单加载失败"', async () => {
+    await open('draft', 'form', { status: 200, body: '<html><body>维护中</body></html>' })
+    expect(toasts()).toEqual(['表单加载失败'])
+    expect(page.wrapper.find('.oa-form').exists()).toBe(false)
+  })
+})
+
 describe('the edit form', () => {
   const stored = (extra: Record<string, unknown> = {}) =>
     instance(1, { create_user_id: USER.userId, leaveUser: '张丽', days: '2', startDate: '2024-12-26', leaveType: '2', urgent: '加急处理', files: [{ fileName: 'old.zip', realFileName: '旧.zip' }], ...extra })

@@ -122,6 +122,17 @@ describe('the staff booking', () => {
     expect(page.wrapper.find('.evidence-photos__add').exists()).toBe(true)
   })
 
+  it('books once when the back end takes it at once: "提交" stays closed until the page has left', async () => {
+    const page = await openForm()
+    fake.http.on(STAFF_SAVE, answer(0, null, '保存成功'))
+    await fill(page, { applicant: '赵敏', phone: '13800138004', content: '布置会场' })
+    await click(page, '.booking-form__submit')
+    expect(fake.nav.last()).toMatchObject({ kind: 'navigateBack' })
+    await click(page, '.booking-form__submit')
+    expect(lastToast()?.title).toBe('操作过于频繁')
+    expect(fake.http.sent(STAFF_SAVE)).toHaveLength(1)
+  })
+
   it.each([
     ['200', answer(200, null, '保存成功')],
     ['0', answer(0, null, '保存成功')],
@@ -158,11 +169,16 @@ describe('the staff booking', () => {
     expect(fake.nav.last()).toMatchObject({ kind: 'navigateBack' })
   })
 
-  it('shows the body of a room list answered with another status', async () => {
+  it.each([
+    ['an HTML error page', '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>', '服务器异常了'],
+    ['a text', 'Internal Server Error', '服务器异常了'],
+    ['a record without msg', { code: 500 }, '服务器异常了'],
+    ['a record with msg', { code: 500, msg: '会议室服务维护中' }, '会议室服务维护中'],
+  ])('says the msg, else "服务器异常了", never the body, when the room list comes back with another status and %s', async (_case, body, title) => {
     fake = staffPlatform()
-    fake.http.on(STAFF_ROOMS, { status: 500, body: 'Internal Server Error' })
+    fake.http.on(STAFF_ROOMS, { status: 500, body })
     const page = await mountOn(ConfRooms)
-    expect(lastToast()).toMatchObject({ title: 'Internal Server Error', icon: 'none' })
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual([title])
     expect(page.wrapper.findAll('.room-rows__row')).toHaveLength(0)
   })
 })
@@ -274,6 +290,15 @@ describe('the owner booking', () => {
     await click(page, '.booking-form__submit')
     expect(sent()).toMatchObject({ repairName: '', context: '', repairObjId: '', meetingId: '', roomId: '', repairChannel: 'Z', userId: OWNER.userId, userName: '李晓梅', communityId: 'C1' })
     expect(fake.nav.last()).toMatchObject({ kind: 'redirectTo', url: '/pages/myRepair/myRepair?rp=007' })
+  })
+
+  it('books once when the back end takes it at once: "提交" stays closed until the page has left', async () => {
+    const page = await openOwner()
+    await click(page, '.booking-form__submit')
+    expect(fake.nav.last()).toMatchObject({ kind: 'redirectTo' })
+    await click(page, '.booking-form__submit')
+    expect(lastToast()?.title).toBe('操作过于频繁')
+    expect(fake.http.sent(OWNER_SAVE)).toHaveLength(1)
   })
 
   it('keeps the form after a refusal', async () => {

@@ -43,9 +43,10 @@ describe('the point QR entry', () => {
     expect(fake.nav.calls).toEqual([])
   })
 
-  it('stays blank when the lookup gets no answer', async () => {
+  it('says "服务器异常了" when the lookup gets no answer, and opens nothing', async () => {
     fake.http.on(LOOKUP, { fail: 'timeout' })
     const page = await open()
+    expect(fake.ui.lastToast()).toMatchObject({ title: '服务器异常了', icon: 'none' })
     expect(notice(page).exists()).toBe(false)
     expect(fake.nav.calls).toEqual([])
   })

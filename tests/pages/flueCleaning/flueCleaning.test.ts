@@ -82,6 +82,7 @@ describe('the project list', () => {
     ['a path that climbs out', { code: 200, data: { fullPath: '../x.docx' } }, '暂无可用文件', null],
     ['another origin', { code: 200, data: { fullPath: 'http://other/x.docx' } }, '暂无可用文件', null],
     ['no file name', { code: 200, data: { fullPath: 'flue\\r.docx' } }, '下载成功', '烟道报表.docx'],
+    ['a Windows path from the root', { code: 200, data: { fullPath: '\\flue\\r.docx', fileName: 'r.docx' } }, '下载成功', 'r.docx'],
     ['a name with a path and an odd type', { fullPath: 'flue/r.docx', fileName: '../../a.exe' }, '下载成功', '烟道报表.docx'],
     ['a named report, outside data', { fullPath: 'flue/r.docx', fileName: '../../x.docx' }, '下载成功', 'x.docx'],
   ])('downloads a report with %s', async (_case, body, told, savedAs) => {

@@ -29,6 +29,11 @@ describe('banners', () => {
     ['the two fall-back banners for an empty list', { status: 200, body: { code: 0, data: [] } }, ['/web//h5/images/serve/banner1.jpg', '/web//h5/images/serve/banner2.jpg']],
     ['the fall-back banners for a list of nothing', { status: 200, body: { code: 0, data: null } }, ['/web//h5/images/serve/banner1.jpg', '/web//h5/images/serve/banner2.jpg']],
     ['no banner when the adverts fail', { fail: 'timeout' }, []],
+    [
+      'only the adverts whose picture is a web address or a path of ours',
+      { status: 200, body: { code: 0, data: [{ url: ' https://cdn.example.com/a.png ' }, ...[{ url: 'javascript:alert(1)' }, { url: 'data:image/svg+xml,<svg onload=alert(1)>' }, { url: '//evil.example/a.png' }, { url: 'file:///etc/passwd' }, { url: null }], { url: '/a2.png' }] } },
+      ['https://cdn.example.com/a.png', '/a2.png'],
+    ],
   ])('shows %s', async (_case, reply, sources) => {
     const { fake, wrapper } = await openHome({}, (f) => f.http.on(OwnerUrlTable.listAdvertPhoto, reply))
     expect(wrapper.findAll('.advert-swipe__image').map((i) => i.attributes('src'))).toEqual(sources)

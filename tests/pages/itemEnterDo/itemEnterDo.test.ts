@@ -119,6 +119,18 @@ describe('goods-in', () => {
     expect(fake.nav.calls).toHaveLength(1)
   })
 
+  it('books and completes once: after the way back has started, another tap sends nothing', async () => {
+    await open([row('LED灯管', '120', '20')])
+    await fill(0, '5', '12.5')
+    fakeClock()
+    await submit()
+    await pass(1500)
+    expect(fake.nav.calls).toEqual([{ kind: 'navigateBack', url: '', delta: 1 }])
+    await submit()
+    expect(fake.ui.lastToast()?.title).toBe('操作过于频繁')
+    expect([bodies(ENTER), bodies(AUDIT)].map((b) => b.length)).toEqual([1, 1])
+  })
+
   it('sends nothing a second time while the booking is on its way', async () => {
     await open([row('LED灯管', '120', '20')])
     await fill(0, '5', '12.5')

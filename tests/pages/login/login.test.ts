@@ -92,6 +92,7 @@ describe('staff sign-in', () => {
   it.each([
     ['the server refuses', { body: { code: 500, msg: '用户不存在/密码错误' } }, '用户不存在/密码错误'],
     ['the reply has no msg', { body: { code: 500 } }, '登录失败'],
+    ['an error page comes back with HTTP 502', { status: 502, body: '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>' }, '登录失败'],
     ['no answer comes', { fail: 'timeout' }, 'request:fail timeout'],
   ])('shows the failure when %s and keeps the form', async (_n, answer, message) => {
     const { wrapper } = await open({ loginAccount: 'old' })

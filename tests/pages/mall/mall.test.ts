@@ -27,6 +27,18 @@ async function open(storage: Record<string, unknown> = {}, replies: (fake: FakeP
 const mallUrls = () => String(getStorage('QZ_MALL_CUR_URL'))
 
 describe('the mall page', () => {
+  it('shows only pictures the mall names by a web address or a path of ours', async () => {
+    await open({}, (fake) => {
+      fake.http.on(OwnerUrlTable.queryHousekeepingType, ok([{ ...category(1), hktIcon: 'javascript:alert(1)' }, { ...category(2), hktIcon: 'https://mall.example.com/c2.png' }]))
+      fake.http.on(OwnerUrlTable.queryMainCategory, ok([{ categoryName: '新鲜到家', mainCategoryProducts: [{ productId: 'P1', coverPhoto: 'data:image/svg+xml,<svg onload=alert(1)>' }, { productId: 'P2', coverPhoto: '/p2.png' }] }]))
+      fake.http.on(OwnerUrlTable.queryShopCommunity, ok([{ shopId: 'S1', shopName: '翠湖生鲜', shopLogo: '//evil.example/s.png' }]))
+    })
+    const sources = (selector: string) => page!.wrapper.findAll(`${selector} img`).map((i) => i.attributes('src') ?? '')
+    expect(page!.wrapper.findAll('.vc-category__icon').map((i) => i.attributes('src'))).toEqual(['', 'https://mall.example.com/c2.png'])
+    expect(sources('.vc-recommend__cover')).toEqual(['/p2.png'])
+    expect(sources('.vc-shop__logo')).toEqual([])
+  })
+
   it('cuts 9 categories into swiper pages of 8 and 1, and puts 首页 before 3 shop types', async () => {
     const fake = await open()
     expect(page!.wrapper.findAll('.vc-category__page').map((p) => p.findAll('.vc-category__item').length)).toEqual([8, 1])

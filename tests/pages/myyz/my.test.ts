@@ -155,6 +155,7 @@ describe('the "me" tab sign-out', () => {
     ['HTTP 500 with a msg', { status: 500, body: { code: 500, msg: '系统忙' } }, '系统忙'],
     ['HTTP 401 as plain text', { status: 401, body: '登录已失效' }, '登录已失效'],
     ['HTTP 500 with a record and no msg', { status: 500, body: { code: 500 } }, '退出失败'],
+    ['HTTP 502 with an error page', { status: 502, body: '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>' }, '退出失败'],
     ['no answer', { fail: 'timeout' }, '调用接口失败'],
   ])('after %s shows its text, keeps the store and the dialog, and may be tried again', async (_case, answer, text) => {
     const fake = signedInPlatform()

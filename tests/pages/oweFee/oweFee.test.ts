@@ -90,6 +90,29 @@ describe('the owed fees page', () => {
   })
 })
 
+describe('the owed fees pages without a payment sheet', () => {
+  it.each([
+    ['owed fees', OweFee],
+    ['owed fees by payer', OweFeeGarden],
+  ])('the %s page says "当前环境不支持支付" and orders nothing, the fees staying payable; with the scripted sheet the same tap pays', async (_page, component) => {
+    await open(answer(0, TWO), component)
+    fake.payment.available = false
+    fake.http.on(PAY, { status: 200, body: SIGNED })
+    await bar().find('.pay-bar__submit').trigger('click')
+    await vi.runAllTimersAsync()
+    expect(fake.http.sent(PAY)).toEqual([])
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['当前环境不支持支付'])
+    expect([fake.payment.orders, fake.nav.calls]).toEqual([[], []])
+    expect(bar().find('.pay-bar__submit').attributes('disabled')).toBeUndefined()
+    fake.payment.available = true
+    fake.http.on(OWED, answer(0, []))
+    await bar().find('.pay-bar__submit').trigger('click')
+    await vi.runAllTimersAsync()
+    expect(fake.http.sent(PAY)).toHaveLength(1)
+    expect(fake.ui.lastToast()).toMatchObject({ title: '支付成功' })
+  })
+})
+
 describe('the owed fees by payer and of a contract', () => {
   it('groups the fees by payer with a total each', async () => {
     await open(answer(0, [...TWO, owed('W2', '0.30')]), OweFeeGarden)

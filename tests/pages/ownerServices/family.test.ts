@@ -61,6 +61,16 @@ describe('the add-member form', () => {
     expect(fake.nav.calls).toEqual([{ kind: 'navigateBack', url: '', delta: 1 }])
   })
 
+  it('sends one member when the back end takes it at once: "提交" stays disabled until the page has left', async () => {
+    const { fake, w } = await openForm()
+    fake.http.on(URL.saveOwner, ok())
+    Object.assign(page!.vm, FILLED)
+    await submit()
+    expect(w.find('.family__submit').attributes('disabled')).toBeDefined()
+    await submit()
+    expect(fake.http.sent(URL.saveOwner)).toHaveLength(1)
+  })
+
   it.each([
     ['a refusal', refusal('验证码错误'), '验证码错误'],
     ['an error page', { status: 502, body: 'Bad Gateway' }, '提交失败'],

@@ -167,7 +167,7 @@ describe('the viewing appointment', () => {
     expect(fake.http.sent(URL.saveRentingAppointment)).toEqual([])
   })
 
-  it('sends the appointment for the offer and goes back', async () => {
+  it('sends the appointment for the offer once and goes back, a tap before the page has left sending nothing', async () => {
     const { fake, w } = await open()
     page!.vm.sexChange(1)
     Object.assign(page!.vm, { userName: '赵', tel: '13912345678', bindDate: '2027-01-02', bindTime: '09:00' })
@@ -175,5 +175,8 @@ describe('the viewing appointment', () => {
     await flushPromises()
     expect(fake.http.sent(URL.saveRentingAppointment)[0].data).toEqual({ rentingId: 'RP1', userName: '赵', sex: '1', tel: '13912345678', appointmentTime: '2027-01-02 09:00:00' })
     expect(fake.nav.calls).toEqual([{ kind: 'navigateBack', url: '', delta: 1 }])
+    await w.find('.renting-appointment__submit').trigger('click')
+    await flushPromises()
+    expect(fake.http.sent(URL.saveRentingAppointment)).toHaveLength(1)
   })
 })

@@ -46,6 +46,10 @@ describe('the return report', () => {
     await w.find('.report-back__submit').trigger('click')
     await flushPromises()
     expect(fake.http.sent(URL.saveReportInfoBackCity)[0].data).toEqual({ ...PERSON, source: '3003', sourceCityName: '西宁', backTime: '2026-12-30 08:00:00', remark: '无', communityId: 'C1' })
+    // Taken: a tap before the page has left sends nothing more.
+    await w.find('.report-back__submit').trigger('click')
+    await flushPromises()
+    expect(fake.http.sent(URL.saveReportInfoBackCity)).toHaveLength(1)
   })
 })
 

@@ -109,6 +109,21 @@ describe('the parking fee payment page', () => {
     expect(fake.ui.toasts.map((t) => t.title)).toContain('支付成功')
   })
 
+  it.each([
+    ['parking fee', PayParkingFee],
+    ['parking application fee', PayParkingApplyFee],
+  ])('the %s page without a payment sheet says "当前环境不支持支付" and orders nothing, the fee staying payable; with the scripted sheet the same tap pays', async (_page, component) => {
+    await open({ component })
+    fake.payment.available = false
+    expect(await submit(true)).toEqual([])
+    expect(new Set(fake.ui.toasts.map((t) => t.title))).toEqual(new Set(['当前环境不支持支付']))
+    expect([fake.payment.orders, fake.nav.calls]).toEqual([[], []])
+    expect(button().attributes('disabled')).toBeUndefined()
+    fake.payment.available = true
+    expect(await submit()).toHaveLength(1)
+    expect(fake.ui.lastToast()).toMatchObject({ title: '支付成功' })
+  })
+
   it('a one-off fee costs its cycle × price once: no months, no end date, no discount or accounts asked, and one cycle sent', async () => {
     await open({ fee: ONE_OFF })
     expect(rows()).toContain('金额88.80元')

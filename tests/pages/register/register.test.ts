@@ -119,6 +119,8 @@ describe('registration: the SMS code', () => {
 
   it.each([
     ['a refusal shows the reply body', { status: 400, body: '手机号格式不正确' }, '手机号格式不正确'],
+    ['an error page shows "服务器异常了"', { status: 502, body: '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>' }, '服务器异常了'],
+    ['a record without msg shows "服务器异常了", not its text', { status: 500, body: { code: 500 } }, '服务器异常了'],
     ['no answer shows "服务器异常了"', { fail: 'timeout' }, '服务器异常了'],
   ])('%s and starts no countdown', async (_n, answer, text) => {
     const { fake, set, button } = await open()

@@ -81,6 +81,19 @@ describe('returning held items', () => {
     expect(counts()).toEqual(['0', '0'])
   })
 
+  it('files one return when it is taken at once: the button stays closed until the page has left', async () => {
+    await open()
+    await pickItems(0)
+    await typeQuantities('.quantity-stepper', '2')
+    await storehouse(0, 2)
+    await typeInto('.store-return__remark', 0, '维修完工退还')
+    await submit()
+    expect(fake.nav.calls).toEqual([{ kind: 'navigateBack', url: '', delta: 1 }])
+    await submit()
+    expect(fake.ui.lastToast()?.title).toBe('操作过于频繁')
+    expect(sent()).toHaveLength(1)
+  })
+
   it('files the return as a transfer of kind 20000 with whole quantities, and goes back', async () => {
     await open()
     await pickItems(0)

@@ -123,6 +123,20 @@ describe('the room fee payment page', () => {
     expect(fake.nav.calls).toEqual([{ kind: 'navigateBack', url: '', delta: 1 }])
   })
 
+  it('without a payment sheet says "当前环境不支持支付" and orders nothing, the fee staying payable; with the scripted sheet the same tap pays', async () => {
+    await open()
+    fake.payment.available = false
+    await submit()
+    expect(fake.http.sent(TO_PAY)).toEqual([])
+    expect(new Set(fake.ui.toasts.map((t) => t.title))).toEqual(new Set(['当前环境不支持支付']))
+    expect([fake.payment.orders, fake.nav.calls]).toEqual([[], []])
+    expect(button().attributes('disabled')).toBeUndefined()
+    fake.payment.available = true
+    await submit()
+    expect(fake.http.sent(TO_PAY)).toHaveLength(1)
+    expect(fake.ui.lastToast()).toMatchObject({ title: '支付成功' })
+  })
+
   it.each([
     ['a one-off fee', { ...FEE, feeFlag: '2006012', amount: '35.50', paymentCycle: '' }, '35.50元', false, false, 1],
     ['a fee of another flag', { ...FEE, feeFlag: '9999', paymentCycle: '2' }, '100.00元', false, true, 2],

@@ -119,7 +119,7 @@ describe('sign-out', () => {
   })
 
   it('stays signed out of the role but on the page when the logout cannot be sent', async () => {
-    const { wrapper } = await signOut(signedIn(), { fail: 'Failed to fetch' })
+    const { wrapper } = await signOut(signedIn(), { fail: '' })
     expect(fake.ui.lastToast()).toMatchObject({ title: '暂无网络无法退出', icon: 'none' })
     expect(fake.nav.calls).toEqual([])
     expect(getStorage('isLogined')).toBe('')

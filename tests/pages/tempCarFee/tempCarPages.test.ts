@@ -208,6 +208,24 @@ describe('the fee page', () => {
     expect(fake.nav.calls).toEqual([{ kind: 'navigateBack', url: '', delta: 1 }])
   })
 
+  it('without a payment sheet says "当前环境不支持支付", orders nothing and leaves the fee payable', async () => {
+    fake.payment.available = false
+    await openFee()
+    fake.http.on(PAY, { status: 200, body: { code: '0', data: SHEET } })
+    await pay().trigger('click')
+    await vi.runAllTimersAsync()
+    expect(fake.http.sent(PAY)).toEqual([])
+    expect(titles()).toEqual(['当前环境不支持支付'])
+    expect([fake.payment.orders, fake.nav.calls, fake.ui.loadingLog]).toEqual([[], [], []])
+    expect(pay().attributes('disabled')).toBeUndefined()
+    fake.payment.available = true
+    fake.http.on(FEE, feeReply({ ...ORDER, amount: '0.00' }))
+    await pay().trigger('click')
+    await vi.runAllTimersAsync()
+    expect(fake.http.sent(PAY)).toHaveLength(1)
+    expect(titles()).toEqual(['当前环境不支持支付', '支付成功'])
+  })
+
   it.each([
     ['a refusal', '缴费失败', { status: 200, body: { code: '-1', msg: '停车记录已变更' } }, 'success'],
     ['a reply without the sheet’s parameters', '缴费失败', { status: 200, body: { code: '0', data: null } }, 'success'],

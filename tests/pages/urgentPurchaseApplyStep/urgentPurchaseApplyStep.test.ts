@@ -94,6 +94,19 @@ describe('the urgent purchase', () => {
     expect(fake.nav.calls).toEqual([{ kind: 'navigateBack', url: '', delta: 1 }])
   })
 
+  it('sends one application when the save is taken at once: the button stays closed until the page has left', async () => {
+    await open()
+    await choose(0)
+    await fillUser()
+    await typeQuantities('.urgent-purchase__quantity', '2')
+    await typeQuantities('.urgent-purchase__price', '12.50')
+    await submit()
+    expect(fake.nav.calls).toEqual([{ kind: 'navigateBack', url: '', delta: 1 }])
+    await submit()
+    expect(toast()?.title).toBe('操作过于频繁')
+    expect(fake.http.sent(SAVE)).toHaveLength(1)
+  })
+
   it('shows the back end’s refusal and stays', async () => {
     await open()
     fake.http.once(SAVE, { body: { code: 500, msg: '没有紧急采购权限' } })

@@ -153,6 +153,7 @@ describe('closing the account', () => {
   it.each([
     ['a refusal with a message', { status: 500, body: { code: 500, msg: '账号存在未完成工单' } }, '账号存在未完成工单'],
     ['a refusal without body', { status: 403, body: '' }, '注销失败'],
+    ['an error page', { status: 502, body: '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>' }, '注销失败'],
     ['no answer', { fail: 'timeout' }, '注销失败，请重试'],
   ])('after %s the dialog stays and the member stays signed in', async (_case, answer, toast) => {
     const { wrapper } = await confirmClose(answer)

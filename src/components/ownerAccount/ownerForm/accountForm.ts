@@ -31,10 +31,8 @@ export function submitThenSignIn(form: { submitting: boolean }, send: () => Prom
   if (form.submitting) return
   form.submitting = true
   send().then(
-    () => {
-      form.submitting = false
-      void redirectTo({ url: '/pages/loginyz/login' })
-    },
+    // Accepted: the form stays locked while the sign-in page takes its place.
+    () => void redirectTo({ url: '/pages/loginyz/login' }),
     () => {
       form.submitting = false
     },

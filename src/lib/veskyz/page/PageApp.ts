@@ -8,6 +8,7 @@ import { OwnerUrlTable } from '@/config/ownerUrlTable'
 import { openSignInPrompt } from '../openPage'
 import { requestNoAuth } from '../transport'
 import { getOwnerKey, hasValidLoginFlag, saveOwnerStorage, saveUserLoginInfo, saveWAppId, type OwnerRecord } from '../utils/StorageUtil'
+import { refusalWords } from '@/lib/shared/callReply'
 import { isRecord, textOf } from '@/lib/shared/record'
 
 /** "0" renews only on an accepted key; "1" (page load) stays quiet about a refused one. */
@@ -110,11 +111,6 @@ function messageOf(body: unknown): string {
   return isRecord(body) && typeof body.msg === 'string' && body.msg ? body.msg : '登录失败'
 }
 
-/** A refusal by status carries the server's text; a JSON body shows its message. */
-function statusText(body: unknown): string {
-  return typeof body === 'string' && body.trim() ? body : messageOf(body)
-}
-
 /**
  * Password or SMS-code sign-in. A 200 reply counts only with an accepted code (or
  * none), a token and the owner; anything else shows the server's message and rejects.
@@ -131,7 +127,7 @@ export function pageUserLogin(record: OwnerLoginRecord): Promise<void> {
         hideLoading()
         const body = res.data
         if (res.statusCode !== 200) {
-          showToast({ title: statusText(body), icon: 'none' })
+          showToast({ title: refusalWords(body, '登录失败'), icon: 'none' })
           reject()
           return
         }

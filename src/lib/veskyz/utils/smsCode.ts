@@ -8,6 +8,7 @@ import { request } from '@/platform/http'
 import { clearRepeat, setRepeat, type TimerId } from '@/platform/timers'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { LegacyOwnerUrlTable } from '@/config/legacyOwnerUrlTable'
+import { refusalWords } from '@/lib/shared/callReply'
 import { getHeaders } from '../transport'
 
 export interface SmsCodePage {
@@ -21,17 +22,6 @@ export const SMS_COUNTDOWN = 60
 
 const timers = new WeakMap<object, TimerId>()
 const closed = new WeakSet<object>()
-
-/** The refusal's text: the body when it is text, else its message, else the body as JSON. */
-function refusalText(body: unknown): string {
-  if (typeof body === 'string') return body
-  if (body && typeof body === 'object' && typeof (body as Record<string, unknown>).msg === 'string') return (body as Record<string, string>).msg
-  try {
-    return JSON.stringify(body) ?? ''
-  } catch {
-    return String(body)
-  }
-}
 
 function startCountdown(page: SmsCodePage): void {
   stopSmsCountdown(page, false)
@@ -60,7 +50,7 @@ function startCountdown(page: SmsCodePage): void {
 export interface SmsCodeOptions {
   /** The "加载中" mask while the request runs (default true). */
   mask?: boolean
-  /** When given, a refusal shows the server's msg or this text, never the body. */
+  /** What a refusal without words of the server's shows ("服务器异常了" unless given). */
   refusal?: string
 }
 
@@ -88,9 +78,7 @@ export function sendSmsCode(phone: string, page: SmsCodePage, options: SmsCodeOp
         return
       }
       page.btnDisabled = false
-      const msg = (res.data as Record<string, unknown> | null)?.msg
-      const title = options.refusal === undefined ? refusalText(res.data) : typeof msg === 'string' && msg ? msg : options.refusal
-      showToast({ title, icon: 'none', duration: 2000 })
+      showToast({ title: refusalWords(res.data, options.refusal || '服务器异常了'), icon: 'none', duration: 2000 })
     },
     fail() {
       if (mask) hideLoading()
