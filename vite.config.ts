@@ -12,7 +12,8 @@ import { compressedTwins } from './scripts/compressedTwins.mjs'
 import { pdfViewerPage, VIEWER_LAZY_FILES } from './scripts/pdfViewerBuild.ts'
 import { routeTable } from './src/config/routeTable.ts'
 import { fieldScreenGroups } from './build/chunkGroups.ts'
-import { precacheScope, screenChunks, type Bundle, type BundleChunk } from './build/precache.ts'
+import { precacheScope } from './build/precache.ts'
+import { firstPagePreload } from './build/firstPagePreload.ts'
 
 /**
  * Screens are laid out in 750-per-screen units ("rpx"); each becomes a fraction
@@ -100,60 +101,6 @@ function vantIconFontFile(): VitePlugin {
       const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(font[1], 'base64') })
       // Vite's CSS step leaves this placeholder alone and writes the file's address in its place.
       return { code: code.replace(font[0], `url(__VITE_ASSET__${ref}__)`), map: null }
-    },
-  }
-}
-
-/**
- * The first page's files are named in the HTML, so that they download beside the start
- * instead of after it has run; the page stack then finds them loaded. A small script
- * reads the address: the page it names (a reload), else the entry page. Each screen's
- * list holds what it loads beyond the start; stylesheets are preloaded, not applied
- * (the page applies them). A reload of a page other than the entry page is nearly always
- * of a signed-in phone, so the modules in `withReload` (the record cipher, see main.ts)
- * come along then.
- */
-function preloadFirstPage(options: { entryPage: string; withReload: string[] }): VitePlugin {
-  let base = '/'
-  return {
-    name: 'preload-first-page',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle as Bundle | undefined
-        if (!bundle || !ctx.chunk) return []
-        const chunks = Object.values(bundle).filter((c): c is BundleChunk => c.type === 'chunk')
-        const byName = new Map(chunks.map((c) => [c.fileName, c]))
-        const atStart = new Set<string>([ctx.chunk.fileName, ...ctx.chunk.imports])
-        const files: string[] = []
-        const indexOf = (file: string) => (files.includes(file) ? files.indexOf(file) : files.push(file) - 1)
-        /** What a chunk loads beyond the start: itself, its static imports, their stylesheets. */
-        const beyondStart = (first: BundleChunk): number[] => {
-          const out = new Set<number>()
-          const add = (chunk: BundleChunk) => {
-            if (atStart.has(chunk.fileName) || out.has(indexOf(chunk.fileName))) return
-            out.add(indexOf(chunk.fileName))
-            for (const css of (chunk as BundleChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) out.add(indexOf(css))
-            for (const name of chunk.imports) {
-              const next = byName.get(name)
-              if (next) add(next)
-            }
-          }
-          add(first)
-          return [...out]
-        }
-        const moduleFile = (id: string | null) => (id ?? '').replace(/\\/g, '/')
-        const pages: Record<string, number[]> = {}
-        for (const [route, chunk] of screenChunks(bundle as unknown as Bundle)) pages[`pages/${route}`] = beyondStart(chunk)
-        const reload = chunks.filter((c) => Object.keys(c.modules).some((id) => options.withReload.some((m) => moduleFile(id).endsWith(`/${m}`)))).flatMap(beyondStart)
-        const script = `(function(h,base,files,pages,entry,reload){var m=/^#\\/([^?]*)/.exec(h);var page=m&&pages[m[1]]?m[1]:entry;var list=pages[page]||[];if(page!==entry)list=list.concat(reload);list.forEach(function(i){var f=files[i];var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href=base+f;document.head.appendChild(l)})})(location.hash,${JSON.stringify(base)},${JSON.stringify(files)},${JSON.stringify(pages)},${JSON.stringify(options.entryPage)},${JSON.stringify(reload)})`
-        // Ahead of the stylesheet: a script after one waits until it has loaded.
-        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }]
-      },
     },
   }
 }
@@ -280,7 +227,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
     vantIconFontFile(),
-    preloadFirstPage({ entryPage: AppManifest.entryPagePath, withReload: ['src/lib/vesk/utils/desCipher.ts'] }),
+    firstPagePreload({ entryPage: AppManifest.entryPagePath, inPage: FIRST_SCREENS, withReload: ['src/lib/vesk/utils/desCipher.ts'] }),
     precache,
     VitePWA(pwaOptions),
     pdfViewerPage(),

@@ -111,4 +111,23 @@ describe('first screens as npm start serves them', () => {
     await screenshot(page, 'first-screens-pool')
     expect(errors).toEqual([])
   })
+
+  it('keeps the page small and fetches the other pages\' table beside the start when a link names one of them', async () => {
+    const html = await get('/', { 'Accept-Encoding': 'gzip' })
+    expect(html.body.length).toBeLessThan(4 * 1024)
+    const { page, context, errors } = await openPhone()
+    const files = watchFiles(context)
+    await page.goto(`${baseUrl}#/pages/notice/notice`)
+    await page.reload()
+    await expect.poll(() => shown(page).locator('.title-bar__title').textContent()).toBe('公告')
+    const table = files.findIndex((f) => /^\/assets\/pages-[\w-]+\.json$/.test(f))
+    expect(table).toBeGreaterThan(-1)
+    // The table names the notice page's files, which are asked for before the start has run.
+    const listed = await page.evaluate((url) => fetch(url).then((r) => r.json()), files[table])
+    const own = (listed.pages['pages/notice/notice'] as number[]).map((i) => `/${listed.files[i]}`)
+    expect(own.length).toBeGreaterThan(0)
+    const preloaded = await page.evaluate(() => [...document.querySelectorAll('link[rel=modulepreload],link[rel=preload]')].map((l) => new URL((l as HTMLLinkElement).href).pathname))
+    expect(preloaded).toEqual(expect.arrayContaining(own))
+    expect(errors).toEqual([])
+  })
 })

@@ -1,10 +1,11 @@
-import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { routeTable } from '../src/config/routeTable'
 import { subsystems } from '../build/subsystems'
 import { FIELD_SUBSYSTEMS } from '../build/chunkGroups'
 import { ROUTE_FILES, type RouteFilesReport } from '../build/precache'
+import { COMPRESSED } from '../scripts/compressedTwins.mjs'
 
 const appDir = process.env.E2E_APP_DIR || 'dist'
 const report = JSON.parse(readFileSync(join(appDir, ROUTE_FILES), 'utf8')) as RouteFilesReport
@@ -38,5 +39,15 @@ describe('what the built worker keeps for the offline start', () => {
   it('leaves every other screen’s files to the precache or to the rule that keeps them from their first opening', () => {
     const uncovered = Object.entries(report.routes).flatMap(([route, files]) => files.filter((f) => !precached.has(f) && !underRuntimeRule(f)).map((f) => `${route}: ${f}`))
     expect(uncovered).toEqual([])
+  })
+})
+
+describe('what the build sends compressed', () => {
+  it('writes a Brotli twin beside every file of 1 KiB or more that compresses, the document viewer’s included', () => {
+    const files = (dir: string): string[] => readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)]))
+    const all = files(appDir).filter((f) => !/\.(br|gz)$/.test(f) && !relative(appDir, f).startsWith('.vite'))
+    expect(all.some((f) => f.includes('pdfjs'))).toBe(true)
+    const raw = all.filter((f) => statSync(f).size >= 1024 && !COMPRESSED.test(f) && !existsSync(`${f}.br`)).map((f) => relative(appDir, f))
+    expect(raw).toEqual([])
   })
 })

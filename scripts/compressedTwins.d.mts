@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite'
 import type { ViteCompressionPluginOption } from 'vite-plugin-compression2'
 
-export declare const TEXT_ASSETS: RegExp
+export declare const COMPRESSED: RegExp
 export declare const TWIN_THRESHOLD: number
 export declare function compressedTwins(extra?: ViteCompressionPluginOption): Plugin

@@ -1,15 +1,16 @@
-// The build's compressed twins: a Brotli (.br) and a gzip (.gz) copy beside each text
-// file, which the sample back end's static server sends to a browser that accepts one.
-// The app's build and the bench's bare page share them, so both are served alike.
+// The build's compressed twins: a Brotli (.br) and a gzip (.gz) copy beside each file that
+// compresses, which the sample back end's static server sends to a browser that accepts one.
+// The app's build, the document viewer's and the bench's bare page share them, so all are
+// served alike.
 import { compression } from 'vite-plugin-compression2'
 
-/** Text files worth compressing: woff and woff2 fonts and pictures come compressed already. */
-export const TEXT_ASSETS = /\.(html|js|mjs|css|svg|json|webmanifest|txt|xml|ttf|otf|eot)$/
+/** Files that come compressed already (pictures, web fonts, media, archives): no twin. */
+export const COMPRESSED = /\.(png|jpe?g|gif|webp|avif|ico|woff2?|mp3|mp4|webm|ogg|zip|gz|br)$/i
 
 /** Below this size a twin saves less than its own round of negotiation is worth. */
 export const TWIN_THRESHOLD = 1024
 
 /** @param {import('vite-plugin-compression2').ViteCompressionPluginOption} [extra] */
 export function compressedTwins(extra = {}) {
-  return compression({ algorithms: ['brotliCompress', 'gzip'], include: TEXT_ASSETS, threshold: TWIN_THRESHOLD, logLevel: 'silent', ...extra })
+  return compression({ algorithms: ['brotliCompress', 'gzip'], include: /[^]/, exclude: COMPRESSED, threshold: TWIN_THRESHOLD, logLevel: 'silent', ...extra })
 }

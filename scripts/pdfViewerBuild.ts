@@ -11,6 +11,7 @@ import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, extname, join } from 'node:path'
 import { build, type Plugin, type ResolvedConfig } from 'vite'
+import { compressedTwins } from './compressedTwins.mjs'
 
 export const VIEWER_PAGE = 'hybrid/html/pdf-viewer.html'
 export const PDF_ASSETS_DIR = 'hybrid/html/pdfjs'
@@ -81,7 +82,8 @@ export function pdfViewerPage(): Plugin {
           logLevel: config.logLevel === 'info' ? 'warn' : config.logLevel,
           publicDir: false,
           resolve: { alias: config.resolve.alias },
-          plugins: [pdfAssets()],
+          // This build gets none of the app's plugins: its files need twins of their own.
+          plugins: [pdfAssets(), compressedTwins()],
           build: {
             outDir: config.build.outDir,
             emptyOutDir: false,

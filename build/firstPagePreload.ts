@@ -1,0 +1,98 @@
+/**
+ * The first page's files are named in the HTML, so that they download beside the start
+ * instead of after it has run; the page stack then finds them loaded. A small script reads
+ * the address: the page it names (a reload or a link), else the entry page. The lists of the
+ * first screens a user opens are in the page itself; those of the other pages are in a table
+ * beside it (`assets/pages-<hash>.json`), which the script fetches when the address names one
+ * of them, while the start is still downloading. Each list holds what the page loads beyond
+ * the start; stylesheets are preloaded, not applied (the page applies them). A page other
+ * than the entry page is nearly always opened on a signed-in phone, so the modules in
+ * `withReload` (the record cipher, see main.ts) come along then.
+ */
+import { createHash } from 'node:crypto'
+import type { Plugin } from 'vite'
+import { screenChunks, type Bundle, type BundleChunk } from './precache.ts'
+
+export interface FirstPageOptions {
+  entryPage: string
+  /** Routes (`index/index`) whose lists the page carries itself. */
+  inPage: readonly string[]
+  withReload: readonly string[]
+}
+
+interface PageTable {
+  files: string[]
+  pages: Record<string, number[]>
+}
+
+/** The inline script: the address's page, its list from the page or the table, one link per file. */
+function loaderScript(base: string, inline: PageTable, entry: string, reload: number[], tableUrl: string): string {
+  return `(function(h,base,t,entry,reload,table){var m=/^#\\/([^?]*)/.exec(h);var page=m&&m[1]?m[1]:entry;function go(t,list){list.forEach(function(i){var f=t.files[i];var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href=base+f;document.head.appendChild(l)})}if(page!==entry)go(t,reload);if(t.pages[page]){go(t,t.pages[page]);return}if(page===entry||!window.fetch)return;fetch(base+table).then(function(r){return r.ok?r.json():null}).then(function(all){if(all&&all.pages[page])go(all,all.pages[page]);else go(t,t.pages[entry]||[])},function(){})})(location.hash,${JSON.stringify(base)},${JSON.stringify(inline)},${JSON.stringify(entry)},${JSON.stringify(reload)},${JSON.stringify(tableUrl)})`
+}
+
+export function firstPagePreload(options: FirstPageOptions): Plugin {
+  let base = '/'
+  let table: { fileName: string; source: string } | undefined
+  return {
+    name: 'first-page-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle as Bundle | undefined
+        if (!bundle || !ctx.chunk) return []
+        const chunks = Object.values(bundle).filter((c): c is BundleChunk => c.type === 'chunk')
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const atStart = new Set<string>()
+        const queue = [ctx.chunk.fileName]
+        while (queue.length) {
+          const name = queue.pop()!
+          if (atStart.has(name)) continue
+          atStart.add(name)
+          queue.push(...(byName.get(name)?.imports ?? []))
+        }
+        /** What a chunk loads beyond the start: itself, its static imports, their stylesheets. */
+        const beyondStart = (first: BundleChunk): string[] => {
+          const out = new Set<string>()
+          const add = (chunk: BundleChunk) => {
+            if (atStart.has(chunk.fileName) || out.has(chunk.fileName)) return
+            out.add(chunk.fileName)
+            for (const css of chunk.viteMetadata?.importedCss ?? []) out.add(css)
+            for (const name of chunk.imports) {
+              const next = byName.get(name)
+              if (next) add(next)
+            }
+          }
+          add(first)
+          return [...out]
+        }
+        const indexed = (lists: Record<string, string[]>): PageTable => {
+          const files: string[] = []
+          const indexOf = (file: string) => (files.includes(file) ? files.indexOf(file) : files.push(file) - 1)
+          return { files, pages: Object.fromEntries(Object.entries(lists).map(([page, list]) => [page, list.map(indexOf)])) }
+        }
+        const moduleFile = (id: string) => id.replace(/\\/g, '/')
+        const lists: Record<string, string[]> = {}
+        for (const [route, chunk] of screenChunks(bundle)) lists[`pages/${route}`] = beyondStart(chunk)
+        const reloadFiles = chunks.filter((c) => Object.keys(c.modules).some((id) => options.withReload.some((m) => moduleFile(id).endsWith(`/${m}`)))).flatMap(beyondStart)
+        const inPage = new Set([options.entryPage, ...options.inPage.map((r) => `pages/${r}`)])
+        const inline = indexed({ ...Object.fromEntries(Object.entries(lists).filter(([p]) => inPage.has(p))), '#reload': reloadFiles })
+        const reload = inline.pages['#reload']
+        delete inline.pages['#reload']
+        const source = JSON.stringify(indexed(lists))
+        table = { fileName: `assets/pages-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.json`, source }
+        // Ahead of the stylesheet: a script after one waits until it has loaded.
+        return [{ tag: 'script', children: loaderScript(base, inline, options.entryPage, reload, table.fileName), injectTo: 'head-prepend' }]
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      handler() {
+        if (table) this.emitFile({ type: 'asset', fileName: table.fileName, source: table.source })
+      },
+    },
+  }
+}
