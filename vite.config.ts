@@ -258,6 +258,8 @@ export default defineConfig({
         // The groups take modules without their imports, so a file can hold modules that run
         // at different times; the bundler then keeps each module's own order of running.
         strictExecutionOrder: true,
+        // The bundler names the start's file after the project's folder; it is the start's.
+        chunkFileNames: (chunk) => (chunk.moduleIds.some((id) => /[\\/]src[\\/]main\.ts$/.test(id)) ? 'assets/start-[hash].js' : 'assets/[name]-[hash].js'),
       },
     },
   },

@@ -10,7 +10,8 @@
  * - Code that two first screens share is one file; code that other screens of several
  *   subsystems share is one file per set of field subsystems using it.
  * - A module the code imports on demand keeps a file of its own, and so does what the test
- *   build's hooks use, so that their first use fetches just that.
+ *   build's hooks use, so that their first use fetches just that. What only the data board's
+ *   cards use (each card is loaded with its card) is one file of its own: the cards' kit.
  * - Screens outside field work, and what only they use, are left to the bundler's own
  *   splitting: they are not precached, so each keeps loading just what it needs.
  *
@@ -35,6 +36,9 @@ export const FIELD_SUBSYSTEMS = 4
 
 const ON_DEMAND = '#on-demand'
 const TEST_HOOKS = '#test-hooks'
+const BOARD_CARDS = '#board-cards'
+/** A data-board card's own module, which the board loads with its card. */
+const BOARD_CARD = /[\\/]src[\\/]components[\\/]dataBoard[\\/]widgets[\\/][^\\/]+Widget\.vue$/
 const TEST_HOOKS_MODULE = /[\\/]src[\\/]e2e[\\/]/
 const PAGE = /[\\/]src[\\/]pages[\\/](.+)\.vue$/
 // Vant's components are imported through its index (the resolver's `from 'vant/es'`), which
@@ -93,7 +97,7 @@ export function fieldScreenGroups({ routes, firstScreens }: ScreenGroupOptions) 
         out.add(route)
         continue
       }
-      if (info.dynamicImporters.length && !route) out.add(ON_DEMAND)
+      if (info.dynamicImporters.length && !route) out.add(BOARD_CARD.test(m) ? BOARD_CARDS : ON_DEMAND)
       if (TEST_HOOKS_MODULE.test(m)) out.add(TEST_HOOKS)
       for (const i of importersOf(m, info, graph)) {
         if (seen.has(i)) continue
@@ -112,6 +116,8 @@ export function fieldScreenGroups({ routes, firstScreens }: ScreenGroupOptions) 
     // The test build's hooks load at its start: what they use keeps a file of its own there,
     // so the test build's start loads no screen's file the real start would not.
     if (users.includes(TEST_HOOKS)) return null
+    // What only the board's cards use (their kit) is one file, fetched with the first card.
+    if (users.length === 1 && users[0] === BOARD_CARDS) return 'board-cards'
     const field = users.filter(isField)
     if (!field.length) return null
     const files = [...new Set(field.map(fileOf))]

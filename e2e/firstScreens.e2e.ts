@@ -39,7 +39,7 @@ describe('first screens as npm start serves them', () => {
     expect(html.headers['cache-control']).toBe('no-cache')
     // The page loads the start's code beside the entry script that imports it.
     expect(/<script type="module" crossorigin src="([^"]+)"/.exec(html.body.toString())?.[1]).toMatch(/^\/assets\/index-[\w-]+\.js$/)
-    const entry = /<link rel="modulepreload" crossorigin href="(\/assets\/main-[\w-]+\.js)"/.exec(html.body.toString())?.[1]
+    const entry = /<link rel="modulepreload" crossorigin href="(\/assets\/start-[\w-]+\.js)"/.exec(html.body.toString())?.[1]
     expect(entry).toBeTruthy()
 
     const plain = await get(entry!)

@@ -27,6 +27,8 @@ const PROFILE = { cpu: 4, latency: 150, download: (1.6 * 1024 * 1024) / 8, uploa
 const STAFF = { account: 'wangjg', password: 'Wjg#2024' }
 /** A screen has settled once no request has been open for this long. */
 const QUIET_MS = 1000
+/** An open request with nothing heard of it for this long no longer holds the screen unsettled. */
+const STALE_MS = 5000
 
 ensureDependencies()
 run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--manifest'])
@@ -51,6 +53,8 @@ function readManifest(dir) {
 const manifest = readManifest(outDir)
 const gz = (file) => gzipSync(readFileSync(join(outDir, file))).length
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`
+/** A file's bytes as the server sends it to a browser that takes Brotli: its twin where the build wrote one. */
+const sent = (file) => statSync(existsSync(join(outDir, `${file}.br`)) ? join(outDir, `${file}.br`) : join(outDir, file)).size
 
 // Everything the entry module and the entry page pull in statically.
 const seen = new Set()
@@ -68,11 +72,15 @@ for (const key of seen) {
   files.add(manifest[key].file)
   for (const css of manifest[key].css || []) files.add(css)
 }
+// The page itself travels first and counts with the entry.
+files.add('index.html')
 let js = 0
 let css = 0
+let html = 0
 for (const f of files) {
-  if (f.endsWith('.css')) css += gz(f)
-  else js += gz(f)
+  if (f.endsWith('.css')) css += sent(f)
+  else if (f.endsWith('.html')) html += sent(f)
+  else js += sent(f)
 }
 const allChunks = Object.values(manifest).map((c) => c.file).filter((f) => f.endsWith('.js'))
 const largest = allChunks.map((f) => ({ f, size: gz(f) })).sort((a, b) => b.size - a.size)[0]
@@ -82,9 +90,7 @@ const sw = readFileSync(join(outDir, 'sw.js'), 'utf8')
 const precached = [...new Set([...sw.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]))]
 if (!precached.length) throw new Error('no precache list found in sw.js')
 const precacheBytes = precached.reduce((sum, f) => sum + statSync(join(outDir, f)).size, 0)
-/** As the server sends a file to a browser that takes Brotli: its twin where the build wrote one. */
-const sentSize = (f) => statSync(existsSync(join(outDir, `${f}.br`)) ? join(outDir, `${f}.br`) : join(outDir, f)).size
-const precacheSent = precached.reduce((sum, f) => sum + sentSize(f), 0)
+const precacheSent = precached.reduce((sum, f) => sum + sent(f), 0)
 /** The worker fetches its precache one file at a time: the file count sets the time to offline-ready. */
 const PRECACHE_FILES_BUDGET = 100
 const WORKER_READY_BUDGET_MS = 25000
@@ -98,8 +104,8 @@ const poolFiles = new Set()
   for (const f of chunk.css || []) if (!files.has(f)) poolFiles.add(f)
   for (const imp of chunk.imports || []) walk(imp)
 })(POOL_PAGE)
-const poolJs = [...poolFiles].filter((f) => !f.endsWith('.css')).reduce((sum, f) => sum + gz(f), 0)
-const poolCss = [...poolFiles].filter((f) => f.endsWith('.css')).reduce((sum, f) => sum + gz(f), 0)
+const poolJs = [...poolFiles].filter((f) => !f.endsWith('.css')).reduce((sum, f) => sum + sent(f), 0)
+const poolCss = [...poolFiles].filter((f) => f.endsWith('.css')).reduce((sum, f) => sum + sent(f), 0)
 
 const app = await startBackend({ port: 0, mallPort: 0, appDir: outDir, quiet: true })
 const bare = await startBackend({ port: 0, mallPort: 0, appDir: bareDir, quiet: true, mall: false })
@@ -165,14 +171,15 @@ async function throttle(cdp, { worker = false } = {}) {
 
 /**
  * Counts the page's requests that went to the network (one picture shown many times, as the
- * views of a sprite, is one) and the JS and CSS bytes it received, and says when it has gone quiet.
+ * views of a sprite, is one) and the bytes of the app's own files as they travelled (the page,
+ * code, styles, pictures and fonts; not server data), and says when it has gone quiet.
  */
 function watchNetwork(cdp) {
   const open = new Set()
-  const mime = new Map()
   const sent = new Set()
   const cached = new Set()
-  const stats = { scriptBytes: 0, lastActivity: Date.now() }
+  const stats = { appBytes: 0, lastActivity: Date.now() }
+  const urls = new Map()
   const done = (id) => {
     open.delete(id)
     stats.lastActivity = Date.now()
@@ -181,19 +188,22 @@ function watchNetwork(cdp) {
     if (/^(data|blob):/.test(e.request.url)) return
     // A redirect keeps its request id: it is one request.
     sent.add(e.requestId)
+    urls.set(e.requestId, e.request.url)
     open.add(e.requestId)
     stats.lastActivity = Date.now()
   })
   cdp.on('Network.requestServedFromCache', (e) => cached.add(e.requestId))
-  cdp.on('Network.responseReceived', (e) => mime.set(e.requestId, e.response.mimeType))
   cdp.on('Network.loadingFinished', (e) => {
-    if (/javascript|css/.test(mime.get(e.requestId) ?? '')) stats.scriptBytes += e.encodedDataLength
+    const path = new URL(urls.get(e.requestId) ?? 'about:blank').pathname
+    if (!/^\/(api|files|__backend)\//.test(path) && !cached.has(e.requestId)) stats.appBytes += e.encodedDataLength
     done(e.requestId)
   })
   cdp.on('Network.loadingFailed', (e) => done(e.requestId))
   stats.requests = () => [...sent].filter((id) => !cached.has(id)).length
+  // A request whose end this session never hears of (a dedicated worker's own script) counts
+  // as settled once nothing else has happened for a while.
   stats.quiet = async () => {
-    while (open.size || Date.now() - stats.lastActivity < QUIET_MS) await new Promise((r) => setTimeout(r, 100))
+    while ((open.size && Date.now() - stats.lastActivity < STALE_MS) || Date.now() - stats.lastActivity < QUIET_MS) await new Promise((r) => setTimeout(r, 100))
   }
   return stats
 }
@@ -206,8 +216,11 @@ function recordPaints() {
   }).observe({ type: 'largest-contentful-paint', buffered: true })
 }
 
-/** One cold visit on the profile: paints, JS and CSS transferred, requests until the screen settles. */
-async function visit(url, ready, storageState) {
+/**
+ * One cold visit on the profile: paints, the app's bytes as sent, requests until the screen
+ * settles; with `done` (a wait on the page), also the time until that has happened.
+ */
+async function visit(url, ready, storageState, done) {
   const context = await browser.newContext({ ...phone, storageState })
   await context.addInitScript(recordPaints)
   const page = await context.newPage()
@@ -216,13 +229,15 @@ async function visit(url, ready, storageState) {
   const net = watchNetwork(cdp)
   await page.goto(url, { waitUntil: 'commit' })
   await page.waitForSelector(ready, { timeout: 60000 })
+  if (done) await done(page)
+  const drawn = await page.evaluate(() => performance.now())
   await net.quiet()
   const paints = await page.evaluate(() => ({
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     lcp: window.__bench.lcp,
   }))
   await context.close()
-  return { ...paints, bytes: net.scriptBytes, requests: net.requests() }
+  return { ...paints, drawn, bytes: net.appBytes, requests: net.requests() }
 }
 
 /** Signs the sample staff member in through the app's own form and keeps the session (IndexedDB included). */
@@ -278,21 +293,31 @@ async function workerReady(url) {
 }
 
 const session = await signedInState()
+const owner = await ownerState()
+const PDF = { fileUrl: `${app.url}files/training/fuwu-liyi-shouce.pdf`, fileName: '物业服务礼仪手册.pdf' }
+const EXECUTION = { taskId: 'T1000001', inspectionPlanName: '公共区域品质巡检（早班）', pointType: '1000', itemId: 'IT1000001', taskCacheKey: '', shareType: '1' }
+/** The viewer has drawn the document's last page: it adds its "done" row after that. */
+const pdfDrawn = (page) => page.waitForFunction(() => !!document.querySelector('iframe')?.contentDocument?.querySelector('.viewer-done'), null, { timeout: 60000, polling: 100 })
 const screens = [
   { name: 'bare page', url: bare.url, ready: '.van-cell' },
   { name: 'entry', url: app.url, ready: '.protocol__agree' },
   { name: 'staff home', url: `${app.url}#/pages/index/index`, ready: '.serve-grid__item', session },
   { name: 'work-order pool', url: `${app.url}#/pages/repairOrder/repairOrder`, ready: '.pool-card', session },
+  { name: 'owner home', url: `${app.url}#/pages/indexyz/index`, ready: '.advert-swipe__image', session: owner },
+  { name: 'data-board category', url: `${app.url}#/pages/sjkb/category?id=cleaning`, ready: '.board-card', session },
+  { name: 'inspection execution', url: `${app.url}#/pages/excuteInspection/excuteInspection?${new URLSearchParams(EXECUTION)}`, ready: '.point-timeline__item', session },
+  { name: 'document viewer, 3-page PDF', url: `${app.url}#/pages/training/trainingFilePreview?${new URLSearchParams(PDF)}`, ready: 'iframe', session, done: pdfDrawn },
 ]
 // Round by round, so that a machine busy for a while slows every screen alike.
 const runs = screens.map(() => [])
 for (let i = 0; i < RUNS; i++) {
-  for (const [n, screen] of screens.entries()) runs[n].push(await visit(screen.url, screen.ready, screen.session))
+  for (const [n, screen] of screens.entries()) runs[n].push(await visit(screen.url, screen.ready, screen.session, screen.done))
 }
 const results = screens.map((screen, n) => ({
   name: screen.name,
   fcp: median(runs[n].map((r) => r.fcp)),
   lcp: median(runs[n].map((r) => r.lcp)),
+  drawn: median(runs[n].map((r) => r.drawn)),
   bytes: median(runs[n].map((r) => r.bytes)),
   requests: median(runs[n].map((r) => r.requests)),
 }))
@@ -302,21 +327,22 @@ await browser.close()
 app.stop()
 bare.stop()
 
-const entryTotal = js + css
-console.log('\nEntry route (gzipped):')
-console.log(`  JavaScript ${kib(js)}, CSS ${kib(css)}, together ${kib(entryTotal)} (budget at most ${kib(ENTRY_BUDGET)})`)
+const entryTotal = html + js + css
+console.log('\nEntry route (as sent, Brotli):')
+console.log(`  page ${kib(html)}, JavaScript ${kib(js)}, CSS ${kib(css)}, together ${kib(entryTotal)} (budget at most ${kib(ENTRY_BUDGET)})`)
 console.log(`  files: ${[...files].join(', ')}`)
 console.log(`Largest chunk: ${largest.f} ${kib(largest.size)} gzipped (${kib(statSync(join(outDir, largest.f)).size)} raw)`)
 console.log(`Precache for the offline start: ${precached.length} files (budget at most ${PRECACHE_FILES_BUDGET}), ${kib(precacheBytes)} as stored, ${kib(precacheSent)} as sent`)
-console.log(`Work-order pool route beyond the entry (gzipped): JavaScript ${kib(poolJs)}, CSS ${kib(poolCss)}, together ${kib(poolJs + poolCss)}`)
+console.log(`Work-order pool route beyond the entry (as sent): JavaScript ${kib(poolJs)}, CSS ${kib(poolCss)}, together ${kib(poolJs + poolCss)}`)
 console.log(`First render of the entry page, median of ${RUNS} at 4x CPU slow-down: ${median(times).toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`)
 
 const base = results[0]
 const ms = (n) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'n/a')
 const ratio = (n, of) => (Number.isFinite(n) && of > 0 ? `${(n / of).toFixed(2)}x` : 'n/a')
-console.log(`\nFirst screens on the phone profile (4x CPU, ${PROFILE.latency} ms round trip, 1.6 Mbit/s), cold cache, medians of ${RUNS}:`)
-const rows = [['', 'FCP', 'LCP', 'JS+CSS', 'requests', 'FCP/bare', 'LCP/bare']]
-for (const r of results) rows.push([r.name, ms(r.fcp), ms(r.lcp), kib(r.bytes), String(r.requests), ratio(r.fcp, base.fcp), ratio(r.lcp, base.lcp)])
+console.log(`\nFirst and heavy screens on the phone profile (4x CPU, ${PROFILE.latency} ms round trip, 1.6 Mbit/s), cold cache, medians of ${RUNS}`)
+console.log('(sent: the app\'s own files as they travelled, the page included; drawn: the document\'s last page, else the screen\'s first content):')
+const rows = [['', 'FCP', 'LCP', 'drawn', 'sent', 'requests', 'FCP/bare', 'LCP/bare']]
+for (const r of results) rows.push([r.name, ms(r.fcp), ms(r.lcp), ms(r.drawn), kib(r.bytes), String(r.requests), ratio(r.fcp, base.fcp), ratio(r.lcp, base.lcp)])
 const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)))
 for (const row of rows) console.log(`  ${row.map((cell, i) => (i ? cell.padStart(widths[i]) : cell.padEnd(widths[i]))).join('  ')}`)
 console.log(`Service worker ready after a first visit to the entry on the profile: ${Number.isFinite(ready) ? `${(ready / 1000).toFixed(1)} s` : 'not within 180 s'} (budget at most ${WORKER_READY_BUDGET_MS / 1000} s)`)
@@ -340,6 +366,16 @@ function routeBeyondEntry(buildDir, entryFiles, pageKey) {
 
 /** The sample staff member's session in the app's store of a fresh page, with a current project. */
 async function storeStaffSession(page, origin, community) {
+  await storeValues(page, origin, {
+    token: 'sample-staff-token',
+    loginFlag: { sessionKey: 'wangjg', expireTime: Date.now() + 3600_000, createTime: Date.now() },
+    isLogined: '1',
+    currentCommunityInfo: JSON.stringify(community),
+  })
+}
+
+/** Writes values into the app's store of the origin from a page of it that is not the app. */
+async function storeValues(page, origin, values) {
   await page.goto(`${origin}/web/images/avatar.png`)
   await page.evaluate(
     (values) =>
@@ -354,13 +390,23 @@ async function storeStaffSession(page, origin, community) {
           tx.onerror = () => reject(tx.error)
         }
       }),
-    {
-      token: 'sample-staff-token',
-      loginFlag: { sessionKey: 'wangjg', expireTime: Date.now() + 3600_000, createTime: Date.now() },
-      isLogined: '1',
-      currentCommunityInfo: JSON.stringify(community),
-    },
+    values,
   )
+}
+
+/** The sample owner's session, as a signed-in owner's phone keeps it. */
+async function ownerState() {
+  const context = await browser.newContext(phone)
+  const page = await context.newPage()
+  await storeValues(page, app.url.replace(/\/$/, ''), {
+    token: 'sample-owner-token',
+    loginFlag: { sessionKey: '302024010100000101', expireTime: Date.now() + 3600_000 },
+    isLogined: '2',
+    isNotFirstIn: '1',
+  })
+  const state = await context.storageState({ indexedDB: true })
+  await context.close()
+  return state
 }
 
 /**
@@ -1270,7 +1316,7 @@ function freePort() {
 }
 
 const overBudget = []
-if (entryTotal > ENTRY_BUDGET) overBudget.push(`the entry route weighs ${kib(entryTotal)} gzipped, over its budget of ${kib(ENTRY_BUDGET)}`)
+if (entryTotal > ENTRY_BUDGET) overBudget.push(`the entry route weighs ${kib(entryTotal)} as sent, over its budget of ${kib(ENTRY_BUDGET)}`)
 if (precached.length > PRECACHE_FILES_BUDGET) overBudget.push(`the precache holds ${precached.length} files, over its budget of ${PRECACHE_FILES_BUDGET}`)
 if (!(ready <= WORKER_READY_BUDGET_MS)) overBudget.push(`the service worker was ready after ${Number.isFinite(ready) ? `${(ready / 1000).toFixed(1)} s` : 'more than 180 s'}, over its budget of ${WORKER_READY_BUDGET_MS / 1000} s`)
 if (overBudget.length) {

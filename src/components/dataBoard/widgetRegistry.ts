@@ -40,3 +40,12 @@ export function widgetFile(type: unknown): WidgetFile | null {
   if (typeof type !== 'string' || !WIDGET_TYPES.includes(type)) return null
   return files[`./widgets/${widgetComponentName(type)}.vue`] ?? null
 }
+
+/**
+ * Starts fetching the components of these types while their cards' data loads, so a card
+ * draws once its data is in instead of fetching its code only then. A failure is left to
+ * the card, which asks again when it draws.
+ */
+export function prefetchWidgets(types: readonly unknown[]): void {
+  for (const type of new Set(types)) widgetFile(type)?.().catch(() => undefined)
+}

@@ -11,6 +11,12 @@ const byId = (id: string) => document.getElementById(id) as HTMLElement
 const elements: ViewerElements = { loading: byId('loading'), pdf: byId('pdf-container'), word: byId('word-container'), image: byId('image-container') }
 let started = false
 
+// A PDF is coming (the preview names the type in the address): pdf.js and its worker start
+// downloading now instead of after the hand-over.
+if (new URLSearchParams(view.location.search).get('type') === 'pdf') {
+  import('./pdfPages').then((pdf) => pdf.startWorker(view as Window & { Worker: typeof Worker }), () => undefined)
+}
+
 function report(outcome: ViewerReport): void {
   if (view.parent !== view) view.parent.postMessage(outcome, view.origin)
 }

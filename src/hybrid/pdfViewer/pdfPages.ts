@@ -16,6 +16,19 @@ export interface OpenedPdf {
   drawPages(container: HTMLElement): Promise<void>
 }
 
+/**
+ * Starts pdf.js's worker before the document arrives, so its script (the largest part of
+ * pdf.js) downloads while the host fetches the file; `openPdf` then uses that worker.
+ */
+export function startWorker(workers: { Worker: typeof Worker }): void {
+  if (GlobalWorkerOptions.workerPort) return
+  try {
+    GlobalWorkerOptions.workerPort = new workers.Worker(workerUrl, { type: 'module' })
+  } catch {
+    // pdf.js starts one of its own when the document is opened.
+  }
+}
+
 export async function openPdf(bytes: Uint8Array, assetsUrl: string): Promise<OpenedPdf> {
   GlobalWorkerOptions.workerSrc = workerUrl
   const doc = await getDocument({
