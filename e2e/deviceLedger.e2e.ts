@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import QRCode from 'qrcode'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { backend, open, screenshot, settled, shown, staffPhone, still, toastText, topRoute } from './harness'
+import { afterPaint, appReady, backend, open, openPhone, screenshot, settled, shown, signInStaff, staffPhone, still, toastText, topRoute } from './harness'
 
 const LIST = '/pages/deviceDetail/deviceList'
 const DEVICE = 'DT-0101'
@@ -26,6 +26,65 @@ async function onList() {
 }
 
 const value = (page: Page, selector: string) => shown(page).locator(selector).inputValue()
+
+/** The project whose generated ledger the sample back end sizes as a test asks. */
+const LONG_LEDGER = { deptId: '103', communityId: '2024010100000002', deptName: '锦绣江南项目' }
+
+/** The staff member on the device list of 锦绣江南, its ledger of 1 000 devices. */
+async function onLongList() {
+  await backend.setState('deviceLedgerSize', 1000)
+  const phone = await openPhone()
+  await appReady(phone.page)
+  await signInStaff(phone.page, LONG_LEDGER)
+  await open(phone.page, LIST)
+  await shown(phone.page).locator('.device-card').first().waitFor()
+  return phone
+}
+
+const scrollTo = (page: Page, top: number | 'end') =>
+  shown(page)
+    .locator('.page-host__body')
+    .evaluate((el, to) => el.scrollTo({ top: to === 'end' ? el.scrollHeight : to }), top)
+
+/**
+ * What the list draws where it is scrolled: the codes of the cards in view from the top, the
+ * widest strip of the view between the chips and the screen's end (or the list's) that no
+ * card covers, the cards drawn in all and the page's elements.
+ */
+const drawnView = (page: Page) =>
+  shown(page)
+    .locator('.page-host__body')
+    .evaluate((el) => {
+      const top = el.querySelector('.device-list__head')!.getBoundingClientRect().bottom
+      const rows = el.querySelector('.virtual-rows')
+      const end = Math.min(el.getBoundingClientRect().bottom, rows ? rows.getBoundingClientRect().bottom : Infinity)
+      const cards = [...el.querySelectorAll<HTMLElement>('.device-card')].map((c) => ({
+        box: c.getBoundingClientRect(),
+        code: Number(c.querySelector('.device-card__line')!.textContent!.replace('设备编号：JX-SB-', '')),
+      }))
+      const inView = cards.filter((c) => c.box.bottom > top && c.box.top < end).sort((a, b) => a.box.top - b.box.top)
+      let covered = top
+      let gap = 0
+      for (const c of inView) {
+        gap = Math.max(gap, c.box.top - covered)
+        covered = Math.max(covered, c.box.bottom)
+      }
+      return { virtual: !!rows, codes: inView.map((c) => c.code), gap: Math.max(gap, end - covered), drawn: cards.length, nodes: document.getElementsByTagName('*').length }
+    })
+
+/** The cards in view follow on from each other and leave no strip of the view bare (the cards' own gap aside). */
+async function drawnNear(page: Page, at: number | 'end'): Promise<Awaited<ReturnType<typeof drawnView>>> {
+  await scrollTo(page, at)
+  await afterPaint(page)
+  let view = await drawnView(page)
+  await expect
+    .poll(async () => {
+      view = await drawnView(page)
+      return view.virtual && view.gap <= 12 && view.codes.length >= 6 && view.codes.every((c, i) => i === 0 || c === view.codes[i - 1] + 1)
+    })
+    .toBe(true)
+  return view
+}
 
 describe('the device ledger in Chromium', () => {
   it('finds a device by its QR code, keeps the change form through a failed save offline and saves it once online', async () => {
@@ -103,6 +162,52 @@ describe('the device ledger in Chromium', () => {
       operatorName: '王建国',
     })
     await shown(page).locator('.device-row', { hasText: 'A1 1 1楼 大堂东侧' }).waitFor()
+    expect(errors).toEqual([])
+  })
+
+  it('pages a ledger of 1 000 devices on past its first screens, drawing the cards in view and few others', async () => {
+    const { page, errors } = await onLongList()
+    const asked = async () => (await backend.requests('app/device/list')).length
+    await expect
+      .poll(async () => {
+        await scrollTo(page, 'end')
+        return asked()
+      })
+      .toBeGreaterThanOrEqual(12)
+    await expect.poll(() => shown(page).locator('.van-list__loading:visible').count()).toBe(0)
+    const middle = await drawnNear(page, 60 * 116)
+    expect(middle.codes[0]).toBeGreaterThan(50)
+    expect(middle.codes[0]).toBeLessThan(70)
+    expect(middle.drawn).toBeLessThan(40)
+    const top = await drawnNear(page, 0)
+    expect(top.codes[0]).toBe(1)
+    expect(top.drawn).toBeLessThan(40)
+    // Nothing above asked for more: the rows were drawn from the pages already here.
+    expect(await asked()).toBeGreaterThanOrEqual(12)
+    expect(await shown(page).locator('.device-list__chip').allTextContents()).toEqual(['全部', '电梯设备', '给排水设备', '消防设备', '暖通空调', '配电设备'])
+    await settled(page)
+    await screenshot(page, 'deviceLedger-long-list')
+    expect(errors).toEqual([])
+  })
+
+  it('draws a reply holding all 1 000 devices a screenful at a time, scrolled from the top to the end', async () => {
+    const rows = Array.from({ length: 1000 }, (_, i) => {
+      const code = String(i + 1).padStart(4, '0')
+      return { machineId: `JX-${code}`, machineName: `${(i % 8) + 1}栋设备${i + 1}号`, machineCode: `JX-SB-${code}`, typeName: '电梯设备', location: '设备间', machineVersion: '1', stateName: '在线' }
+    })
+    await backend.control({ path: 'app/device/list', action: 'status', status: 200, body: { code: 200, msg: '查询成功', rows, total: 1000 } })
+    const { page, errors } = await onLongList()
+    for (const at of [0, 300 * 116, 700 * 116]) {
+      const view = await drawnNear(page, at)
+      expect(view.drawn).toBeLessThan(40)
+      expect(view.nodes).toBeLessThan(2000)
+    }
+    const end = await drawnNear(page, 'end')
+    expect(end.codes.at(-1)).toBe(1000)
+    await shown(page).locator('.van-list__finished-text', { hasText: '没有更多了' }).waitFor()
+    expect(await backend.count('app/device/list')).toBe(1)
+    await settled(page)
+    await screenshot(page, 'deviceLedger-long-list-end')
     expect(errors).toEqual([])
   })
 

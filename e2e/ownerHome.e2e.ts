@@ -4,6 +4,7 @@ import {
   afterPaint,
   appReady,
   backend,
+  baseUrl,
   dialog,
   mallUrl,
   open,
@@ -85,9 +86,40 @@ describe('owner home in Chromium', () => {
     expect(errors).toEqual([])
   })
 
+  it('asks for the first banner alone until it has drawn, then for its neighbours; each picture a JPEG or WebP of at most 60 KiB', async () => {
+    const { page, errors } = await visitorHome()
+    const home = shown(page)
+    await picturesLoaded(page, '.advert-swipe__image')
+    // Four slides going round: the second and the last lie beside the first.
+    await expect.poll(() => home.locator('.advert-swipe__image').count()).toBe(3)
+    await picturesLoaded(page, '.advert-swipe__image')
+    const fetched = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/web/images/ownerHome/advert-'))
+        .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd })),
+    )
+    const [first, ...neighbours] = fetched
+    expect(first.path).toBe('/web/images/ownerHome/advert-mall.jpg')
+    expect(neighbours.map((n) => n.path).sort()).toEqual(['/web/images/ownerHome/advert-notice.jpg', '/web/images/ownerHome/advert-partner.jpg'])
+    for (const n of neighbours) expect(n.start).toBeGreaterThanOrEqual(first.end)
+
+    const adverts: { url: string }[] = (await backend.state()).adverts
+    for (const { url } of adverts) {
+      const res = await fetch(new URL(url, baseUrl))
+      expect(res.status).toBe(200)
+      expect(res.headers.get('content-type')).toMatch(/^image\/(jpeg|webp)$/)
+      expect((await res.arrayBuffer()).byteLength).toBeLessThanOrEqual(60 * 1024)
+    }
+    expect(await home.locator('.advert-swipe__image').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth))).toEqual([750, 750, 750])
+    expect(errors).toEqual([])
+  })
+
   it('falls back to its own two banners when the back end has no advert', async () => {
     await backend.setState('adverts', [])
     const { page } = await visitorHome()
+    await picturesLoaded(page, '.advert-swipe__image')
+    await expect.poll(() => shown(page).locator('.advert-swipe__image').count()).toBe(2)
     await picturesLoaded(page, '.advert-swipe__image')
     const sources = await shown(page).locator('.advert-swipe__image').evaluateAll((els) => els.map((e) => new URL((e as HTMLImageElement).src).pathname))
     expect(sources).toEqual(['/web//h5/images/serve/banner1.jpg', '/web//h5/images/serve/banner2.jpg'])

@@ -3,7 +3,9 @@
  * project page by page, one device, its patrol, maintenance and repair records, its
  * scrap record, a new repair sheet and a change of a device. 翠湖花园 holds the sample
  * devices of the fixture; 锦绣江南 a generated ledger of 500 devices for paging
- * through a long list. A scrapped device takes no change and no repair sheet.
+ * through a long list. State `deviceLedgerSize` (500 at start; the bench and the tests set
+ * it) gives that ledger another size, built afresh when the size changes. A scrapped device
+ * takes no change and no repair sheet.
  */
 import { code200, communityOf, nowText, q, refused, text, type ApiRequest, type Backend, type RouteModule } from '../core'
 import { fixture } from '../fixtures'
@@ -25,6 +27,9 @@ interface LedgerState extends Omit<LedgerFixture, 'benchLedger'> {
   /** Every accepted change, newest last. */
   changes: Row[]
   repairSeq: number
+  benchPlan: LedgerFixture['benchLedger']
+  /** How many devices the generated ledger holds now. */
+  benchSize: number
 }
 
 const ledger = (b: Backend): LedgerState => b.state.deviceLedger
@@ -77,7 +82,20 @@ function idOf(rest: string): string {
   }
 }
 
-const deviceOf = (b: Backend, id: string): Row | undefined => ledger(b).devices.find((d) => text(d.machineId) === id)
+/** Every device, the generated ledger at the size the state asks for. */
+function devicesOf(b: Backend): Row[] {
+  const state = ledger(b)
+  const asked = Number(b.state.deviceLedgerSize)
+  const size = Number.isInteger(asked) && asked >= 0 ? asked : state.benchPlan.size
+  if (size !== state.benchSize) {
+    const bench = generated({ ...state.benchPlan, size })
+    state.devices = [...state.devices.filter((d) => text(d.communityId) !== state.benchPlan.communityId), ...bench.devices]
+    state.benchSize = size
+  }
+  return state.devices
+}
+
+const deviceOf = (b: Backend, id: string): Row | undefined => devicesOf(b).find((d) => text(d.machineId) === id)
 
 const isScrapped = (d: Row): boolean => text(d.state) === '1400' || text(d.stateName).includes('报废')
 
@@ -99,7 +117,10 @@ const routes: RouteModule = {
       scraps: data.scraps,
       changes: [],
       repairSeq: 0,
+      benchPlan: data.benchLedger,
+      benchSize: bench.devices.length,
     } satisfies LedgerState
+    state.deviceLedgerSize = data.benchLedger.size
   },
   register(api) {
     api.on('GET', 'app/device/typeList', (req, b) => {
@@ -113,7 +134,7 @@ const routes: RouteModule = {
     api.on('GET', 'app/device/list', (req, b) => {
       const project = projectOf(req, b)
       const typeId = q(req, 'typeId')
-      const all = ledger(b).devices.filter((d) => inProject(d, project) && (!typeId || text(d.typeId) === typeId))
+      const all = devicesOf(b).filter((d) => inProject(d, project) && (!typeId || text(d.typeId) === typeId))
       const size = Math.max(1, Number(q(req, 'pageSize')) || 10)
       const page = Math.max(1, Number(q(req, 'pageNum')) || 1)
       return code200(undefined, { msg: '查询成功', rows: all.slice((page - 1) * size, page * size), total: all.length })

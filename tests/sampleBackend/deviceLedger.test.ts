@@ -33,6 +33,19 @@ describe('sample device ledger', () => {
     expect(last.body.rows.map((d: any) => d.machineId).at(-1)).toBe('JX-0500')
   })
 
+  it('gives the generated ledger the size the state asks for, and its devices their details', async () => {
+    running.backend.state.deviceLedgerSize = 1000
+    const last = await get('app/device/list?communityId=2024010100000002&pageNum=100&pageSize=10')
+    expect(last.body).toMatchObject({ code: 200, total: 1000 })
+    expect(last.body.rows.map((d: any) => d.machineId)).toEqual(Array.from({ length: 10 }, (_, i) => `JX-${String(991 + i).padStart(4, '0')}`))
+    expect((await get('app/device/JX-0999')).body.data.machineCode).toBe('JX-SB-0999')
+    // The fixture's own project keeps its 25.
+    expect((await get('app/device/list?communityId=2024010100000001&pageNum=1&pageSize=10')).body.total).toBe(25)
+    running.backend.state.deviceLedgerSize = 500
+    expect((await get('app/device/list?communityId=2024010100000002&pageNum=1&pageSize=10')).body.total).toBe(500)
+    expect((await get('app/device/JX-0999')).body).toMatchObject({ code: 500, msg: '设备不存在' })
+  })
+
   it('finds a device by an encoded id, answers an unknown one with a refusal and one id with no data', async () => {
     expect((await get('app/device/DT-0101?communityId=2024010100000001')).body.data.machineName).toBe('1栋1号客梯')
     expect((await get('app/device/no%20such')).body).toMatchObject({ code: 500, msg: '设备不存在' })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import DeviceList from '@/pages/deviceDetail/deviceList.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
@@ -125,6 +125,61 @@ describe('loading the list', () => {
     await page.hook('onReachBottom')
     expect(asked().map((q) => q.pageNum)).toEqual([1, 2])
     expect(cards(page)).toHaveLength(10)
+    expect(footer(page).text()).toBe('没有更多了')
+  })
+})
+
+describe('a long ledger', () => {
+  // The test document lays nothing out; a drawn row measures as a card on a phone does.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('virtual-rows__row') ? 116 : 0
+    })
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  const drawnNames = (page: MountedPage) => cards(page).map((c) => c.find('.device-card__name').text())
+
+  it('pages 1 000 devices ten at a time to the end, drawing only the cards near the screen; a card and a scan still open a device', async () => {
+    serveDevices(1000)
+    const page = await open()
+    expect(asked().map((q) => q.pageNum)).toEqual(Array.from({ length: 100 }, (_, i) => i + 1))
+    expect((page.vm as any).devices.items).toHaveLength(1000)
+    expect(footer(page).text()).toBe('没有更多了')
+    expect(cards(page).length).toBeGreaterThan(5)
+    expect(cards(page).length).toBeLessThan(40)
+    expect(drawnNames(page).slice(0, 3)).toEqual(['设备1', '设备2', '设备3'])
+    await cards(page)[1].trigger('click')
+    fake.scanner.answers.push('https://x/d?machineId=JX-0700')
+    await page.wrapper.find('.device-list__scan').trigger('click')
+    await flushPromises()
+    expect(fake.nav.calls).toEqual([
+      { kind: 'navigateTo', url: '/pages/deviceDetail/deviceInfo?machineId=M2' },
+      { kind: 'navigateTo', url: '/pages/deviceDetail/deviceInfo?machineId=JX-0700' },
+    ])
+  })
+
+  it.each([
+    [60, 60],
+    [70, 15],
+  ])('of %i devices draws %i cards', async (count, drawn) => {
+    serveDevices(count)
+    const page = await open()
+    expect(cards(page)).toHaveLength(drawn)
+  })
+
+  it('draws only a window of a reply that holds all 1 000 at once, and a chip tap starts the list afresh', async () => {
+    fake.http.on(LIST, (req) => {
+      const { typeId } = req.data as Record<string, any>
+      const count = typeId ? 2 : 1000
+      return { body: { code: 200, rows: Array.from({ length: count }, (_, i) => device(i + 1, typeId ?? 'ALL')), total: count } }
+    })
+    const page = await open()
+    expect(asked()).toHaveLength(1)
+    expect(cards(page).length).toBeLessThan(40)
+    await page.wrapper.findAll('.device-list__chip')[1].trigger('click')
+    await flushPromises()
+    expect(drawnNames(page)).toEqual(['设备1', '设备2'])
     expect(footer(page).text()).toBe('没有更多了')
   })
 })

@@ -36,8 +36,53 @@ describe('banners', () => {
     ],
   ])('shows %s', async (_case, reply, sources) => {
     const { fake, wrapper } = await openHome({}, (f) => f.http.on(OwnerUrlTable.listAdvertPhoto, reply))
+    // The first picture comes; only then do the others ask for theirs.
+    for (const first of wrapper.findAll('.advert-swipe__image').slice(0, 1)) await first.trigger('load')
     expect(wrapper.findAll('.advert-swipe__image').map((i) => i.attributes('src'))).toEqual(sources)
     expect(dataOf(fake.http.sent(OwnerUrlTable.listAdvertPhoto)[0])).toEqual({ page: 1, row: 5, locationTypeCd: '2000', viewType: '8888', clientType: 'H5' })
+  })
+})
+
+describe('banner pictures', () => {
+  const five = { status: 200, body: { code: 0, data: [1, 2, 3, 4, 5].map((n) => ({ url: `/a${n}.png`, advertType: 3 })) } }
+  const asked = (wrapper: MountedPage['wrapper']) => wrapper.findAll('.advert-swipe__image').map((i) => i.attributes('src'))
+  const swipe = (wrapper: MountedPage['wrapper']) => wrapper.findComponent({ name: 'van-swipe' })
+
+  it.each(['load', 'error'])('asks only for the first picture until it has come (%s), then for its two neighbours', async (outcome) => {
+    const { wrapper } = await openHome({}, (f) => f.http.on(OwnerUrlTable.listAdvertPhoto, five))
+    expect(wrapper.findAll('.advert-swipe__item')).toHaveLength(5)
+    expect(asked(wrapper)).toEqual(['/a1.png'])
+    await wrapper.find('.advert-swipe__image').trigger(outcome)
+    // The swipe goes round: the last slide lies beside the first.
+    expect(asked(wrapper)).toEqual(['/a1.png', '/a2.png', '/a5.png'])
+  })
+
+  it('shows the picture of a slide turned to before the first has come, and its neighbours once it has', async () => {
+    const { wrapper } = await openHome({}, (f) => f.http.on(OwnerUrlTable.listAdvertPhoto, five))
+    swipe(wrapper).vm.$emit('change', 2)
+    await flushPromises()
+    expect(asked(wrapper)).toEqual(['/a1.png', '/a3.png'])
+    await wrapper.find('.advert-swipe__image').trigger('load')
+    expect(asked(wrapper)).toEqual(['/a1.png', '/a2.png', '/a3.png', '/a4.png'])
+    swipe(wrapper).vm.$emit('change', 3)
+    await flushPromises()
+    expect(asked(wrapper)).toEqual(['/a1.png', '/a2.png', '/a3.png', '/a4.png', '/a5.png'])
+  })
+
+  it('asks for both neighbours as soon as the owner starts dragging', async () => {
+    const { wrapper } = await openHome({}, (f) => f.http.on(OwnerUrlTable.listAdvertPhoto, five))
+    swipe(wrapper).vm.$emit('dragStart', { index: 0 })
+    await flushPromises()
+    expect(asked(wrapper)).toEqual(['/a1.png', '/a2.png', '/a5.png'])
+  })
+
+  it('opens the advert of a tapped slide whose picture has not been asked yet', async () => {
+    const reply = { status: 200, body: { code: 0, data: [{ url: '/a1.png', advertType: 3 }, { url: '/a2.png', advertType: 1, pageUrl: '/pages/noticeyz/index' }] } }
+    const { fake, wrapper } = await openHome({}, (f) => f.http.on(OwnerUrlTable.listAdvertPhoto, reply))
+    await wrapper.findAll('.advert-swipe__item')[1].trigger('click')
+    await flushPromises()
+    expect(asked(wrapper)).toEqual(['/a1.png'])
+    expect(navs(fake)).toEqual(['navigateTo /pages/noticeyz/index'])
   })
 })
 
