@@ -435,6 +435,113 @@ async function withSlowStaffPage(buildDir, community, run) {
 // The device ledger: what opening a device's detail adds to the entry route, and the device
 // list paged to the end over the sample back end's generated ledger of 500 devices (50 pages
 // of 10) at 4x CPU slow-down, each card checked once. Self-contained: its own back end and browser.
+/** The codes of the device cards drawn now (the list draws only those near the screen). */
+const drawnCodes = () => [...document.querySelectorAll('.device-card')].map((c) => c.querySelector('.device-card__line').textContent.replace('设备编号：', '').trim())
+
+/**
+ * Pages the device list to "没有更多了" by scrolling to its end, one frame at a time; the codes
+ * of every card drawn on the way (each page's cards are drawn at the end as they arrive).
+ */
+function pageToEnd(page) {
+  return page.evaluate(async (drawn) => {
+    const codesNow = new Function(`return (${drawn})()`)
+    const scroller = document.querySelector('.page-host__body')
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
+    const seen = new Set()
+    const start = performance.now()
+    while (!document.querySelector('.van-list__finished-text')?.textContent.includes('没有更多了')) {
+      scroller.scrollTo({ top: scroller.scrollHeight })
+      await frame()
+      for (const c of codesNow()) seen.add(c)
+      if (performance.now() - start > 300000) throw new Error(`the device list stopped at ${seen.size} devices`)
+    }
+    // The last page came while the end was out of sight: its cards are drawn once scrolled to.
+    scroller.scrollTo({ top: scroller.scrollHeight })
+    await frame()
+    await frame()
+    for (const c of codesNow()) seen.add(c)
+    return { ms: performance.now() - start, codes: [...seen] }
+  }, drawnCodes.toString())
+}
+
+/** Scrolls the list from its top to its end, 200 px a frame: each frame's time and the long tasks meanwhile. */
+function scrollFrames(page) {
+  return page.evaluate(async () => {
+    const scroller = document.querySelector('.page-host__body')
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(performance.now())))
+    scroller.scrollTo({ top: 0 })
+    await frame()
+    await frame()
+    const long = []
+    const observer = new PerformanceObserver((l) => long.push(...l.getEntries().map((e) => e.duration)))
+    observer.observe({ type: 'longtask' })
+    const frames = []
+    let last = await frame()
+    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+      scroller.scrollTop += 200
+      const now = await frame()
+      frames.push(now - last)
+      last = now
+    }
+    observer.disconnect()
+    return { frames, long }
+  })
+}
+
+const domNodes = (page) =>
+  page.evaluate(() => {
+    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL)
+    let all = 0
+    while (walker.nextNode()) all++
+    return { nodes: document.getElementsByTagName('*').length, all, cards: document.querySelectorAll('.device-card').length }
+  })
+
+function frameLine(label, { frames, long }) {
+  const sorted = [...frames].sort((a, b) => a - b)
+  return `${label}: ${frames.length} frames, median ${sorted[sorted.length >> 1].toFixed(0)} ms, slowest ${sorted.at(-1).toFixed(0)} ms, ` +
+    `${frames.filter((f) => f > 50).length} over 50 ms, ${frames.filter((f) => f > 100).length} over 100 ms; ${long.length} long tasks`
+}
+
+// The device list fed 1 000 devices at 4x CPU slow-down: paged ten at a time to the end, then one
+// reply holding all 1 000; each time the page's elements and the frames of a scroll from top to end.
+async function deviceThousandBench(buildDir) {
+  const JINXIU = { deptId: '103', communityId: '2024010100000002', deptName: '锦绣江南项目' }
+  const over = []
+  await withSlowStaffPage(buildDir, JINXIU, async (page, origin) => {
+    const post = (path, body) => fetch(`${origin}/__backend/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    await post('state', { key: 'deviceLedgerSize', value: 1000 })
+    await page.goto(`${origin}/#/pages/deviceDetail/deviceList`)
+    await page.waitForFunction(() => document.querySelectorAll('.device-card').length >= 10, null, { timeout: 60000 })
+    const paged = await pageToEnd(page)
+    if (new Set(paged.codes).size !== 1000) throw new Error(`device list of 1 000: ${new Set(paged.codes).size} devices drawn on the way`)
+    const pagedDom = await domNodes(page)
+    const pagedScroll = await scrollFrames(page)
+
+    // One reply holding all 1 000: the back end's own rows, answered once in place of page 1.
+    const reply = await (await fetch(`${origin}/api/app/device/list?communityId=${JINXIU.communityId}&pageNum=1&pageSize=1000`, { headers: { Authorization: 'Bearer sample-staff-token' } })).json()
+    await post('control', { path: 'app/device/list', action: 'status', status: 200, body: { code: 200, msg: '查询成功', rows: reply.rows, total: reply.rows.length } })
+    await page.goto(`${origin}/web/images/avatar.png`)
+    const opened = Date.now()
+    await page.goto(`${origin}/#/pages/deviceDetail/deviceList`)
+    await page.locator('.van-list__finished-text', { hasText: '没有更多了' }).waitFor({ timeout: 60000 })
+    const wholeMs = Date.now() - opened
+    const wholeDom = await domNodes(page)
+    const wholeScroll = await scrollFrames(page)
+
+    console.log(`Device list of 1 000 devices at 4x CPU slow-down:`)
+    console.log(`  paged 100 x 10 in ${paged.ms.toFixed(0)} ms of scrolling: ${pagedDom.nodes} elements (${pagedDom.all} nodes of every kind), ${pagedDom.cards} cards drawn`)
+    console.log(`  ${frameLine('  scroll top to end', pagedScroll)}`)
+    console.log(`  one reply of 1 000: drawn ${wholeMs} ms from opening its address, ${wholeDom.nodes} elements (${wholeDom.all} nodes of every kind), ${wholeDom.cards} cards drawn`)
+    console.log(`  ${frameLine('  scroll top to end', wholeScroll)}`)
+    for (const [label, dom, scroll] of [['paged', pagedDom, pagedScroll], ['one reply', wholeDom, wholeScroll]]) {
+      if (dom.all >= 2000) over.push(`device list of 1 000 (${label}): ${dom.all} DOM nodes, budget under 2 000`)
+      const slowest = Math.max(...scroll.frames)
+      if (slowest > 100) over.push(`device list of 1 000 (${label}): a scroll frame of ${slowest.toFixed(0)} ms, budget at most 100 ms`)
+    }
+  })
+  return over
+}
+
 async function deviceLedgerBench(buildDir, entryFiles) {
   const { js: routeJs, css: routeCss } = routeBeyondEntry(buildDir, entryFiles, 'src/pages/deviceDetail/deviceInfo.vue')
   const inKib = kib
@@ -444,30 +551,38 @@ async function deviceLedgerBench(buildDir, entryFiles) {
     await page.goto(`${origin}/#/pages/deviceDetail/deviceList`)
     await page.waitForFunction(() => document.querySelectorAll('.device-card').length >= 10, null, { timeout: 60000 })
     const firstPage = Date.now() - opened
-    // Each further page: scrolled to the end, until its ten cards are drawn.
-    const times = await page.evaluate(async () => {
+    // Each further page: scrolled to the end, until its ten cards have been drawn. The list
+    // draws only the cards near the screen, so the codes drawn on the way are gathered.
+    const { times, codes } = await page.evaluate(async () => {
       const scroller = document.querySelector('.page-host__body')
-      const cards = () => document.querySelectorAll('.device-card').length
+      const seen = new Set()
+      const gather = () => {
+        for (const c of document.querySelectorAll('.device-card')) seen.add(c.querySelector('.device-card__line').textContent.replace('设备编号：', '').trim())
+      }
       const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
       const out = []
+      gather()
       for (let n = 2; n <= 50; n++) {
         const start = performance.now()
-        while (cards() < n * 10) {
+        while (seen.size < n * 10) {
           scroller.scrollTo({ top: scroller.scrollHeight })
           await frame()
+          gather()
           if (performance.now() - start > 30000) throw new Error(`page ${n} did not arrive`)
         }
         out.push(performance.now() - start)
       }
-      return out
+      return { times: out, codes: [...seen] }
     })
     await page.waitForSelector('.van-list__finished-text')
-    const codes = await page.$$eval('.device-card', (cards) => cards.map((c) => c.querySelector('.device-card__line').textContent.replace('设备编号：', '').trim()))
     const expected = Array.from({ length: 500 }, (_, i) => `JX-SB-${String(i + 1).padStart(4, '0')}`)
     const unique = new Set(codes)
     const missing = expected.filter((c) => !unique.has(c))
-    if (codes.length !== 500 || unique.size !== 500 || missing.length) {
-      throw new Error(`device list: ${codes.length} cards, ${unique.size} different, ${missing.length} missing`)
+    // Each page asked for once: the back end's record of the list calls.
+    const asked = (await (await fetch(`${origin}/__backend/requests?path=app/device/list`)).json()).map((r) => Number(r.query.pageNum ?? r.query.page))
+    const twice = asked.filter((n, i) => asked.indexOf(n) !== i)
+    if (unique.size !== 500 || missing.length || twice.length) {
+      throw new Error(`device list: ${unique.size} different cards drawn, ${missing.length} missing, pages asked twice: ${twice.join(', ') || 'none'}`)
     }
     const sorted = [...times].sort((a, b) => a - b)
     const total = firstPage + times.reduce((sum, t) => sum + t, 0)
@@ -481,6 +596,8 @@ async function deviceLedgerBench(buildDir, entryFiles) {
 }
 
 await deviceLedgerBench(outDir, files)
+const deviceNotes = await deviceThousandBench(outDir)
+for (const line of deviceNotes) console.log(`  note: ${line}`)
 await benchDataBoard({ outDir, manifest })
 await benchPointQueue()
 await specialDetailBench(outDir, files)
