@@ -432,9 +432,6 @@ async function withSlowStaffPage(buildDir, community, run) {
   }
 }
 
-// The device ledger: what opening a device's detail adds to the entry route, and the device
-// list paged to the end over the sample back end's generated ledger of 500 devices (50 pages
-// of 10) at 4x CPU slow-down, each card checked once. Self-contained: its own back end and browser.
 /** The codes of the device cards drawn now (the list draws only those near the screen). */
 const drawnCodes = () => [...document.querySelectorAll('.device-card')].map((c) => c.querySelector('.device-card__line').textContent.replace('设备编号：', '').trim())
 
@@ -542,6 +539,9 @@ async function deviceThousandBench(buildDir) {
   return over
 }
 
+// The device ledger: what opening a device's detail adds to the entry route, and the device
+// list paged to the end over the sample back end's generated ledger of 500 devices (50 pages
+// of 10) at 4x CPU slow-down, each card checked once. Self-contained: its own back end and browser.
 async function deviceLedgerBench(buildDir, entryFiles) {
   const { js: routeJs, css: routeCss } = routeBeyondEntry(buildDir, entryFiles, 'src/pages/deviceDetail/deviceInfo.vue')
   const inKib = kib
