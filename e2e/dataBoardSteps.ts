@@ -41,6 +41,9 @@ export async function openCategory(page: Page, name: string, cards?: number): Pr
   const tab = shown(page)
   const target = (await tab.locator('.board-tab__feature-name').innerText()) === name ? tab.locator('.board-tab__feature') : tab.locator('.board-tab__card', { hasText: name })
   const widgets = Number(await target.locator('.board-tab__badge').innerText())
+  // The tab's cards rise each time it shows: a tap on a moving card is retried only after
+  // half a second, so the tap waits for them to stand still instead.
+  await settled(page)
   await target.click()
   await expect.poll(() => topRoute(page)).toBe('pages/sjkb/category')
   await expect.poll(() => shown(page).locator('.board-card').count()).toBe(cards ?? widgets)
