@@ -12,6 +12,9 @@ async function pickRow(page: Page, label: string, row: string, shot = '') {
   await settled(page)
   if (shot) await screenshot(page, shot)
   await popup.locator('.van-picker__confirm').click()
+  // The sheet slides out before it goes: waiting for the slide spares the wait below its
+  // half-second pauses between checks.
+  await settled(page)
   await page.locator('.van-popup:visible').waitFor({ state: 'detached' }).catch(() => undefined)
   await settled(page)
 }
