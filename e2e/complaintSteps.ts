@@ -18,6 +18,9 @@ export async function pickRow(page: Page, label: string, row: string): Promise<v
   await popup.locator('.van-picker-column__item--selected', { hasText: new RegExp(`^${row}$`) }).waitFor()
   await settled(page)
   await popup.locator('.van-picker__confirm').click()
+  // The sheet slides out before it hides: waiting for the slide spares the wait below its
+  // half-second pauses between checks.
+  await settled(page)
   await popup.waitFor({ state: 'hidden' })
 }
 
