@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { SAMPLE_STAFF_TOKEN } from '../../sample-backend/core'
-import { BENCH_COMMUNITY } from '../../sample-backend/routes/inspectionBoards'
+import { BENCH_COMMUNITY } from '../../sample-backend/routes/inspection/inspectionBoards'
 import { call, getQuery, startBackend, type Credentials, type Running } from './server'
 
 const STAFF: Credentials = { bearer: SAMPLE_STAFF_TOKEN }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { SAMPLE_OWNER_TOKEN } from '../../sample-backend/core'
-import { addMonths } from '../../sample-backend/routes/ownerPayments'
+import { addMonths } from '../../sample-backend/routes/ownerPayments/ownerPayments'
 import { call, getQuery, notifyPayment, startBackend, type Credentials, type Running } from './server'
 
 const OWNER: Credentials = { cookie: SAMPLE_OWNER_TOKEN }

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { request, type Server } from 'node:http'
 import { Backend } from '../../sample-backend/core'
 import { createBackendServer } from '../../sample-backend/server'
-import { loadRouteModules } from '../../sample-backend/routes/index'
+import { loadRouteModules } from '../../sample-backend/routeModules'
 
 const dir = join(process.cwd(), 'sample-backend')
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { SAMPLE_STAFF_TOKEN } from '../../sample-backend/core'
-import { scoreExam, type ExamQuestion } from '../../sample-backend/routes/training'
+import { scoreExam, type ExamQuestion } from '../../sample-backend/routes/training/training'
 import { call, startBackend, type Running } from './server'
 
 let running: Running
