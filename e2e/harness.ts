@@ -71,6 +71,9 @@ export type Win = {
   }
 }
 
+/** The mark a script slipped into shown content would leave on the window: it must stay unset. */
+export type XssWin = { __xss?: number }
+
 let browser: Browser | null = null
 const openContexts = new Set<BrowserContext>()
 

@@ -1,36 +1,14 @@
 import QRCode from 'qrcode'
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { afterPaint, appReady, backend, baseUrl, cameraPhoto, hashOf, holdsFor, open, pullDown, screenshot, settled, shown, STAFF, staffPhone, store, stored, toastText, TOAST, watchToasts, type Win } from './harness'
+import { afterPaint, appReady, backend, baseUrl, holdsFor, pullDown, screenshot, settled, shown, STAFF, staffPhone, stored, toastText, watchToasts, type Win } from './harness'
+import { addPhoto, EXECUTION, GENERAL_FORM, openTask, staffHome, still, timelineItem, title, top } from './inspectionPointSteps'
 
-const EXECUTION = 'pages/excuteInspection/excuteInspection'
-const GENERAL_FORM = 'pages/excuteOneInspection/excuteOneInspection'
 const DEVICE_FORM = 'pages/deviceExcInspection/deviceExcInspection'
 const RECORD_KEYS = ['taskId', 'taskDetailId', 'inspectionId', 'inspectionName', 'communityId', 'patrolType', 'description', 'photos', 'userId', 'userName', 'latitude', 'longitude', 'isFinishedDelayed', 'submitTime', 'priority']
 
-const top = (page: Page) => page.evaluate(() => (window as unknown as Win).__e2e.pages().at(-1))
-const title = (page: Page) => shown(page).locator('.title-bar__title').textContent()
 const badge = (page: Page) => shown(page).locator('.title-bar__badge')
 const queue = (page: Page) => page.evaluate(() => (window as unknown as Win).__e2e.storage.getStorage('upload_data_queue') as unknown[])
-const timelineItem = (page: Page, name: string) => shown(page).locator('.point-timeline__item', { hasText: name })
-
-async function staffHome(page: Page): Promise<void> {
-  // Consent given earlier for the point forms' photos (slots 8 and 9), as a phone that used them keeps it.
-  await store(page, { isNotFirstIn: '1', isLogined: '1', IS_NEED_SYS_CEMARA_PREMISSION_8: '1', IS_NEED_SYS_CEMARA_PREMISSION_9: '1' })
-  await page.goto(baseUrl)
-  await expect.poll(() => hashOf(page), { timeout: 10000 }).toBe('/pages/index/index')
-  await shown(page).locator('.serve-grid__item').first().waitFor()
-}
-
-/** Opens a task of a kind from its task list and waits for its points; gives the page's address. */
-async function openTask(page: Page, pointType: string, taskId: string, points: number): Promise<string> {
-  await open(page, `/pages/inspection/inspection?pointType=${pointType}`)
-  await shown(page).locator('.task-card', { hasText: taskId }).getByText('执行').click()
-  await expect.poll(() => title(page)).toBe('执行')
-  await expect.poll(() => shown(page).locator('.point-timeline__name').count()).toBe(points)
-  await expect.poll(() => stored(page, `TASK_DETAIL${taskId}`).then(Boolean)).toBe(true)
-  return hashOf(page)
-}
 
 /** The scanner reads a picture of a code from the album. */
 async function scanPicture(page: Page, text: string): Promise<void> {
@@ -38,13 +16,6 @@ async function scanPicture(page: Page, text: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.platform-scanner button', { hasText: '相册' }).click()
   await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(text, { width: 300, margin: 2 }) })
-}
-
-async function addPhoto(page: Page, hue: number): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await shown(page).locator('.evidence-photos__add').click()
-  await (await chooser).setFiles({ name: `photo-${hue}.png`, mimeType: 'image/png', buffer: await cameraPhoto(page, hue) })
-  await shown(page).locator('.evidence-photos__tile[data-state="ready"]').first().waitFor({ timeout: 20000 })
 }
 
 /** Shows a photo text on a page of its own, for a look at its marks. */
@@ -55,12 +26,6 @@ async function shootPhoto(context: BrowserContext, dataUrl: string, name: string
   await view.waitForFunction(() => document.querySelector('img')?.complete)
   await screenshot(view, name)
   await view.close()
-}
-
-async function still(page: Page, name: string): Promise<void> {
-  await expect.poll(() => page.locator(`${TOAST}:visible`).count(), { timeout: 5000 }).toBe(0)
-  await settled(page)
-  await screenshot(page, name)
 }
 
 describe('patrol points in Chromium', () => {
@@ -158,64 +123,4 @@ describe('patrol points in Chromium', () => {
     expect(errors).toEqual([])
   })
 
-  it('reports a lost point code only online, keeping the photo while it cannot be sent', async () => {
-    const { page, context, errors } = await staffPhone()
-    await staffHome(page)
-    await openTask(page, '1004', 'T1004001', 3)
-    await shown(page).locator('.point-timeline__report').click()
-    await expect.poll(async () => (await top(page))?.route).toBe('pages/LossReport/LossReport')
-    const report = shown(page)
-    expect(await report.locator('.evidence-photos__count').textContent()).toBe('0/1')
-    await addPhoto(page, 90)
-    expect(await report.locator('.evidence-photos__count').textContent()).toBe('1/1')
-    expect(await report.locator('.evidence-photos__add').count()).toBe(0)
-    await still(page, 'inspectionPoints-loss-report')
-
-    await context.setOffline(true)
-    await expect.poll(() => page.evaluate(() => (window as unknown as Win).__e2e.root().isOnline), { timeout: 10000 }).toBe(false)
-    // The request layer's "当前无网络连接" is replaced at once by the form's own word: every toast text shown is noted.
-    await page.evaluate(() => {
-      const seen: string[] = []
-      ;(window as unknown as { toastsSeen: string[] }).toastsSeen = seen
-      new MutationObserver(() => {
-        for (const toast of document.querySelectorAll('.app-toast')) {
-          const text = toast.textContent?.trim() ?? ''
-          if (text && seen.at(-1) !== text) seen.push(text)
-        }
-      }).observe(document.body, { subtree: true, childList: true, characterData: true })
-    })
-    await report.locator('.point-form__submit').click()
-    await expect.poll(() => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen)).toEqual(['当前无网络连接', '服务器异常'])
-    expect(await report.locator('.evidence-photos__tile img').count()).toBe(1)
-    expect(await backend.count('inspect/inspectionPointLoss')).toBe(0)
-
-    await context.setOffline(false)
-    await expect.poll(() => page.evaluate(() => (window as unknown as Win).__e2e.root().isOnline), { timeout: 10000 }).toBe(true)
-    await report.locator('.point-form__submit').click()
-    await expect.poll(async () => (await top(page))?.route).toBe(EXECUTION)
-    const [sent] = await backend.requests('inspect/inspectionPointLoss')
-    expect(Object.keys(sent.body)).toEqual(['taskId', 'photo', 'inspectionName', 'inspectionId', 'communityId', 'createUserId', 'createUserName'])
-    expect(sent.body).toMatchObject({ taskId: 'T1004001', inspectionName: '1号垃圾房', inspectionId: 'P500101', createUserId: STAFF.userId, createUserName: '王建国' })
-    const lost = timelineItem(page, '1号垃圾房')
-    await expect.poll(() => lost.locator('.point-timeline__lost').textContent()).toBe('二维码丢失已上报')
-    expect(await lost.locator('.point-timeline__report').count()).toBe(0)
-    await still(page, 'inspectionPoints-lost-marked')
-    expect(errors).toEqual([])
-  })
-
-  it('opens the form of a scanned point from the QR entry, and says when there is none', async () => {
-    const { page, errors } = await staffPhone()
-    await staffHome(page)
-    await open(page, '/pages/excuteOneQrCodeInspection/excuteOneQrCodeInspection?inspectionId=P100004&inspectionName=中心花园&itemId=IT1000001')
-    await expect.poll(async () => (await top(page))?.route, { timeout: 10000 }).toBe(GENERAL_FORM)
-    expect((await top(page))?.options).toMatchObject({ taskDetailId: 'TD100000104', taskId: 'T1000001', inspectionId: 'P100004', inspectionName: '中心花园', itemId: 'IT1000001' })
-    await page.goBack()
-    await expect.poll(() => title(page)).toBe('二维码作业')
-    expect(await shown(page).locator('.qr-entry__empty').count()).toBe(0)
-
-    await open(page, '/pages/excuteOneQrCodeInspection/excuteOneQrCodeInspection?inspectionId=P100003&inspectionName=2号楼大堂&itemId=IT1000001')
-    await expect.poll(() => shown(page).locator('.qr-entry__text').textContent()).toBe('当前没有作业任务')
-    await still(page, 'inspectionPoints-qr-entry-none')
-    expect(errors).toEqual([])
-  })
 })
