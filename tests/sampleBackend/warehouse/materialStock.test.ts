@@ -116,7 +116,7 @@ describe('sample stock orders and stocktakes', () => {
     uploaded('s1.png')
     expect((await out(items, signImg)).body).toEqual({ code: 500, msg })
     expect(await quantityOf(W, 'MM-10001')).toBe(5)
-    expect(running.backend.state.materialStock.orders).toHaveLength(209)
+    expect((await orders(`warehouseId=${W}`)).total).toBe(4)
   })
 
   it('takes stock out without signatures for a member who does not sign', async () => {
@@ -148,6 +148,6 @@ describe('sample stock orders and stocktakes', () => {
   ])('refuses a stocktake with %s and books nothing', async (_case, items, msg) => {
     expect((await stocktake(items)).body).toEqual({ code: 500, msg })
     expect(await quantityOf(W, 'MM-10001')).toBe(5)
-    expect(running.backend.state.materialStock.stocktakes).toHaveLength(1)
+    expect((await get(`material/stocktake/list?${scope}&warehouseId=${W}`)).body.total).toBe(1)
   })
 })

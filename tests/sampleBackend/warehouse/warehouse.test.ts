@@ -35,7 +35,8 @@ describe('purchase applications', () => {
     const apply = applyOf(pick)
     const answer = await call(run.base, 'POST', 'app/purchaseApply.deletePurchaseApply', STAFF, apply)
     expect(answer.body).toMatchObject({ code, msg })
-    expect(applies().includes(apply)).toBe(code !== 0)
+    const listed = await get(`app/purchaseApply.listPurchaseApplys?applyOrderId=${apply.applyOrderId}`)
+    expect(listed.body.purchaseApplys).toHaveLength(code !== 0 ? 1 : 0)
   })
 
   it('answers the trail of an application, and none of one booked directly', async () => {

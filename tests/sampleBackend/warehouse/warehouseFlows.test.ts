@@ -24,7 +24,10 @@ const get = (who: Credentials, path: string) => call(run.base, 'GET', path, who)
 const post = (who: Credentials, path: string, body: unknown) => call(run.base, 'POST', path, who, body)
 const warehouse = () => run.backend.state.warehouse as Record<string, any>
 const item = (resId: string) => warehouse().storeItems.find((i: any) => i.resId === resId)
-const applyOf = (id: string) => warehouse().purchaseApplies.find((a: any) => a.applyOrderId === id)
+// The checks read what the lists answer; only a case's arranging touches the state.
+const stock = async (resId: string) => (await get(APPLICANT, 'app/resourceStore.listResourceStores?page=1&row=1000')).body.resourceStores.find((i: any) => i.resId === resId).stock
+const applyOf = async (id: string) => (await get(APPLICANT, `app/purchaseApply.listPurchaseApplys?applyOrderId=${id}`)).body.purchaseApplys[0]
+const applications = async () => (await get(APPLICANT, 'app/purchaseApply.listPurchaseApplys?row=1')).body.total
 
 const user = { endUserName: 'wangjg', endUserTel: '13800138001', description: '楼道照明维修', communityId: '102' }
 
@@ -68,20 +71,20 @@ describe('a purchase through approval and goods-in', () => {
   it('moves from the approver to the storekeeper, books the goods in once and closes the task', async () => {
     // The approver's notice claims the handler's role: the task, not the request, decides.
     const { id, handling } = await approvedPurchase('1002')
-    expect(applyOf(id)).toMatchObject({ state: '1001', stateName: '审核中' })
+    expect(await applyOf(id)).toMatchObject({ state: '1001', stateName: '审核中' })
     expect(handling).toBeDefined()
     expect((await complete(storekeeper, id, handling.taskId)).body).toMatchObject({ code: 500, msg: '请先完成采购入库' })
 
     const booked = await goodsIn(storekeeper, id, [{ purchaseQuantity: 5, price: 12.5, rsId: 'RSP-02', purchaseRemark: '验收合格' }])
     expect(booked.body).toMatchObject({ code: 0, msg: '入库成功' })
-    expect(item('RES-0001').stock).toBe('124')
-    expect(applyOf(id).purchaseApplyDetailVo[0]).toMatchObject({ purchaseQuantity: '5', purchasePrice: '12.5', rsId: 'RSP-02' })
-    expect(applyOf(id).purchaseTotalPrice).toBe('62.50')
+    expect(await stock('RES-0001')).toBe('124')
+    expect((await applyOf(id)).purchaseApplyDetailVo[0]).toMatchObject({ purchaseQuantity: '5', purchasePrice: '12.5', rsId: 'RSP-02' })
+    expect((await applyOf(id)).purchaseTotalPrice).toBe('62.50')
     expect((await goodsIn(storekeeper, id, [{ purchaseQuantity: 5, price: 12.5 }])).body).toMatchObject({ code: 500, msg: '该申请已入库' })
-    expect(item('RES-0001').stock).toBe('124')
+    expect(await stock('RES-0001')).toBe('124')
 
     expect((await complete(storekeeper, id, handling.taskId)).body.code).toBe(0)
-    expect(applyOf(id)).toMatchObject({ state: '1003', stateName: '已完成' })
+    expect(await applyOf(id)).toMatchObject({ state: '1003', stateName: '已完成' })
     expect(await taskOf(storekeeper, id)).toBeUndefined()
     expect(await taskOf(approver, id, 'app/auditUser.listAuditHistoryOrders?page=1&row=100')).toBeDefined()
     const trail = (await get(APPLICANT, `app/workflow.listWorkflowAuditInfo?businessKey=${id}&communityId=102`)).body.data
@@ -99,7 +102,7 @@ describe('a purchase through approval and goods-in', () => {
   ])('refuses a goods-in with %s and moves no stock', async (_case, row, msg) => {
     const { id } = await approvedPurchase()
     expect((await goodsIn(storekeeper, id, [row])).body.msg).toContain(msg)
-    expect(item('RES-0001').stock).toBe('119')
+    expect(await stock('RES-0001')).toBe('119')
   })
 
   it('lets only the task’s own member decide, and only the step handler book', async () => {
@@ -109,7 +112,7 @@ describe('a purchase through approval and goods-in', () => {
     expect((await post(approver, 'app/purchaseApply.auditApplyOrder', { ...body, applyOrderId: 'CG2024000002' })).body.code).toBe(500)
     const { id } = await approvedPurchase()
     expect((await goodsIn(approver, id, [{ purchaseQuantity: 5, price: 12 }])).body.msg).toBe('没有该申请的处理任务')
-    expect(applyOf('CG2024000001').state).toBe('1000')
+    expect((await applyOf('CG2024000001')).state).toBe('1000')
   })
 
   it.each([
@@ -118,7 +121,7 @@ describe('a purchase through approval and goods-in', () => {
   ])('%s and closes the task', async (_case, remark, state, stateName) => {
     const task = await taskOf(approver, 'CG2024000003')
     expect((await post(approver, 'app/purchaseApply.auditApplyOrder', { state: '1200', remark, taskId: task.taskId, applyOrderId: 'CG2024000003' })).body.code).toBe(0)
-    expect(applyOf('CG2024000003')).toMatchObject({ state, stateName })
+    expect(await applyOf('CG2024000003')).toMatchObject({ state, stateName })
     expect(await taskOf(approver, 'CG2024000003')).toBeUndefined()
   })
 
@@ -159,12 +162,12 @@ describe('a requisition through approval and issue', () => {
     item('RES-0028').stock = '3'
     expect((await issue(id, 4)).body).toMatchObject({ code: 500, msg: '签字笔库存不足' })
     expect((await issue(id, 3)).body).toMatchObject({ code: 0, msg: '发放成功' })
-    expect(item('RES-0028').stock).toBe('0')
+    expect(await stock('RES-0028')).toBe('0')
     expect((await issue(id, 1)).body.msg).toBe('该申请已发放')
     const listed = (await get(APPLICANT, `app/purchaseApply.listPurchaseApplys?page=1&row=10&applyOrderId=${id}&resOrderType=20000`)).body.purchaseApplys[0]
     expect(listed.purchaseApplyDetailVo[0]).toMatchObject({ stock: '0', purchaseQuantity: '3' })
     expect((await complete(storekeeper, id, handling.taskId, '出库完成')).body.code).toBe(0)
-    expect(applyOf(id).state).toBe('1003')
+    expect((await applyOf(id)).state).toBe('1003')
   })
 })
 
@@ -175,17 +178,17 @@ describe('an urgent purchase', () => {
   it('goes straight into stock for a holder of the privilege, at the price given', async () => {
     const saved = await urgent(APPLICANT)
     expect(saved.body.code).toBe(0)
-    expect(applyOf(saved.body.applyOrderId)).toMatchObject({ state: '1003', warehousingWay: '10000', purchaseTotalPrice: '37.50' })
-    expect(item('RES-0023').stock).toBe('18')
+    expect(await applyOf(saved.body.applyOrderId)).toMatchObject({ state: '1003', warehousingWay: '10000', purchaseTotalPrice: '37.50' })
+    expect(await stock('RES-0023')).toBe('18')
   })
 
   it.each([
     ['a member without the privilege', () => urgent(approver), '没有紧急采购权限'],
     ['a price in exponent form', () => urgent(APPLICANT, '1e2'), '拖把,单价不正确'],
   ])('refuses %s and saves nothing', async (_case, send, msg) => {
-    const before = warehouse().purchaseApplies.length
+    const before = await applications()
     expect((await send()).body).toMatchObject({ code: 500, msg })
-    expect(warehouse().purchaseApplies).toHaveLength(before)
-    expect(item('RES-0023').stock).toBe('15')
+    expect(await applications()).toBe(before)
+    expect(await stock('RES-0023')).toBe('15')
   })
 })

@@ -30,7 +30,12 @@ const post = (who: Credentials, path: string, body: unknown) => call(run.base, '
 const warehouse = () => run.backend.state.warehouse as Record<string, any>
 const item = (resId: string) => warehouse().storeItems.find((i: any) => i.resId === resId)
 const own = (resId: string, userId = WANG) => warehouse().ownItems.find((i: any) => i.resId === resId && i.userId === userId)
-const applyOf = (id: string) => warehouse().transferApplies.find((a: any) => a.applyId === id)
+// The checks read what the lists answer; only a case's arranging touches the state.
+const listedItem = async (query: string) => (await get(APPLICANT, `app/resourceStore.listResourceStores?page=1&row=1000&${query}`)).body.resourceStores
+const listed = async (resId: string) => (await listedItem('')).find((i: any) => i.resId === resId)
+const listedOwn = async (resId: string, who = APPLICANT) => (await get(who, 'app/resourceStore.listUserStorehouses?page=1&row=100')).body.data.find((i: any) => i.resId === resId)
+const applyOf = async (id: string) => (await get(APPLICANT, `app/resourceStore.listAllocationStorehouseApplys?applyId=${id}`)).body.data[0]
+const applications = async () => (await get(APPLICANT, 'app/resourceStore.listAllocationStorehouseApplys?row=1')).body.total
 
 const taskOf = async (who: Credentials, id: string, path = TODO) => (await get(who, path)).body.data.find((r: any) => r.applyId === id)
 
@@ -51,19 +56,19 @@ describe('a storehouse transfer', () => {
     const saved = await transfer([valves(3)])
     expect(saved.body).toMatchObject({ code: 0 })
     const id = saved.body.applyId
-    expect(applyOf(id)).toMatchObject({ state: '1200', stateName: '待审核', startUserId: WANG, apply_type: 10000 })
+    expect(await applyOf(id)).toMatchObject({ state: '1200', stateName: '待审核', startUserId: WANG, apply_type: 10000 })
     expect(await taskOf(handler, id)).toBeUndefined()
 
     // The phone claims the handler's notice: the task decides what the agreement means.
     expect((await decide(approver, id, 1100, '同意', '1204')).body).toMatchObject({ code: 0 })
-    expect(applyOf(id).state).toBe('1201')
-    expect(item('RES-0010').stock).toBe('10')
+    expect((await applyOf(id)).state).toBe('1201')
+    expect((await listed('RES-0010')).stock).toBe('10')
     expect(await taskOf(approver, id, DONE)).toBeDefined()
 
     expect((await decide(handler, id, 1100, '同意调拨', '1204')).body).toMatchObject({ code: 0, msg: '调拨成功' })
-    expect(applyOf(id)).toMatchObject({ state: '1202', stateName: '已完成' })
-    expect([item('RES-0010').stock, item('RES-0010').miniStock]).toEqual(['7', '7'])
-    expect(item('RES-0017').stock).toBe('23')
+    expect(await applyOf(id)).toMatchObject({ state: '1202', stateName: '已完成' })
+    expect(await listed('RES-0010')).toMatchObject({ stock: '7', miniStock: '7' })
+    expect((await listed('RES-0017')).stock).toBe('23')
     const trail = (await get(APPLICANT, `app/workflow.listWorkflowAuditInfo?businessKey=${id}&communityId=102`)).body.data
     expect(trail.map((s: any) => [s.auditName, s.context, !!s.startTime, !!s.endTime])).toEqual([
       ['李明', '同意', true, true],
@@ -77,9 +82,9 @@ describe('a storehouse transfer', () => {
     const saved = await transfer([{ ...item('RES-0006'), curStock: 2, shzId: 'SH-1003' }])
     await decide(approver, saved.body.applyId, 1100)
     await decide(handler, saved.body.applyId, 1100)
-    const moved = warehouse().storeItems.find((i: any) => i.shId === 'SH-1003' && i.resName === '铜芯电线')
+    const [moved] = await listedItem(`shId=SH-1003&resName=${encodeURIComponent('铜芯电线')}`)
     expect(moved).toMatchObject({ stock: '2', miniStock: '200', shName: '翠湖紧急采购仓' })
-    expect([item('RES-0006').stock, item('RES-0006').miniStock]).toEqual(['6', '600'])
+    expect(await listed('RES-0006')).toMatchObject({ stock: '6', miniStock: '600' })
   })
 
   it.each([
@@ -90,9 +95,9 @@ describe('a storehouse transfer', () => {
     ['a quantity of 0.5', () => [valves('0.5')], '铜球阀,数量不正确'],
     ['no item', () => [], '请选择物品'],
   ])('refuses a transfer of %s and files nothing', async (_case, rows, msg) => {
-    const before = warehouse().transferApplies.length
+    const before = await applications()
     expect((await transfer(rows())).body).toMatchObject({ code: 500, msg })
-    expect(warehouse().transferApplies).toHaveLength(before)
+    expect(await applications()).toBe(before)
   })
 
   it('refuses the handler’s confirmation of more than there is now, and moves nothing', async () => {
@@ -100,15 +105,15 @@ describe('a storehouse transfer', () => {
     await decide(approver, saved.body.applyId, 1100)
     item('RES-0010').stock = '4'
     expect((await decide(handler, saved.body.applyId, 1100)).body).toMatchObject({ code: 500, msg: '铜球阀,库存不足' })
-    expect(applyOf(saved.body.applyId).state).toBe('1201')
-    expect([item('RES-0010').stock, item('RES-0017').stock]).toEqual(['4', '20'])
+    expect((await applyOf(saved.body.applyId)).state).toBe('1201')
+    expect([(await listed('RES-0010')).stock, (await listed('RES-0017')).stock]).toEqual(['4', '20'])
   })
 
   it('lets only a task’s own member decide on it, and a task decide only on the step it is for', async () => {
     const task = await taskOf(approver, 'DB2024000013')
     const body = { state: 1100, remark: '同意', taskId: task.taskId, applyId: 'DB2024000013', procure: true }
     expect((await post(handler, AUDIT, body)).body).toMatchObject({ code: 500, msg: '任务不存在或已处理' })
-    expect(applyOf('DB2024000013').state).toBe('1200')
+    expect((await applyOf('DB2024000013')).state).toBe('1200')
     // The copy of a finished transfer offers only "结束".
     expect((await decide(approver, 'DB2024000005', 1100)).body).toMatchObject({ code: 500, msg: '该调拨已处理，请结束任务' })
   })
@@ -119,7 +124,7 @@ describe('a storehouse transfer', () => {
     ['"处理结束" leaves a finished one as it was', 'DB2024000005', '处理结束', '1202', '已完成'],
   ])('%s and closes the task', async (_case, id, remark, state, stateName) => {
     expect((await decide(approver, id, '1200', remark)).body.code).toBe(0)
-    expect(applyOf(id)).toMatchObject({ state, stateName })
+    expect(await applyOf(id)).toMatchObject({ state, stateName })
     expect(await taskOf(approver, id)).toBeUndefined()
   })
 
@@ -128,7 +133,7 @@ describe('a storehouse transfer', () => {
     expect((await cancel(APPLICANT, 'DB2024000012')).body).toMatchObject({ code: 500, msg: '只能取消本人提交的调拨' })
     expect((await cancel(APPLICANT, 'DB2024000011')).body).toMatchObject({ code: 500, msg: '调拨已在审批中，不能取消' })
     expect((await cancel(APPLICANT, 'DB2024000013')).body).toMatchObject({ code: 0, msg: '取消成功' })
-    expect(applyOf('DB2024000013')).toBeUndefined()
+    expect(await applyOf('DB2024000013')).toBeUndefined()
     expect(await taskOf(approver, 'DB2024000013')).toBeUndefined()
   })
 
@@ -154,27 +159,27 @@ describe('the member’s own items', () => {
     const saved = await returning(2)
     expect(saved.body.code).toBe(0)
     const id = saved.body.applyId
-    expect(applyOf(id)).toMatchObject({ apply_type: 20000, state: '1200' })
+    expect(await applyOf(id)).toMatchObject({ apply_type: 20000, state: '1200' })
     // What the return holds back can be neither scrapped nor given away meanwhile.
     expect((await scrap([{ ...own('URS-006'), giveQuantity: 3, state: '1001', purchaseRemark: '损坏' }])).body).toMatchObject({ code: 500, msg: '角阀,库存不足' })
     expect((await returning(3)).body).toMatchObject({ code: 500, msg: '角阀,库存不足' })
     await decide(approver, id, 1100)
     await decide(handler, id, 1100)
-    expect(own('URS-006').miniStock).toBe('2')
-    expect(item('RES-0018').stock).toBe('29')
+    expect((await listedOwn('URS-006')).miniStock).toBe('2')
+    expect((await listed('RES-0018')).stock).toBe('29')
     expect((await get(APPLICANT, `app/resourceStore.listAllocationStorehouses?page=1&row=10&applyId=${id}`)).body.data[0]).toMatchObject({ shaName: '王建国', stock: '2', unitCodeName: '个' })
   })
 
   it('writes a scrap off and drops an item held no more', async () => {
     expect((await scrap([{ ...own('URS-003'), giveQuantity: 2, state: '3003', purchaseRemark: '磨损' }])).body).toMatchObject({ code: 0 })
-    expect(own('URS-003')).toBeUndefined()
-    expect(warehouse().storeItems.find((i: any) => i.resName === '拖把').stock).toBe('15')
+    expect(await listedOwn('URS-003')).toBeUndefined()
+    expect((await listedItem(`resName=${encodeURIComponent('拖把')}`))[0].stock).toBe('15')
   })
 
   it('gives items to a colleague in the smallest unit, who then holds them', async () => {
     expect((await give(APPLICANT, [{ ...own('URS-005'), giveQuantity: 500 }])).body).toMatchObject({ code: 0, msg: '转赠成功' })
-    expect([own('URS-005').miniStock, own('URS-005').stock]).toEqual(['1000', '2'])
-    expect(own('URS-005', ZHANG)).toMatchObject({ miniStock: '500', stock: '1', userName: '张丽' })
+    expect(await listedOwn('URS-005')).toMatchObject({ miniStock: '1000', stock: '2' })
+    expect(await listedOwn('URS-005', colleague)).toMatchObject({ miniStock: '500', stock: '1', userName: '张丽' })
     const hers = (await get(colleague, 'app/resourceStore.listUserStorehouses?page=1&row=10&communityId=102&resName=&searchUserName=')).body.data
     expect(hers.map((i: any) => i.resName)).toEqual(['对讲机', 'A4复印纸'])
   })
@@ -187,7 +192,7 @@ describe('the member’s own items', () => {
     ['of more than is held', { quantity: 5 }, '角阀,库存不足'],
   ])('refuses a give-away %s and moves nothing', async (_case, { to = ZHANG, description = '借用', quantity = 1 }: { to?: string; description?: string; quantity?: number }, msg) => {
     expect((await give(APPLICANT, [{ ...own('URS-006'), giveQuantity: quantity }], to, description)).body).toMatchObject({ code: 500, msg })
-    expect(own('URS-006').miniStock).toBe('4')
+    expect((await listedOwn('URS-006')).miniStock).toBe('4')
   })
 
   it('shows a holder of the holders’ privilege everyone’s items in the list, but only his own in the picker', async () => {
