@@ -67,10 +67,16 @@ describe('lost-code reports', () => {
   const report = (body: Record<string, unknown>) =>
     call(run.base, 'POST', 'inspect/inspectionPointLoss', STAFF, { taskId: 'T1004001', photo: PNG, inspectionName: '1号垃圾房', inspectionId: 'P500101', communityId: '2024010100000001', createUserId: 'someone-else', createUserName: '别人', ...body })
 
+  // The supervisors' list of open reports, newest first.
+  const openReports = async () => (await get('inspect/inspectionPointLoss/list?state=0&pageNum=1&pageSize=1')).body
+
   it('mark the point lost, and keep the caller as the reporter', async () => {
+    const before = (await openReports()).total
     expect((await report({})).body).toMatchObject({ code: 200 })
     expect(await point('T1004001', 'P500101')).toMatchObject({ state: '20200408', inspectionState: '60000' })
-    expect(run.backend.state.inspectionPointLosses).toEqual([expect.objectContaining({ inspectionId: 'P500101', createUserId: ME, createUserName: '王建国', state: '0' })])
+    const after = await openReports()
+    expect(after.total).toBe(before + 1)
+    expect(after.rows).toEqual([expect.objectContaining({ inspectionId: 'P500101', createUserId: ME, createUserName: '王建国', state: '0' })])
     expect((await report({})).body).toMatchObject({ code: 500, msg: '该点位已上报丢码' })
   })
 

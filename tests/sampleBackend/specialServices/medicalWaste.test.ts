@@ -10,7 +10,7 @@ const WANG = '30518940136629616640'
 
 const orders = async (query: Record<string, string | number>, who: Credentials = staff) => (await getQuery(running.base, 'app/wasteOrder/getList', query, who)).body
 const update = async (body: Record<string, unknown>, who: Credentials = staff) => (await call(running.base, 'POST', 'wasteOrder/updateOrder', who, body)).body
-const orderOf = (id: string) => running.backend.state.medicalWaste.orders.find((o: { mwOrderId: string }) => o.mwOrderId === id)
+const orderOf = async (id: string) => (await orders({ page: 1, row: 15, mwOrderId: id })).data[0]
 const recordsOf = async (id: string) => (await getQuery(running.base, 'app/actionRecord/getList', { page: 1, row: 1000, businessId: id, communityId: '2024010100000001' }, staff)).body.data
 
 describe('sample medical-waste orders', () => {
@@ -28,12 +28,12 @@ describe('sample medical-waste orders', () => {
     const id = 'MW202406010002'
     const collect = { name: '纱布', quantity: '2', weight: '1.5', mwTypeId: 'MT01', roomId: '752024010100001101', departmentObjType: '004', departmentObjId: '752024010100001101', departmentObjName: '1栋1单元1101', medicalWastePics: [{ fileName: 'a.png' }], unitCode: '1001', mwOrderId: id, operateType: '10002', operateUserId: 'someone-else', signPicfile: 'c.jpg', signPicfile2: 'd.jpg' }
     expect(await update(collect)).toMatchObject({ code: 0 })
-    expect(orderOf(id)).toMatchObject({ state: '10002', mwTypeName: '感染性废物', medicalWastePics: JSON.stringify([{ fileName: 'a.png' }]) })
+    expect(await orderOf(id)).toMatchObject({ state: '10002', mwTypeName: '感染性废物', medicalWastePics: JSON.stringify([{ fileName: 'a.png' }]) })
     expect(await update({ mwOrderId: id, operateType: '10003', signPicfile: 'o.jpg' }, owner)).toMatchObject({ code: 0 })
-    expect(await update({ ...orderOf(id), operateType: '10004', signPicfile: 'i.jpg' })).toMatchObject({ code: 0 })
-    expect(orderOf(id).stockInTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(await update({ ...(await orderOf(id)), operateType: '10004', signPicfile: 'i.jpg' })).toMatchObject({ code: 0 })
+    expect((await orderOf(id)).stockInTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect(await update({ mwOrderId: id, operateType: '10005', signPicfile: 'x.jpg' })).toMatchObject({ code: 0 })
-    expect(orderOf(id).state).toBe('10005')
+    expect((await orderOf(id)).state).toBe('10005')
     expect((await recordsOf(id)).map((r: { title: string; staffName: string; file: string }) => [r.title, r.staffName, r.file])).toEqual([
       ['收集医废', '王建国', 'c.jpg'],
       ['科室签字', '科室人员', 'd.jpg'],
@@ -53,9 +53,9 @@ describe('sample medical-waste orders', () => {
     ['an owner storing waste', { mwOrderId: 'MW202406010005', operateType: '10004', signPicfile: 's.jpg' }, owner, '无权限'],
     ['an owner outside the department', { mwOrderId: 'MW202406010003', operateType: '10003', signPicfile: 's.jpg' }, owner, '您不是该科室人员，无权确认'],
   ])('refuses %s', async (_case, body, who, msg) => {
-    const before = orderOf(body.mwOrderId)?.state
+    const before = (await orderOf(body.mwOrderId))?.state
     expect(await update(body, who)).toEqual({ code: 1, msg })
-    expect(orderOf(body.mwOrderId)?.state).toBe(before)
+    expect((await orderOf(body.mwOrderId))?.state).toBe(before)
   })
 
   it('takes an upload with the owner session as well as the staff one', async () => {

@@ -72,7 +72,8 @@ describe('sample trainings', () => {
     expect((await call(running.base, 'POST', 'training/add', staff, body)).body.code).toBe(200)
     const created = (await call(running.base, 'GET', `app/training/myCreatedList?communityId=${COMMUNITY}&userName=x`, staff)).body.data
     expect(created[0]).toMatchObject({ title: ' 新培训', trainingStatus: '0', trainer: '李明' })
-    expect(running.backend.state.training.trainings[0]).toMatchObject({ createBy: '王建国', communityId: COMMUNITY, exams: ['EX-1001'] })
+    expect(created[0].exams.map((e: any) => e.id)).toEqual(['EX-1001'])
+    expect((await call(running.base, 'GET', `app/training/detail/${created[0].id}`, staff)).body.data).toMatchObject({ trainer: '王建国', communityId: COMMUNITY })
     expect((await call(running.base, 'POST', 'training/add', staff, { ...body, startTime: '2024-05-02 00:00:00', endTime: '2024-05-01 00:00:00' })).body.msg).toBe('结束日期不能早于开始日期')
   })
 
