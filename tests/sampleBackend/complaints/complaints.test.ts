@@ -23,12 +23,19 @@ beforeEach(() => {
 const get = (who: Credentials, path: string) => call(run.base, 'GET', path, who)
 const post = (who: Credentials, path: string, body: unknown) => call(run.base, 'POST', path, who, body)
 const todo = (who: Credentials = STAFF) => get(who, 'app/auditUser.listAuditComplaints?page=1&row=50&communityId=102')
-const complaintOf = (id: string) => (run.backend.state.complaints.complaints as Record<string, any>[]).find((c) => c.complaintId === id)!
+// The checks read what the owner's list and the trail answer; only a case's arranging touches the state.
+const ownersComplaints = async (query = '') =>
+  (await get(OWNER, `app/complaint.listComplaints?roomIds=${OWNER_ROOM}&page=1&row=100&communityId=2024010100000001${query}`)).body.complaints as Record<string, any>[]
+const complaintOf = async (id: string) => (await ownersComplaints(`&complaintId=${id}`))[0]
+const trailOf = async (id: string) => (await get(OWNER, `app/workflow.listWorkflowAuditInfo?businessKey=${id}&communityId=2024010100000001`)).body.data
 
 async function ownerFiles(): Promise<Record<string, any>> {
+  const before = new Set((await ownersComplaints()).map((c) => c.complaintId))
   const saved = await post(OWNER, 'app/complaint.saveComplaint', { typeCd: '809001', complaintName: '李晓梅', tel: '13800138000', roomId: OWNER_ROOM, photos: [{ photo: PNG }], context: '楼道灯不亮', userId: 'anyone', communityId: '2024010100000001', storeId: 'S1' })
   expect(saved.body).toMatchObject({ code: 0 })
-  return run.backend.state.complaints.complaints.at(-1)
+  const filed = (await ownersComplaints()).filter((c) => !before.has(c.complaintId))
+  expect(filed).toHaveLength(1)
+  return filed[0]
 }
 
 const decide = (who: Credentials, c: Record<string, any>, state: string, remark = '') =>
@@ -51,9 +58,9 @@ describe('sample complaints', () => {
     expect((await todo()).body.complaints.map((c: any) => c.complaintId)).toContain(filed.complaintId)
 
     expect((await decide(STAFF, filed, '1100', '已更换灯泡')).body).toMatchObject({ code: 0 })
-    const handedBack = complaintOf(filed.complaintId)
+    const handedBack = await complaintOf(filed.complaintId)
     expect(handedBack).toMatchObject({ currentUserId: OWNER_APP_USER, state: '10001' })
-    expect(handedBack.trail.map((s: any) => [s.state, s.auditName, s.message])).toEqual([
+    expect((await trailOf(filed.complaintId)).map((s: any) => [s.state, s.auditName, s.message])).toEqual([
       ['1001', '王建国', '已更换灯泡'],
       ['2002', '李晓梅', ''],
     ])
@@ -61,7 +68,7 @@ describe('sample complaints', () => {
     expect(handled.body.complaints.map((c: any) => c.complaintId)).toContain(filed.complaintId)
 
     expect((await decide(OWNER, handedBack, '1100', '满意')).body).toMatchObject({ code: 0 })
-    expect(complaintOf(filed.complaintId)).toMatchObject({ state: '10002', currentUserId: '' })
+    expect(await complaintOf(filed.complaintId)).toMatchObject({ state: '10002', currentUserId: '' })
     const finished = await get(OWNER, `app/complaint.listComplaints?state=10002&roomIds=${OWNER_ROOM}&page=1&row=10&communityId=2024010100000001`)
     expect(finished.body.complaints.map((c: any) => c.complaintId)).toContain(filed.complaintId)
   })
@@ -75,7 +82,7 @@ describe('sample complaints', () => {
     const filed = await ownerFiles()
     const answer = await post(who, 'app/complaint.auditComplaint', { state, remark: '', taskId: task(filed), complaintId: filed.complaintId })
     expect(answer.body).toEqual({ code: 1, msg })
-    expect(complaintOf(filed.complaintId).currentUserId).toBe(ME)
+    expect((await complaintOf(filed.complaintId)).currentUserId).toBe(ME)
   })
 
   it('a member’s complaint for a resident shows in the member’s history; its room must be one of the project', async () => {
@@ -92,7 +99,7 @@ describe('sample complaints', () => {
     expect(others.body.complaints).toEqual([])
     const refused = await post(OWNER, 'app/complaint.saveComplaint', { typeCd: '809001', complaintName: '李晓梅', tel: '13800138000', roomId: 'R0011101', photos: [], context: 'x' })
     expect(refused.body).toEqual({ code: 1, msg: '房屋不存在' })
-    const staffOnly = (run.backend.state.complaints.complaints as any[]).find((c) => c.roomId === 'R0011101')
+    const staffOnly = (await todo()).body.complaints.find((c: any) => c.roomId === 'R0011101')
     expect((await get(OWNER, `app/workflow.listWorkflowAuditInfo?businessKey=${staffOnly.complaintId}&communityId=2024010100000001`)).body.data).toEqual([])
     expect((await get(STAFF, `app/workflow.listWorkflowAuditInfo?businessKey=${staffOnly.complaintId}&communityId=2024010100000001`)).body.data).toHaveLength(1)
   })
@@ -111,8 +118,11 @@ describe('sample hazards', () => {
   })
 
   it('assigns a report to the community’s handler; only that member may close it, once; the photos are on the file server', async () => {
+    const ownersAssigned = async () => (await get(OWNER, 'savetyHazards/getList?communityId=2024010100000001&submitUserId=anyone&state=1100&assigned=1&page=1&row=100')).body.data as any[]
+    const before = new Set((await ownersAssigned()).map((h) => h.id))
     expect((await report()).body).toMatchObject({ code: 0 })
-    const reported = run.backend.state.complaints.hazards.at(-1)
+    const [reported, ...more] = (await ownersAssigned()).filter((h) => !before.has(h.id))
+    expect(more).toEqual([])
     expect(reported).toMatchObject({ staffId: ME, submitUserId: OWNER_USER, name: '李晓梅', state: '1100' })
     const [{ fileName }] = JSON.parse(reported.beforePhotos)
     expect(await (await fetch(new URL(`/files/${encodeURIComponent(fileName)}`, run.base))).text()).toBe('PNGDATA')
@@ -122,8 +132,8 @@ describe('sample hazards', () => {
     expect((await post(COLLEAGUE, 'savetyHazards/updateInfo', close)).body).toEqual({ code: 1, msg: '只能办结指派给本人的隐患' })
     expect((await post(STAFF, 'savetyHazards/updateInfo', close)).body).toMatchObject({ code: 0 })
     expect((await post(STAFF, 'savetyHazards/updateInfo', close)).body).toEqual({ code: 1, msg: '隐患已办结' })
-    expect(run.backend.state.complaints.hazards.at(-1)).toMatchObject({ state: '1200', contextResult: '已修好', afterPhotos: expect.stringContaining('fileName') })
-    expect((await staffList(STAFF, '1200')).body.data.map((h: any) => h.id)).toContain(reported.id)
+    const closed = (await staffList(STAFF, '1200')).body.data.find((h: any) => h.id === reported.id)
+    expect(closed).toMatchObject({ state: '1200', contextResult: '已修好', afterPhotos: expect.stringContaining('fileName') })
   })
 
   it.each([
@@ -143,6 +153,7 @@ describe('sample hazards', () => {
     expect([(await tab('1100', '1')).length, (await tab('1200', '')).length]).toEqual([1, 1])
     const assigned = (await tab('1100', '1'))[0]
     expect((await post(OWNER, 'savetyHazards/deleteInfo', { id: assigned.id })).body).toEqual({ code: 1, msg: '隐患已受理，不能删除' })
+    // No reply lists another owner's report that nobody was assigned, so the state names one.
     const someoneElses = (run.backend.state.complaints.hazards as any[]).find((h) => h.submitUserId !== OWNER_USER && !h.staffId)
     expect((await post(OWNER, 'savetyHazards/deleteInfo', { id: someoneElses.id })).body).toEqual({ code: 1, msg: '隐患不存在' })
     expect((await post(OWNER, 'savetyHazards/deleteInfo', { id: waiting[0].id })).body).toMatchObject({ code: 0 })

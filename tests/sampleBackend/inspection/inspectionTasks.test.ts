@@ -42,7 +42,8 @@ describe('transfers', () => {
   it('hand the holder\'s task on and name where it came from', async () => {
     const { body } = await call(run.base, 'POST', 'app/inspectionTask.updateInspectionTask', STAFF, { taskId: 'T1000001', staffId: '30518940136629616641', staffName: 'liming', transferDesc: '请假' })
     expect(body).toMatchObject({ code: 0 })
-    const task = run.backend.state.inspection.tasks.find((t: { taskId: string }) => t.taskId === 'T1000001')
+    const list = await getQuery(run.base, 'inspect/task/list', { communityId: '102', planUserId: '30518940136629616641', page: 1, row: 200 }, STAFF)
+    const task = list.body.rows.find((t: { taskId: string }) => t.taskId === 'T1000001')
     expect(task).toMatchObject({ planUserId: '30518940136629616641', planUserName: '李明', originalPlanUserId: ME, transferDesc: '请假' })
   })
 

@@ -61,6 +61,7 @@ describe('sample house binding application', () => {
   it('keeps one application per room until it is reviewed', async () => {
     expect((await send('POST', 'buildingOwnerAudit/saveInfo', OWNER, application)).body).toMatchObject({ code: 0, msg: '申请成功' })
     expect((await send('POST', 'buildingOwnerAudit/saveInfo', OWNER, application)).body).toMatchObject({ code: -1, msg: '该房屋已提交绑定申请，请等待审核' })
+    // No reply lists binding applications: the app only files them.
     expect(running.backend.state.bindingApplications).toEqual([expect.objectContaining({ userId: SAMPLE.userId, roomId: 'R0011102', state: '10000' })])
   })
 

@@ -44,6 +44,7 @@ describe('sample doors', () => {
     const machines = await get('app/owner.listOwnerMachines', { memberId: ME.memberId, communityId: ME.communityId })
     expect(machines.body.data.map((m: any) => m.machineCode)).toEqual(['DOOR-CH-001', 'DOOR-CH-002', 'DOOR-CH-003'])
     expect((await send('POST', 'app/machine/openDoor', door)).body.code).toBe(0)
+    // No reply lists door openings: the door itself is what answers one.
     expect(running.backend.state.doorOpenings).toHaveLength(1)
     expect((await get('app/machine/getQRcode', door)).body.data).toMatch(/^QZ-DOOR:DOOR-CH-001:/)
   })
@@ -84,7 +85,8 @@ describe('sample flea market', () => {
     expect(await (await fetch(`${running.base}${junk.photos[0].url.replace('/api/', '')}`)).text()).toBe('PNGDATA')
     const id = { junkRequirementId: junk.junkRequirementId, communityId: ME.communityId }
     expect((await send('POST', 'app/junkRequirement.updateJunkRequirement', { ...id, state: '13002' })).body.code).toBe(0)
-    expect(running.backend.state.junks.find((j: any) => j.junkRequirementId === junk.junkRequirementId)).toMatchObject({ state: '13002', stateName: '已完成' })
+    const done = await get('app/junkRequirement.listJunkRequirements', { communityId: ME.communityId, typeCd: '222222', userId: ME.userId, page: 1, row: 10 })
+    expect(done.body.junkRequirements.find((j: any) => j.junkRequirementId === junk.junkRequirementId)).toMatchObject({ state: '13002', stateName: '已完成' })
     expect((await send('POST', 'app/junkRequirement.deleteJunkRequirement', id)).body.code).toBe(0)
     expect((await send('POST', 'app/junkRequirement.deleteJunkRequirement', { junkRequirementId: 'JR001', communityId: ME.communityId })).body.code).toBe(-1)
   })
@@ -107,7 +109,8 @@ describe('sample renting', () => {
     expect((await get('app/renting/queryRentingPool', { communityName: '锦绣', rentingType: '', page: 1, row: 10 }, {})).body.rentings.map((r: any) => r.rentingId)).toEqual(['RP002'])
     const offer = { rentingTitle: '如精装朝南单间', roomId: '752024010100001101', communityId: ME.communityId, ownerId: ME.ownerId, userId: ME.userId, paymentType: '1001', price: '2500.00', rentingType: '3355', checkIn: '1001', rentingDesc: '', photos: [] }
     expect((await send('POST', 'app/renting/saveRentingPool', offer)).body.code).toBe(0)
-    expect(running.backend.state.rentings[0]).toMatchObject({ layer: '11', apartmentName: '两室一厅', ownerTel: '13800138000' })
+    const offered = await get('app/renting/queryRentingPool', { communityName: '', rentingType: '3355', page: 1, row: 10 }, {})
+    expect(offered.body.rentings[0]).toMatchObject({ rentingTitle: offer.rentingTitle, layer: '11', apartmentName: '两室一厅', ownerTel: '13800138000' })
     const booking = { rentingId: 'RP001', userName: '赵先生', sex: '0', tel: '13912345678' }
     expect((await send('POST', 'app/rentingAppointment/saveRentingAppointment', { ...booking, appointmentTime: '2027-01-02 08:30:00' })).body.code).toBe(0)
     expect((await send('POST', 'app/rentingAppointment/saveRentingAppointment', { ...booking, appointmentTime: '2027-01-02 22:01:00' })).body.code).toBe(-1)

@@ -30,6 +30,7 @@ const order = (extra: Record<string, unknown> = {}) => ({
 const roomOrder = (cycles: number, receivedAmount: string, extra: Record<string, unknown> = {}) =>
   order({ cycles, feeId: ROOM_FEE, feeName: '物业费', receivedAmount, endTime: '2024-06-30', ...extra })
 
+// No reply lists the payment orders themselves, so their checks and one case's arranging read the state.
 const paymentState = () => run.backend.state.ownerPayments
 
 describe('owner payments in the sample back end', () => {
@@ -64,11 +65,14 @@ describe('owner payments in the sample back end', () => {
     const made = await toPay(roomOrder(3, '245.00', { selectUserAccount: accounts, accountAmount: '50.00', deductionAmount: '50.00', couponList: [{ couponId: '932024010100000001' }] }))
     expect(made.body.code).toBe(0)
     expect(await notify(made.body.prepayid)).toEqual({ status: 200, body: { ok: true, prepayid: made.body.prepayid, state: 'paid' } })
-    expect(paymentState().coupons[0].state).toBe('2002')
-    expect(paymentState().accounts.map((a: any) => a.amount)).toEqual(['0.00', '3000'])
-    const fee = paymentState().fees.find((f: any) => f.feeId === ROOM_FEE)
+    const used = await get('app/couponUser.listCouponUser', { page: 1, row: 30, state: '2002' })
+    expect(used.body.data.map((c: any) => c.couponId)).toContain('932024010100000001')
+    const held = await get('app/account/queryOwnerAccount', { page: 1, row: 30, communityId: COMMUNITY })
+    expect(held.body.data.map((a: any) => a.amount)).toEqual(['0.00', '3000'])
+    const fee = (await get('app/fee.listFee', { page: 1, row: 30, payerObjId: ROOM, communityId: COMMUNITY })).body.fees.find((f: any) => f.feeId === ROOM_FEE)
     expect(fee.endTime).toBe('2024-09-30 00:00:00')
-    expect(paymentState().feeDetails[0]).toMatchObject({ feeId: ROOM_FEE, receivedAmount: '245.00', cycles: '3', startTime: '2024-06-30 00:00:00', endTime: '2024-09-30 00:00:00' })
+    const paid = await get('app/fee.queryFeeDetail', { page: 1, row: 30, communityId: COMMUNITY })
+    expect(paid.body.feeDetails.find((d: any) => d.prepayid === made.body.prepayid)).toMatchObject({ feeId: ROOM_FEE, receivedAmount: '245.00', cycles: '3', startTime: '2024-06-30 00:00:00', endTime: '2024-09-30 00:00:00' })
     // Each account's part shows in its detail.
     const detail = await get('app/account/queryOwnerAccountDetail', { acctId: '942024010100000002', page: 1, row: 1 })
     expect(detail.body.data).toEqual([expect.objectContaining({ amount: '-2000', remark: '抵扣物业费' })])
@@ -82,7 +86,8 @@ describe('owner payments in the sample back end', () => {
     expect((await notify(first.body.prepayid)).status).toBe(409)
     // The other order of the same fee was never paid: the fee has moved on since it.
     expect((await notify(second.body.prepayid)).status).toBe(409)
-    const repair = run.backend.state.workOrders.orders.find((o: any) => o.repairId === 'BXZ2024000103')
+    const mine = await get('app/ownerRepair.listStaffFinishRepairs', { page: 1, row: 100, communityId: COMMUNITY })
+    const repair = mine.body.data.find((o: any) => o.repairId === 'BXZ2024000103')
     expect(repair).toMatchObject({ state: '1700', stateName: '待评价' })
     expect((await get('app/feeApi/listFeeByAttr', { communityId: COMMUNITY, repairId: 'BXZ2024000103' })).body.data).toEqual([])
     expect((await toPay(order())).body).toEqual({ code: -1, msg: '费用已缴清' })

@@ -51,7 +51,8 @@ describe('sample meter readings', () => {
     ['a project the member is not in', { communityId: '999' }, '无权操作该项目'],
   ])('refuses %s', async (_case, change, msg) => {
     expect(await post('app/meterWater.saveMeterWater', { ...READING, ...change })).toEqual({ code: 1, msg })
-    expect(running.backend.state.meterFees.meterWaters).toHaveLength(21)
+    // Only a project of the member's takes a reading, here the reading's own: its list shows none added.
+    expect((await get('app/meterWater.listMeterWaters?page=1&row=1&communityId=102&roomNum=')).total).toBe(20)
   })
 
   it('pages the list and shows another project nothing', async () => {
@@ -83,7 +84,8 @@ describe('sample room fees and the QR order', () => {
     expect(await notify(order.orderId)).toBe(200)
     expect(await notify(order.orderId)).toBe(409)
     expect((await owed('R2011001', '105')).data).toEqual([])
-    expect(running.backend.state.meterFees.oweFees).toHaveLength(64)
+    // The other rooms still owe what they did.
+    expect(await Promise.all(['R0021102', 'R0011201', 'R0012101'].map(async (room) => (await owed(room, '102')).total))).toEqual([60, 2, 2])
     const paid = await get('app/fee.queryFeeDetail?page=1&row=30&communityId=105&feeId=92000000000017')
     expect(paid.feeDetails[0]).toMatchObject({ receivedAmount: '36.45', cycles: '1', remark: '扫码支付' })
     expect(await post('app/payment/toQrOweFeePay', { roomId: 'R2011001', communityId: '105' })).toEqual({ code: 1, msg: '该房屋没有欠费' })

@@ -14,7 +14,8 @@ const staffGet = async (path: string, query: Record<string, string | number>) =>
 const staffPost = async (path: string, body: unknown) => (await call(running.base, 'POST', `${R}${path}`, staff, body)).body
 const ownerGet = async (path: string, query: Record<string, string | number>) => (await getQuery(running.base, `${R}${path}`, query, owner)).body
 const ownerPost = async (path: string, body: unknown) => (await call(running.base, 'POST', `${R}${path}`, owner, body)).body
-const app = (rId: string) => running.backend.state.renovations.applications.find((a: any) => a.rId === rId)
+const app = async (rId: string) => (await staffGet('queryRoomRenovation', { page: 1, row: 10, communityId: C, rId })).data[0]
+const ownApp = async (rId: string) => (await ownerGet('queryRoomRenovation', { page: 1, row: 10, communityId: C, rId })).data[0]
 const decision = (rId: string, state: number) => ({ communityId: '102', rId, roomId: '', roomName: '', userId: '', startTime: '', endTime: '', remark: '', detailType: '1001', state, examineRemark: '同意' })
 const APPLICATION = {
   startTime: '2025-03-01',
@@ -47,12 +48,12 @@ describe('sample renovations, staff side', () => {
 
   it('walks an application through examination, completion and acceptance, each once', async () => {
     expect(await staffPost('updateRoomToExamine', decision('RR00001', 3000))).toEqual({ code: 0, msg: '保存成功' })
-    expect(app('RR00001')).toMatchObject({ state: '3000', stateName: '装修中', examineRemark: '同意' })
+    expect(await app('RR00001')).toMatchObject({ state: '3000', stateName: '装修中', examineRemark: '同意' })
     expect(await staffPost('updateRoomToExamine', decision('RR00001', 3000))).toEqual({ code: 1, msg: '状态已变更' })
-    expect(await staffPost('updateRoomRenovationState', { ...app('RR00001'), communityId: '102' })).toEqual({ code: 0, msg: '操作成功' })
-    expect(await staffPost('updateRoomRenovationState', { ...app('RR00001'), communityId: '102' })).toEqual({ code: 1, msg: '状态已变更' })
+    expect(await staffPost('updateRoomRenovationState', { ...(await app('RR00001')), communityId: '102' })).toEqual({ code: 0, msg: '操作成功' })
+    expect(await staffPost('updateRoomRenovationState', { ...(await app('RR00001')), communityId: '102' })).toEqual({ code: 1, msg: '状态已变更' })
     expect(await staffPost('saveRoomRenovationDetail', decision('RR00001', 6000))).toEqual({ code: 0, msg: '保存成功' })
-    expect(app('RR00001')).toMatchObject({ state: '6000', stateName: '验收不通过' })
+    expect(await app('RR00001')).toMatchObject({ state: '6000', stateName: '验收不通过' })
   })
 
   it.each([
@@ -104,14 +105,14 @@ describe('sample renovations, owner side', () => {
   })
 
   it('reports the owner’s works finished and reads their records and rows', async () => {
-    const apply = app('RR00005')
+    const apply = await ownApp('RR00005')
     expect(await ownerPost('updateRoomRenovationState', apply)).toEqual({ code: 0, msg: '操作成功' })
-    expect(app('RR00005').state).toBe('4000')
+    expect((await ownApp('RR00005')).state).toBe('4000')
     const records = await ownerGet('queryRoomRenovationRecord', { page: 1, row: 10, communityId: C, rId: 'RR00005', roomName: apply.roomName, roomId: apply.roomId })
     expect(records.total).toBe(2)
     const rows = await ownerGet('queryRoomRenovationRecordDetail', { page: 1, row: 10, communityId: C, recordId: 'RRR0001' })
     expect(rows.data).toHaveLength(4)
-    expect(await ownerPost('updateRoomRenovationState', app('RR00002'))).toEqual({ code: 1, msg: '装修申请不存在' })
+    expect(await ownerPost('updateRoomRenovationState', await app('RR00002'))).toEqual({ code: 1, msg: '装修申请不存在' })
     expect((await ownerGet('queryRoomRenovationRecordDetail', { page: 1, row: 10, communityId: C, recordId: 'RRR0003' })).data).toEqual([])
   })
 })

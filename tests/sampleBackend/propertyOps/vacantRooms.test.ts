@@ -13,7 +13,7 @@ const staffGet = async (path: string, query: Record<string, string | number>) =>
 const staffPost = async (path: string, body: unknown) => (await call(running.base, 'POST', path, staff, body)).body
 const ownerGet = async (path: string, query: Record<string, string | number>) => (await getQuery(running.base, path, query, owner)).body
 const ownerPost = async (path: string, body: unknown) => (await call(running.base, 'POST', path, owner, body)).body
-const app = (ardId: string) => running.backend.state.vacantRooms.applications.find((a: any) => a.ardId === ardId)
+const app = async (ardId: string) => (await staffGet('app/applyRoomDiscount/queryApplyRoomDiscount', { page: 1, row: 1, communityId: '102', ardId })).data[0]
 
 const INSPECTION = { ardId: 'ARD00001', communityId: C, startTime: '2024-06-01 0:00:00', endTime: '2024-08-31 23:59:59', createRemark: '', state: 2, checkRemark: '验房通过', photos: [PHOTO] }
 const REVIEW = {
@@ -55,14 +55,15 @@ describe('sample vacant-room applications, staff side', () => {
 
   it('inspects a new application once, its photos replacing the stored ones', async () => {
     expect(await staffPost('app/applyRoomDiscount/updateApplyRoomDiscount', INSPECTION)).toEqual({ code: 0, msg: '验房成功' })
-    expect(app('ARD00001')).toMatchObject({ state: '2', stateName: '验房通过', checkRemark: '验房通过' })
-    expect(app('ARD00001').urls).toEqual([expect.stringMatching(/^profile\/vacant-.+\.jpg$/)])
+    const inspected = await app('ARD00001')
+    expect(inspected).toMatchObject({ state: '2', stateName: '验房通过', checkRemark: '验房通过' })
+    expect(inspected.urls).toEqual([expect.stringMatching(/^profile\/vacant-.+\.jpg$/)])
     expect(await staffPost('app/applyRoomDiscount/updateApplyRoomDiscount', INSPECTION)).toEqual({ code: 1, msg: '已验房' })
   })
 
   it('reviews an inspected application with a discount and the payments paid back', async () => {
     expect(await staffPost('app/applyRoomDiscount/updateReviewApplyRoomDiscount', REVIEW)).toEqual({ code: 0, msg: '审核成功' })
-    expect(app('ARD00003')).toMatchObject({ state: '4', stateName: '审批通过', discountId: 'DS0001', returnWay: '1002', refundedFees: ['VD0004'] })
+    expect(await app('ARD00003')).toMatchObject({ state: '4', stateName: '审批通过', discountId: 'DS0001', returnWay: '1002', refundedFees: ['VD0004'] })
   })
 
   it.each([
