@@ -6,7 +6,7 @@ import NewOaWorkflowFinish from '@/pages/newOaWorkflowFinish/newOaWorkflowFinish
 import NewOaWorkflowDetail from '@/pages/newOaWorkflowDetail/newOaWorkflowDetail.vue'
 import NewOaWorkflowUndoAudit from '@/pages/newOaWorkflowUndoAudit/newOaWorkflowUndoAudit.vue'
 import PickerStaffs from '@/components/complaints/approvals/PickerStaffs.vue'
-import ListSelector from '@/components/staffWorkspace/content/ListSelector.vue'
+import ListSelector from '@/components/common/ListSelector.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
 import { holdReplies } from '../../helpers/http'
 import { FLOW, instance, reply, serveForm, STAFF_LIST, staffSide, URLS, USER } from '../../components/approvals/approvalFixture'

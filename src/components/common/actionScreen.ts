@@ -2,7 +2,7 @@
 import { showToast } from '@/platform/ui'
 import type { CallOutcome } from '@/lib/shared/callReply'
 import { recordOf, textOf } from '@/lib/shared/record'
-import type { ChosenGoodsItem } from './orderGoods'
+import type { ChosenGoodsItem } from '@/components/workOrders/orderGoods'
 
 /** The order (from the action query) and the signed-in member the screen acts for. */
 export function orderFields(query: Record<string, string>, userRecord: unknown) {
