@@ -1,7 +1,7 @@
 /** How the complaint and hazard forms end a tap of their send button (the double-tap guard's `onoff`). */
 import { showToast } from '@/platform/ui'
 import type { CallFailure, CallOutcome } from '@/lib/shared/callReply'
-import { showRefusal } from '@/components/workOrders/actionScreen'
+import { showRefusal } from '@/components/common/actionScreen'
 
 export interface GuardedScreen {
   onoff: boolean

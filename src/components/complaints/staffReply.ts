@@ -2,7 +2,7 @@
 import { navigateTo } from '@/platform/navigation'
 import { showServerError } from '@/lib/shared/callReply'
 import { isSessionFailure, type CallFailure } from '@/api/complaint/complaint'
-import { showRefusal } from '@/components/workOrders/actionScreen'
+import { showRefusal } from '@/components/common/actionScreen'
 
 export const LOGIN_PAGE = '/pages/login/login'
 

@@ -4,7 +4,7 @@
  */
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import type { CallOutcome } from '@/lib/shared/callReply'
-import { showRefusal } from './actionScreen'
+import { showRefusal } from '@/components/common/actionScreen'
 import { PREPARING_TEXT } from '@/components/common/photoTiles'
 
 /** The order carries the name, not the id. */
