@@ -9,7 +9,7 @@ import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { Backend } from './core'
 import { createBackendServer } from './server'
-import { loadRouteModules } from './routes/index'
+import { loadRouteModules } from './routeModules'
 import { readFile } from 'node:fs/promises'
 
 const here = dirname(fileURLToPath(import.meta.url))

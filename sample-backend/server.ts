@@ -2,8 +2,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { Backend, failure, parseCookies, readBody, sendJson, type ApiReply, type ApiRequest, type ControlRule } from './core'
 import { isHashedPath, serveFile } from './staticFiles'
-import { notifyPayment } from './routes/ownerPayments'
-import { notifyQrPayment } from './routes/meterFees'
+import { notifyPayment } from './routes/ownerPayments/ownerPayments'
+import { notifyQrPayment } from './routes/propertyOps/meterFees'
 
 /** What the app stored through the back end (`state.uploads`), by its name: the file server holds it too. */
 function serveUpload(res: ServerResponse, backend: Backend, urlName: string): boolean {

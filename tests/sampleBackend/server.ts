@@ -2,9 +2,10 @@
 import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { request, type Server } from 'node:http'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { Backend } from '../../sample-backend/core'
 import { createBackendServer } from '../../sample-backend/server'
-import { loadRouteModules } from '../../sample-backend/routes/index'
+import { loadRouteModules } from '../../sample-backend/routeModules'
 
 const dir = join(process.cwd(), 'sample-backend')
 
@@ -15,12 +16,27 @@ export interface Running {
 }
 
 /** With `appDir`, the back end also serves an app build from there, as `npm start` does. */
-export async function startBackend(appDir?: string): Promise<Running> {
+async function startBackend(appDir?: string): Promise<Running> {
   const backend = new Backend(await loadRouteModules())
   const server: Server = createBackendServer({ backend, appDir, webDir: join(dir, 'web'), filesDir: join(dir, 'files') })
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok))
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`
   return { backend, base, close: () => new Promise<void>((ok) => server.close(() => ok())) }
+}
+
+/**
+ * The back end of one test file: started before its tests, seeded afresh before each and
+ * closed after them, so no test sees what another one changed. Its fields are set once the
+ * file's tests run. `appDir` is read when it starts, after the file's own earlier `beforeAll`.
+ */
+export function useBackend(appDir?: () => string): Running {
+  const running = {} as Running
+  beforeAll(async () => {
+    Object.assign(running, await startBackend(appDir?.()))
+  })
+  beforeEach(() => running.backend.reset())
+  afterAll(() => running.close())
+  return running
 }
 
 export interface Credentials {

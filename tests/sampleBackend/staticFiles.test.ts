@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { acceptedEncodings } from '../../sample-backend/staticFiles'
-import { raw, startBackend, type Running } from './server'
+import { raw, useBackend } from './server'
 
 /** A small build: a hashed chunk with both twins, a stylesheet without any, the shell files. */
 const ENTRY = 'assets/index-Ab12Cd34.js'
@@ -14,10 +14,8 @@ const entryCode = `export const greeting = ${JSON.stringify('你好'.repeat(400)
 const shell = '<!doctype html><title>物业版</title><div id="app"></div>'
 
 let dir: string
-let running: Running
-let origin: string
 
-beforeAll(async () => {
+beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'static-'))
   mkdirSync(join(dir, 'assets'))
   writeFileSync(join(dir, ENTRY), entryCode)
@@ -27,15 +25,12 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'index.html'), shell)
   writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {})')
   writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"Orvane"}')
-  running = await startBackend(dir)
-  origin = running.base.replace(/api\/$/, '')
 })
-afterAll(async () => {
-  await running.close()
-  rmSync(dir, { recursive: true, force: true })
-})
+afterAll(() => rmSync(dir, { recursive: true, force: true }))
+// The back end starts after the build above is written, and closes before it is removed.
+const running = useBackend(() => dir)
 
-const send = (path: string, headers: Record<string, string> = {}, method = 'GET') => raw(origin, path, headers, method)
+const send = (path: string, headers: Record<string, string> = {}, method = 'GET') => raw(running.base.replace(/api\/$/, ''), path, headers, method)
 
 describe('static files as npm start serves them', () => {
   it.each([

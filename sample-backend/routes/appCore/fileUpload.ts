@@ -1,0 +1,52 @@
+/**
+ * The file service's multipart upload (`common/upload`): every staff screen that stores
+ * a picture or a document sends it here and keeps the name it answers. Files stay in
+ * memory under `state.uploads` and are served back under "profile/<name>".
+ *
+ * An owner-app user signing a medical-waste confirmation uploads with the owner session.
+ *
+ * Some deployments answer with `code` 0 and the names only inside `data`: a test sets
+ * `state.uploadNameInData` (through the control route) to be answered that way.
+ */
+import { randomUUID } from 'node:crypto'
+import { extname } from 'node:path'
+import { bodyOf, code0, code200, refused, type RouteModule } from '../../core'
+
+export interface StoredUpload {
+  fileName: string
+  realFileName: string
+  type: string
+  bytes: Buffer
+  /** The form fields beside the file (communityId, moduleType...). */
+  fields: Record<string, string>
+}
+
+/** Keeps one file of a multipart form under a new name of the day, and gives its record. */
+export function keepUpload(state: Record<string, any>, file: Record<string, any>, fields: Record<string, string>): StoredUpload {
+  const ext = extname(String(file.fileName)).toLowerCase().replace(/[^.\w]/g, '') || '.bin'
+  const fileName = `${new Date().toISOString().slice(0, 10).replace(/-/g, '')}-${randomUUID().slice(0, 8)}${ext}`
+  const stored: StoredUpload = { fileName, realFileName: String(file.fileName), type: String(file.type), bytes: Buffer.from(String(file.base64), 'base64'), fields: { ...fields } }
+  state.uploads[fileName] = stored
+  return stored
+}
+
+const routes: RouteModule = {
+  side: 'staff',
+  seed(state) {
+    state.uploads = {} as Record<string, StoredUpload>
+    state.uploadNameInData = false
+  },
+  register(api) {
+    api.on('POST', 'common/upload', (req, b) => {
+      const form = bodyOf(req)
+      const file = Array.isArray(form.files) ? form.files.find((f: Record<string, any>) => f.field === 'file') : undefined
+      if (!form.multipart || !file) return refused(500, '上传文件不能为空')
+      const stored = keepUpload(b.state, file, form.fields)
+      const { fileName } = stored
+      if (b.state.uploadNameInData === true) return code0({ fileName, url: `profile/${fileName}`, realFileName: stored.realFileName, newFileName: fileName }, { msg: '上传成功' })
+      return code200(undefined, { msg: '上传成功', fileName, url: `profile/${fileName}`, realFileName: stored.realFileName, newFileName: fileName })
+    }, ['staff', 'owner'])
+  },
+}
+
+export default routes

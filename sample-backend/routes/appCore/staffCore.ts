@@ -1,0 +1,178 @@
+/**
+ * The staff core: sign-in, the staff member's projects, the system information the
+ * entry page stores, the push id registration, the upload of completed patrol points
+ * and the lookups (organisation, staff, buildings, units and rooms with their owners).
+ * A staff call carries its token as the `_tamrel_token_` cookie and as a bearer token;
+ * either one that the sign-in issued (or the seeded sample token) is accepted.
+ */
+import { bareList, code0, code200, communityOf, like, newToken, paged, PUBLIC, q, refused, SAMPLE_STAFF_TOKEN, staffOf, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { fixture } from '../../fixtures'
+import { recordCompletion } from '../inspection/inspectionPoints'
+
+interface StaffAccount {
+  username: string
+  password: string
+  user: Record<string, any>
+  communities: string[]
+}
+
+interface Org {
+  orgId: string
+  orgName: string
+  orgLevel: number
+  parentOrgId: string
+  communityIds?: string[]
+}
+
+const routes: RouteModule = {
+  side: 'staff',
+  seed(state) {
+    const data = fixture<{ staff: StaffAccount[]; communities: any[]; systemInfo: unknown[]; lookups: Record<string, any> }>('staffCore')
+    state.staff = data.staff
+    state.staffCommunities = data.communities
+    state.staffSessions = { [SAMPLE_STAFF_TOKEN]: data.staff[0].username }
+    state.inspectionCompletions = []
+    state.systemInfo = data.systemInfo
+    state.lookups = data.lookups
+    state.pushIds = {}
+  },
+  register(api) {
+    api.on(
+      'POST',
+      'app/login',
+      (req, b) => {
+        const { username, password } = (req.body ?? {}) as { username?: string; password?: string }
+        const account = b.state.staff.find((s: StaffAccount) => s.username === username && s.password === password)
+        if (!account) return refused(500, '用户不存在/密码错误')
+        const token = newToken()
+        b.state.staffSessions[token] = account.username
+        return code200(undefined, { token, user: account.user })
+      },
+      PUBLIC,
+    )
+
+    // The entry page reads it before anyone has chosen a side.
+    api.on('GET', 'app/system.listSystemInfo', (_req, b) => code0(b.state.systemInfo), PUBLIC)
+
+    api.on('GET', 'project/community/my', (req, b) => {
+      const account = staffOf(req, b)!
+      return code200(b.state.staffCommunities.filter((c: any) => account.communities.includes(c.deptId)))
+    })
+
+    api.on('PUT', 'inspect/task', (req, b) => {
+      const account = staffOf(req, b)!
+      const body = (req.body ?? {}) as Record<string, unknown>
+      if (!body.taskId) return refused(500, '巡检任务不存在')
+      return recordCompletion(req, b, account.username, body)
+    })
+
+    // Both sign-ins register the phone's push id, and the staff sign-out blanks it.
+    api.on(
+      'POST',
+      'common/user/updateUserCID',
+      (req, b) => {
+        b.state.pushIds[String(req.body?.userId ?? '')] = req.body?.cId
+        return code0(null)
+      },
+      ['staff', 'owner'],
+    )
+
+    api.on('GET', 'system/user/deptTreeByAuth', (req, b) => {
+      const level = Number(req.query.orgLevel) || 2
+      const parent = q(req, 'parentOrgId')
+      const community = q(req, 'communityId')
+      const orgs = (b.state.lookups.orgs as Org[]).filter(
+        (o) => o.orgLevel === level && (!parent || o.parentOrgId === parent) && (level !== 2 || !community || !o.communityIds || o.communityIds.includes(community)),
+      )
+      const rows = orgs.map(({ orgId, orgName, orgLevel, parentOrgId }) => ({ orgId, orgName, orgLevel, parentOrgId }))
+      return code0(undefined, { orgs: paged(req, rows), total: rows.length })
+    })
+
+    api.on('GET', 'system/user/deptTreeByCommunity', (req, b) => {
+      const community = q(req, 'communityId')
+      const all = b.state.lookups.orgs as Org[]
+      const companies = all.filter((o) => o.orgLevel === 2 && (!community || !o.communityIds || o.communityIds.includes(community)))
+      const data = companies.map((c) => ({
+        id: c.orgId,
+        orgId: c.orgId,
+        label: c.orgName,
+        children: all.filter((d) => d.orgLevel === 3 && d.parentOrgId === c.orgId).map((d) => ({ id: d.orgId, orgId: d.orgId, label: d.orgName, children: [] })),
+      }))
+      return code0(data)
+    })
+
+    // Both URL keys of this path read it: the staff picker takes `staffs`, the others `data`.
+    api.on('GET', 'system/staff/list', (req, b) => {
+      const orgId = q(req, 'orgId')
+      const storeId = q(req, 'storeId')
+      const name = q(req, 'name')
+      const staff = (b.state.lookups.staff as Record<string, string>[]).filter(
+        (s) => (!orgId || s.deptId === orgId || s.companyId === orgId) && (!storeId || s.storeId === storeId) && (like(s.nickName, name) || like(s.userName, name)),
+      )
+      const rows = paged(req, staff).map((s) => ({ ...s, name: s.nickName }))
+      return code0(rows, { staffs: rows, total: staff.length })
+    })
+
+    // Public: the owner building and unit pickers ask for these without a session, before
+    // the owner has signed in.
+    api.on(
+      'GET',
+      'app/floor.queryFloors',
+      (req, b) => {
+        // A project's deptId names its community too.
+        const community = communityOf(b, q(req, 'communityId'))
+        const num = q(req, 'floorNum')
+        // The owner building picker searches by `name`: the number or the name.
+        const name = q(req, 'name')
+        const floors = (b.state.lookups.floors as Record<string, string>[]).filter(
+          (f) => (!community || f.communityId === community) && like(f.floorNum, num) && (like(f.floorNum, name) || like(f.floorName, name)),
+        )
+        return code0(undefined, { apiFloorDataVoList: paged(req, floors), total: floors.length })
+      },
+      PUBLIC,
+    )
+
+    api.on(
+      'GET',
+      'app/unit.queryUnits',
+      (req, b) => {
+        const floorId = q(req, 'floorId')
+        const num = q(req, 'unitNum')
+        // The owner unit picker searches by `name`.
+        const name = q(req, 'name')
+        const units = (b.state.lookups.units as Record<string, string>[]).filter(
+          (u) => (!floorId || u.floorId === floorId) && like(u.unitNum, num) && (like(u.unitNum, name) || like(u.unitName, name)),
+        )
+        return bareList(paged(req, units))
+      },
+      PUBLIC,
+    )
+
+    const findRooms = (req: ApiRequest, b: Backend) => {
+      const rooms: Record<string, string>[] = b.state.lookups.rooms
+      const community = communityOf(b, q(req, 'communityId'))
+      const roomId = q(req, 'roomId')
+      const exact = (field: string) => {
+        const v = q(req, field)
+        return (r: Record<string, string>) => !v || r[field] === v
+      }
+      return rooms.filter(
+        (r) => (!community || r.communityId === community) && (!roomId || r.roomId === roomId) && exact('floorId')(r) && exact('unitId')(r) && exact('floorNum')(r) && exact('unitNum')(r),
+      )
+    }
+
+    api.on('GET', 'app/room.queryRooms', (req, b) => {
+      const num = q(req, 'roomNum')
+      const rooms = findRooms(req, b).filter((r) => like(r.roomNum, num))
+      return code0(undefined, { rooms: paged(req, rooms).map(({ roomId, roomNum, floorId, unitId, layer }) => ({ roomId, roomNum, floorId, unitId, layer })), total: rooms.length })
+    })
+
+    api.on('GET', 'app/fee.listRoomsWhereFeeSet', (req, b) => {
+      const num = q(req, 'roomNum')
+      const rooms = findRooms(req, b).filter((r) => !num || r.roomNum === num)
+      return code0(undefined, { rooms: paged(req, rooms), total: rooms.length })
+    })
+  },
+}
+
+export default routes

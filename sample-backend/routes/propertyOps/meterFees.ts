@@ -1,0 +1,210 @@
+/**
+ * Property operations at the counter and on the meter round: meter types, the charging
+ * items of a fee type, meter readings (saved, listed, and the previous one of a room and
+ * meter type), the fees of a room with their payments, a room's owed fees and the QR
+ * order that pays them all.
+ *
+ * The staff screens send a project's deptId as `communityId`; either id of one of the
+ * signed-in member's projects is read, any other community sees nothing and may write
+ * nothing. Rooms and their owners are the staff lookups' (routes/appCore/staffCore.ts).
+ *
+ * A QR order is paid only when the payment provider's notice arrives, which the
+ * test-only control route `POST /__backend/qr-pay-notify {orderId}` stands in for
+ * (`notifyQrPayment`): the order's owed fees leave the room's owed list and each gets a
+ * payment record.
+ */
+import Decimal from 'decimal.js'
+import { bodyOf, code0, like, nowText, paged, q, refused, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { fixture } from '../../fixtures'
+
+type Row = Record<string, any>
+
+interface MeterFeesData {
+  meterTypes: Row[]
+  feeConfigs: Row[]
+  meterWaters: Row[]
+  fees: Row[]
+  feeDetails: Row[]
+  oweFees: Row[]
+  /** Communities whose property company takes QR payments. */
+  qrPayCommunities: string[]
+}
+
+const ROOM = '3333'
+const READING = /^\d+(\.\d+)?$/
+const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+
+const data = (b: Backend): MeterFeesData & { qrOrders: Row[]; lastId: number } => b.state.meterFees
+
+/** The communityId of one of the caller's projects named by its deptId or communityId; null for any other. */
+function scopeOf(req: ApiRequest, b: Backend, id: unknown): string | null {
+  const wanted = text(id).trim()
+  if (!wanted) return null
+  const account = staffOf(req, b)
+  const project = (b.state.staffCommunities ?? []).find((c: Row) => text(c.deptId) === wanted || text(c.communityId) === wanted)
+  if (!account || !project || !account.communities.includes(text(project.deptId))) return null
+  return text(project.communityId)
+}
+
+const byTimeDesc = (field: string) => (a: Row, b: Row) => text(b[field]).localeCompare(text(a[field]))
+const roomOf = (b: Backend, roomId: string, community: string): Row | undefined =>
+  (b.state.lookups?.rooms ?? []).find((r: Row) => r.roomId === roomId && r.communityId === community)
+
+function nextId(b: Backend, prefix: string): string {
+  const d = data(b)
+  d.lastId += 1
+  return `${prefix}${String(d.lastId).padStart(8, '0')}`
+}
+
+/** Pays a QR order: its owed fees leave the room's list, each with a payment record. */
+export function notifyQrPayment(b: Backend, orderId: string): { status: number; body: unknown } {
+  const d = data(b)
+  const order = d.qrOrders.find((o) => o.orderId === orderId)
+  if (!order) return { status: 404, body: { error: 'unknown order' } }
+  if (order.state === 'paid') return { status: 409, body: { error: 'order already paid' } }
+  const paying = d.oweFees.filter((o) => order.oweIds.includes(o.oweId))
+  d.oweFees = d.oweFees.filter((o) => !order.oweIds.includes(o.oweId))
+  for (const owed of paying) {
+    d.feeDetails.push({
+      detailId: nextId(b, 'QD'),
+      feeId: owed.feeId,
+      feeName: owed.feeName,
+      receivedAmount: new Decimal(owed.feePrice).toFixed(2),
+      cycles: '1',
+      createTime: nowText(),
+      remark: '扫码支付',
+      communityId: owed.communityId,
+    })
+  }
+  order.state = 'paid'
+  return { status: 200, body: { ok: true, orderId, paid: paying.length } }
+}
+
+/** Why a reading cannot be saved, or '' when it can. */
+function readingProblem(b: Backend, reading: Row, community: string): string {
+  if (!roomOf(b, text(reading.objId), community) || text(reading.roomId) !== text(reading.objId)) return '房屋不存在'
+  if (text(reading.objType) !== ROOM) return '抄表对象类型错误'
+  const config = data(b).feeConfigs.find((c) => c.configId === text(reading.configId) && c.communityId === community)
+  if (!config || config.feeTypeCd !== text(reading.feeTypeCd)) return '收费项目不存在'
+  const pre = text(reading.preDegrees).trim()
+  const cur = text(reading.curDegrees).trim()
+  if (!READING.test(pre) || !READING.test(cur)) return '度数格式错误'
+  if (new Decimal(cur).lessThan(pre)) return '本期度数不能小于上期度数'
+  const preTime = text(reading.preReadingTime)
+  const curTime = text(reading.curReadingTime)
+  if (!TIME.test(preTime) || !TIME.test(curTime)) return '读表时间格式错误'
+  if (curTime <= preTime) return '本期读表时间有误'
+  return ''
+}
+
+const routes: RouteModule = {
+  side: 'staff',
+  seed(state) {
+    state.meterFees = { ...fixture<MeterFeesData>('meterFees'), qrOrders: [], lastId: 0 }
+  },
+  register(api) {
+    api.on('GET', 'app/meterType.listMeterType', (req, b) => {
+      const community = scopeOf(req, b, req.query.communityId)
+      const types = data(b).meterTypes.filter((t) => t.communityId === community).map(({ typeId, typeName }) => ({ typeId, typeName }))
+      return code0(paged(req, types), { total: types.length })
+    })
+
+    api.on('GET', 'app/feeConfig.listFeeConfigs', (req, b) => {
+      const community = scopeOf(req, b, req.query.communityId)
+      const feeType = q(req, 'feeTypeCd')
+      const isDefault = q(req, 'isDefault')
+      const configs = data(b).feeConfigs.filter((c) => c.communityId === community && (!feeType || c.feeTypeCd === feeType) && (!isDefault || c.isDefault === isDefault))
+      return code0(undefined, { feeConfigs: paged(req, configs), total: configs.length })
+    })
+
+    api.on('GET', 'app/meterWater/queryPreMeterWater', (req, b) => {
+      const community = scopeOf(req, b, req.query.communityId)
+      const objId = q(req, 'objId')
+      const meterType = q(req, 'meterType')
+      // Without a meter type the back end takes the room's latest reading of any meter.
+      const rows = data(b)
+        .meterWaters.filter((w) => w.communityId === community && w.objId === objId && w.objType === (q(req, 'objType') || ROOM) && (!meterType || w.meterType === meterType))
+        .sort(byTimeDesc('curReadingTime'))
+      return code0(rows.slice(0, 1), { total: rows.length })
+    })
+
+    api.on('POST', 'app/meterWater.saveMeterWater', (req, b) => {
+      const reading = bodyOf(req)
+      const community = scopeOf(req, b, reading.communityId)
+      if (!community) return refused(1, '无权操作该项目')
+      const problem = readingProblem(b, reading, community)
+      if (problem) return refused(1, problem)
+      const account = staffOf(req, b)!
+      const room = roomOf(b, text(reading.objId), community)!
+      data(b).meterWaters.push({
+        waterId: nextId(b, 'MW'),
+        objName: text(reading.objName),
+        objId: room.roomId,
+        roomId: room.roomId,
+        objType: ROOM,
+        meterType: text(reading.meterType),
+        preDegrees: text(reading.preDegrees).trim(),
+        curDegrees: text(reading.curDegrees).trim(),
+        preReadingTime: text(reading.preReadingTime),
+        curReadingTime: text(reading.curReadingTime),
+        feeTypeCd: text(reading.feeTypeCd),
+        configId: text(reading.configId),
+        remark: text(reading.remark),
+        communityId: community,
+        createUserId: text(account.user?.userId),
+      })
+      return code0(undefined, { msg: '抄表成功' })
+    })
+
+    api.on('GET', 'app/meterWater.listMeterWaters', (req, b) => {
+      const community = scopeOf(req, b, req.query.communityId)
+      // "1-2-301", "12301" and "301" all find room 301 of building 1, unit 2.
+      const search = q(req, 'roomNum').replace(/-/g, '')
+      const rows = data(b)
+        .meterWaters.filter((w) => w.communityId === community && like(w.objName, search))
+        .sort((x, y) => byTimeDesc('curReadingTime')(x, y) || text(y.waterId).localeCompare(text(x.waterId)))
+      return code0(paged(req, rows), { total: rows.length })
+    })
+
+    // The owner side has its own route on this path; the caller's session picks one.
+    api.on('GET', 'app/fee.listFee', (req, b) => {
+      const community = scopeOf(req, b, req.query.communityId)
+      const payer = q(req, 'payerObjId')
+      const feeId = q(req, 'feeId')
+      const fees = data(b).fees.filter((f) => f.communityId === community && (!payer || f.payerObjId === payer) && (!feeId || f.feeId === feeId))
+      return code0(undefined, { fees: paged(req, fees), total: fees.length })
+    })
+
+    api.on('GET', 'app/fee.queryFeeDetail', (req, b) => {
+      const community = scopeOf(req, b, req.query.communityId)
+      const feeId = q(req, 'feeId')
+      const details = data(b).feeDetails.filter((d) => d.communityId === community && !!feeId && d.feeId === feeId).sort(byTimeDesc('createTime'))
+      return code0(undefined, { feeDetails: paged(req, details), total: details.length })
+    })
+
+    api.on('GET', 'app/feeApi/listOweFees', (req, b) => {
+      const community = scopeOf(req, b, req.query.communityId)
+      const payer = q(req, 'payObjId')
+      const owed = data(b).oweFees.filter((o) => o.communityId === community && !!payer && o.payObjId === payer && o.payObjType === (q(req, 'payObjType') || ROOM))
+      return code0(paged(req, owed), { total: owed.length })
+    })
+
+    api.on('POST', 'app/payment/toQrOweFeePay', (req, b) => {
+      const body = bodyOf(req)
+      const community = scopeOf(req, b, body.communityId)
+      if (!community) return refused(1, '无权操作该项目')
+      if (!data(b).qrPayCommunities.includes(community)) return refused(1, '该项目未开通扫码支付')
+      const roomId = text(body.roomId)
+      if (!roomOf(b, roomId, community)) return refused(1, '房屋不存在')
+      const owed = data(b).oweFees.filter((o) => o.communityId === community && o.payObjId === roomId)
+      if (!owed.length) return refused(1, '该房屋没有欠费')
+      const orderId = nextId(b, 'QR')
+      const amount = owed.reduce((sum, o) => sum.plus(o.feePrice), new Decimal(0)).toFixed(2)
+      const codeUrl = `https://pay.example.com/qr/${orderId}?amount=${amount}`
+      data(b).qrOrders.push({ orderId, roomId, communityId: community, oweIds: owed.map((o) => o.oweId), amount, codeUrl, state: 'waiting', createTime: nowText() })
+      return code0(undefined, { codeUrl, orderId, receivedAmount: amount })
+    })
+  },
+}
+
+export default routes
