@@ -12,7 +12,10 @@ const browserGlobals = ['window', 'document', 'globalThis', 'localStorage', 'ses
 
 /*
  * Imports go down only: pages and components → api, lib, config, the platform's screen
- * services; api → lib, config; lib → platform; the platform imports nothing above it.
+ * services; api → core, lib, config; core → lib; lib → factory, config; factory → config,
+ * lib/shared; config → lib/shared and the storage key registries; lib/shared → the
+ * platform; the platform imports nothing above it. The app's own modules beside main.ts
+ * (start, root object, route loading) sit above every layer.
  * src/platform/README.md says which platform modules are screen services.
  */
 const transport = {
@@ -33,22 +36,31 @@ const MAX_DEPTH = 6
 /**
  * One layer's import rule: the `extra` patterns, and the src/ folders matched by `above`,
  * both as `@/<folder>` and as a relative path that climbs out of the layer (from a file
- * `depth` folders down that takes depth + 1 `../`, hence one block per depth). Each block
- * repeats the whole list, since a later block's options replace an earlier one's.
+ * `depth` folders down that takes depth + 1 `../` per level of the layer's own path, hence
+ * one block per depth). A layer below src/'s top (lib/shared) may climb part of the way only
+ * to come back down into itself. Each block repeats the whole list, since a later block's
+ * options replace an earlier one's.
  */
 function layer(folder, { above, message, extra = [] }) {
   const rule = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
   const files = (dir) => [`${dir}*.ts`, `${dir}*.vue`]
   if (!above) return [{ files: files(`src/${folder}/**/`), rules: rule(extra) }]
+  const levels = folder.split('/')
   const names = `(${above})(/|\\.|$)`
   const alias = { regex: `^@/${names}`, message }
   const blocks = [{ files: files(`src/${folder}/**/`), rules: rule([...extra, alias]) }]
   for (let depth = 0; depth <= MAX_DEPTH; depth++) {
-    const climb = { regex: `^(\\.\\./){${depth + 1}}${names}`, message }
-    blocks.push({ files: files(`src/${folder}/${'*/'.repeat(depth)}`), rules: rule([...extra, alias, climb]) })
+    const climbs = [{ regex: `^(\\.\\./){${depth + levels.length}}${names}`, message }]
+    for (let part = 1; part < levels.length; part++) {
+      climbs.push({ regex: `^(\\.\\./){${depth + part}}(?!\\.\\./|${levels[levels.length - part]}(/|$))`, message })
+    }
+    blocks.push({ files: files(`src/${folder}/${'*/'.repeat(depth)}`), rules: rule([...extra, alias, ...climbs]) })
   }
   return blocks
 }
+
+/** Every src/ folder and app module but the platform and the ones named (each a path below src/). */
+const allBut = (...allowed) => `(?!(${['platform', ...allowed].join('|')})(/|\\.|$))[^/]+`
 
 export default [
   { ignores: ['dist/**', 'dist-e2e*/**', 'dist-bench/**', 'node_modules/**', 'test-results/**', 'coverage/**'] },
@@ -93,14 +105,37 @@ export default [
     message: 'Call modules sit below the screens: they import lib and config, not pages or components.',
     extra: [transport, sampleBackend, platformInternals],
   }),
-  ...layer('lib', {
+  ...layer('core', {
     above: 'api|pages|components',
-    message: 'The core sits below the call modules and the screens: it imports the platform and config only.',
+    message: 'The owner navigation sits with the core, below the call modules and the screens: it imports lib, config and the platform.',
+    extra: [transport, sampleBackend],
+  }),
+  ...layer('lib', {
+    above: 'api|pages|components|core',
+    message: 'The core sits below the call modules and the screens: it imports the platform, config and the factory only.',
+    extra: [sampleBackend],
+  }),
+  // The factory bundle sits on the owner context (lib/veskyz), so it reaches below it only.
+  ...layer('factory', {
+    above: 'api|pages|components|core|lib(?!/shared/)',
+    message: 'The factory sits below the staff and owner cores: it imports config, lib/shared and the platform only.',
+    extra: [transport, sampleBackend],
+  }),
+  // lib and everything above read the configuration, so it reads none of them.
+  ...layer('config', {
+    above: allBut('config', 'lib/shared', 'lib/vesk/staffStorageKeys', 'lib/veskyz/ownerStorageKeys'),
+    message: 'Configuration sits just above the platform: it imports lib/shared and the storage key registries only.',
+    extra: [transport, sampleBackend],
+  }),
+  // The neutral helpers are read from config and the factory up, so they read the platform only.
+  ...layer('lib/shared', {
+    above: allBut('lib/shared'),
+    message: 'The shared helpers sit just above the platform and import nothing else.',
     extra: [sampleBackend],
   }),
   // Any src/ folder but the platform's own; its fakes import nothing else either.
   ...layer('platform', {
-    above: '(?!platform(/|\\.|$))[^/]+',
+    above: allBut(),
     message: 'The platform imports nothing above it: hand it what it needs at start (see main.ts).',
   }),
   {

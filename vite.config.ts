@@ -1,144 +1,32 @@
-import { readdirSync, readFileSync, rmSync } from 'node:fs'
-import { join, resolve } from 'node:path'
-import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin as VitePlugin, type ResolvedConfig } from 'vite'
+// The global URL, never node:url's: the worker's caching rule below is copied as text into the
+// service worker, and a second import of the name would have the config bundler rename it there.
+import { fileURLToPath } from 'node:url'
+import { defineConfig, type Plugin as VitePlugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa'
-import type { Plugin as PostcssPlugin } from 'postcss'
 import { AppManifest } from './src/config/manifest.ts'
-import { compressedTwins } from './scripts/compressedTwins.mjs'
-import { pdfViewerPage, VIEWER_LAZY_FILES } from './scripts/pdfViewerBuild.ts'
 import { routeTable } from './src/config/routeTable.ts'
 import { fieldScreenGroups } from './build/chunkGroups.ts'
-import { precacheScope } from './build/precache.ts'
+import { compressedTwins } from './build/compressedTwins.ts'
 import { firstPagePreload } from './build/firstPagePreload.ts'
-
-/**
- * Screens are laid out in 750-per-screen units ("rpx"); each becomes a fraction
- * of the phone column width held in the CSS variable --rpx.
- */
-const rpxUnits: PostcssPlugin = {
-  postcssPlugin: 'rpx-units',
-  Declaration(decl) {
-    if (decl.value.includes('rpx')) {
-      decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(var(--rpx) * ${n})`)
-    }
-  },
-}
+import { pdfViewerPage, VIEWER_LAZY_FILES } from './build/pdfViewerPage.ts'
+import { precacheScope } from './build/precache.ts'
+import { rpxUnits } from './build/rpxUnits.ts'
+import { PROXIED_PATHS, serverPathDenylist } from './build/serverPathDenylist.ts'
+import { themeVariable } from './build/themeVariable.ts'
+import { vantIconFontFile } from './build/vantIconFont.ts'
+import { workerStaging } from './build/workerStaging.ts'
 
 /** Chunks of a large library one route loads on demand (the chart library). */
 const LAZY_CHUNK_GLOB = '**/echartsBar-*.js'
 
 /** The pages that serve the sample back end in development. */
 const backend = process.env.BACKEND_URL || 'http://127.0.0.1:8008'
-const proxied = ['/api', '/files', '/web', '/__backend']
+const proxy = () => Object.fromEntries(PROXIED_PATHS.map((p) => [p, { target: backend, changeOrigin: false }]))
 
-/** Settings that name a server address (their defaults lie under the proxied paths or on another origin). */
-const serverSettings = [
-  'VITE_STAFF_BASE_URL',
-  'VITE_STAFF_FILE_BASE_URL',
-  'VITE_STAFF_WEB_BASE_URL',
-  'VITE_OWNER_BASE_URL',
-  'VITE_OWNER_COMMON_BASE_URL',
-  'VITE_OWNER_FILE_BASE_URL',
-  'VITE_OWNER_IMG_URL',
-  'VITE_MALL_URL',
-  'VITE_AGREEMENT_PAGE_URL',
-]
-
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-
-/**
- * Paths of the app's own origin that belong to a server. A navigation there (a web
- * page in a frame, a file opened in the tab) must reach the server, never the
- * cached shell. Another origin never reaches this worker's navigation route; its
- * path is still listed in case it is served here too. The root path is left out,
- * since that is the app itself.
- */
-export function serverPathDenylist(env: Record<string, string | undefined>): RegExp[] {
-  const paths = new Set(proxied.map((p) => `${p}/`))
-  for (const key of serverSettings) {
-    const value = env[key]
-    if (!value) continue
-    let path: string
-    try {
-      path = new URL(value, 'http://app.invalid/').pathname
-    } catch {
-      continue
-    }
-    if (path !== '/') paths.add(path)
-  }
-  return [...paths].map((p) => new RegExp(`^${escapeRegExp(p)}`))
-}
-
-/** Theme colours for the installed app's frame, read where the theme sets them. */
-function themeVariable(name: string): string {
-  const css = readFileSync(fileURLToPath(new URL('./src/styles/theme.css', import.meta.url)), 'utf8')
-  const found = new RegExp(`${name}:\\s*([^;]+);`).exec(css)
-  if (!found) throw new Error(`${name} is not set in src/styles/theme.css`)
-  return found[1].trim()
-}
-
-/**
- * Vant's icon stylesheet carries its font inline, some 28 KiB of the start's CSS that
- * no first screen draws. In the build the font becomes a file of its own, which the
- * browser fetches once an icon shows (and the service worker keeps for offline use).
- */
-const VANT_ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
-const INLINE_WOFF2 = /url\(["']?data:font\/woff2;(?:charset=[\w-]+;)?base64,([A-Za-z0-9+/=]+)["']?\)/
-
-function vantIconFontFile(): VitePlugin {
-  return {
-    name: 'vant-icon-font-file',
-    apply: 'build',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!VANT_ICON_CSS.test(id)) return null
-      const font = INLINE_WOFF2.exec(code)
-      if (!font) return null
-      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(font[1], 'base64') })
-      // Vite's CSS step leaves this placeholder alone and writes the file's address in its place.
-      return { code: code.replace(font[0], `url(__VITE_ASSET__${ref}__)`), map: null }
-    },
-  }
-}
-
-/**
- * The service worker is written after the bundle, where the twins plugin no longer
- * looks. So Workbox writes it and its runtime into a folder of the build that nothing
- * serves; the twins plugin copies them to the build's root with twins of their own,
- * and the folder goes once every plugin is done.
- */
-const WORKER_STAGING = '.worker'
-const workerStaging = { dir: '' }
-
-function stagedWorkerFiles(): { src: string }[] {
-  if (!workerStaging.dir) return []
-  return readdirSync(workerStaging.dir)
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => ({ src: join(workerStaging.dir, f) }))
-}
-
-function workerStagingCleanup(): VitePlugin {
-  return {
-    name: 'worker-staging-cleanup',
-    apply: 'build',
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      handler() {
-        if (workerStaging.dir) rmSync(workerStaging.dir, { recursive: true, force: true })
-      },
-    },
-  }
-}
-
-function stageWorker(config: ResolvedConfig, options: Partial<VitePWAOptions>): void {
-  workerStaging.dir = resolve(config.root, config.build.outDir, WORKER_STAGING)
-  options.workbox = { ...options.workbox, swDest: join(workerStaging.dir, 'sw.js') }
-}
+const worker = workerStaging()
 
 /** The first screens a user opens: each keeps a file of its own (see build/chunkGroups.ts). */
 const FIRST_SCREENS = [AppManifest.entryPagePath.replace(/^pages\//, ''), 'index/index', 'indexyz/index', 'repairOrder/repairOrder', 'login/login']
@@ -215,7 +103,7 @@ const pwaOptions: Partial<VitePWAOptions> = {
       // The viewer page opens with a query (?type=pdf), so it misses the precache: without
       // this entry the fallback would answer the frame with the app itself.
       options.workbox = { ...options.workbox, navigateFallbackDenylist: [...serverPathDenylist(config.env), /^\/hybrid\/html\//] }
-      stageWorker(config, options)
+      worker.stage(config, options)
     },
     // The worker must be on disk before the twins plugin copies it.
     closeBundleOrder: 'pre',
@@ -231,21 +119,15 @@ export default defineConfig({
     precache,
     VitePWA(pwaOptions),
     pdfViewerPage(),
-    compressedTwins({ artifacts: stagedWorkerFiles }),
-    workerStagingCleanup(),
+    compressedTwins({ artifacts: worker.files }),
+    worker.cleanup(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   css: { postcss: { plugins: [rpxUnits] } },
-  server: {
-    host: '127.0.0.1',
-    proxy: Object.fromEntries(proxied.map((p) => [p, { target: backend, changeOrigin: false }])),
-  },
-  preview: {
-    host: '127.0.0.1',
-    proxy: Object.fromEntries(proxied.map((p) => [p, { target: backend, changeOrigin: false }])),
-  },
+  server: { host: '127.0.0.1', proxy: proxy() },
+  preview: { host: '127.0.0.1', proxy: proxy() },
   optimizeDeps: {
     include: ['vant/es', 'vue', 'mitt', 'dayjs'],
   },

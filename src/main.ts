@@ -19,7 +19,7 @@ import { setTimer } from '@/platform/timers'
 import { installSharedObjects } from './globals'
 import { loadStaffRecordCipher } from '@/lib/vesk/api/veskSessionApi'
 import { loadDesCipher } from '@/lib/vesk/utils/des'
-import { appRoutes } from '@/config/routes'
+import { appRoutes } from './routes'
 import { AppManifest, TabBarList } from '@/config/manifest'
 
 /** How long after the first screen the service worker is registered. */

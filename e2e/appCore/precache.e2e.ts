@@ -5,7 +5,7 @@ import { routeTable } from '../../src/config/routeTable'
 import { subsystems } from '../../build/subsystems'
 import { FIELD_SUBSYSTEMS } from '../../build/chunkGroups'
 import { ROUTE_FILES, type RouteFilesReport } from '../../build/precache'
-import { COMPRESSED } from '../../scripts/compressedTwins.mjs'
+import { COMPRESSED } from '../../build/compressedTwins.ts'
 
 const appDir = process.env.E2E_APP_DIR || 'dist'
 const report = JSON.parse(readFileSync(join(appDir, ROUTE_FILES), 'utf8')) as RouteFilesReport

@@ -4,7 +4,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { compressedTwins } from '../compressedTwins.mjs'
+import { compressedTwins } from '../../build/compressedTwins.ts'
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),

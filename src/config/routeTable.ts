@@ -305,3 +305,10 @@ export const routeTable: readonly RouteRecord[] = [
   page('deviceDetail/deviceRepairEntry', '维修单录入'),
   page('assetManage/assetManage', '资产管理'),
 ]
+
+const byPath = new Map<string, RouteRecord>(routeTable.map((r) => [r.path.slice(1), r]))
+
+/** The route of a page path, with or without its leading "/" and query. */
+export function findRoute(path: string): RouteRecord | undefined {
+  return byPath.get(path.replace(/^\/+/, '').split('?')[0])
+}

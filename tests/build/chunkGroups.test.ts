@@ -13,7 +13,7 @@ const FIRST = ['index/index', 'repairOrder/repairOrder']
  * module lists who imports it.
  */
 function graph(): ModuleGraph {
-  const routeLoader = '/app/src/config/routes.ts'
+  const routeLoader = '/app/src/routes.ts'
   const records: Record<string, Partial<ModuleRecord>> = {
     '/app/src/main.ts': { isEntry: true },
     [routeLoader]: { importers: ['/app/src/main.ts'] },

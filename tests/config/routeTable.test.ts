@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
-import { routeTable } from '@/config/routeTable'
+import { findRoute, routeTable } from '@/config/routeTable'
 import { AppManifest, TabBarList } from '@/config/manifest'
-import { findRoute, hasScreen, loadPage } from '@/config/routes'
+import { hasScreen, loadPage } from '@/routes'
 import PlaceholderPage from '@/components/common/PlaceholderPage.vue'
 
 /** Every screen file under src/pages, as its route ("pages/<feature>/<page>"). */

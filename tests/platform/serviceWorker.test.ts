@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registerServiceWorker, setServiceWorkerHost } from '@/platform/serviceWorker'
 import { FakeServiceWorkerHost } from '@/platform/fakes/serviceWorker'
-import { serverPathDenylist } from '../../vite.config.ts'
+import { serverPathDenylist } from '../../build/serverPathDenylist.ts'
 
 let host: FakeServiceWorkerHost
 

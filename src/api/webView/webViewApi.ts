@@ -4,16 +4,14 @@ import { requestPayment } from '@/platform/payment'
 import { buildUrl } from '@/platform/query'
 import { setStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { OwnerUrlTable } from '@/config/ownerUrlTable'
 import { wxuuid } from '@/lib/shared/ids'
 import { mapping } from '@/lib/veskyz/constant/mapping'
 import { OwnerStorageKeys } from '@/lib/veskyz/ownerStorageKeys'
 import { openSignInPrompt } from '@/lib/veskyz/openPage'
 import { setStorageSync } from '@/lib/veskyz/utils/StorageUtil'
-import { isRecord } from '@/lib/shared/record'
-import { CODE_ZERO, ownerCall } from '@/lib/veskyz/ownerCall'
+import { getQzCode, MALL_WEB_VIEW } from '@/lib/veskyz/mallSignIn'
 
-export const MALL_WEB_VIEW = 'pages/yzWebView/qzWebView'
+export { getQzCode, MALL_WEB_VIEW }
 
 export interface MallMessage {
   action?: string
@@ -32,15 +30,6 @@ export interface MallWebViewHost {
 export function switchPage(target: string): Promise<void> {
   const url = target === 'mall' ? 'pages/mall/mall' : target === 'homemaking' ? 'pages/homemaking/homemaking' : String(target ?? '')
   return switchTab({ url })
-}
-
-/** The one-time code that signs the owner in to the mall. */
-export function getQzCode(): Promise<{ qzCode: string }> {
-  return ownerCall({ url: OwnerUrlTable.generatorQzCode, accept: { codes: CODE_ZERO } }).then((outcome) => {
-    const code = outcome.ok && isRecord(outcome.data) ? outcome.data.qzCode : undefined
-    if (code) return { qzCode: String(code) }
-    return Promise.reject(outcome.ok ? outcome.response : (outcome.response ?? outcome.failure))
-  })
 }
 
 /**

@@ -1,6 +1,6 @@
 /**
- * The document viewer page (`hybrid/html/pdf-viewer.html`) as a build of its own: it is
- * written into the app's output once the app's own files are written, and shares no
+ * Vite plugin: builds the document viewer page (`hybrid/html/pdf-viewer.html`) as a build of its own.
+ * It is written into the app's output once the app's own files are written, and shares no
  * chunk with the app, so nothing of the viewer reaches the app's entry. pdf.js's
  * character maps, standard fonts and image decoders go beside it (`hybrid/html/pdfjs/`);
  * the dev server serves the page from the source and those folders from the package.
@@ -11,7 +11,7 @@ import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, extname, join } from 'node:path'
 import { build, type Plugin, type ResolvedConfig } from 'vite'
-import { compressedTwins } from './compressedTwins.mjs'
+import { compressedTwins } from './compressedTwins.ts'
 
 export const VIEWER_PAGE = 'hybrid/html/pdf-viewer.html'
 export const PDF_ASSETS_DIR = 'hybrid/html/pdfjs'
