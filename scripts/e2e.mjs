@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process'
 import { readdirSync, rmSync } from 'node:fs'
 import { availableParallelism } from 'node:os'
-import { join } from 'node:path'
+import { join, sep } from 'node:path'
 import { ensureCjkFont, ensureDependencies, findChromium, root, run, startBackend } from './lib.mjs'
 
 process.env.TZ = process.env.TZ || 'Asia/Shanghai'
@@ -13,9 +13,13 @@ const chromium = findChromium()
 ensureCjkFont()
 
 const args = process.argv.slice(2)
-// No more workers than spec files. Vitest's file filters match parts of a path; words
-// that match none (an option's value) leave every file counted.
-const specs = readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts')).map((f) => `e2e/${f}`)
+// No more workers than spec files. Vitest's file filters match parts of a path (a
+// subsystem's folder or one file's name); words that match none (an option's value) leave
+// every file counted.
+const specs = readdirSync(join(root, 'e2e'), { recursive: true, encoding: 'utf8' })
+  .map((f) => f.split(sep).join('/'))
+  .filter((f) => f.endsWith('.e2e.ts'))
+  .map((f) => `e2e/${f}`)
 const picked = specs.filter((f) => args.some((a) => !a.startsWith('-') && f.includes(a)))
 // Each worker drives a Chromium of its own; half the cores leaves room for the browsers'
 // own processes and the back ends, and past eight the longest file sets the wall time anyway.

@@ -14,6 +14,38 @@ export function run(cmd, args, opts = {}) {
   }
 }
 
+/**
+ * Runs commands side by side, each one's output held back and printed whole under its title,
+ * in the order given, once all have ended; exits as `run` does when one of them failed.
+ */
+export async function runTogether(steps) {
+  const ended = await Promise.all(
+    steps.map(
+      ({ title, cmd, args }) =>
+        new Promise((resolve) => {
+          const child = spawn(cmd, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] })
+          track(child)
+          const out = []
+          child.stdout.on('data', (chunk) => out.push(chunk))
+          child.stderr.on('data', (chunk) => out.push(chunk))
+          child.on('close', (code, signal) => {
+            children.delete(child)
+            resolve({ title, cmd, args, status: code, signal, out: Buffer.concat(out) })
+          })
+        }),
+    ),
+  )
+  for (const r of ended) {
+    console.log(`\n▶ ${r.title}`)
+    process.stdout.write(r.out)
+  }
+  const failed = ended.find((r) => r.status !== 0)
+  if (failed) {
+    console.error(`\n✗ ${failed.cmd} ${failed.args.join(' ')} failed (exit ${failed.status ?? failed.signal})`)
+    process.exit(failed.status || 1)
+  }
+}
+
 /** Runs `npm ci` when node_modules is missing or older than the lock file. */
 export function ensureDependencies() {
   const marker = join(root, 'node_modules', '.package-lock.json')

@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest'
+import { backend, DIALOG, open, phoneOf, screenshot, settled, shown, still, toastText, topRoute } from '../support/harness'
+import { agree, APPLICANT, AUDIT, choose, newest, pickItem, REQUISITION_APPROVER, row, stockOf, STOREKEEPER } from './purchaseSteps'
+
+const ENTER = 'app/purchase/resourceEnter'
+
+const PURCHASE_APPROVER = { account: 'liming', password: 'Lm#2024' }
+const URGENT_PRIVILEGE = '502021071043650029'
+
+describe('requisitions and purchases through approval in Chromium', () => {
+  it('files a purchase, has it agreed and booked in at 12.5 past a failed completion, and the stock and the detail show it', async () => {
+    const applicant = await phoneOf(APPLICANT)
+    let page = applicant.page
+    await open(page, '/pages/purchaseApplyManage/purchaseApplyManage')
+    await shown(page).locator('.purchase-apply-manage__add').click()
+    await pickItem(page, '应急照明灯')
+    await shown(page).locator('.view-resource__quantity input').fill('5')
+    await shown(page).locator('.wizard-footer__next').click()
+    await shown(page).locator('.add-purchase-apply__tel input').fill('13912345678')
+    await shown(page).locator('.add-purchase-apply__description textarea').fill('地下车库应急照明更换')
+    await shown(page).locator('.wizard-footer__next').click()
+    await expect.poll(() => shown(page).locator('.purchase-approvers__staff input').inputValue()).toBe('李明')
+    await settled(page)
+    await screenshot(page, 'purchases-purchase-approver')
+    await shown(page).locator('.wizard-footer__next').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/purchaseApplyManage/purchaseApplyManage')
+    const filed = await newest('10000')
+    expect(filed).toMatchObject({ state: '1000', resourceNames: '应急照明灯', totalPrice: '325.00' })
+
+    const approver = await phoneOf(PURCHASE_APPROVER)
+    page = approver.page
+    await open(page, '/pages/purchaseApplyAuditOrders/purchaseApplyAuditOrders')
+    await row(page, 'approval-orders', filed.applyOrderId).waitFor()
+    await still(page, 'purchases-purchase-approvals')
+    await agree(page, filed.applyOrderId, 'purchases-purchase-audit')
+    await expect.poll(() => toastText(page)).toBe('审核成功')
+    await shown(page).locator('.approval-orders__tab', { hasText: '已办' }).click()
+    await row(page, 'approval-orders', filed.applyOrderId).waitFor()
+    await still(page, 'purchases-purchase-done')
+    expect(approver.errors).toEqual([])
+
+    const storekeeper = await phoneOf(STOREKEEPER)
+    page = storekeeper.page
+    await open(page, '/pages/purchaseApplyAuditOrders/purchaseApplyAuditOrders')
+    const task = row(page, 'approval-orders', filed.applyOrderId)
+    await expect.poll(() => task.locator('.approval-orders__action').textContent()).toContain('采购入库')
+    await still(page, 'purchases-purchase-storekeeper')
+    await task.locator('.approval-orders__action').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/itemEnterDo/itemEnterDo')
+    const entry = shown(page).locator('.item-booking__card')
+    await entry.waitFor()
+    await entry.locator('.item-booking__quantity input').fill('5')
+    await entry.locator('.item-booking__price input').fill('12.50')
+    await choose(page, entry, '供应商:', '广州华润建材商行')
+    await entry.locator('.item-booking__remark input').fill('验收合格')
+    await settled(page)
+    await screenshot(page, 'purchases-goods-in')
+    // The completion comes back as a gateway's error page (a dropped connection the browser
+    // would send again by itself): the goods are in, and the next tap completes only.
+    await backend.control({ path: AUDIT, action: 'status', status: 502, body: '<html>Bad Gateway</html>' })
+    await shown(page).locator('.item-booking__button').click()
+    await expect.poll(() => toastText(page)).toBe('服务器异常了')
+    expect(await topRoute(page)).toBe('pages/itemEnterDo/itemEnterDo')
+    await shown(page).locator('.item-booking__button').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/purchaseApplyAuditOrders/purchaseApplyAuditOrders')
+    expect(await backend.count(ENTER)).toBe(1)
+    const completions = (await backend.requests(AUDIT)).filter((r) => r.body.applyOrderId === filed.applyOrderId && r.body.remark === '采购入库完成')
+    expect(completions.map((r) => r.body)).toEqual(Array(2).fill({ taskId: expect.any(String), applyOrderId: filed.applyOrderId, state: '1100', remark: '采购入库完成', noticeState: '1002' }))
+    expect((await backend.requests(ENTER))[0].body.purchaseApplyDetailVo[0]).toMatchObject({ purchaseQuantity: 5, price: 12.5, rsId: 'RSP-02' })
+    expect(await stockOf('RES-0003')).toBe('14')
+    expect(storekeeper.errors).toEqual([])
+
+    page = applicant.page
+    await open(page, `/pages/purchaseApplyDetail/purchaseApplyDetail?apply=${encodeURIComponent(JSON.stringify(filed))}`)
+    const item = shown(page).locator('.purchase-apply-detail__item')
+    await item.waitFor()
+    expect(await item.locator('td').allInnerTexts()).toEqual(['应急照明灯', '65.00元/台', '5台', '12.5', '5台'])
+    expect(await shown(page).locator('.purchase-apply-detail__field', { hasText: '采购总价格' }).innerText()).toContain('￥62.50')
+    expect(await shown(page).locator('.purchase-apply-detail__field', { hasText: '审批状态' }).innerText()).toContain('已完成')
+    await still(page, 'purchases-purchase-detail')
+    expect(applicant.errors).toEqual([])
+  })
+
+  it('books an urgent purchase straight in for a holder of its privilege, and shows the refusal to another member', async () => {
+    const applicant = await phoneOf(APPLICANT, [URGENT_PRIVILEGE])
+    const page = applicant.page
+    await open(page, '/pages/purchaseApplyManage/purchaseApplyManage')
+    await shown(page).locator('.purchase-apply-manage__urgent').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/urgentPurchaseApplyStep/urgentPurchaseApplyStep')
+    await shown(page).locator('.urgent-purchase__choose-button').click()
+    await pickItem(page, '拖把')
+    const card = shown(page).locator('.item-card')
+    await card.locator('.urgent-purchase__count').fill('3')
+    await card.locator('.urgent-purchase__plus').click()
+    await card.locator('.urgent-purchase__price input').fill('1e2')
+    await shown(page).locator('.urgent-purchase__end-user input').fill('王建国')
+    await shown(page).locator('.urgent-purchase__tel input').fill('13800138001')
+    await shown(page).locator('.urgent-purchase__description textarea').fill('暴雨后地下室积水清理')
+    await shown(page).locator('.urgent-purchase__submit').click()
+    await expect.poll(() => toastText(page)).toBe('请完善价格信息')
+    await card.locator('.urgent-purchase__price input').fill('35.50')
+    await still(page, 'purchases-urgent')
+    expect(await card.locator('.urgent-purchase__count').inputValue()).toBe('4')
+    await shown(page).locator('.urgent-purchase__submit').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/purchaseApplyManage/purchaseApplyManage')
+    expect((await backend.requests('app/purchase/urgentPurchaseApply')).at(-1)!.body.resourceStores[0]).toMatchObject({ quantity: 4, urgentPrice: 35.5 })
+    expect(await newest('10000')).toMatchObject({ state: '1003', warehousingWay: '10000', purchaseTotalPrice: '142.00' })
+    expect(await stockOf('RES-0023')).toBe('19')
+    expect(applicant.errors).toEqual([])
+
+    const other = await phoneOf(REQUISITION_APPROVER)
+    await open(other.page, '/pages/urgentPurchaseApplyStep/urgentPurchaseApplyStep')
+    await shown(other.page).locator('.urgent-purchase__choose-button').click()
+    await pickItem(other.page, '拖把')
+    const otherCard = shown(other.page).locator('.item-card')
+    await otherCard.locator('.urgent-purchase__plus').click()
+    await otherCard.locator('.urgent-purchase__price input').fill('35')
+    await shown(other.page).locator('.urgent-purchase__end-user input').fill('张丽')
+    await shown(other.page).locator('.urgent-purchase__tel input').fill('13800138003')
+    await shown(other.page).locator('.urgent-purchase__description textarea').fill('客服中心保洁')
+    await shown(other.page).locator('.urgent-purchase__submit').click()
+    await expect.poll(() => toastText(other.page)).toBe('没有紧急采购权限')
+    expect(await stockOf('RES-0023')).toBe('19')
+    expect(await other.page.locator(DIALOG).count()).toBe(0)
+    expect(other.errors).toEqual([])
+  })
+})
