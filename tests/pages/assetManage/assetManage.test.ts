@@ -4,7 +4,7 @@ import AssetManage from '@/pages/assetManage/assetManage.vue'
 import { ASSET_PLACEHOLDER } from '@/components/inspection/assetCards'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
 import { COMMUNITY, staffPlatform } from '../../components/workOrders/workOrderFixture'
-import { holdReplies } from '../deviceDetail/deviceFixture'
+import { holdReplies } from '../../components/inspection/deviceFixture'
 
 const LIST = 'app/asset/myList'
 const TYPES = 'system/dict/data/type/sys_dict_item'

@@ -5,7 +5,7 @@ import CBarChart from '@/components/inspection/CBarChart.vue'
 import CDashboard from '@/components/inspection/CDashboard.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
 import { COMMUNITY, staffPlatform } from '../../components/workOrders/workOrderFixture'
-import { holdReplies } from '../deviceDetail/deviceFixture'
+import { holdReplies } from '../../components/inspection/deviceFixture'
 
 const DAILY = 'inspect/dataBoard/inspectionTasks'
 const MONTHLY = 'inspect/dataBoard/inspectionTaskPosition'

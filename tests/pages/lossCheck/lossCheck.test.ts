@@ -4,7 +4,7 @@ import { stopPullDownRefresh } from '@/platform/navigation'
 import LossCheck from '@/pages/lossCheck/lossCheck.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
 import { staffPlatform } from '../../components/workOrders/workOrderFixture'
-import { holdReplies } from '../deviceDetail/deviceFixture'
+import { holdReplies } from '../../components/inspection/deviceFixture'
 
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
