@@ -3,7 +3,7 @@ import { OwnerUrlTable } from '@/config/ownerUrlTable'
 import { LegacyOwnerUrlTable } from '@/config/legacyOwnerUrlTable'
 import { OwnerConfig } from '@/config/ownerConfig'
 import { routeTable } from '@/config/routeTable'
-import { urlKeysRead } from './sources'
+import { urlKeysRead } from '../helpers/sources'
 
 const base = OwnerConfig.baseUrl
 const endpoints = (table: Record<string, unknown>) => Object.entries(table).filter((e): e is [string, string] => typeof e[1] === 'string' && e[0] !== 'baseUrl')

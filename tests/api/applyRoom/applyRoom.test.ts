@@ -3,8 +3,8 @@ import type { FakePlatform } from '@/platform/fakes'
 import { context } from '@/lib/vesk/context'
 import { ApplyRoomApi } from '@/api/applyRoom/applyRoom'
 import { OwnerApplyRoomApi } from '@/api/applyRoom/ownerApplyRoom'
-import { staffPlatform } from '../../components/workOrders/workOrderFixture'
-import { answer, ownerPlatform } from '../../components/workOrders/ownerFixture'
+import { staffPlatform } from '../../helpers/staff'
+import { answer, ownerPlatform } from '../../helpers/owner'
 
 const SERVER_ERROR = '服务器异常了'
 

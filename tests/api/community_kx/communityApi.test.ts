@@ -3,7 +3,7 @@ import { installFakePlatform } from '@/platform/fakes'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
 import { getCommunityId, getCommunityName, getCurCommunity, getMallCommunityId, getMallCommunityName, getOwnerCommunitys, recoveryCommunityInfo } from '@/api/community_kx/communityApi'
 import { getStorage } from '@/platform/storage'
-import { OWNER, signedIn } from '../../lib/veskyz/helpers'
+import { OWNER, signedIn } from '../../helpers/ownerCore'
 
 const TEST = { communityId: '2024010100000001', communityName: '测试小区', tel: '' }
 

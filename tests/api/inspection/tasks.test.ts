@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { FakePlatform } from '@/platform/fakes'
 import { addOneOffPlan, listInspectionRoutes, listKindTasks, listSpecialTaskDetails, saveSpecialTaskDetail, type SpecialPointUpdate } from '@/api/inspection/tasks'
-import { staffPlatform } from '../../components/workOrders/workOrderFixture'
+import { staffPlatform } from '../../helpers/staff'
 
 let fake: FakePlatform
 const screen = {}

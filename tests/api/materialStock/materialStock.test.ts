@@ -4,7 +4,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { context } from '@/lib/vesk/context'
 import * as stock from '@/api/materialStock/materialStock'
 import { isStockWriteOk, stockRows, stockScope } from '@/api/materialStock/materialStock'
-import { signedIn } from '../../components/workOrders/workOrderFixture'
+import { signedIn } from '../../helpers/staff'
 
 const screen = { context }
 

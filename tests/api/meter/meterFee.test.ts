@@ -4,7 +4,7 @@ import type { TransportRequest } from '@/platform/http'
 import { context } from '@/lib/vesk/context'
 import { MeterApi } from '@/api/meter/meter'
 import { FeeApi } from '@/api/fee/fee'
-import { COMMUNITY, staffPlatform } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY, staffPlatform } from '../../helpers/staff'
 
 const SERVER_ERROR = { title: '服务器异常了', icon: 'none', duration: 2000, mask: false }
 const OWED = 'app/feeApi/listOweFees'

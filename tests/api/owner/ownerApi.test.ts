@@ -4,7 +4,7 @@ import { installFakePlatform } from '@/platform/fakes'
 import { getStorage } from '@/platform/storage'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
 import { getCurOwner, hasOwner } from '@/api/owner/ownerApi'
-import { OWNER, signedIn } from '../../lib/veskyz/helpers'
+import { OWNER, signedIn } from '../../helpers/ownerCore'
 
 const user = JSON.stringify({ userId: 'U1', openId: 'OPEN1' })
 

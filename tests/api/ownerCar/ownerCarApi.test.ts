@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { customCarInOut, getCars, getOwnerParkingSpaces, getParkingApplications, getParkingFees, saveParkingApplication, type ParkingSpaceApplication } from '@/api/ownerCar/ownerCarApi'
-import { ownerPlatform } from '../../components/workOrders/ownerFixture'
+import { ownerPlatform } from '../../helpers/owner'
 
 const NOW = new Date(2026, 11, 31, 10, 0, 0)
 const SPACE = { psId: 'PS1', carId: 'CAR1', carNum: '京A12345', num: 'B-018', communityId: 'C1' }

@@ -3,7 +3,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { flushPromises } from '@vue/test-utils'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
 import { getContracts, getCouponUsers, getFeeDetails, getFeeDiscounts, getOwnerAccounts, getOwnerCoupons, getRepairFee, getRoomFees, getRoomOweFees, toOweFeePay, toPayTempCarFee } from '@/api/ownerFee/ownerFeeApi'
-import { ownerPlatform } from '../../components/workOrders/ownerFixture'
+import { ownerPlatform } from '../../helpers/owner'
 
 const NOW = new Date(2026, 11, 31, 10, 0, 0)
 const ROOM = { roomId: 'R1', floorNum: '1', unitNum: '1', roomNum: '1101', builtUpArea: '89.50' }

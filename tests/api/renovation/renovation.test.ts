@@ -3,8 +3,8 @@ import type { FakePlatform } from '@/platform/fakes'
 import { context } from '@/lib/vesk/context'
 import { RenovationApi } from '@/api/renovation/renovation'
 import { OwnerRenovationApi } from '@/api/renovation/ownerRenovation'
-import { staffPlatform } from '../../components/workOrders/workOrderFixture'
-import { answer, ownerPlatform } from '../../components/workOrders/ownerFixture'
+import { staffPlatform } from '../../helpers/staff'
+import { answer, ownerPlatform } from '../../helpers/owner'
 
 const SERVER_ERROR = '服务器异常了'
 

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { context } from '@/lib/vesk/context'
 import * as resource from '@/api/resource/resource'
-import { staffPlatform } from '../../components/workOrders/workOrderFixture'
+import { staffPlatform } from '../../helpers/staff'
 
 let fake: FakePlatform
 beforeEach(() => {

@@ -5,7 +5,7 @@ import { getStorage } from '@/platform/storage'
 import * as navigation from '@/platform/navigation'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
 import { getQzCode, reciveMessage, switchPage } from '@/api/webView/webViewApi'
-import { signedIn } from '../../lib/veskyz/helpers'
+import { signedIn } from '../../helpers/ownerCore'
 
 vi.mock('@/platform/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/navigation')>()),

@@ -5,7 +5,7 @@ import { getStorage, setStorage, storageKeys } from '@/platform/storage'
 import AddInspection from '@/pages/addInspection/addInspection.vue'
 import InspectionRoutes from '@/pages/inspectionRoutes/inspectionRoutes.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { holdReplies, staffPlatform } from '../../components/workOrders/workOrderFixture'
+import { holdReplies, staffPlatform } from '../../helpers/staff'
 
 const PLAN = 'inspectionPlan/addOneOffPlan'
 const ROUTES = 'app/inspectionRoute.listInspectionRoutes'

@@ -5,7 +5,7 @@ import ListSelector from '@/components/staffWorkspace/content/ListSelector.vue'
 import DateRow from '@/components/propertyOps/DateRow.vue'
 import { INSPECT_PRIVILEGE, REVIEW_PRIVILEGE } from '@/components/propertyOps/vacantReview'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { lastBody, reply, signedIn } from '../../components/workOrders/workOrderFixture'
+import { lastBody, reply, signedIn } from '../../helpers/staff'
 import { installFakePlatform } from '@/platform/fakes'
 
 const LIST = 'app/applyRoomDiscount/queryApplyRoomDiscount'

@@ -3,7 +3,7 @@ import type { FakePlatform } from '@/platform/fakes'
 import AssetManage from '@/pages/assetManage/assetManage.vue'
 import { ASSET_PLACEHOLDER } from '@/components/inspection/assetCards'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { COMMUNITY, staffPlatform } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY, staffPlatform } from '../../helpers/staff'
 import { holdReplies } from '../../components/inspection/deviceFixture'
 
 const LIST = 'app/asset/myList'

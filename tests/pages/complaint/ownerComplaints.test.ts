@@ -5,7 +5,7 @@ import OwnerComplaintList from '@/pages/yzcomplaintList/complaintList.vue'
 import OwnerComplaintDetail from '@/pages/complaintDetail/complaintDetail.vue'
 import OwnerComplaintHandle from '@/pages/yzcomplaintHandle/complaintHandle.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { answer } from '../../components/workOrders/ownerFixture'
+import { answer } from '../../helpers/owner'
 import { complaint, OWNER, ownerSide, ROOMS, serveList } from '../../components/complaints/complaintFixture'
 
 const ROOMS_URL = 'app/room.queryRoomsByOwner'

@@ -10,9 +10,9 @@ import ConfFinished from '@/pages/confFinished/confFinished.vue'
 import UconfServices from '@/pages/uconfServices/uconfServices.vue'
 import UconfRooms from '@/pages/uconfRooms/uconfRooms.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { COMMUNITY, staffPlatform } from '../../components/workOrders/workOrderFixture'
-import { listOrder, serveStaffList } from '../../components/workOrders/staffListFixture'
-import { answer, OWNER, ownerPlatform } from '../../components/workOrders/ownerFixture'
+import { COMMUNITY, staffPlatform } from '../../helpers/staff'
+import { listOrder, serveStaffList } from '../../helpers/staffOrderLists'
+import { answer, OWNER, ownerPlatform } from '../../helpers/owner'
 
 const titles = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/navigation', async (original) => ({

@@ -4,7 +4,7 @@ import Databoard from '@/pages/databoard/databoard.vue'
 import CBarChart from '@/components/inspection/CBarChart.vue'
 import CDashboard from '@/components/inspection/CDashboard.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { COMMUNITY, staffPlatform } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY, staffPlatform } from '../../helpers/staff'
 import { holdReplies } from '../../components/inspection/deviceFixture'
 
 const DAILY = 'inspect/dataBoard/inspectionTasks'

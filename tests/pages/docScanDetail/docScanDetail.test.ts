@@ -4,8 +4,8 @@ import { getStorage } from '@/platform/storage'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
 import DocScanDetail from '@/pages/docScanDetail/docScanDetail.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { signedIn } from '../../components/workOrders/workOrderFixture'
-import { ownerSignedIn } from '../../components/workOrders/ownerFixture'
+import { signedIn } from '../../helpers/staff'
+import { ownerSignedIn } from '../../helpers/owner'
 import { ORDERS, envelope, navs, order, ordersReply } from '../../components/specialServices/wasteFixture'
 
 const titles = vi.hoisted(() => [] as string[])

@@ -6,7 +6,7 @@ import ExamFiles from '@/pages/examFiles/examFiles.vue'
 import ExamList from '@/pages/examList/examList.vue'
 import ExamListDetail from '@/pages/examListDetail/examListDetail.vue'
 import { flushPromises, mountPage } from '../../helpers/page'
-import { USER } from '../../components/workOrders/workOrderFixture'
+import { USER } from '../../helpers/staff'
 import { trainingPlatform, unmountAfterEach } from '../../components/training/trainingFixture'
 
 const titles = vi.hoisted(() => [] as string[])

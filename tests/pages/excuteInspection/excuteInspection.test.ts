@@ -8,7 +8,7 @@ import { uploadQueue, type UploadQueueItem } from '@/lib/uploadQueueManager'
 import type { TaskDetailRecord } from '@/api/inspection/inspection'
 import ExcuteInspection from '@/pages/excuteInspection/excuteInspection.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { COMMUNITY, signedIn } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY, signedIn } from '../../helpers/staff'
 
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),

@@ -9,7 +9,7 @@ import MyHazards from '@/pages/myHazards/myHazards.vue'
 import PlainPhotos from '@/components/common/PlainPhotos.vue'
 import { veskyzContext } from '@/lib/veskyz/veskyzContext'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { answer } from '../../components/workOrders/ownerFixture'
+import { answer } from '../../helpers/owner'
 import { COMMUNITY, hazard, OWNER, ownerSide, ROOMS, serveList, staffSide, USER } from '../../components/complaints/complaintFixture'
 
 const titles = vi.hoisted(() => [] as string[])

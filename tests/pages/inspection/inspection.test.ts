@@ -7,7 +7,7 @@ import { uploadQueue } from '@/lib/uploadQueueManager'
 import InspectionTaskList from '@/pages/inspection/inspection.vue'
 import DeviceManager from '@/pages/deviceManager/deviceManager.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { signedIn, USER, COMMUNITY } from '../../components/workOrders/workOrderFixture'
+import { signedIn, USER, COMMUNITY } from '../../helpers/staff'
 
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),

@@ -5,7 +5,7 @@ import { splitUrl } from '@/platform/query'
 import InspectionSpecial from '@/pages/inspectionSpecial/inspectionSpecial.vue'
 import InspectionSpecialDetail from '@/pages/inspectionSpecialDetail/inspectionSpecialDetail.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { holdReplies, staffPlatform } from '../../components/workOrders/workOrderFixture'
+import { holdReplies, staffPlatform } from '../../helpers/staff'
 
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),

@@ -5,7 +5,7 @@ import { splitUrl } from '@/platform/query'
 import InspectionAll from '@/pages/inspectionTask/inspectionAll.vue'
 import InspectionAllDetail from '@/pages/inspectionAllDetail/inspectionAllDetail.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { signedIn } from '../../components/workOrders/workOrderFixture'
+import { signedIn } from '../../helpers/staff'
 
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),

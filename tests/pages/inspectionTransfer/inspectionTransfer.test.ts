@@ -3,7 +3,7 @@ import type { FakePlatform } from '@/platform/fakes'
 import { getStorage, setStorage, storageKeys } from '@/platform/storage'
 import InspectionTransfer from '@/pages/inspectionTransfer/inspectionTransfer.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { holdReplies, signedIn } from '../../components/workOrders/workOrderFixture'
+import { holdReplies, signedIn } from '../../helpers/staff'
 import { installFakePlatform } from '@/platform/fakes'
 
 const UPDATE = 'app/inspectionTask.updateInspectionTask'

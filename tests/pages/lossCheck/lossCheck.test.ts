@@ -3,7 +3,7 @@ import type { FakePlatform } from '@/platform/fakes'
 import { stopPullDownRefresh } from '@/platform/navigation'
 import LossCheck from '@/pages/lossCheck/lossCheck.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { staffPlatform } from '../../components/workOrders/workOrderFixture'
+import { staffPlatform } from '../../helpers/staff'
 import { holdReplies } from '../../components/inspection/deviceFixture'
 
 vi.mock('@/platform/navigation', async (original) => ({

@@ -5,7 +5,7 @@ import { splitUrl } from '@/platform/query'
 import type { WorkOrderRecord } from '@/api/repair/types'
 import MyRepair from '@/pages/myRepair/myRepair.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { answer, OWNER, ownerPlatform, orderListTaps } from '../../components/workOrders/ownerFixture'
+import { answer, OWNER, ownerPlatform, orderListTaps } from '../../helpers/owner'
 
 const titles = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/navigation', async (original) => ({

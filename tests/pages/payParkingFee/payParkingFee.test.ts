@@ -9,7 +9,7 @@ import FeeInfoSection from '@/components/ownerPayments/FeeInfoSection.vue'
 import OwnerAccounts from '@/components/ownerPayments/OwnerAccounts.vue'
 import { holdReplies } from '../../helpers/http'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { answer, OWNER, ownerPlatform } from '../../components/workOrders/ownerFixture'
+import { answer, OWNER, ownerPlatform } from '../../helpers/owner'
 
 vi.mock('@/platform/navigation', async (original) => ({ ...(await original<typeof import('@/platform/navigation')>()), getCurrentPages: vi.fn(() => []) }))
 

@@ -6,7 +6,7 @@ import ListSelector from '@/components/staffWorkspace/content/ListSelector.vue'
 import AppointmentRows from '@/components/workOrders/AppointmentRows.vue'
 import OwnerRepairRequest from '@/pages/repair/repair.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { answer, OWNER, ownerPlatform, ROOMS } from '../../components/workOrders/ownerFixture'
+import { answer, OWNER, ownerPlatform, ROOMS } from '../../helpers/owner'
 
 const titles = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/navigation', async (original) => ({

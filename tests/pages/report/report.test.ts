@@ -4,7 +4,7 @@ import { getCurrentPages } from '@/platform/navigation'
 import type { FakeAnswer } from '@/platform/fakes/http'
 import { REPAIR_TYPE } from '@/api/repair/entry'
 import { flushPromises, mountPage } from '../../helpers/page'
-import { COMMUNITY, reply, staffPlatform } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY, reply, staffPlatform } from '../../helpers/staff'
 
 vi.mock('@/platform/navigation', async (original) => ({ ...(await original<typeof import('@/platform/navigation')>()), getCurrentPages: vi.fn(() => []) }))
 

@@ -3,7 +3,7 @@ import Reports from '@/pages/reports/reports.vue'
 import ListSelector from '@/components/staffWorkspace/content/ListSelector.vue'
 import { getCurrentPages } from '@/platform/navigation'
 import { flushPromises, mountPage } from '../../helpers/page'
-import { COMMUNITY, fakeClock, holdReplies, lastBody, pass, reply, staffPlatform, USER } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY, fakeClock, holdReplies, lastBody, pass, reply, staffPlatform, USER } from '../../helpers/staff'
 
 vi.mock('@/platform/navigation', async (original) => ({ ...(await original<typeof import('@/platform/navigation')>()), getCurrentPages: vi.fn(() => []) }))
 

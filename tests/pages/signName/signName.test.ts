@@ -3,8 +3,8 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { getStorage } from '@/platform/storage'
 import SignName from '@/pages/signName/signName.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { fakeClock, pass, signedIn } from '../../components/workOrders/workOrderFixture'
-import { ownerSignedIn } from '../../components/workOrders/ownerFixture'
+import { fakeClock, pass, signedIn } from '../../helpers/staff'
+import { ownerSignedIn } from '../../helpers/owner'
 import { UPDATE, UPLOAD, envelope, navs, order } from '../../components/specialServices/wasteFixture'
 
 const titles = vi.hoisted(() => [] as string[])

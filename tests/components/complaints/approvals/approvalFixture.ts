@@ -1,6 +1,6 @@
 /** A staff member on the fake platform as the approval screens find them, and the flows, forms and replies they are tested with. */
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { COMMUNITY, signedIn, USER } from '../../workOrders/workOrderFixture'
+import { COMMUNITY, signedIn, USER } from '../../../helpers/staff'
 
 export { COMMUNITY, USER }
 

@@ -1,6 +1,6 @@
-/** A signed-in owner on the fake platform, as the owner work-order screens find one. */
+/** A signed-in owner on the fake platform, as the owner screens find one, and the taps on an owner order list. */
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { flushPromises, type MountedPage } from '../../helpers/page'
+import { flushPromises, type MountedPage } from './page'
 
 export const OWNER = {
   memberId: 'M1',

@@ -1,8 +1,8 @@
-/** A signed-in staff member on the fake platform, and the photo and reply scripts the work-order screens share. */
+/** A signed-in staff member on the fake platform, and the photo, clock and reply scripts that the staff screens' tests share. */
 import { vi } from 'vitest'
 import { desEncrypt } from '@/lib/vesk/utils/des'
 import { FakeFiles, installFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { flushPromises } from '../../helpers/page'
+import { flushPromises } from './page'
 
 export const USER = { userName: 'wangjg', username: 'wangjg', userId: 'U-ME', nickName: '王建国', dept: { deptId: '102', deptName: '翠湖花园项目' } }
 export const COMMUNITY = { deptId: '102', deptName: '翠湖花园项目', communityId: '2024010100000001' }
@@ -51,4 +51,4 @@ export function lastBody(fake: FakePlatform, url: string): any {
 /** One answer of the back end with an envelope. */
 export const reply = (code: number, data: unknown = null, msg = 'ok') => ({ status: 200, body: { code, msg, data } })
 
-export { holdReplies } from '../../helpers/http'
+export { holdReplies } from './http'

@@ -1,4 +1,4 @@
-/** Shared fixtures of the owner core tests. */
+/** The owner core's signed-in owner, login flag and key replies, for the owner core, context and call module tests. */
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
 
 export const OWNER = {
