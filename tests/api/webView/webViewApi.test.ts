@@ -2,15 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { getStorage } from '@/platform/storage'
-import * as navigation from '@/platform/navigation'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
 import { getQzCode, reciveMessage, switchPage } from '@/api/webView/webViewApi'
 import { signedIn } from '../../helpers/ownerCore'
-
-vi.mock('@/platform/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/navigation')>()),
-  setNavigationBarTitle: vi.fn(),
-}))
 
 let fake: FakePlatform
 const host = { loadUrl: vi.fn() }
@@ -66,7 +60,7 @@ describe('mall messages', () => {
 
   it('setTitle sets the title of the page shown', async () => {
     await post({ action: 'setTitle', title: '订单详情' })
-    expect(navigation.setNavigationBarTitle).toHaveBeenCalledWith('订单详情')
+    expect(fake.nav.titles).toContain('订单详情')
   })
 
   it('navigateBack stores the number 1 under _go_back_refresh and goes back one page', async () => {

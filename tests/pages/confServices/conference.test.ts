@@ -14,12 +14,6 @@ import { COMMUNITY, staffPlatform } from '../../helpers/staff'
 import { listOrder, serveStaffList } from '../../helpers/staffOrderLists'
 import { answer, OWNER, ownerPlatform } from '../../helpers/owner'
 
-const titles = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/navigation', async (original) => ({
-  ...(await original<typeof import('@/platform/navigation')>()),
-  setNavigationBarTitle: (title: string) => titles.push(title),
-}))
-
 const STAFF_SAVE = 'repair/owner'
 const OWNER_SAVE = 'app/ownerRepair.saveOwnerRepair'
 const STAFF_ROOMS = 'app/meeting/getList'
@@ -51,7 +45,6 @@ async function fill(page: MountedPage, values: { applicant?: string; phone?: str
 }
 
 beforeEach(() => {
-  titles.length = 0
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2024, 5, 3, 9, 30, 15))
 })
@@ -272,7 +265,7 @@ describe('the owner booking', () => {
     [{ rp: '007' }, ['工单服务']],
   ])('opened with %j sets the titles %j and still books kind 007', async (query, expected) => {
     const page = await openOwner(query)
-    expect(titles).toEqual(expected)
+    expect(fake.nav.titles).toEqual(expected)
     await click(page, '.booking-form__submit')
     expect(sent().repairType).toBe('007')
   })

@@ -12,12 +12,6 @@ import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
 import { answer } from '../../helpers/owner'
 import { COMMUNITY, hazard, OWNER, ownerSide, ROOMS, serveList, staffSide, USER } from '../../components/complaints/complaintFixture'
 
-const titles = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/navigation', async (original) => ({
-  ...(await original<typeof import('@/platform/navigation')>()),
-  setNavigationBarTitle: (title: string) => titles.push(title),
-}))
-
 const LIST = 'savetyHazards/getList'
 const CLOSE = 'savetyHazards/updateInfo'
 const REPORT = 'savetyHazards/saveInfo'
@@ -27,7 +21,6 @@ let fake: FakePlatform
 let page: MountedPage
 afterEach(() => {
   page?.wrapper.unmount()
-  titles.length = 0
 })
 
 const toasts = () => fake.ui.toasts.map((t) => t.title)
@@ -53,12 +46,12 @@ describe('the member’s hazard list', () => {
     expect(cards()).toHaveLength(10)
     expect(page.wrapper.find('.van-list__finished-text').text()).toBe('没有更多')
     expect(cards()[0].text()).toContain('位置：房屋')
-    expect(titles).toEqual([])
+    expect(fake.nav.titles).toEqual([])
   })
 
   it('with state 1200 is titled "隐患已办" and asks for those', async () => {
     await open({ state: '1200' })
-    expect(titles).toEqual(['隐患已办'])
+    expect(fake.nav.titles).toEqual(['隐患已办'])
     expect(fake.http.sent(LIST)[0].data).toMatchObject({ state: '1200' })
   })
 

@@ -1,17 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fakes'
-import { setNavigationBarTitle } from '@/platform/navigation'
 import { splitUrl } from '@/platform/query'
 import InspectionSpecial from '@/pages/inspectionSpecial/inspectionSpecial.vue'
 import InspectionSpecialDetail from '@/pages/inspectionSpecialDetail/inspectionSpecialDetail.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
 import { holdReplies, staffPlatform } from '../../helpers/staff'
-
-vi.mock('@/platform/navigation', async (original) => ({
-  ...(await original<typeof import('@/platform/navigation')>()),
-  setNavigationBarTitle: vi.fn(),
-  stopPullDownRefresh: vi.fn(),
-}))
 
 const LIST = 'inspect/task/special/list'
 const POINTS = 'inspect/taskDetail/detailList'
@@ -26,7 +19,6 @@ beforeEach(() => {
 afterEach(() => {
   mounted.forEach((p) => p.wrapper.unmount())
   mounted = []
-  vi.mocked(setNavigationBarTitle).mockClear()
 })
 
 const toasts = () => fake.ui.toasts.map((t) => t.title)
@@ -114,7 +106,7 @@ describe('the special task detail', () => {
 
   it('shows progress, states, photos as list or JSON text, and previews from the tapped photo', async () => {
     const page = await openDetail([point('1', '[{"url":"a.png"}]'), point('2', 3), point('3', 4, '20200407'), point('4', 0, '20200405')])
-    expect(setNavigationBarTitle).toHaveBeenCalledWith('消防通道')
+    expect(fake.nav.titles).toContain('消防通道')
     expect(fake.http.sent(POINTS)[0].data).toEqual({ communityId: 'C1', page: 1, row: 200, taskId: 'T1' })
     expect(page.wrapper.find('.special-detail__count').text()).toBe('1/4')
     expect(page.wrapper.find('.special-detail__fill').attributes('style')).toContain('width: 25%')
@@ -128,7 +120,7 @@ describe('the special task detail', () => {
 
   it('is titled "任务详情" without a plan name and falls back to the current project', async () => {
     await openDetail([], { taskId: 'T1' })
-    expect(setNavigationBarTitle).toHaveBeenCalledWith('任务详情')
+    expect(fake.nav.titles).toContain('任务详情')
     expect(fake.http.sent(POINTS)[0].data).toMatchObject({ communityId: '2024010100000001' })
   })
 

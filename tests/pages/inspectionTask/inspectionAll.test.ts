@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { setNavigationBarTitle } from '@/platform/navigation'
 import { splitUrl } from '@/platform/query'
 import InspectionAll from '@/pages/inspectionTask/inspectionAll.vue'
 import InspectionAllDetail from '@/pages/inspectionAllDetail/inspectionAllDetail.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
 import { signedIn } from '../../helpers/staff'
-
-vi.mock('@/platform/navigation', async (original) => ({
-  ...(await original<typeof import('@/platform/navigation')>()),
-  setNavigationBarTitle: vi.fn(),
-}))
 
 const TASKS = 'inspect/task/list'
 const CLEANING = '50202310267932-27095'
@@ -27,7 +21,6 @@ function install(privileges: string[]) {
 afterEach(() => {
   mounted.forEach((p) => p.wrapper.unmount())
   mounted = []
-  vi.mocked(setNavigationBarTitle).mockClear()
 })
 
 describe('the task kinds menu', () => {
@@ -65,7 +58,7 @@ describe('all tasks of a kind', () => {
   it("asks for today's tasks of the kind in the first state, under the project's deptId, and shows each card", async () => {
     fake.http.on(TASKS, { body: { inspectionTasks: [{ taskId: 'T1', stateName: '未开始', inspectionPlanName: '楼道保洁', inspectionPlanId: 'PL1', planUserName: '李明', planInsTime: '2024-05-03 08:00:00', signTypeName: '扫码签到' }] } })
     const page = await openKind()
-    expect(setNavigationBarTitle).toHaveBeenCalledWith('保洁任务')
+    expect(fake.nav.titles).toContain('保洁任务')
     expect(fake.http.sent(TASKS).map((r) => r.data)).toEqual([{ communityId: '102', page: 1, row: 100, state: '20200405', pointType: '1003', isToday: 1 }])
     expect(page.wrapper.find('.inspection-all-detail__card').text()).toBe('T1未开始作业计划楼道保洁计划编码PL1作业人李明作业时间2024-05-03 08:00:00作业方式扫码签到')
   })
