@@ -23,11 +23,22 @@ export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | '
 export interface NavigationAdapter {
   go(kind: Exclude<NavKind, 'navigateBack'>, url: string): Promise<void>
   back(delta: number): Promise<void>
+  // The stack services a screen's test checks go through here too, so a recorder sees them.
+  currentPages(): stack.PageHandle[]
+  setTitle(title: string): void
+  stopPullDownRefresh(): void
+  setTitleButtonBadge(index: number, text: string): void
+  removeTitleButtonBadge(index: number): void
 }
 
 const stackAdapter: NavigationAdapter = {
   go: (kind, url) => stack[kind](url),
   back: (delta) => stack.navigateBack(delta),
+  currentPages: () => stack.getCurrentPages(),
+  setTitle: (title) => stack.setNavigationBarTitle(title),
+  stopPullDownRefresh: () => stack.stopPullDownRefresh(),
+  setTitleButtonBadge: (index, text) => stack.setTitleButtonBadge(index, text),
+  removeTitleButtonBadge: (index) => stack.removeTitleButtonBadge(index),
 }
 
 let adapter: NavigationAdapter = stackAdapter
@@ -65,15 +76,10 @@ export function navigateBack(o: BackOptions = {}): Promise<void> {
   return settle('navigateBack', Promise.resolve().then(() => adapter.back(o.delta ?? 1)), o)
 }
 
-export {
-  getCurrentPages,
-  setNavigationBarTitle,
-  setNavigationBarColor,
-  setTitleButtonBadge,
-  removeTitleButtonBadge,
-  setTitleButtonDot,
-  setTabBarItemVisible,
-  stopPullDownRefresh,
-  startPullDownRefresh,
-  pageScrollTo,
-} from './pageStack'
+export const getCurrentPages = (): stack.PageHandle[] => adapter.currentPages()
+export const setNavigationBarTitle = (title: string): void => adapter.setTitle(title)
+export const stopPullDownRefresh = (): void => adapter.stopPullDownRefresh()
+export const setTitleButtonBadge = (index: number, text: string): void => adapter.setTitleButtonBadge(index, text)
+export const removeTitleButtonBadge = (index: number): void => adapter.removeTitleButtonBadge(index)
+
+export { setNavigationBarColor, setTitleButtonDot, setTabBarItemVisible, startPullDownRefresh, pageScrollTo } from './pageStack'

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { BASE_PATHS, QZ_BASE_PATHS, StaffUrlTable, buildStaffUrlTable } from '@/config/staffUrlTable'
 import { loadStaffConfig } from '@/config/staffConfig'
 import { settings } from '@/config/settings'
-import { urlKeysRead } from './sources'
+import { urlKeysRead } from '../helpers/sources'
 
 const BASES = ['baseUrl', 'qzBaseUrl', 'ncommonBaseUrl', 'imgUrl']
 

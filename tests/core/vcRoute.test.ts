@@ -5,7 +5,7 @@ import { getStorage } from '@/platform/storage'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
 import { decodeUrl, encodeUrl, navigateTo, navigateToMall, vc } from '@/core/vcRoute'
 import { vcShared } from '@/core/vcShared'
-import { flag, keyReply, signedIn } from '../lib/veskyz/helpers'
+import { flag, keyReply, signedIn } from '../helpers/ownerCore'
 
 const navs = (fake: ReturnType<typeof installFakePlatform>) => fake.nav.calls.map((c) => `${c.kind} ${c.url}`)
 

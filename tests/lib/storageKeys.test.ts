@@ -4,7 +4,7 @@ import { StaffStorageKeyPrefixes, StaffStorageKeys } from '@/lib/vesk/staffStora
 import { OwnerStorageKeys } from '@/lib/veskyz/ownerStorageKeys'
 import { mapping } from '@/lib/veskyz/constant/mapping'
 import { CacheKeepList } from '@/lib/rootCleanup'
-import { sourcesOutside } from '../config/sources'
+import { sourcesOutside } from '../helpers/sources'
 
 const registries = { AppStorageKeys, StaffStorageKeys, OwnerStorageKeys }
 const registered = new Set<string>(Object.values(registries).flatMap((r) => Object.values(r)))

@@ -1,5 +1,6 @@
-/** Records navigations instead of opening pages. */
+/** Records navigations instead of opening pages, and what the screens set on the page they are on. */
 import type { NavigationAdapter, NavKind } from '../navigation'
+import * as stack from '../pageStack'
 
 export interface RecordedNavigation {
   kind: NavKind
@@ -7,10 +8,23 @@ export interface RecordedNavigation {
   delta?: number
 }
 
+/** A title button's badge as a screen set it; text null: the badge was removed. */
+export interface RecordedBadge {
+  index: number
+  text: string | null
+}
+
 export class FakeNavigation implements NavigationAdapter {
   calls: RecordedNavigation[] = []
   /** errMsg for the next navigation, which then fails. */
   failNext = ''
+  /** Every title set, in order. */
+  titles: string[] = []
+  /** How often a screen ended its pull-down refresh. */
+  pullDownStops = 0
+  badges: RecordedBadge[] = []
+  /** What getCurrentPages answers, bottom first; null: the page stack's own pages. */
+  pages: stack.PageHandle[] | null = null
 
   private take(): void {
     if (this.failNext) {
@@ -32,5 +46,30 @@ export class FakeNavigation implements NavigationAdapter {
 
   last(): RecordedNavigation | undefined {
     return this.calls[this.calls.length - 1]
+  }
+
+  // What is recorded still reaches the page stack, so a test that drives the stack sees it there too.
+  currentPages(): stack.PageHandle[] {
+    return this.pages ?? stack.getCurrentPages()
+  }
+
+  setTitle(title: string): void {
+    this.titles.push(title)
+    stack.setNavigationBarTitle(title)
+  }
+
+  stopPullDownRefresh(): void {
+    this.pullDownStops++
+    stack.stopPullDownRefresh()
+  }
+
+  setTitleButtonBadge(index: number, text: string): void {
+    this.badges.push({ index, text })
+    stack.setTitleButtonBadge(index, text)
+  }
+
+  removeTitleButtonBadge(index: number): void {
+    this.badges.push({ index, text: null })
+    stack.removeTitleButtonBadge(index)
   }
 }

@@ -2,8 +2,8 @@
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import type { ComplaintRecord } from '@/api/complaint/complaint'
 import type { HazardRecord } from '@/api/hazard/hazard'
-import { COMMUNITY, signedIn, USER } from '../workOrders/workOrderFixture'
-import { OWNER, ownerSignedIn, ROOMS } from '../workOrders/ownerFixture'
+import { COMMUNITY, signedIn, USER } from '../../helpers/staff'
+import { OWNER, ownerSignedIn, ROOMS } from '../../helpers/owner'
 
 export { COMMUNITY, OWNER, ROOMS, USER }
 

@@ -6,9 +6,9 @@ import { getStorage } from '@/platform/storage'
 import { uploadQueue, type UploadQueueItem } from '@/lib/uploadQueueManager'
 import type { TaskDetailRecord } from '@/api/inspection/inspection'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { signedIn } from '../workOrders/workOrderFixture'
+import { signedIn } from '../../helpers/staff'
 
-export { USER, COMMUNITY } from '../workOrders/workOrderFixture'
+export { USER, COMMUNITY } from '../../helpers/staff'
 
 export const DAY = 'inspection_tasks_cache1000_all_2024-05-03_2024010100000001'
 

@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { setHttpAdapter, type HttpResponse, type TransportRequest } from '@/platform/http'
 import type { FakePlatform } from '@/platform/fakes'
 import FeeDiscount from '@/components/ownerPayments/FeeDiscount.vue'
-import { ownerPlatform } from '../workOrders/ownerFixture'
+import { ownerPlatform } from '../../helpers/owner'
 
 const DISCOUNT = 'app/feeDiscount/computeFeeDiscount'
 const rowsReply = (data: unknown, status = 200) => ({ status, body: { code: 0, msg: '成功', data } })

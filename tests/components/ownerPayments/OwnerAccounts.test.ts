@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { FakePlatform } from '@/platform/fakes'
 import OwnerAccounts, { type UserAmount } from '@/components/ownerPayments/OwnerAccounts.vue'
-import { answer, ownerPlatform } from '../workOrders/ownerFixture'
+import { answer, ownerPlatform } from '../../helpers/owner'
 
 const ACCOUNTS = 'app/account/queryOwnerAccount'
 const MONEY = { acctId: 'A1', acctType: '2003', acctTypeName: '现金账户', amount: '30.00' }

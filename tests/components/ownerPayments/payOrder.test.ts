@@ -3,7 +3,7 @@ import type { FakePlatform } from '@/platform/fakes'
 import { setPaymentAdapter } from '@/platform/payment'
 import { parseMoney } from '@/lib/shared/money'
 import { buildOweFeeOrder, buildPreOrder, feeShowsPaid, payOweFee, payWxApp, staysPayable, type PayOptions, type PreOrderInput } from '@/components/ownerPayments/payOrder'
-import { ownerPlatform } from '../workOrders/ownerFixture'
+import { ownerPlatform } from '../../helpers/owner'
 
 const TO_PAY = 'app/payment/toPay'
 

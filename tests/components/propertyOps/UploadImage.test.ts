@@ -5,7 +5,7 @@ import { FakeFiles } from '@/platform/fakes'
 import { StaffConfig } from '@/config/staffConfig'
 import UploadImage from '@/components/propertyOps/UploadImage.vue'
 import { flushPromises } from '../../helpers/page'
-import { staffPlatform } from '../workOrders/workOrderFixture'
+import { staffPlatform } from '../../helpers/staff'
 
 let fake: FakePlatform
 let wrapper: VueWrapper<any>

@@ -2,7 +2,7 @@
 import { afterEach, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { flushPromises, type MountedPage } from '../../helpers/page'
-import { signedIn } from '../workOrders/workOrderFixture'
+import { signedIn } from '../../helpers/staff'
 
 export const TRAINING_COMMUNITY = { deptId: '102', deptName: '翠湖花园项目', communityId: '2024010100000001' }
 

@@ -1,6 +1,6 @@
 /** Purchase applications as the list and the detail are tested with. */
 import type { PurchaseApply } from '@/api/resource/types'
-import { USER } from '../workOrders/workOrderFixture'
+import { USER } from '../../helpers/staff'
 
 export const APPLY_LIST = 'app/purchaseApply.listPurchaseApplys'
 export const DELETE = 'app/purchaseApply.deletePurchaseApply'

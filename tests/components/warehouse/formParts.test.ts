@@ -6,7 +6,7 @@ import AddPurchaseApplyView from '@/components/warehouse/AddPurchaseApplyView.vu
 import AuditComponent from '@/components/warehouse/AuditComponent.vue'
 import PurchaseApprovers from '@/components/warehouse/PurchaseApprovers.vue'
 import { flushPromises } from '../../helpers/page'
-import { signedIn } from '../workOrders/workOrderFixture'
+import { signedIn } from '../../helpers/staff'
 import { all, choose, COMMUNITY, mountWith, staffPlatform, tap, USER } from './warehouseFixture'
 
 let fake: FakePlatform

@@ -1,6 +1,6 @@
 /** Transfers and held items as the transfer and own-item screens are tested with. */
 import type { AllocationStorehouseApply, ResourceStore } from '@/api/resource/types'
-import { USER } from '../workOrders/workOrderFixture'
+import { USER } from '../../helpers/staff'
 
 export const TRANSFER_LIST = 'app/resourceStore.listAllocationStorehouseApplys'
 export const TRANSFER_ITEMS = 'app/resourceStore.listAllocationStorehouses'

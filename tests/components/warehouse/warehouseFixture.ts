@@ -8,7 +8,7 @@ import ListSelector from '@/components/common/ListSelector.vue'
 import { sharedObjects } from '@/globals'
 import { flushPromises } from '../../helpers/page'
 
-export { COMMUNITY, USER, holdReplies, staffPlatform } from '../workOrders/workOrderFixture'
+export { COMMUNITY, USER, holdReplies, staffPlatform } from '../../helpers/staff'
 
 export const STORE_LIST = 'app/resourceStore.listResourceStores'
 export const OWN_LIST = 'app/resourceStore.listUserStorehouses'

@@ -3,7 +3,7 @@ import type { Component } from 'vue'
 import type { FakePlatform } from '@/platform/fakes'
 import type { ResourceStore } from '@/api/resource/types'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { staffPlatform } from '../workOrders/workOrderFixture'
+import { staffPlatform } from '../../helpers/staff'
 import { all, serveItemPages, serveStorehouses, STORE_LIST, tap, tick, typeInto } from './warehouseFixture'
 
 export const FIRST_STAFF = 'app/workflow/getFirstStaff'

@@ -4,7 +4,7 @@ import Watermark from '@/components/common/watermark/watermark.vue'
 import { FakeFiles, installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { evidenceLines } from '@/components/workOrders/evidenceWatermark'
 import { stampPhotos } from '@/components/common/photoStamp'
-import { fakeClock, hangStamping, pass } from './workOrderFixture'
+import { fakeClock, hangStamping, pass } from '../../helpers/staff'
 
 let fake: FakePlatform
 

@@ -15,7 +15,7 @@ import { listStaffPrivileges, loadCategoryMenus, joinServeGroups } from '@/api/i
 import { listActivities } from '@/api/activity/activity'
 import { getCommunitys, getOwnerCommunitys } from '@/api/community_kx/communityApi'
 import { chooseCommunity, groupInspectionItems } from '@/components/staffWorkspace/home/homeData'
-import { signedIn as ownerSignedIn } from '../veskyz/helpers'
+import { signedIn as ownerSignedIn } from '../../helpers/ownerCore'
 
 const ODD = [null, 1, 'a', ['x']]
 const staffSession = { token: 'T', loginFlag: { sessionKey: 'wangjg', expireTime: Date.now() + 3600000, createTime: Date.now() } }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { installFakePlatform } from '@/platform/fakes'
 import { LegacyOwnerUrlTable } from '@/config/legacyOwnerUrlTable'
 import { CODE_ZERO, ownerCall } from '@/lib/veskyz/ownerCall'
-import { signedIn, urls } from './helpers'
+import { signedIn, urls } from '../../helpers/ownerCore'
 
 const SERVER_ERROR = '服务器异常了'
 

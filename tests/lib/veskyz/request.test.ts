@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { getStorage, storageKeys } from '@/platform/storage'
 import { getHeaders, request, requestNoAuth } from '@/lib/veskyz/request'
-import { flag, keyReply, signedIn, urls } from './helpers'
+import { flag, keyReply, signedIn, urls } from '../../helpers/ownerCore'
 
 let fake: FakePlatform
 

@@ -5,7 +5,7 @@ import { getStorage, storageKeys } from '@/platform/storage'
 import { doLoginOwnerByKey, getPageLoginCode, pageOnLoad } from '@/lib/veskyz/page/PageApp'
 import { checkSession, hasLogin, userLogin } from '@/lib/veskyz/session'
 import { getUserInfo, ownerSessionExpiry, saveUserLoginInfo } from '@/lib/veskyz/utils/StorageUtil'
-import { OWNER, flag, keyReply, urls } from './helpers'
+import { OWNER, flag, keyReply, urls } from '../../helpers/ownerCore'
 
 let fake: FakePlatform
 

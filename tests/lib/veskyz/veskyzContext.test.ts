@@ -4,7 +4,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { getStorage } from '@/platform/storage'
 import { LegacyOwnerUrlTable as legacy } from '@/config/legacyOwnerUrlTable'
 import { veskyzContext as ctx } from '@/lib/veskyz/veskyzContext'
-import { OWNER, flag, signedIn } from './helpers'
+import { OWNER, flag, signedIn } from '../../helpers/ownerCore'
 
 let fake: FakePlatform
 

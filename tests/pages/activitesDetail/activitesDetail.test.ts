@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { getStorage } from '@/platform/storage'
 import { OwnerConfig } from '@/config/ownerConfig'
@@ -7,16 +7,9 @@ import ActivityDetail from '@/pages/activitesDetail/activitesDetail.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
 import { activitiesReply, activity, dataOf, OWNER, signedInStorage } from '../../components/ownerHome/ownerHomeFixture'
 
-const titles = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/navigation', async (original) => ({
-  ...(await original<typeof import('@/platform/navigation')>()),
-  setNavigationBarTitle: (title: string) => titles.push(title),
-}))
-
 let page: MountedPage | undefined
 afterEach(() => {
   page?.wrapper.unmount()
-  titles.length = 0
 })
 
 const QUERY = { activitiesId: 'A1', title: '按钮上的标题', communityId: 'C1', typeCd: '10001', readCount: '5', likeCount: '2' }
@@ -46,9 +39,9 @@ describe('the activity detail', () => {
   })
 
   it('shows the activity, its pictures on the interface server and its title in the bar, the heading as opened', async () => {
-    await open(signedInStorage())
+    const fake = await open(signedInStorage())
     expect(text('.owner-activity__title')).toBe('按钮上的标题')
-    expect(titles).toEqual(['活动一'])
+    expect(fake.nav.titles).toEqual(['活动一'])
     expect(page!.wrapper.find('.owner-activity__head').attributes('src')).toBe(`${OwnerConfig.commonBaseUrl}upload/a1.png`)
     expect(page!.wrapper.find('.owner-activity__content img').attributes('src')).toBe(`${OwnerConfig.commonBaseUrl}upload/body.png`)
     // The publisher's name arrives after the owner's and replaces it.

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { FakePlatform } from '@/platform/fakes'
 import AddItemOutStep from '@/pages/addItemOutStep/addItemOutStep.vue'
 import type { MountedPage } from '../../helpers/page'
-import { COMMUNITY } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY } from '../../helpers/staff'
 import { all, STORE_LIST, storeItem, tap, typeInto } from '../../components/warehouse/warehouseFixture'
 import { APPROVER, FIRST_STAFF, openForm, pick, typeQuantities } from '../../components/warehouse/wizardFixture'
 

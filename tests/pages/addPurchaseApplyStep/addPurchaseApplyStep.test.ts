@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { FakePlatform } from '@/platform/fakes'
 import AddPurchaseApplyStep from '@/pages/addPurchaseApplyStep/addPurchaseApplyStep.vue'
 import type { MountedPage } from '../../helpers/page'
-import { COMMUNITY, USER } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY, USER } from '../../helpers/staff'
 import { all, storeItem, tap, typeInto } from '../../components/warehouse/warehouseFixture'
 import { APPROVER, FIRST_STAFF, inputValues, openForm, pick, typeQuantities } from '../../components/warehouse/wizardFixture'
 

@@ -6,7 +6,7 @@ import AddMeter from '@/pages/addmeter/addmeter.vue'
 import ListSelector from '@/components/common/ListSelector.vue'
 import DateTimePicker from '@/components/common/dateTimePicker/DateTimePicker.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { COMMUNITY, holdReplies, pass, staffPlatform } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY, holdReplies, pass, staffPlatform } from '../../helpers/staff'
 
 const TYPES = 'app/meterType.listMeterType'
 const ITEMS = 'app/feeConfig.listFeeConfigs'

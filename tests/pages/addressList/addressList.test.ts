@@ -3,7 +3,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import AddressList from '@/pages/addressList/addressList.vue'
 import { getInitial } from '@/components/staffWorkspace/account/staffDirectory'
 import { mountPage, flushPromises } from '../../helpers/page'
-import { NOW, signedIn } from '../staffAccountFixture'
+import { NOW, signedIn } from '../../components/staffWorkspace/account/staffAccountFixture'
 
 let fake: FakePlatform
 

@@ -4,7 +4,7 @@ import type { FakePlatform } from '@/platform/fakes'
 import type { AllocationStorehouseApply } from '@/api/resource/types'
 import AllocationStorehouseAuditOrders from '@/pages/allocationStorehouseAuditOrders/allocationStorehouseAuditOrders.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { COMMUNITY, staffPlatform, USER } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY, staffPlatform, USER } from '../../helpers/staff'
 import { all, choose, serveRows, tap, typeInto } from '../../components/warehouse/warehouseFixture'
 import { transfer } from '../../components/warehouse/transferFixture'
 

@@ -3,7 +3,7 @@ import { splitUrl } from '@/platform/query'
 import type { FakePlatform } from '@/platform/fakes'
 import AllocationStorehouseManage from '@/pages/allocationStorehouseManage/allocationStorehouseManage.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { COMMUNITY, staffPlatform } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY, staffPlatform } from '../../helpers/staff'
 import { all, serveRows, tap } from '../../components/warehouse/warehouseFixture'
 import { transfer, TRANSFER_DELETE, TRANSFER_LIST } from '../../components/warehouse/transferFixture'
 

@@ -3,7 +3,7 @@ import type { FakePlatform } from '@/platform/fakes'
 import type { TransportRequest } from '@/platform/http'
 import ApplyRoom from '@/pages/applyRoom/applyRoom.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { COMMUNITY, holdReplies, reply, staffPlatform } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY, holdReplies, reply, staffPlatform } from '../../helpers/staff'
 
 const LIST = 'app/applyRoomDiscount/queryApplyRoomDiscount'
 const DICT = [

@@ -7,7 +7,7 @@ import ApplyRoomRecordHandle from '@/pages/applyRoomRecordHandle/applyRoomRecord
 import ApplyRoomRecordDetail from '@/pages/applyRoomRecordDetail/applyRoomRecordDetail.vue'
 import ListSelector from '@/components/common/ListSelector.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { COMMUNITY, lastBody, reply, signedIn } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY, lastBody, reply, signedIn } from '../../helpers/staff'
 
 const SAVE = 'app/applyRoomDiscountRecord/addApplyRoomDiscountRecord'
 const CUT = 'app/applyRoomDiscountRecord/cutApplyRoomDiscountRecord'

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { Rate } from 'vant'
 import AppraiseRepair from '@/pages/appraiseRepair/appraiseRepair.vue'
 import { flushPromises, mountPage } from '../../helpers/page'
-import { lastBody, reply, staffPlatform } from '../../components/workOrders/workOrderFixture'
+import { lastBody, reply, staffPlatform } from '../../helpers/staff'
 
 const QUERY = {
   repairId: 'R-3001',

@@ -3,7 +3,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { getStorage } from '@/platform/storage'
 import ChangeCommunity from '@/pages/changeCommunity/changeCommunity.vue'
 import { mountPage, flushPromises } from '../../helpers/page'
-import { COMMUNITIES, NOW, signedIn } from '../staffAccountFixture'
+import { COMMUNITIES, NOW, signedIn } from '../../components/staffWorkspace/account/staffAccountFixture'
 
 let fake: FakePlatform
 

@@ -3,7 +3,7 @@ import { getStorage } from '@/platform/storage'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
 import ChangeOwnerCommunity from '@/pages/changeOwnerCommunity/changeOwnerCommunity.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { OWNER, signedInPlatform } from '../../components/ownerMe/ownerMeFixture'
+import { OWNER, signedInPlatform } from '../../components/ownerHome/me/ownerMeFixture'
 
 const SECOND = { ...OWNER, memberId: 'M2', ownerId: 'O2', communityId: 'C2', communityName: '锦绣江南', name: '李晓梅' }
 

@@ -3,7 +3,7 @@ import { getStorage } from '@/platform/storage'
 import { LegacyOwnerUrlTable } from '@/config/legacyOwnerUrlTable'
 import ChangeOwnerPhone from '@/pages/changeOwnerPhone/changeOwnerPhone.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { signedInPlatform } from '../../components/ownerMe/ownerMeFixture'
+import { signedInPlatform } from '../../components/ownerHome/me/ownerMeFixture'
 
 const CHANGE = LegacyOwnerUrlTable.changeOwnerPhone
 

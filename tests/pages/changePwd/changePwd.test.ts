@@ -4,7 +4,7 @@ import { getCredential } from '@/platform/credentials'
 import ChangePwd from '@/pages/changePwd/changePwd.vue'
 import ChangePsd from '@/pages/changePsd/changePsd.vue'
 import { mountPage, flushPromises } from '../../helpers/page'
-import { NOW, USER, bodyOf, signedIn } from '../staffAccountFixture'
+import { NOW, USER, bodyOf, signedIn } from '../../components/staffWorkspace/account/staffAccountFixture'
 
 let fake: FakePlatform
 

@@ -4,7 +4,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import CheckWork from '@/pages/checkWork/checkWork.vue'
 import CheckWorkRecords from '@/pages/checkWorkRecords/checkWorkRecords.vue'
 import { mountPage, flushPromises } from '../../helpers/page'
-import { NOW, USER, bodyOf, signedIn } from '../staffAccountFixture'
+import { NOW, USER, bodyOf, signedIn } from '../../components/staffWorkspace/account/staffAccountFixture'
 
 let fake: FakePlatform
 

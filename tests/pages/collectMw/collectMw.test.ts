@@ -4,7 +4,7 @@ import type { UploadResult } from '@/platform/upload'
 import { getStorage, setStorage } from '@/platform/storage'
 import CollectMw from '@/pages/collectMw/collectMw.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { signedIn } from '../../components/workOrders/workOrderFixture'
+import { signedIn } from '../../helpers/staff'
 import { TYPES, UNITS, UPLOAD, envelope, navs } from '../../components/specialServices/wasteFixture'
 
 const WASTE_TYPES = [{ id: 'MT01', name: '感染性废物' }, 'odd', { id: 'MT02', name: '损伤性废物' }]

@@ -3,7 +3,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { splitUrl } from '@/platform/query'
 import DeviceInfo from '@/pages/deviceDetail/deviceInfo.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { holdReplies, staffStore } from './deviceFixture'
+import { holdReplies, staffStore } from '../../components/inspection/deviceFixture'
 
 const DETAIL = 'app/device/M1'
 const device = {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import DeviceList from '@/pages/deviceDetail/deviceList.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { holdReplies, staffStore } from './deviceFixture'
+import { holdReplies, staffStore } from '../../components/inspection/deviceFixture'
 
 const LIST = 'app/device/list'
 const categories = [

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import DeviceRecords from '@/pages/deviceDetail/deviceRecords.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { holdReplies, staffStore } from './deviceFixture'
+import { holdReplies, staffStore } from '../../components/inspection/deviceFixture'
 
 const RECORDS = 'app/device/records'
 const work = [

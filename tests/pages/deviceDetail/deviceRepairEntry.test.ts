@@ -3,7 +3,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import DeviceRepairEntry from '@/pages/deviceDetail/deviceRepairEntry.vue'
 import { newSlot } from '@/components/inspection/deviceState'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { holdReplies, staffStore } from './deviceFixture'
+import { holdReplies, staffStore } from '../../components/inspection/deviceFixture'
 
 const REPAIR = 'app/device/repair'
 // 2024-06-03 14:07:45 in the tests' time zone.

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import DeviceScrapDetail from '@/pages/deviceDetail/deviceScrapDetail.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { staffStore } from './deviceFixture'
+import { staffStore } from '../../components/inspection/deviceFixture'
 
 const SCRAP = 'app/device/scrap/M1'
 const scrap = { scrapReason: '使用年限已满', scrapTime: '2024-04-28 10:30:00', scrapImages: 'a.png,b.png,c.png', processed: false, processResult: '待审批' }

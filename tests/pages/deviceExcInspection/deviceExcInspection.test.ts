@@ -3,7 +3,7 @@ import { FakeFiles, type FakePlatform } from '@/platform/fakes'
 import { getStorage } from '@/platform/storage'
 import { uploadQueue } from '@/lib/uploadQueueManager'
 import DeviceExcInspection from '@/pages/deviceExcInspection/deviceExcInspection.vue'
-import { hangStamping } from '../../components/workOrders/workOrderFixture'
+import { hangStamping } from '../../helpers/staff'
 import { closeForms, DAY, fakeTimers, installPointForm, openForm, pass, persistedQueue, point, toasts, USER } from '../../components/inspection/pointFormFixture'
 
 const QUESTIONS = [{ itemTitle: '配电柜运行状态', titleType: '1001', inspectionItemTitleValueDtos: [{ itemValue: '正常' }, { itemValue: '异常' }] }]

@@ -5,7 +5,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import DocOrder from '@/pages/docOrder/docOrder.vue'
 import DocOrderDetail from '@/pages/docOrderDetail/docOrderDetail.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { holdReplies, staffPlatform } from '../../components/workOrders/workOrderFixture'
+import { holdReplies, staffPlatform } from '../../helpers/staff'
 import { ORDERS, RECORDS, TYPES, envelope, navs, order } from '../../components/specialServices/wasteFixture'
 
 const WASTE_TYPES = [{ id: 'MT01', name: '感染性废物' }, { id: 'MT02', name: '损伤性废物' }]

@@ -4,15 +4,9 @@ import { getStorage } from '@/platform/storage'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
 import DocScanDetail from '@/pages/docScanDetail/docScanDetail.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { signedIn } from '../../components/workOrders/workOrderFixture'
-import { ownerSignedIn } from '../../components/workOrders/ownerFixture'
+import { signedIn } from '../../helpers/staff'
+import { ownerSignedIn } from '../../helpers/owner'
 import { ORDERS, envelope, navs, order, ordersReply } from '../../components/specialServices/wasteFixture'
-
-const titles = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/navigation', async (original) => ({
-  ...(await original<typeof import('@/platform/navigation')>()),
-  setNavigationBarTitle: (title: string) => titles.push(title),
-}))
 
 let fake: FakePlatform
 let page: MountedPage
@@ -28,7 +22,6 @@ const signButton = () => page.wrapper.find('.doc-scan-detail__sign')
 
 afterEach(() => {
   page?.wrapper.unmount()
-  titles.length = 0
   vi.useRealTimers()
 })
 
@@ -41,7 +34,7 @@ describe('the scanned order detail', () => {
     ['10009', '医废详情'],
   ])('code %s is titled "%s"', async (code, title) => {
     await open(code, [], code === '10003' ? ownerSignedIn() : signedIn())
-    expect(titles).toEqual([title])
+    expect(fake.nav.titles).toEqual([title])
   })
 
   it('looks the scanned text up with the staff headers and shows the order; "签字确认" hands it on whole', async () => {

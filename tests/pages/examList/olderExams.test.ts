@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FakePlatform } from '@/platform/fakes'
 import { getStorage, setStorage } from '@/platform/storage'
 import ExamTrain from '@/pages/examTrain/examTrain.vue'
@@ -6,14 +6,8 @@ import ExamFiles from '@/pages/examFiles/examFiles.vue'
 import ExamList from '@/pages/examList/examList.vue'
 import ExamListDetail from '@/pages/examListDetail/examListDetail.vue'
 import { flushPromises, mountPage } from '../../helpers/page'
-import { USER } from '../../components/workOrders/workOrderFixture'
+import { USER } from '../../helpers/staff'
 import { trainingPlatform, unmountAfterEach } from '../../components/training/trainingFixture'
-
-const titles = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/navigation', async (original) => ({
-  ...(await original<typeof import('@/platform/navigation')>()),
-  setNavigationBarTitle: (title: string) => titles.push(title),
-}))
 
 const TRAINS = 'examTraining/getList'
 const FILES = 'examTraining/getExamTrainingFileList'
@@ -76,7 +70,7 @@ describe('the file list', () => {
   it('shows an inspection item\'s work standard without a request, titled "作业标准"', async () => {
     const page = await open(ExamFiles, {}, { inspectionFileList: STANDARD })
     expect(fake.http.sent()).toHaveLength(0)
-    expect(titles.at(-1)).toBe('作业标准')
+    expect(fake.nav.titles.at(-1)).toBe('作业标准')
     expect(page.wrapper.find('.exam-files__name').text()).toBe('作业.规范')
   })
 
@@ -144,7 +138,7 @@ describe('the older exams', () => {
 
   it('sends one entry per question, the ticks in option order, once however often tapped', async () => {
     const page = await sheet()
-    expect(titles.at(-1)).toBe('安全考试')
+    expect(fake.nav.titles.at(-1)).toBe('安全考试')
     expect(fake.http.sent(QUESTIONS)[0].data).toEqual({ page: 1, row: 100, examPaperId: 'EP1' })
     expect(page.wrapper.find('.exam-sheet__title').text()).toBe('1. 单选题 (10分)')
     const boxes = page.wrapper.findAll('.exam-sheet__question')[1].findAll('.van-checkbox')

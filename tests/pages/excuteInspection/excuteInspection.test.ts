@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { removeTitleButtonBadge, setTitleButtonBadge } from '@/platform/navigation'
 import { splitUrl } from '@/platform/query'
 import { getStorage } from '@/platform/storage'
 import { getTempFile } from '@/platform/files'
@@ -8,14 +7,7 @@ import { uploadQueue, type UploadQueueItem } from '@/lib/uploadQueueManager'
 import type { TaskDetailRecord } from '@/api/inspection/inspection'
 import ExcuteInspection from '@/pages/excuteInspection/excuteInspection.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { COMMUNITY, signedIn } from '../../components/workOrders/workOrderFixture'
-
-vi.mock('@/platform/navigation', async (original) => ({
-  ...(await original<typeof import('@/platform/navigation')>()),
-  setTitleButtonBadge: vi.fn(),
-  removeTitleButtonBadge: vi.fn(),
-  stopPullDownRefresh: vi.fn(),
-}))
+import { COMMUNITY, signedIn } from '../../helpers/staff'
 
 const POINTS = 'inspect/taskDetail/listAndValue'
 const DATA_URL = 'data:image/png;base64,iVBORw0KGgo='
@@ -216,7 +208,7 @@ describe('the upload indicator', () => {
     install()
     uploadQueue.getQueue().push(...items)
     const page = await open()
-    expect(setTitleButtonBadge).toHaveBeenLastCalledWith(0, badge)
+    expect(fake.nav.badges.at(-1)).toEqual({ index: 0, text: badge })
     await page.hook('onNavigationBarButtonTap', { index: 0 })
     const unsent = items.filter((i) => i.status !== 'completed').length
     expect(fake.ui.modals).toEqual([expect.objectContaining({ title: '待上传项目', content: `有 ${unsent} 个巡检记录等待上传，请保持网络连接`, showCancel: false, confirmText: '知道了' })])
@@ -226,12 +218,12 @@ describe('the upload indicator', () => {
     install()
     uploadQueue.getQueue().push(...queued('completed', 2))
     const page = await open()
-    expect(removeTitleButtonBadge).toHaveBeenCalledWith(0)
+    expect(fake.nav.badges).toContainEqual({ index: 0, text: null })
     await page.hook('onNavigationBarButtonTap', { index: 0 })
     expect(fake.ui.lastToast()).toMatchObject({ title: '没有待上传的项目', icon: 'success' })
     uploadQueue.getQueue().push(...queued('pending', 1))
     await page.pass(1000)
-    expect(setTitleButtonBadge).toHaveBeenLastCalledWith(0, '1')
+    expect(fake.nav.badges.at(-1)).toEqual({ index: 0, text: '1' })
   })
 })
 

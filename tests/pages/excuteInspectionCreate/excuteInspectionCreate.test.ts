@@ -4,7 +4,7 @@ import { getStorage } from '@/platform/storage'
 import { StaffUrlTable } from '@/config/staffUrlTable'
 import { uploadQueue } from '@/lib/uploadQueueManager'
 import ExcuteInspectionCreate from '@/pages/excuteInspectionCreate/excuteInspectionCreate.vue'
-import { hangStamping } from '../../components/workOrders/workOrderFixture'
+import { hangStamping } from '../../helpers/staff'
 import { holdReplies } from '../../helpers/http'
 import { closeForms, COMMUNITY, fakeTimers, installPointForm, openForm, pass, persistedQueue, toasts, USER } from '../../components/inspection/pointFormFixture'
 

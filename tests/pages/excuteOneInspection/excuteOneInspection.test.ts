@@ -3,7 +3,7 @@ import { FakeFiles, type FakePlatform } from '@/platform/fakes'
 import { getStorage } from '@/platform/storage'
 import { uploadQueue } from '@/lib/uploadQueueManager'
 import ExcuteOneInspection from '@/pages/excuteOneInspection/excuteOneInspection.vue'
-import { hangStamping } from '../../components/workOrders/workOrderFixture'
+import { hangStamping } from '../../helpers/staff'
 import { cachedPoints, closeForms, COMMUNITY, DAY, fakeTimers, installPointForm, openForm, pass, persistedQueue, point, toasts, USER } from '../../components/inspection/pointFormFixture'
 
 const QUESTIONS = [

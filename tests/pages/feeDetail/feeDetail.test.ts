@@ -3,7 +3,7 @@ import type { FakePlatform } from '@/platform/fakes'
 import type { TransportRequest } from '@/platform/http'
 import FeeDetail from '@/pages/feeDetail/feeDetail.vue'
 import { mountPage, type MountedPage } from '../../helpers/page'
-import { COMMUNITY, staffPlatform } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY, staffPlatform } from '../../helpers/staff'
 
 const FEES = 'app/fee.listFee'
 const HISTORY = 'app/fee.queryFeeDetail'

@@ -6,7 +6,7 @@ import FlueTask from '@/pages/fluetask/fluetask.vue'
 import EmployeeFlueTask from '@/pages/Employeefluetask/Employeefluetask.vue'
 import ListSelector from '@/components/common/ListSelector.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { fakeClock, pass, staffPlatform } from '../../components/workOrders/workOrderFixture'
+import { fakeClock, pass, staffPlatform } from '../../helpers/staff'
 
 const LIST = 'special/flueCleaning/list'
 const DOWNLOAD = 'special/flueCleaning/download/'

@@ -9,12 +9,6 @@ import { desEncrypt } from '@/lib/vesk/utils/des'
 import StaffHome from '@/pages/index/index.vue'
 import { flushPromises, mountPage } from '../../helpers/page'
 
-const titleCalls = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/navigation', async (original) => ({
-  ...(await original<typeof import('@/platform/navigation')>()),
-  setNavigationBarTitle: (title: string) => titleCalls.push(title),
-}))
-
 const URL = {
   communities: '/api/project/community/my',
   menus: '/api/system/menu/userMenus',
@@ -79,7 +73,7 @@ describe('staff home show', () => {
     const { wrapper } = await open()
     expect(stackState.tabItems.flatMap((t, i) => (t.visible ? [i] : []))).toEqual([4, 5, 6, 9])
     // No system record stored: the configuration's own name.
-    expect(titleCalls.at(-1)).toBe('Orvane')
+    expect(fake.nav.titles.at(-1)).toBe('Orvane')
     expect(JSON.parse(getStorage('currentCommunityInfo'))).toEqual(projects[0])
     expect(wrapper.find('.user-card__project').text()).toBe('翠湖花园项目')
     expect(wrapper.find('.user-card__name').text()).toBe('王建国')

@@ -1,19 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { setNavigationBarTitle } from '@/platform/navigation'
 import { splitUrl } from '@/platform/query'
 import { getStorage } from '@/platform/storage'
 import { uploadQueue } from '@/lib/uploadQueueManager'
 import InspectionTaskList from '@/pages/inspection/inspection.vue'
 import DeviceManager from '@/pages/deviceManager/deviceManager.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { signedIn, USER, COMMUNITY } from '../../components/workOrders/workOrderFixture'
-
-vi.mock('@/platform/navigation', async (original) => ({
-  ...(await original<typeof import('@/platform/navigation')>()),
-  setNavigationBarTitle: vi.fn(),
-  stopPullDownRefresh: vi.fn(),
-}))
+import { signedIn, USER, COMMUNITY } from '../../helpers/staff'
 
 const TASKS = 'inspect/task/list'
 const DICT = 'system/dict/data/type/inspection_plan_period'
@@ -285,7 +278,7 @@ describe('the title and the daily clean-up', () => {
   ])('kind %s has the title "%s"', async (pointType, title) => {
     install({ inspection_plan: PERIODS })
     await open({ pointType })
-    expect(setNavigationBarTitle).toHaveBeenLastCalledWith(title)
+    expect(fake.nav.titles.at(-1)).toBe(title)
   })
 
   it('once a day removes the filtered lists of its kind from earlier days', async () => {

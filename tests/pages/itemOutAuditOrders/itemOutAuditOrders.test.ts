@@ -3,7 +3,7 @@ import { splitUrl } from '@/platform/query'
 import type { FakePlatform } from '@/platform/fakes'
 import ItemOutAuditOrders from '@/pages/itemOutAuditOrders/itemOutAuditOrders.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { COMMUNITY, staffPlatform, USER } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY, staffPlatform, USER } from '../../helpers/staff'
 import { apply } from '../../components/warehouse/applyFixture'
 import { all, choose, serveRows, tap } from '../../components/warehouse/warehouseFixture'
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fakes'
 import ItemOutDo from '@/pages/itemOutDo/itemOutDo.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { fakeClock, pass, staffPlatform } from '../../components/workOrders/workOrderFixture'
+import { fakeClock, pass, staffPlatform } from '../../helpers/staff'
 import { answerNext, AUDIT, query, row, serveBooking } from '../../components/warehouse/bookingFixture'
 import { all, tap, typeInto } from '../../components/warehouse/warehouseFixture'
 

@@ -3,7 +3,7 @@ import { splitUrl } from '@/platform/query'
 import type { FakePlatform } from '@/platform/fakes'
 import ItemOutManage from '@/pages/itemOutManage/itemOutManage.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { COMMUNITY, staffPlatform } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY, staffPlatform } from '../../helpers/staff'
 import { apply, APPLY_LIST, DELETE } from '../../components/warehouse/applyFixture'
 import { all, serveRows, tap } from '../../components/warehouse/warehouseFixture'
 

@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fakes'
-import { stopPullDownRefresh } from '@/platform/navigation'
 import LossCheck from '@/pages/lossCheck/lossCheck.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { staffPlatform } from '../../components/workOrders/workOrderFixture'
-import { holdReplies } from '../deviceDetail/deviceFixture'
-
-vi.mock('@/platform/navigation', async (original) => ({
-  ...(await original<typeof import('@/platform/navigation')>()),
-  stopPullDownRefresh: vi.fn(),
-}))
+import { staffPlatform } from '../../helpers/staff'
+import { holdReplies } from '../../components/inspection/deviceFixture'
 
 const LIST = 'inspect/inspectionPointLoss/list'
 
@@ -17,7 +11,6 @@ let fake: FakePlatform
 let opened: MountedPage[] = []
 beforeEach(() => {
   fake = staffPlatform()
-  vi.mocked(stopPullDownRefresh).mockClear()
 })
 afterEach(() => {
   for (const page of opened) page.wrapper.unmount()
@@ -151,9 +144,9 @@ describe('tabs, pull-down and failures', () => {
     await page.hook('onPullDownRefresh')
     expect(asked().map((q) => q.pageNum)).toEqual([1, 1])
     await vi.advanceTimersByTimeAsync(499)
-    expect(stopPullDownRefresh).not.toHaveBeenCalled()
+    expect(fake.nav.pullDownStops).toBe(0)
     await vi.advanceTimersByTimeAsync(1)
-    expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
+    expect(fake.nav.pullDownStops).toBe(1)
     held.release(0)
     held.release(1)
     await flushPromises()

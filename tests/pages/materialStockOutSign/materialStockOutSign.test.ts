@@ -4,7 +4,7 @@ import { getStorage } from '@/platform/storage'
 import { on } from '@/platform/events'
 import MaterialStockOutSign from '@/pages/materialStockOutSign/materialStockOutSign.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { fakeClock, pass, signedIn } from '../../components/workOrders/workOrderFixture'
+import { fakeClock, pass, signedIn } from '../../helpers/staff'
 import { UPLOAD, pending } from '../../components/warehouse/materialStockFixture'
 
 const KEY = 'materialStockOutSignPending'

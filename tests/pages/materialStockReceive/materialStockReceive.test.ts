@@ -4,7 +4,7 @@ import type { TransportRequest } from '@/platform/http'
 import { getStorage } from '@/platform/storage'
 import MaterialStockReceive from '@/pages/materialStockReceive/materialStockReceive.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { COMMUNITY, holdReplies, staffPlatform } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY, holdReplies, staffPlatform } from '../../helpers/staff'
 import { RECEIVABLE, WAREHOUSES, material, warehouse } from '../../components/warehouse/materialStockFixture'
 
 let fake: FakePlatform

@@ -3,7 +3,7 @@ import type { FakePlatform } from '@/platform/fakes'
 import { getStorage } from '@/platform/storage'
 import MaterialStockSign from '@/pages/materialStockSign/materialStockSign.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { fakeClock, holdReplies, pass, staffPlatform, signedIn } from '../../components/workOrders/workOrderFixture'
+import { fakeClock, holdReplies, pass, staffPlatform, signedIn } from '../../helpers/staff'
 import { installFakePlatform } from '@/platform/fakes'
 import { RECEIVE, pending } from '../../components/warehouse/materialStockFixture'
 

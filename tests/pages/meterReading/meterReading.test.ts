@@ -3,7 +3,7 @@ import type { FakePlatform } from '@/platform/fakes'
 import type { TransportRequest } from '@/platform/http'
 import MeterReading from '@/pages/meterReading/meterReading.vue'
 import { mountPage, type MountedPage } from '../../helpers/page'
-import { COMMUNITY, USER, staffPlatform } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY, USER, staffPlatform } from '../../helpers/staff'
 
 const LIST = 'app/meterWater.listMeterWaters'
 

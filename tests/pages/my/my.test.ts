@@ -3,7 +3,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { getStorage, setStorage } from '@/platform/storage'
 import My from '@/pages/my/my.vue'
 import { mountPage } from '../../helpers/page'
-import { COMMUNITIES, NOW, USER, signedIn } from '../staffAccountFixture'
+import { COMMUNITIES, NOW, USER, signedIn } from '../../components/staffWorkspace/account/staffAccountFixture'
 
 let fake: FakePlatform
 

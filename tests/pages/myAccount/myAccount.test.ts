@@ -4,7 +4,7 @@ import { installFakePlatform } from '@/platform/fakes'
 import MyAccount from '@/pages/myAccount/myAccount.vue'
 import MyAccountDetail from '@/pages/myAccount/myAccountDetail.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { answer, ownerPlatform, ownerSignedIn } from '../../components/workOrders/ownerFixture'
+import { answer, ownerPlatform, ownerSignedIn } from '../../helpers/owner'
 
 const ACCOUNTS = 'app/account/queryOwnerAccount'
 const DETAIL = 'app/account/queryOwnerAccountDetail'

@@ -1,17 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FakePlatform } from '@/platform/fakes'
 import type { TransportRequest } from '@/platform/http'
 import { splitUrl } from '@/platform/query'
 import type { WorkOrderRecord } from '@/api/repair/types'
 import MyRepair from '@/pages/myRepair/myRepair.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { answer, OWNER, ownerPlatform, orderListTaps } from '../../components/workOrders/ownerFixture'
-
-const titles = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/navigation', async (original) => ({
-  ...(await original<typeof import('@/platform/navigation')>()),
-  setNavigationBarTitle: (title: string) => titles.push(title),
-}))
+import { answer, OWNER, ownerPlatform, orderListTaps } from '../../helpers/owner'
 
 const LIST = 'app/ownerRepair.listStaffFinishRepairs'
 const DELETE = 'app/ownerRepair.deleteOwnerRepair'
@@ -73,7 +67,6 @@ const click = async (el: Element | null | undefined) => {
 }
 
 beforeEach(() => {
-  titles.length = 0
 })
 afterEach(() => page?.wrapper.unmount())
 
@@ -122,12 +115,12 @@ describe('tabs and lists', () => {
     [{ rp: 'constructor' }, ''],
   ])('opened with %j is titled "%s"', async (query, title) => {
     await open(query)
-    expect(titles).toEqual([title])
+    expect(fake.nav.titles).toEqual([title])
   })
 
   it('without a kind keeps the route’s title and asks for every kind', async () => {
     await open({})
-    expect(titles).toEqual([])
+    expect(fake.nav.titles).toEqual([])
     expect(asks()[0].repairType).toBe('')
   })
 

@@ -4,7 +4,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { LegacyOwnerUrlTable } from '@/config/legacyOwnerUrlTable'
 import BindHouse from '@/pages/myyz/bindHouse.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { OWNER, signedInPlatform, toastsOf } from '../../components/ownerMe/ownerMeFixture'
+import { OWNER, signedInPlatform, toastsOf } from '../../components/ownerHome/me/ownerMeFixture'
 
 const AREAS = { status: 200, body: { code: 0, areas: [{ areaCode: '440305', areaName: '南山区', areaLevel: '303' }] } }
 const POSITION = { location: '翠湖花园', currentLocation: { city: '深圳市', district: '南山区', adcode: '440305' } }

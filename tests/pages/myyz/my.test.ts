@@ -7,7 +7,7 @@ import { defaultHead } from '@/components/ownerHome/me/ownerMe'
 import OwnerMe from '@/pages/myyz/my.vue'
 import OwnerMenuPage from '@/pages/myyz/myMenu.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { dataOf, OWNER, signedInPlatform, signedInStorage, toastsOf } from '../../components/ownerMe/ownerMeFixture'
+import { dataOf, OWNER, signedInPlatform, signedInStorage, toastsOf } from '../../components/ownerHome/me/ownerMeFixture'
 
 const PHOTO = `${LegacyOwnerUrlTable.getOwnerPhotoPath}?objId=M1&communityId=C1&fileTypeCd=10000`
 const QUEUE = [{ id: 'item_1', status: 'pending' }]

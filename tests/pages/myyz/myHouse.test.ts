@@ -4,7 +4,7 @@ import MyHouse from '@/pages/myyz/myHouse.vue'
 import MyHouseDetail from '@/pages/myyz/myHouseDetail.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
 import { holdReplies } from '../../helpers/http'
-import { signedInPlatform } from '../../components/ownerMe/ownerMeFixture'
+import { signedInPlatform } from '../../components/ownerHome/me/ownerMeFixture'
 
 const R1 = { roomId: 'R1', floorNum: '3', unitNum: '2', roomNum: '1', layer: '1', apartment: '两室一厅', builtUpArea: '89.50' }
 const R2 = { roomId: 'R2', floorNum: '3', roomNum: '1' }

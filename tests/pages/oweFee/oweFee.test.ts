@@ -5,7 +5,7 @@ import OweFee from '@/pages/oweFee/oweFee.vue'
 import OweFeeGarden from '@/pages/oweFeeGarden/oweFeeGarden.vue'
 import ContractOweFee from '@/pages/contractOweFee/contractOweFee.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { answer, ownerPlatform } from '../../components/workOrders/ownerFixture'
+import { answer, ownerPlatform } from '../../helpers/owner'
 
 const OWED = 'app/feeApi/listOweFees'
 const PAY = 'app/payment/toOweFeePay'

@@ -4,7 +4,7 @@ import type { FakePlatform } from '@/platform/fakes'
 import ParkingInfo from '@/pages/parkingInfo/parkingInfo.vue'
 import { holdReplies } from '../../helpers/http'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { answer, ownerPlatform } from '../../components/workOrders/ownerFixture'
+import { answer, ownerPlatform } from '../../helpers/owner'
 
 const LIST = 'app/parkingSpaceApply.listParkingSpaceApply'
 

@@ -3,7 +3,7 @@ import jsQR from 'jsqr'
 import type { FakePlatform } from '@/platform/fakes'
 import PayFeeByQrCode from '@/pages/payFeeByQrCode/payFeeByQrCode.vue'
 import { mountPage, type MountedPage } from '../../helpers/page'
-import { staffPlatform } from '../../components/workOrders/workOrderFixture'
+import { staffPlatform } from '../../helpers/staff'
 
 const PAY = 'app/payment/toQrOweFeePay'
 const CODE_URL = 'https://pay.example.com/qr/QR00000001?amount=425.00&room=R1'

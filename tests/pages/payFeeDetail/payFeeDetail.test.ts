@@ -3,7 +3,7 @@ import type { TransportRequest } from '@/platform/http'
 import type { FakePlatform } from '@/platform/fakes'
 import PayFeeDetail from '@/pages/payFeeDetail/payFeeDetail.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { ownerPlatform } from '../../components/workOrders/ownerFixture'
+import { ownerPlatform } from '../../helpers/owner'
 
 const DETAILS = 'app/fee.queryFeeDetail'
 

@@ -2,16 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import type { TransportRequest } from '@/platform/http'
 import type { FakePlatform } from '@/platform/fakes'
-import { getCurrentPages } from '@/platform/navigation'
 import PayParkingFee from '@/pages/payParkingFee/payParkingFee.vue'
 import PayParkingApplyFee from '@/pages/payParkingApplyFee/payParkingApplyFee.vue'
 import FeeInfoSection from '@/components/ownerPayments/FeeInfoSection.vue'
 import OwnerAccounts from '@/components/ownerPayments/OwnerAccounts.vue'
 import { holdReplies } from '../../helpers/http'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { answer, OWNER, ownerPlatform } from '../../components/workOrders/ownerFixture'
-
-vi.mock('@/platform/navigation', async (original) => ({ ...(await original<typeof import('@/platform/navigation')>()), getCurrentPages: vi.fn(() => []) }))
+import { answer, OWNER, ownerPlatform } from '../../helpers/owner'
 
 const DISCOUNT = 'app/feeDiscount/computeFeeDiscount'
 const ACCOUNTS = 'app/account/queryOwnerAccount'
@@ -46,10 +43,10 @@ async function open({ component = PayParkingFee, fee = FEE, discounts = {}, acco
   })
   fake.http.on(ACCOUNTS, answer(0, accounts, 'ok', { total: accounts.length }))
   below = { needFefresh: true }
-  vi.mocked(getCurrentPages).mockReturnValue([
+  fake.nav.pages = [
     { route: 'pages/payParkingFeeList/payParkingFeeList', options: {}, $vm: below as never },
     { route: 'pages/payParkingFee/payParkingFee', options: {}, $vm: null },
-  ])
+  ]
   page = await mountPage(component, { fee: JSON.stringify(fee) })
   await flushPromises()
 }
@@ -178,7 +175,7 @@ describe('the parking application fee page', () => {
     fake.http.on(BINDING, answer(0, [{ ...OWNER, communityId: 'C2', communityName: '锦绣江南' }]))
     fake.http.on(DISCOUNT, answer(0, []))
     const held = holdReplies(fake, BINDING)
-    vi.mocked(getCurrentPages).mockReturnValue([])
+    fake.nav.pages = []
     page = await mountPage(PayParkingApplyFee, { fee: JSON.stringify(FEE) })
     await flushPromises()
     expect(fake.http.sent(BINDING)).toHaveLength(1)

@@ -4,7 +4,7 @@ import type { FakePlatform } from '@/platform/fakes'
 import { parseQuery } from '@/platform/query'
 import PayParkingFeeList from '@/pages/payParkingFeeList/payParkingFeeList.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { ownerPlatform } from '../../components/workOrders/ownerFixture'
+import { ownerPlatform } from '../../helpers/owner'
 
 const SPACES = 'app/parkingSpace.queryParkingSpacesByOwner'
 const FEES = 'app/fee.listFee'

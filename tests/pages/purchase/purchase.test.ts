@@ -4,7 +4,7 @@ import type { FakePlatform } from '@/platform/fakes'
 import Purchase from '@/pages/purchase/purchase.vue'
 import PurchasingSchedule from '@/pages/purchasingSchedule/purchasingSchedule.vue'
 import { mountPage, type MountedPage } from '../../helpers/page'
-import { staffPlatform } from '../../components/workOrders/workOrderFixture'
+import { staffPlatform } from '../../helpers/staff'
 import { all, tap } from '../../components/warehouse/warehouseFixture'
 
 let fake: FakePlatform

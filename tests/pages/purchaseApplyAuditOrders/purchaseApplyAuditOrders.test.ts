@@ -5,7 +5,7 @@ import type { FakeAnswer } from '@/platform/fakes/http'
 import type { PurchaseApply } from '@/api/resource/types'
 import PurchaseApplyAuditOrders from '@/pages/purchaseApplyAuditOrders/purchaseApplyAuditOrders.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { COMMUNITY, holdReplies, staffPlatform, USER } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY, holdReplies, staffPlatform, USER } from '../../helpers/staff'
 import { apply } from '../../components/warehouse/applyFixture'
 import { all, choose, serveRows, tap, typeInto } from '../../components/warehouse/warehouseFixture'
 

@@ -3,7 +3,7 @@ import type { FakePlatform } from '@/platform/fakes'
 import type { PurchaseApply } from '@/api/resource/types'
 import PurchaseApplyDetail from '@/pages/purchaseApplyDetail/purchaseApplyDetail.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { COMMUNITY, staffPlatform } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY, staffPlatform } from '../../helpers/staff'
 import { apply, APPLY_LIST, TRAIL } from '../../components/warehouse/applyFixture'
 
 let fake: FakePlatform

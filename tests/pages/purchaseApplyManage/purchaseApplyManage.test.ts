@@ -4,7 +4,7 @@ import { splitUrl } from '@/platform/query'
 import type { PurchaseApply } from '@/api/resource/types'
 import PurchaseApplyManage from '@/pages/purchaseApplyManage/purchaseApplyManage.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { signedIn, COMMUNITY } from '../../components/workOrders/workOrderFixture'
+import { signedIn, COMMUNITY } from '../../helpers/staff'
 import { apply, APPLY_LIST, DELETE } from '../../components/warehouse/applyFixture'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 

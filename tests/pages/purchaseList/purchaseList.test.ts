@@ -5,7 +5,7 @@ import { veskContext } from '@/lib/vesk/veskContext'
 import { StaffStorageKeys } from '@/lib/vesk/staffStorageKeys'
 import PurchaseList from '@/pages/purchaseList/purchaseList.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { COMMUNITY, staffPlatform } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY, staffPlatform } from '../../helpers/staff'
 import { all, STORE_LIST, storeItem, tap } from '../../components/warehouse/warehouseFixture'
 
 let fake: FakePlatform

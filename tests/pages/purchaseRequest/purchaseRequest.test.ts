@@ -6,7 +6,7 @@ import { StaffStorageKeys } from '@/lib/vesk/staffStorageKeys'
 import POutOfStorageRequest from '@/pages/pOutOfStorageRequest/pOutOfStorageRequest.vue'
 import PurchaseRequest from '@/pages/purchaseRequest/purchaseRequest.vue'
 import { mountPage, type MountedPage } from '../../helpers/page'
-import { COMMUNITY, staffPlatform } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY, staffPlatform } from '../../helpers/staff'
 import { all, tap, typeInto } from '../../components/warehouse/warehouseFixture'
 
 let fake: FakePlatform

@@ -6,13 +6,7 @@ import ListSelector from '@/components/common/ListSelector.vue'
 import AppointmentRows from '@/components/workOrders/AppointmentRows.vue'
 import OwnerRepairRequest from '@/pages/repair/repair.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { answer, OWNER, ownerPlatform, ROOMS } from '../../components/workOrders/ownerFixture'
-
-const titles = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/navigation', async (original) => ({
-  ...(await original<typeof import('@/platform/navigation')>()),
-  setNavigationBarTitle: (title: string) => titles.push(title),
-}))
+import { answer, OWNER, ownerPlatform, ROOMS } from '../../helpers/owner'
 
 const SAVE = 'app/ownerRepair.saveOwnerRepair'
 const SETTINGS = 'repairOrderType/getList'
@@ -54,7 +48,6 @@ async function submit() {
 const sentBody = () => fake.http.sent(SAVE).at(-1)?.data as Record<string, any>
 
 beforeEach(() => {
-  titles.length = 0
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2024, 5, 3, 9, 30, 15))
 })
@@ -76,7 +69,7 @@ describe('loading the form', () => {
     [{}, []],
   ])('opened with %j sets the titles %j', async (query, expected) => {
     await open(query)
-    expect(titles).toEqual(expected)
+    expect(fake.nav.titles).toEqual(expected)
   })
 
   it('fills the rooms (building, unit and room run together), the first room, and the owner as applicant', async () => {

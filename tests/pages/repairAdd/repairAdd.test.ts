@@ -5,7 +5,7 @@ import type { FakeMediaAnswer } from '@/platform/fakes/media'
 import { setStorage } from '@/platform/storage'
 import { DatePicker, TimePicker } from 'vant'
 import { flushPromises, mountPage } from '../../helpers/page'
-import { COMMUNITY, lastBody, reply, staffPlatform, USER } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY, lastBody, reply, staffPlatform, USER } from '../../helpers/staff'
 
 const URL = 'repair/owner'
 const MB = 1024 * 1024

@@ -4,7 +4,7 @@ import { getStorage, storageKeys } from '@/platform/storage'
 import type { RepairDetailRecord } from '@/api/repair/lists'
 import RepairDetail from '@/pages/repairDetail/repairDetail.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { staffPlatform } from '../../components/workOrders/workOrderFixture'
+import { staffPlatform } from '../../helpers/staff'
 
 const DETAIL = 'repair/owner/'
 const VIDEO_KEY = '_videoPlayerUrl_'

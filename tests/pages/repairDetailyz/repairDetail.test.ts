@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { FakePlatform } from '@/platform/fakes'
 import OwnerRepairDetail from '@/pages/repairDetailyz/repairDetail.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { answer, ownerPlatform } from '../../components/workOrders/ownerFixture'
+import { answer, ownerPlatform } from '../../helpers/owner'
 
 const LOOKUP = 'app/ownerRepair.listRepairStaffs'
 

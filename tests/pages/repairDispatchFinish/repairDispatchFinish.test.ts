@@ -6,8 +6,8 @@ import { desEncrypt } from '@/lib/vesk/utils/des'
 import type { WorkOrderRecord } from '@/api/repair/repair'
 import RepairDispatchFinish from '@/pages/repairDispatchFinish/repairDispatchFinish.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { holdReplies, signedIn, USER } from '../../components/workOrders/workOrderFixture'
-import { listOrder, serveStaffList } from '../../components/workOrders/staffListFixture'
+import { holdReplies, signedIn, USER } from '../../helpers/staff'
+import { listOrder, serveStaffList } from '../../helpers/staffOrderLists'
 
 const LIST = 'app/ownerRepair.listStaffFinishRepairs'
 

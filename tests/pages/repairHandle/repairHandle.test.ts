@@ -4,7 +4,7 @@ import MaterialPicker from '@/components/workOrders/MaterialPicker.vue'
 import MaterialRows from '@/components/workOrders/MaterialRows.vue'
 import { emit } from '@/platform/events'
 import { flushPromises, mountPage } from '../../helpers/page'
-import { COMMUNITY, fakeClock, hangStamping, lastBody, pass, plain, reply, stamped, staffPlatform, USER } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY, fakeClock, hangStamping, lastBody, pass, plain, reply, stamped, staffPlatform, USER } from '../../helpers/staff'
 
 const ORDER = { repairId: 'R-1001', repairType: '000', repairObjType: '004', publicArea: 'F', repairChannel: 'Z', preStaffId: 'U-PRE', preStaffName: '李明' }
 const LED_1 = { warehouseId: 'WH-01', warehouseName: '一号仓', materialModelId: 'MM-1', materialCode: 'WL-1', materialName: 'LED灯泡', specModel: '12W', unit: '个', quantity: 36 }

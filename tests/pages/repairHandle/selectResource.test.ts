@@ -3,7 +3,7 @@ import SelectResource from '@/pages/repairHandle/selectResource.vue'
 import ListSelector from '@/components/common/ListSelector.vue'
 import { on } from '@/platform/events'
 import { flushPromises, mountPage } from '../../helpers/page'
-import { holdReplies, reply, staffPlatform } from '../../components/workOrders/workOrderFixture'
+import { holdReplies, reply, staffPlatform } from '../../helpers/staff'
 
 const TYPES = [{ rstId: 'RST-10', name: '水电材料' }]
 const SUB_TYPES = [

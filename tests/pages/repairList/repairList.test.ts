@@ -4,7 +4,7 @@ import type { TransportRequest } from '@/platform/http'
 import { splitUrl } from '@/platform/query'
 import RepairList from '@/pages/repairList/repairList.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { answer, OWNER, ownerPlatform } from '../../components/workOrders/ownerFixture'
+import { answer, OWNER, ownerPlatform } from '../../helpers/owner'
 
 const LIST = 'app/ownerRepair.listStaffFinishRepairs'
 const NBSP7 = '\u00a0'.repeat(7)

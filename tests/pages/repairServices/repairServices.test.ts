@@ -3,7 +3,7 @@ import RepairServices from '@/pages/repairServices/repairServices.vue'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { FakeFiles } from '@/platform/fakes'
 import { flushPromises, mountPage } from '../../helpers/page'
-import { COMMUNITY, holdReplies, lastBody, reply, staffPlatform } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY, holdReplies, lastBody, reply, staffPlatform } from '../../helpers/staff'
 
 const URL = 'repair/owner'
 const TYPES = 'repairOrderType/getList'

@@ -3,7 +3,7 @@ import RepairSign from '@/pages/repairSign/repairSign.vue'
 import { emit } from '@/platform/events'
 import { getStorage, removeStorage } from '@/platform/storage'
 import { flushPromises, mountPage } from '../../helpers/page'
-import { COMMUNITY, fakeClock, hangStamping, lastBody, pass, plain, reply, stamped, staffPlatform, USER } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY, fakeClock, hangStamping, lastBody, pass, plain, reply, stamped, staffPlatform, USER } from '../../helpers/staff'
 
 const QUERY = { action: 'QD', repairId: 'R-2001', repairType: '000', preStaffId: '-1', preStaffName: '', repairObjType: '004', publicArea: 'F', repairChannel: 'D' }
 

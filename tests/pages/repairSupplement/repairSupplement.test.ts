@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import RepairSupplement from '@/pages/repairSupplement/repairSupplement.vue'
 import { FakeFiles } from '@/platform/fakes'
 import { flushPromises, mountPage } from '../../helpers/page'
-import { COMMUNITY, lastBody, reply, staffPlatform, USER } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY, lastBody, reply, staffPlatform, USER } from '../../helpers/staff'
 
 const URL = 'repair/owner/supplement'
 const at = (h: number, mi: number, s = 0, ms = 0, d = 10) => new Date(2024, 4, d, h, mi, s, ms)

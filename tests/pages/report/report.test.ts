@@ -1,12 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import Report from '@/pages/report/report.vue'
-import { getCurrentPages } from '@/platform/navigation'
 import type { FakeAnswer } from '@/platform/fakes/http'
 import { REPAIR_TYPE } from '@/api/repair/entry'
 import { flushPromises, mountPage } from '../../helpers/page'
-import { COMMUNITY, reply, staffPlatform } from '../../components/workOrders/workOrderFixture'
-
-vi.mock('@/platform/navigation', async (original) => ({ ...(await original<typeof import('@/platform/navigation')>()), getCurrentPages: vi.fn(() => []) }))
+import { COMMUNITY, reply, staffPlatform } from '../../helpers/staff'
 
 /** 公共设施 > 给排水 > 管道 > 水管爆裂, and a leaf at the top. */
 const TREE = [
@@ -23,10 +20,10 @@ async function open(query: Record<string, string> = { type: '1002' }, answer: Fa
   const fake = staffPlatform()
   fake.http.on('repair/categories/tree', answer)
   const below: Record<string, unknown> = { selectedCategory: '事件类型' }
-  vi.mocked(getCurrentPages).mockReturnValue([
+  fake.nav.pages = [
     { route: 'pages/repairSupplement/repairSupplement', options: {}, $vm: below as never },
     { route: 'pages/report/report', options: {}, $vm: null },
-  ])
+  ]
   const page = await mountPage(Report, query)
   const { wrapper } = page
   const names = () => wrapper.findAll('.category-node__name').map((n) => n.text())
@@ -66,7 +63,7 @@ describe('the category picker', () => {
 
   it('opened alone on the stack still goes back, handing nothing', async () => {
     const { fake, below, tap } = await open()
-    vi.mocked(getCurrentPages).mockReturnValue([{ route: 'pages/report/report', options: {}, $vm: null }])
+    fake.nav.pages = [{ route: 'pages/report/report', options: {}, $vm: null }]
     await tap('Wi-Fi网络')
     expect(below.selectedCategory).toBe('事件类型')
     expect(fake.nav.last()).toMatchObject({ kind: 'navigateBack' })

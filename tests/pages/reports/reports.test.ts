@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import Reports from '@/pages/reports/reports.vue'
 import ListSelector from '@/components/common/ListSelector.vue'
-import { getCurrentPages } from '@/platform/navigation'
 import { flushPromises, mountPage } from '../../helpers/page'
-import { COMMUNITY, fakeClock, holdReplies, lastBody, pass, reply, staffPlatform, USER } from '../../components/workOrders/workOrderFixture'
-
-vi.mock('@/platform/navigation', async (original) => ({ ...(await original<typeof import('@/platform/navigation')>()), getCurrentPages: vi.fn(() => []) }))
+import { COMMUNITY, fakeClock, holdReplies, lastBody, pass, reply, staffPlatform, USER } from '../../helpers/staff'
 
 const TREE = [
   {
@@ -185,8 +182,8 @@ describe('transfer', () => {
 describe('handing a member to the screen below', () => {
   it('in staff mode hands {userId, userName} to the handling screen and goes back', async () => {
     const below = { setTargetStaff: vi.fn() }
-    vi.mocked(getCurrentPages).mockReturnValue([{ route: 'pages/repairHandle/repairHandle', options: {}, $vm: below as never }, { route: 'pages/reports/reports', options: {}, $vm: null }])
     const { fake, pick, submit, wrapper } = await open({ perms: 'dept,user', mode: 'staff' })
+    fake.nav.pages = [{ route: 'pages/repairHandle/repairHandle', options: {}, $vm: below as never }, { route: 'pages/reports/reports', options: {}, $vm: null }]
     expect(wrapper.find('textarea').exists()).toBe(false)
     expect(wrapper.find('.reports__submit').text()).toBe('选择')
     await submit()
@@ -201,8 +198,8 @@ describe('handing a member to the screen below', () => {
 
   it('for the flue-cleaning form calls addMember each time and stays open', async () => {
     const below = { addMember: vi.fn() }
-    vi.mocked(getCurrentPages).mockReturnValue([{ route: 'pages/fluetask/fluetask', options: {}, $vm: below as never }, { route: 'pages/reports/reports', options: {}, $vm: null }])
     const { fake, pick, submit } = await open({ action: 'FLUETASK', perms: 'dept,user' })
+    fake.nav.pages = [{ route: 'pages/fluetask/fluetask', options: {}, $vm: below as never }, { route: 'pages/reports/reports', options: {}, $vm: null }]
     await pick('部门', 1)
     await pick('员工', 1)
     await submit()

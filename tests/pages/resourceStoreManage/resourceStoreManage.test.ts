@@ -5,7 +5,7 @@ import type { TransportRequest } from '@/platform/http'
 import { StaffStorageKeys } from '@/lib/vesk/staffStorageKeys'
 import ResourceStoreManage from '@/pages/resourceStoreManage/resourceStoreManage.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { COMMUNITY, signedIn } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY, signedIn } from '../../helpers/staff'
 import { all, OWN_LIST, tap } from '../../components/warehouse/warehouseFixture'
 import { heldItem } from '../../components/warehouse/transferFixture'
 

@@ -3,7 +3,7 @@ import type { FakePlatform } from '@/platform/fakes'
 import { getStorage, setStorage } from '@/platform/storage'
 import RoomDetail from '@/pages/roomDetail/roomDetail.vue'
 import { mountPage, type MountedPage } from '../../helpers/page'
-import { COMMUNITY, staffPlatform } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY, staffPlatform } from '../../helpers/staff'
 
 const ROOMS = 'app/fee.listRoomsWhereFeeSet'
 const FEES = 'app/fee.listFee'

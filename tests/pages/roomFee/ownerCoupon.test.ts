@@ -5,7 +5,7 @@ import { getStorage } from '@/platform/storage'
 import OwnerCoupon from '@/pages/roomFee/ownerCoupon.vue'
 import MyCoupons from '@/pages/myAccount/myCoupons.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { answer, ownerPlatform } from '../../components/workOrders/ownerFixture'
+import { answer, ownerPlatform } from '../../helpers/owner'
 
 const COUPONS = 'app/couponUser.listCouponUser'
 const COUPON_KEY = 'couponUserKey'

@@ -6,7 +6,7 @@ import RoomFee from '@/pages/roomFee/roomFee.vue'
 import FeeInfoSection from '@/components/ownerPayments/FeeInfoSection.vue'
 import OwnerAccounts from '@/components/ownerPayments/OwnerAccounts.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { answer, ownerPlatform } from '../../components/workOrders/ownerFixture'
+import { answer, ownerPlatform } from '../../helpers/owner'
 
 const DISCOUNT = 'app/feeDiscount/computeFeeDiscount'
 const ACCOUNTS = 'app/account/queryOwnerAccount'

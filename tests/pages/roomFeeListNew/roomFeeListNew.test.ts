@@ -6,7 +6,7 @@ import RoomFeeListNew from '@/pages/roomFeeListNew/roomFeeListNew.vue'
 import ContractFeeList from '@/pages/contractFeeList/contractFeeList.vue'
 import ContractFee from '@/pages/contractFee/contractFee.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { answer, ownerPlatform } from '../../components/workOrders/ownerFixture'
+import { answer, ownerPlatform } from '../../helpers/owner'
 
 const ROOMS = 'app/room.queryRoomsByOwner'
 const FEES = 'app/fee.listFee'

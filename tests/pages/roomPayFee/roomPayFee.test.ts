@@ -3,7 +3,7 @@ import type { FakePlatform } from '@/platform/fakes'
 import type { TransportRequest } from '@/platform/http'
 import RoomPayFee from '@/pages/roomPayFee/roomPayFee.vue'
 import { mountPage, type MountedPage } from '../../helpers/page'
-import { COMMUNITY, staffPlatform } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY, staffPlatform } from '../../helpers/staff'
 
 const ROOMS = 'app/fee.listRoomsWhereFeeSet'
 const OWED = 'app/feeApi/listOweFees'

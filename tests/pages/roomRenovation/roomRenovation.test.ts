@@ -11,7 +11,7 @@ import RoomRenovationRecordDetail from '@/pages/roomRenovationRecordDetail/roomR
 import ListSelector from '@/components/common/ListSelector.vue'
 import { ACCEPT_PRIVILEGE, EXAMINE_PRIVILEGE } from '@/components/propertyOps/renovationActions'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { COMMUNITY, lastBody, reply, signedIn } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY, lastBody, reply, signedIn } from '../../helpers/staff'
 
 const R = 'app/roomRenovation/'
 const APPLY = {

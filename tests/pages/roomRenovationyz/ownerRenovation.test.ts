@@ -12,7 +12,7 @@ import MyRoomRenovationRecordDetail from '@/pages/myRoomRenovationRecordDetail/m
 import DateRow from '@/components/propertyOps/DateRow.vue'
 import { holdReplies } from '../../helpers/http'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { answer, OWNER, ownerPlatform } from '../../components/workOrders/ownerFixture'
+import { answer, OWNER, ownerPlatform } from '../../helpers/owner'
 
 const ROOM = { roomId: 'R1', floorNum: '2', unitNum: '1', roomNum: '301', layer: '3', apartment: '两室一厅', builtUpArea: '89.50', communityId: 'C1', communityName: '翠湖花园' }
 const STORE = { status: 200, body: { code: 0, data: [{ storeId: 'S1', name: '翠湖物业' }] } }

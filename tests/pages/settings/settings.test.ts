@@ -6,7 +6,7 @@ import { getStorage } from '@/platform/storage'
 import { LegacyOwnerUrlTable } from '@/config/legacyOwnerUrlTable'
 import OwnerSettings from '@/pages/settings/settings.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { signedInPlatform } from '../../components/ownerMe/ownerMeFixture'
+import { signedInPlatform } from '../../components/ownerHome/me/ownerMeFixture'
 
 const PROMPT = '将使用您的相机拍照或访问您的相册相片，用于保存用户头像，是否允许?'
 const PHOTO = `${LegacyOwnerUrlTable.getOwnerPhotoPath}?objId=M1&communityId=C1&fileTypeCd=10000`

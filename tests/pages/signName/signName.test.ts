@@ -3,15 +3,9 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { getStorage } from '@/platform/storage'
 import SignName from '@/pages/signName/signName.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { fakeClock, pass, signedIn } from '../../components/workOrders/workOrderFixture'
-import { ownerSignedIn } from '../../components/workOrders/ownerFixture'
+import { fakeClock, pass, signedIn } from '../../helpers/staff'
+import { ownerSignedIn } from '../../helpers/owner'
 import { UPDATE, UPLOAD, envelope, navs, order } from '../../components/specialServices/wasteFixture'
-
-const titles = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/navigation', async (original) => ({
-  ...(await original<typeof import('@/platform/navigation')>()),
-  setNavigationBarTitle: (title: string) => titles.push(title),
-}))
 
 const COLLECTION = { name: '输液器', quantity: '3', weight: '1.25', mwTypeId: 'MT01', roomId: 'R1', operateType: '10002', signPicfile: '' }
 
@@ -34,7 +28,6 @@ async function tap(selector: string) {
 
 afterEach(() => {
   page?.wrapper.unmount()
-  titles.length = 0
   vi.useRealTimers()
 })
 
@@ -44,7 +37,7 @@ describe('the signature page', () => {
     expect(page.wrapper.find('canvas').attributes('id')).toBe('canvasId')
     expect(page.wrapper.find('canvas').attributes('style')).toContain('width: 375px; height: 724px')
     expect(page.wrapper.findAll('.van-button').map((b) => b.text())).toEqual(['下一步'])
-    expect(titles).toEqual(['收集人员签字'])
+    expect(fake.nav.titles).toEqual(['收集人员签字'])
   })
 
   it.each([
@@ -55,7 +48,7 @@ describe('the signature page', () => {
     [{ type: '10003', mid: 'M' }, '签字'],
   ])('%j is titled "%s" and offers "清除" and "确认"', async (query, title) => {
     await open(query)
-    expect(titles).toEqual([title])
+    expect(fake.nav.titles).toEqual([title])
     expect(page.wrapper.findAll('.van-button').map((b) => b.text())).toEqual(['清除', '确认'])
   })
 

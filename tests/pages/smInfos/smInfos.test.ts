@@ -1,13 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import SmInfos from '@/pages/smInfos/smInfos.vue'
 import { flushPromises, mountPage } from '../../helpers/page'
-
-const titleCalls = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/navigation', async (original) => ({
-  ...(await original<typeof import('@/platform/navigation')>()),
-  setNavigationBarTitle: (title: string) => titleCalls.push(title),
-}))
 
 const MAP = '/api/commonAdmin/queryMapping'
 let fake: FakePlatform
@@ -59,8 +53,7 @@ describe('agreement titles', () => {
     // Without a type the route's own title "免责声明" stays.
     [{}, []],
   ])('titles the page for %j', async (query, titles) => {
-    titleCalls.length = 0
     await open(query)
-    expect(titleCalls).toEqual(titles)
+    expect(fake.nav.titles).toEqual(titles)
   })
 })

@@ -4,7 +4,7 @@ import { getStorage, storageInfo, storageKeys } from '@/platform/storage'
 import { getCredential } from '@/platform/credentials'
 import Syssetdetail from '@/pages/syssetdetail/syssetdetail.vue'
 import { mountPage, flushPromises } from '../../helpers/page'
-import { NOW, QUEUE, USER, bodyOf, signedIn } from '../staffAccountFixture'
+import { NOW, QUEUE, USER, bodyOf, signedIn } from '../../components/staffWorkspace/account/staffAccountFixture'
 
 let fake: FakePlatform
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { FakePlatform } from '@/platform/fakes'
 import TrainingAdd from '@/pages/training/trainingAdd.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { fakeClock, pass, USER } from '../../components/workOrders/workOrderFixture'
+import { fakeClock, pass, USER } from '../../helpers/staff'
 import { done, inBody, listReply, refusedReply, tapIn, trainingPlatform, TRAINING_COMMUNITY, unmountAfterEach } from '../../components/training/trainingFixture'
 
 const ADD = 'training/add'

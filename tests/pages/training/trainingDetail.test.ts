@@ -3,7 +3,7 @@ import type { FakePlatform } from '@/platform/fakes'
 import { getStorage, setStorage } from '@/platform/storage'
 import TrainingDetail from '@/pages/training/trainingDetail.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { USER } from '../../components/workOrders/workOrderFixture'
+import { USER } from '../../helpers/staff'
 import { done, inBody, listReply, refusedReply, serverError, tapIn, trainingPlatform, unmountAfterEach } from '../../components/training/trainingFixture'
 
 const DETAIL = 'app/training/detail/'

@@ -3,7 +3,7 @@ import type { FakePlatform } from '@/platform/fakes'
 import { callPageHook } from '@/platform/pageStack'
 import TrainingExam from '@/pages/training/trainingExam.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { USER } from '../../components/workOrders/workOrderFixture'
+import { USER } from '../../helpers/staff'
 import { done, listReply, serverError, trainingPlatform, unmountAfterEach } from '../../components/training/trainingFixture'
 
 const PAPER = 'app/training/examQuestions/'

@@ -4,7 +4,7 @@ import type { TrainingRecord } from '@/api/training/training'
 import TrainingList from '@/pages/training/trainingList.vue'
 import { qrServiceAddress } from '@/components/training/TrainingQrPopup.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { USER } from '../../components/workOrders/workOrderFixture'
+import { USER } from '../../helpers/staff'
 import { done, inBody, listReply, serverError, tapIn, trainingPlatform, TRAINING_COMMUNITY, unmountAfterEach } from '../../components/training/trainingFixture'
 
 const MY = 'app/training/myList'

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { FakePlatform } from '@/platform/fakes'
 import UrgentPurchaseApplyStep from '@/pages/urgentPurchaseApplyStep/urgentPurchaseApplyStep.vue'
 import type { MountedPage } from '../../helpers/page'
-import { COMMUNITY } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY } from '../../helpers/staff'
 import { all, STORE_LIST, storeItem, tap, typeInto } from '../../components/warehouse/warehouseFixture'
 import { inputValues, openForm, pick, typeQuantities } from '../../components/warehouse/wizardFixture'
 

@@ -4,7 +4,7 @@ import { getStorage, storageKeys } from '@/platform/storage'
 import { getCredential } from '@/platform/credentials'
 import UserInfo from '@/pages/userInfo/userInfo.vue'
 import { mountPage, flushPromises } from '../../helpers/page'
-import { NOW, QUEUE, USER, bodyOf, signedIn } from '../staffAccountFixture'
+import { NOW, QUEUE, USER, bodyOf, signedIn } from '../../components/staffWorkspace/account/staffAccountFixture'
 
 let fake: FakePlatform
 

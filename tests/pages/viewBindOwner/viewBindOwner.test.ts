@@ -3,7 +3,7 @@ import { getStorage } from '@/platform/storage'
 import { LegacyOwnerUrlTable } from '@/config/legacyOwnerUrlTable'
 import ViewBindOwner from '@/pages/viewBindOwner/viewBindOwner.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { OWNER, signedInPlatform } from '../../components/ownerMe/ownerMeFixture'
+import { OWNER, signedInPlatform } from '../../components/ownerHome/me/ownerMeFixture'
 
 const UNBIND = LegacyOwnerUrlTable.appUserUnBindingOwner
 const bindings = (...list: unknown[]) => ({ status: 200, body: { code: 0, data: list } })

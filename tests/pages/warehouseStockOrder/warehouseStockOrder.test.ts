@@ -6,7 +6,7 @@ import { getStorage } from '@/platform/storage'
 import { pageScrollLocks } from '@/platform/scrollLock'
 import WarehouseStockOrder from '@/pages/warehouseStockOrder/warehouseStockOrder.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { COMMUNITY, holdReplies, signedIn } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY, holdReplies, signedIn } from '../../helpers/staff'
 import { CHANGE, ORDER_ITEMS, ORDERS, SELECTION, WAREHOUSES, material, order, sheetsHaveHeight, warehouse } from '../../components/warehouse/materialStockFixture'
 
 let fake: FakePlatform

@@ -3,7 +3,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import type { TransportRequest } from '@/platform/http'
 import WarehouseStocktake from '@/pages/warehouseStocktake/warehouseStocktake.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { COMMUNITY, holdReplies, signedIn } from '../../components/workOrders/workOrderFixture'
+import { COMMUNITY, holdReplies, signedIn } from '../../helpers/staff'
 import { HISTORY, HISTORY_ITEMS, SELECTION, STOCKTAKE, STOCKTAKE_STOCK, WAREHOUSES, material, sheetsHaveHeight, warehouse } from '../../components/warehouse/materialStockFixture'
 
 let fake: FakePlatform

@@ -3,7 +3,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { getStorage } from '@/platform/storage'
 import YfManager from '@/pages/yfManager/yfManager.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { signedIn } from '../../components/workOrders/workOrderFixture'
+import { signedIn } from '../../helpers/staff'
 import { ORDERS, envelope, navs, order, ordersReply } from '../../components/specialServices/wasteFixture'
 
 const CONSENT = 'IS_NEED_SYS_CEMARA_PREMISSION_111'

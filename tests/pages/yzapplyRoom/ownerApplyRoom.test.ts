@@ -13,7 +13,7 @@ import MyApplyRoomRecordDetail from '@/pages/myApplyRoom/myApplyRoomRecordDetail
 import ListSelector from '@/components/common/ListSelector.vue'
 import DateRow from '@/components/propertyOps/DateRow.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { answer, OWNER, ownerPlatform } from '../../components/workOrders/ownerFixture'
+import { answer, OWNER, ownerPlatform } from '../../helpers/owner'
 
 const ROOM = { roomId: 'R1', floorNum: '2', unitNum: '1', roomNum: '301', layer: '3', apartment: '两室一厅', builtUpArea: '89.50', communityId: 'C1', communityName: '翠湖花园' }
 const NO_UNIT = { roomId: 'R2', floorNum: 'A', roomNum: '0601', layer: '6', apartment: '三室两厅', builtUpArea: '132.60' }

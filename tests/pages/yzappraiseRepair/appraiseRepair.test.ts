@@ -3,7 +3,7 @@ import { Rate } from 'vant'
 import type { FakePlatform } from '@/platform/fakes'
 import OwnerAppraiseRepair from '@/pages/yzappraiseRepair/appraiseRepair.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
-import { answer, OWNER, ownerPlatform } from '../../components/workOrders/ownerFixture'
+import { answer, OWNER, ownerPlatform } from '../../helpers/owner'
 
 const APPRAISE = 'app/repair/appraiseRepair'
 
