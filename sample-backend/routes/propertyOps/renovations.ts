@@ -10,9 +10,9 @@
  * an application with a violation standing against it takes no decision. Owners see,
  * apply for and finish their own rooms' renovations only.
  */
-import { bareList, bodyOf, code0, like, nowText, paged, q, refused, staffOf, text, type ApiReply, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { bareList, bodyOf, code0, nowText, paged, q, refused, text, type ApiReply, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { fixture } from '../../fixtures'
-import { hasPrivilege, keepPhotos, ownerRooms, staffScope } from './vacantRooms'
+import { addRecord, applicationsOf, hasPrivilege, keepPhotos, nextTrackedId, ownerRooms, removeRecord, staffScope, trackedRecordsOf, type TrackedKinds } from './vacantRooms'
 
 type Row = Record<string, any>
 
@@ -30,33 +30,22 @@ const PHONE = /^1[3-9]\d{9}$/
 
 const data = (b: Backend): RenovationData & { lastId: number } => b.state.renovations
 
-function nextId(b: Backend, prefix: string): string {
-  const d = data(b)
-  d.lastId += 1
-  return `${prefix}${String(90000 + d.lastId)}`
+const kinds: TrackedKinds = {
+  store: (b) => data(b),
+  applyKey: 'rId',
+  recordKey: 'recordId',
+  writerKey: 'staffName',
+  recordPrefix: 'RRR',
+  noApplication: '装修申请不存在',
+  keepPhotos: (b, photos) => keepPhotos(b, photos, 'renovation'),
 }
 
-const newestFirst = (a: Row, c: Row) => text(c.createTime).localeCompare(text(a.createTime)) || text(c.rId).localeCompare(text(a.rId))
-const listed = (row: Row) => {
-  const { details: _details, ...rest } = row
-  return rest
-}
+const nextId = (b: Backend, prefix: string) => nextTrackedId(data(b), prefix)
 
-function applications(req: ApiRequest, b: Backend, community: string | null): Row[] {
-  const state = q(req, 'state')
-  const rId = q(req, 'rId')
-  return data(b)
-    .applications.filter((a) => a.communityId === community && like(a.roomName, q(req, 'roomName')) && (!state || a.state === state) && (!rId || a.rId === rId))
-    .sort(newestFirst)
-}
+const applications = (req: ApiRequest, b: Backend, community: string | null) => applicationsOf(req, kinds, b, community)
 
-function recordsOf(b: Backend, apps: Row[], rId: string): Row[] {
-  const ids = apps.map((a) => a.rId)
-  return data(b)
-    .records.filter((r) => ids.includes(r.rId) && r.rId === rId)
-    .sort((x, y) => text(y.createTime).localeCompare(text(x.createTime)))
-    .map(listed)
-}
+/** The records of application `rId` among `apps`. */
+const recordsOf = (b: Backend, apps: Row[], rId: string) => trackedRecordsOf(kinds, b, apps, rId, false)
 
 function detailRows(record: Row | undefined): Row[] {
   return record ? record.details.map((d: Row) => ({ ...d, remark: record.remark })) : []
@@ -140,41 +129,9 @@ const routes: RouteModule = {
       return code0(paged(req, rows), { total: rows.length })
     })
 
-    api.on('POST', 'app/roomRenovation/updateRoomDecorationRecord', (req, b) => {
-      const body = bodyOf(req)
-      const app = data(b).applications.find((a) => a.rId === text(body.rId) && a.communityId === staffScope(req, b, body.communityId))
-      if (!app) return refused(1, '装修申请不存在')
-      if (!text(body.remark).trim()) return refused(1, '请填写处理意见')
-      if (!['true', 'false'].includes(text(body.isTrue))) return refused(1, '请选择是否违规')
-      const urls = keepPhotos(b, body.photos, 'renovation')
-      if (!urls) return refused(1, '图片格式错误')
-      const account = staffOf(req, b)!
-      data(b).records.push({
-        recordId: nextId(b, 'RRR'),
-        rId: app.rId,
-        roomId: app.roomId,
-        roomName: app.roomName,
-        state: app.state,
-        stateName: app.stateName,
-        remark: text(body.remark),
-        isTrue: text(body.isTrue),
-        communityId: app.communityId,
-        staffName: text(account.user?.nickName || account.username),
-        createTime: nowText(),
-        details: urls.map((url) => ({ relTypeCd: '19000', url })),
-      })
-      return code0(undefined, { msg: '保存成功' })
-    })
+    api.on('POST', 'app/roomRenovation/updateRoomDecorationRecord', (req, b) => addRecord(req, kinds, b, staffScope(req, b, bodyOf(req).communityId)))
 
-    // Any staff member of the project may delete a record.
-    api.on('POST', 'app/roomRenovation/deleteRoomRenovationRecord', (req, b) => {
-      const body = bodyOf(req)
-      const d = data(b)
-      const at = d.records.findIndex((r) => r.recordId === text(body.recordId) && r.communityId === staffScope(req, b, body.communityId))
-      if (at < 0) return refused(1, '记录不存在')
-      d.records.splice(at, 1)
-      return code0(undefined, { msg: '删除成功' })
-    })
+    api.on('POST', 'app/roomRenovation/deleteRoomRenovationRecord', (req, b) => removeRecord(req, kinds, b, staffScope(req, b, bodyOf(req).communityId)))
 
     // ---- owner ----
     const ownApplications = (req: ApiRequest, b: Backend) => {

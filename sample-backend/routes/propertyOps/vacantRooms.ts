@@ -12,7 +12,7 @@
  * fee's (`app/fee.queryFeeDetail` for those fees is answered here).
  */
 import { randomUUID } from 'node:crypto'
-import { bareList, bodyOf, code0, like, nowText, ownerOf, paged, q, refused, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { bareList, bodyOf, code0, like, nowText, ownerOf, paged, q, refused, staffOf, text, type ApiReply, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { fixture } from '../../fixtures'
 import { bindingsOf, type OwnerAccount } from '../appCore/ownerCore'
 
@@ -40,12 +40,6 @@ const PHOTO = /^data:(image\/[\w.+-]+);base64,([A-Za-z0-9+/=]+)$/
 const MAX_PHOTOS = 4
 
 const data = (b: Backend): VacantData & { lastId: number } => b.state.vacantRooms
-
-function nextId(b: Backend, prefix: string): string {
-  const d = data(b)
-  d.lastId += 1
-  return `${prefix}${String(90000 + d.lastId)}`
-}
 
 /** The communityId of one of the caller's projects named by its deptId or communityId; null for any other. */
 export function staffScope(req: ApiRequest, b: Backend, id: unknown): string | null {
@@ -83,29 +77,117 @@ export function keepPhotos(b: Backend, photos: unknown, prefix = 'vacant'): stri
   return names
 }
 
-const newestFirst = (a: Row, c: Row) => text(c.createTime).localeCompare(text(a.createTime)) || text(c.ardId).localeCompare(text(a.ardId))
-const listed = (row: Row) => {
+// ---- what the renovation module shares with this one ----
+// Applications of a project listed newest first, their tracking records with photos, and
+// the ids they hand out; each module names its fields (`ardId`/`ardrId`, `rId`/`recordId`)
+// and its texts.
+
+export interface TrackedStore {
+  applications: Row[]
+  records: Row[]
+  lastId: number
+}
+
+export interface TrackedKinds {
+  store(b: Backend): TrackedStore
+  /** The application's id field and the record's. */
+  applyKey: string
+  recordKey: string
+  /** The field naming the staff member who wrote a record. */
+  writerKey: string
+  recordPrefix: string
+  /** The refusal of a record for an application that is not there. */
+  noApplication: string
+  keepPhotos(b: Backend, photos: unknown): string[] | null
+}
+
+export function nextTrackedId(store: TrackedStore, prefix: string): string {
+  store.lastId += 1
+  return `${prefix}${String(90000 + store.lastId)}`
+}
+
+export const listed = (row: Row): Row => {
   const { details: _details, ...rest } = row
   return rest
 }
 
-/** What both sides' application lists filter on. */
-function applications(req: ApiRequest, b: Backend, community: string | null): Row[] {
+/** The applications of one project asked for by room, state and id, newest first. */
+export function applicationsOf(req: ApiRequest, kinds: TrackedKinds, b: Backend, community: string | null): Row[] {
+  const key = kinds.applyKey
   const state = q(req, 'state')
-  const ardId = q(req, 'ardId')
-  return data(b)
-    .applications.filter((a) => a.communityId === community && like(a.roomName, q(req, 'roomName')) && (!state || a.state === state) && (!ardId || a.ardId === ardId))
-    .sort(newestFirst)
+  const id = q(req, key)
+  return kinds
+    .store(b)
+    .applications.filter((a) => a.communityId === community && like(a.roomName, q(req, 'roomName')) && (!state || a.state === state) && (!id || a[key] === id))
+    .sort((a, c) => text(c.createTime).localeCompare(text(a.createTime)) || text(c[key]).localeCompare(text(a[key])))
 }
 
-function recordsOf(req: ApiRequest, b: Backend, apps: Row[]): Row[] {
-  const ardId = q(req, 'ardId')
-  const ids = apps.map((a) => a.ardId)
-  return data(b)
-    .records.filter((r) => ids.includes(r.ardId) && (!ardId || r.ardId === ardId))
+/** The records of the applications `apps` that belong to `id`; with `id` '' and `allWhenUnnamed`, those of all of them. */
+export function trackedRecordsOf(kinds: TrackedKinds, b: Backend, apps: Row[], id: string, allWhenUnnamed: boolean): Row[] {
+  const key = kinds.applyKey
+  const ids = apps.map((a) => a[key])
+  return kinds
+    .store(b)
+    .records.filter((r) => ids.includes(r[key]) && ((allWhenUnnamed && !id) || r[key] === id))
     .sort((x, y) => text(y.createTime).localeCompare(text(x.createTime)))
     .map(listed)
 }
+
+/** A staff member's new record on an application of `community`, its photos kept. */
+export function addRecord(req: ApiRequest, kinds: TrackedKinds, b: Backend, community: string | null): ApiReply {
+  const body = bodyOf(req)
+  const store = kinds.store(b)
+  const app = store.applications.find((a) => a[kinds.applyKey] === text(body[kinds.applyKey]) && a.communityId === community)
+  if (!app) return refused(1, kinds.noApplication)
+  if (!text(body.remark).trim()) return refused(1, '请填写处理意见')
+  if (!['true', 'false'].includes(text(body.isTrue))) return refused(1, '请选择是否违规')
+  const urls = kinds.keepPhotos(b, body.photos)
+  if (!urls) return refused(1, '图片格式错误')
+  const account = staffOf(req, b)!
+  store.records.push({
+    [kinds.recordKey]: nextTrackedId(store, kinds.recordPrefix),
+    [kinds.applyKey]: app[kinds.applyKey],
+    roomId: app.roomId,
+    roomName: app.roomName,
+    state: app.state,
+    stateName: app.stateName,
+    remark: text(body.remark),
+    isTrue: text(body.isTrue),
+    communityId: app.communityId,
+    [kinds.writerKey]: text(account.user?.nickName || account.username),
+    createTime: nowText(),
+    details: urls.map((url) => ({ relTypeCd: '19000', url })),
+  })
+  return code0(undefined, { msg: '保存成功' })
+}
+
+/** Any staff member of the project may delete a record. */
+export function removeRecord(req: ApiRequest, kinds: TrackedKinds, b: Backend, community: string | null): ApiReply {
+  const body = bodyOf(req)
+  const records = kinds.store(b).records
+  const at = records.findIndex((r) => r[kinds.recordKey] === text(body[kinds.recordKey]) && r.communityId === community)
+  if (at < 0) return refused(1, '记录不存在')
+  records.splice(at, 1)
+  return code0(undefined, { msg: '删除成功' })
+}
+
+const kinds: TrackedKinds = {
+  store: (b) => data(b),
+  applyKey: 'ardId',
+  recordKey: 'ardrId',
+  writerKey: 'createUserName',
+  recordPrefix: 'ARDR',
+  noApplication: '申请不存在',
+  keepPhotos: (b, photos) => keepPhotos(b, photos),
+}
+
+const nextId = (b: Backend, prefix: string) => nextTrackedId(data(b), prefix)
+
+/** What both sides' application lists filter on. */
+const applications = (req: ApiRequest, b: Backend, community: string | null) => applicationsOf(req, kinds, b, community)
+
+/** The records of the application asked for, or of all `apps` when none is. */
+const recordsOf = (req: ApiRequest, b: Backend, apps: Row[]) => trackedRecordsOf(kinds, b, apps, q(req, 'ardId'), true)
 
 /** Why an inspection cannot be taken, or ''. */
 function inspectionProblem(body: Row): string {
@@ -240,43 +322,9 @@ const routes: RouteModule = {
       return code0(paged(req, rows), { total: rows.length })
     })
 
-    api.on('POST', 'app/applyRoomDiscountRecord/addApplyRoomDiscountRecord', (req, b) => {
-      const body = bodyOf(req)
-      const community = staffScope(req, b, body.communityId)
-      const app = data(b).applications.find((a) => a.ardId === text(body.ardId) && a.communityId === community)
-      if (!app) return refused(1, '申请不存在')
-      if (!text(body.remark).trim()) return refused(1, '请填写处理意见')
-      if (!['true', 'false'].includes(text(body.isTrue))) return refused(1, '请选择是否违规')
-      const urls = keepPhotos(b, body.photos)
-      if (!urls) return refused(1, '图片格式错误')
-      const account = staffOf(req, b)!
-      data(b).records.push({
-        ardrId: nextId(b, 'ARDR'),
-        ardId: app.ardId,
-        roomId: app.roomId,
-        roomName: app.roomName,
-        state: app.state,
-        stateName: app.stateName,
-        remark: text(body.remark),
-        isTrue: text(body.isTrue),
-        communityId: app.communityId,
-        createUserName: text(account.user?.nickName || account.username),
-        createTime: nowText(),
-        details: urls.map((url) => ({ relTypeCd: '19000', url })),
-      })
-      return code0(undefined, { msg: '保存成功' })
-    })
+    api.on('POST', 'app/applyRoomDiscountRecord/addApplyRoomDiscountRecord', (req, b) => addRecord(req, kinds, b, staffScope(req, b, bodyOf(req).communityId)))
 
-    // Any staff member of the project may delete a record.
-    api.on('POST', 'app/applyRoomDiscountRecord/cutApplyRoomDiscountRecord', (req, b) => {
-      const body = bodyOf(req)
-      const community = staffScope(req, b, body.communityId)
-      const d = data(b)
-      const at = d.records.findIndex((r) => r.ardrId === text(body.ardrId) && r.communityId === community)
-      if (at < 0) return refused(1, '记录不存在')
-      d.records.splice(at, 1)
-      return code0(undefined, { msg: '删除成功' })
-    })
+    api.on('POST', 'app/applyRoomDiscountRecord/cutApplyRoomDiscountRecord', (req, b) => removeRecord(req, kinds, b, staffScope(req, b, bodyOf(req).communityId)))
 
     // ---- owner ----
     api.on(

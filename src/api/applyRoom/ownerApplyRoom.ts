@@ -7,14 +7,13 @@
  * was; a refusal for want of a session shows nothing, the owner layer having dealt with it.
  */
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
-import { showToast } from '@/platform/ui'
-import { CODE_ZERO, ownerCall, type CallOutcome } from '@/lib/veskyz/ownerCall'
-import { isRecord, recordsOf } from '@/lib/shared/record'
-import { listOf, type ApplyRoomDiscount, type ApplyRoomDiscountRecord, type ListReply } from './applyRoom'
+import { recordsOf } from '@/lib/shared/record'
+import type { ApplyRoomDiscount, ApplyRoomDiscountRecord } from './applyRoom'
+import { ownerCalls, send, type CallParams } from './applicationCalls'
 
 export type { ApplyRoomDiscount, ApplyRoomDiscountRecord }
 
-export type OwnerApplyParams = Record<string, unknown>
+export type OwnerApplyParams = CallParams
 
 export interface ApplyRoomDiscountType {
   applyType: string
@@ -28,21 +27,10 @@ export interface RoomFee {
   [key: string]: unknown
 }
 
-const SERVER_ERROR = '服务器异常了'
-
-export function send(url: string, method: 'GET' | 'POST', data: OwnerApplyParams, orNoCode = false): Promise<Record<string, any>> {
-  return ownerCall({ url, method, data: { ...data }, accept: { codes: CODE_ZERO, orNoCode }, toastNoAnswer: true }).then((outcome: CallOutcome<unknown>) => {
-    if (outcome.ok) return isRecord(outcome.body) ? outcome.body : {}
-    if (outcome.reason !== 'noAnswer') showToast({ title: outcome.msg || SERVER_ERROR, icon: 'none', duration: 2000 })
-    return Promise.reject(outcome)
-  })
-}
-
+export { send }
 
 /** {communityId, page, row} → the types offered. */
-export function queryApplyRoomDiscountType(params: OwnerApplyParams): Promise<ApplyRoomDiscountType[]> {
-  return send(OwnerUrlTable.queryApplyRoomDiscountType, 'GET', params).then((body) => recordsOf<ApplyRoomDiscountType>(body.data))
-}
+export const queryApplyRoomDiscountType = ownerCalls.rows<ApplyRoomDiscountType>('queryApplyRoomDiscountType')
 
 /** {page, row, communityId, payerObjId, state} → a record whose `fees` are the room's fees. */
 export function listRoomFee(params: OwnerApplyParams): Promise<{ fees: RoomFee[]; [key: string]: unknown }> {
@@ -50,18 +38,12 @@ export function listRoomFee(params: OwnerApplyParams): Promise<{ fees: RoomFee[]
 }
 
 /** Resolves once the application is saved. */
-export function saveApplyRoomDiscount(body: OwnerApplyParams): Promise<void> {
-  return send(OwnerUrlTable.saveApplyRoomDiscount, 'POST', body).then(() => undefined)
-}
+export const saveApplyRoomDiscount = ownerCalls.write('saveApplyRoomDiscount')
 
 /** {roomName, communityId, page, row} or {communityId, page, row, ardId} → the applications and their count. */
-export function queryApplyRoomDiscount(params: OwnerApplyParams): Promise<ListReply<ApplyRoomDiscount>> {
-  return send(OwnerUrlTable.queryApplyRoomDiscount, 'GET', params).then((body) => listOf<ApplyRoomDiscount>(body))
-}
+export const queryApplyRoomDiscount = ownerCalls.list<ApplyRoomDiscount>('queryApplyRoomDiscount')
 
 /** {page, row, communityId, ardId, roomName, roomId} → the tracking records and their count. */
-export function listApplyRoomDiscountRecord(params: OwnerApplyParams): Promise<ListReply<ApplyRoomDiscountRecord>> {
-  return send(OwnerUrlTable.listApplyRoomDiscountRecord, 'GET', params).then((body) => listOf<ApplyRoomDiscountRecord>(body))
-}
+export const listApplyRoomDiscountRecord = ownerCalls.list<ApplyRoomDiscountRecord>('listApplyRoomDiscountRecord')
 
 export const OwnerApplyRoomApi = Object.freeze({ queryApplyRoomDiscountType, listRoomFee, saveApplyRoomDiscount, queryApplyRoomDiscount, listApplyRoomDiscountRecord })

@@ -9,10 +9,8 @@
  * everything else "服务器异常了". The list call sets the page's double-tap flag `onoff`
  * again as soon as any answer (or none) has come, so "搜索" works once more.
  */
-import { StaffUrlTable } from '@/config/staffUrlTable'
-import type { StaffCaller } from '@/lib/vesk/staffCall'
-import { recordsOf } from '@/lib/shared/record'
-import { call, listOf, queryDictInfo, type ApplyRoomParams, type DictEntry, type ListReply, type SearchingPage } from '@/api/applyRoom/applyRoom'
+import { queryDictInfo, type ApplyRoomParams, type DictEntry, type ListReply, type SearchingPage } from '@/api/applyRoom/applyRoom'
+import { staffCalls, type TrackingAttachmentRow, type TrackingRecordFields } from '@/api/applyRoom/applicationCalls'
 
 export type { DictEntry, ListReply, SearchingPage }
 export type RenovationParams = ApplyRoomParams
@@ -43,70 +41,38 @@ export interface RoomRenovation {
 }
 
 /** One tracking record of a renovation. */
-export interface RoomRenovationRecord {
+export interface RoomRenovationRecord extends TrackingRecordFields {
   recordId: string
   rId: string
-  roomId: string
-  roomName: string
-  state: string | number
-  stateName: string
-  remark: string
-  isTrue: string
-  communityId: string
   staffName: string
-  createTime: string
-  [key: string]: unknown
 }
 
-/** One attachment row of a tracking record: 19000 an image, 21000 a video. */
-export interface RoomRenovationRecordDetail {
-  relTypeCd: string | number
-  url: string
-  remark: string
-  [key: string]: unknown
-}
+/** One attachment row of a tracking record. */
+export type RoomRenovationRecordDetail = TrackingAttachmentRow
 
 export { queryDictInfo }
 
 /** {page, row, communityId, roomName, state} → the applications and their count. */
-export function queryRoomRenovation(page: SearchingPage, params: RenovationParams): Promise<ListReply<RoomRenovation>> {
-  return call(page, StaffUrlTable.queryRoomRenovation, 'GET', params, 'server', () => {
-    page.onoff = true
-  }).then((body) => listOf<RoomRenovation>(body))
-}
+export const queryRoomRenovation = staffCalls.search<RoomRenovation>('queryRoomRenovation')
 
 /** The examination of a state-1000 application (state 3000 or 2000). */
-export function updateRoomToExamine(page: StaffCaller, body: RenovationParams): Promise<void> {
-  return call(page, StaffUrlTable.updateRoomToExamine, 'POST', body, 'server').then(() => undefined)
-}
+export const updateRoomToExamine = staffCalls.write('updateRoomToExamine')
 
 /** The acceptance of finished works (state 5000 or 6000). */
-export function saveRoomRenovationDetail(page: StaffCaller, body: RenovationParams): Promise<void> {
-  return call(page, StaffUrlTable.saveRoomRenovationDetail, 'POST', body, 'server').then(() => undefined)
-}
+export const saveRoomRenovationDetail = staffCalls.write('saveRoomRenovationDetail')
 
 /** Reports the works of the application finished; resolves with the reply body. */
-export function updateRoomRenovationState(page: StaffCaller, body: RenovationParams): Promise<Record<string, any>> {
-  return call(page, StaffUrlTable.updateRoomRenovationState, 'POST', body, 'msg')
-}
+export const updateRoomRenovationState = staffCalls.writeForReply('updateRoomRenovationState', 'msg')
 
 /** {page, row, communityId, rId, roomName, roomId} → the tracking records and their count. */
-export function queryRoomRenovationRecord(page: StaffCaller, params: RenovationParams): Promise<ListReply<RoomRenovationRecord>> {
-  return call(page, StaffUrlTable.queryRoomRenovationRecord, 'GET', params, 'server').then((body) => listOf<RoomRenovationRecord>(body))
-}
+export const queryRoomRenovationRecord = staffCalls.list<RoomRenovationRecord>('queryRoomRenovationRecord')
 
-export function updateRoomDecorationRecord(page: StaffCaller, body: RenovationParams): Promise<void> {
-  return call(page, StaffUrlTable.updateRoomDecorationRecord, 'POST', body, 'server').then(() => undefined)
-}
+export const updateRoomDecorationRecord = staffCalls.write('updateRoomDecorationRecord')
 
 /** {page, row, communityId, recordId, roomName, roomId} → the record's attachment rows. */
-export function queryRoomRenovationRecordDetail(page: StaffCaller, params: RenovationParams): Promise<RoomRenovationRecordDetail[]> {
-  return call(page, StaffUrlTable.queryRoomRenovationRecordDetail, 'GET', params, 'server').then((body) => recordsOf<RoomRenovationRecordDetail>(body.data))
-}
+export const queryRoomRenovationRecordDetail = staffCalls.rows<RoomRenovationRecordDetail>('queryRoomRenovationRecordDetail')
 
-export function deleteRoomRenovationRecord(page: StaffCaller, body: RenovationParams): Promise<void> {
-  return call(page, StaffUrlTable.deleteRoomRenovationRecord, 'POST', body, 'server').then(() => undefined)
-}
+export const deleteRoomRenovationRecord = staffCalls.write('deleteRoomRenovationRecord')
 
 export const RenovationApi = Object.freeze({
   queryDictInfo,
