@@ -38,7 +38,7 @@ const ON_DEMAND = '#on-demand'
 const TEST_HOOKS = '#test-hooks'
 const BOARD_CARDS = '#board-cards'
 /** A data-board card's own module, which the board loads with its card. */
-const BOARD_CARD = /[\\/]src[\\/]components[\\/]dataBoard[\\/]widgets[\\/][^\\/]+Widget\.vue$/
+const BOARD_CARD = /[\\/]src[\\/]components[\\/]boardWidgets[\\/][^\\/]+Widget\.vue$/
 const TEST_HOOKS_MODULE = /[\\/]src[\\/]e2e[\\/]/
 const PAGE = /[\\/]src[\\/]pages[\\/](.+)\.vue$/
 // Vant's components are imported through its index (the resolver's `from 'vant/es'`), which

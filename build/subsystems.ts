@@ -23,7 +23,7 @@ export const subsystems: Subsystem[] = [
       'selectRoom/selectRoom',
       'selectUnit/selectUnit',
     ],
-    components: [],
+    components: ['appCore'],
     api: [],
   },
   {
@@ -64,7 +64,7 @@ export const subsystems: Subsystem[] = [
       'viewAdmin/viewAdmin',
       'ytvideo/ytvideo',
     ],
-    components: ['staffHome', 'staffAccount', 'staffContent', 'ownerAccount'],
+    components: ['staffWorkspace'],
     api: ['activity', 'attendance', 'index', 'notice', 'staff', 'staffAccount', 'system'],
   },
   {
@@ -187,7 +187,7 @@ export const subsystems: Subsystem[] = [
       'yzWebView/qzWebView',
       'zxService/zxService',
     ],
-    components: ['ownerHome', 'ownerMe'],
+    components: ['ownerHome'],
     api: ['community_kx', 'homemaking', 'mall', 'owner', 'ownerActivity', 'ownerServices', 'webView'],
   },
   {
@@ -242,7 +242,7 @@ export const subsystems: Subsystem[] = [
     routes: [
 
     ],
-    components: [],
+    components: ['boardWidgets'],
     api: [],
   },
   {
@@ -278,7 +278,7 @@ export const subsystems: Subsystem[] = [
       'yzcomplaintHandle/complaintHandle',
       'yzcomplaintList/complaintList',
     ],
-    components: ['complaints', 'approvals'],
+    components: ['complaints'],
     api: ['complaint', 'hazard', 'oaWorkflow'],
   },
   {

@@ -609,7 +609,7 @@ await specialDetailBench(outDir, files)
  */
 async function benchDataBoard({ outDir, manifest }) {
   const BOARD_PAGES = ['src/pages/sjkb/sjkb.vue', 'src/pages/sjkb/category.vue']
-  const WIDGET_DIR = 'src/components/dataBoard/widgets/'
+  const WIDGET_DIR = 'src/components/boardWidgets/'
   // Texts only board modules hold: none may be in what the entry route loads.
   const BOARD_MARKS = ['[sjkb]', '该模块暂无配置组件', 'Orvane · 运营洞察']
   const LOADING = ['数据加载中…', '加载中…']

@@ -25,7 +25,7 @@ function graph(): ModuleGraph {
     // Field screens of two subsystems, one of them with a training screen too.
     '/app/src/components/common/EvidencePhotos.vue': { importers: [page('repairDetail/repairDetail'), page('inspection/inspection'), page('training/trainingList')] },
     '/app/src/components/workOrders/timeline.ts': { importers: [page('repairDetail/repairDetail')] },
-    '/app/src/components/staffContent/NoticeCard.vue': { importers: [page('notice/notice'), page('myyz/my')] },
+    '/app/src/components/staffWorkspace/content/NoticeCard.vue': { importers: [page('notice/notice'), page('myyz/my')] },
     '/app/src/components/training/TrainingCard.vue': { importers: [page('training/trainingList')] },
     // Reached through another module, and through Vant's index.
     '/app/src/lib/shared/money.ts': { importers: ['/app/src/components/workOrders/timeline.ts'] },
@@ -36,8 +36,8 @@ function graph(): ModuleGraph {
     '/app/src/components/common/consentScan.ts': { importers: [page('inspection/inspection')], dynamicImporters: ['/app/src/platform/scanner.ts'] },
     '/app/src/e2e/index.ts': { dynamicImporters: ['/app/src/main.ts'] },
     // A data-board card, loaded with its card, and the kit only cards use.
-    '/app/src/components/dataBoard/widgets/CleanRateWidget.vue': { dynamicImporters: ['/app/src/components/dataBoard/widgetRegistry.ts'] },
-    '/app/src/components/dataBoard/kit/CardBar.vue': { importers: ['/app/src/components/dataBoard/widgets/CleanRateWidget.vue'] },
+    '/app/src/components/boardWidgets/CleanRateWidget.vue': { dynamicImporters: ['/app/src/components/dataBoard/widgetRegistry.ts'] },
+    '/app/src/components/dataBoard/kit/CardBar.vue': { importers: ['/app/src/components/boardWidgets/CleanRateWidget.vue'] },
     '/app/src/platform/payment.ts': { importers: [page('myyz/my'), '/app/src/e2e/index.ts'] },
   }
   return {
@@ -68,7 +68,7 @@ describe('how the build groups the screens into files', () => {
     ['a Vant component, by who imports its stylesheet, not by Vant’s index', '/app/node_modules/vant/es/steps/index.mjs', 'workOrders'],
     ['code of two field subsystems and a training screen', '/app/src/components/common/EvidencePhotos.vue', 'shared~inspection~workOrders'],
     ['a tab page of the owner side: its subsystem’s file', page('myyz/my'), 'ownerHome'],
-    ['code a field and an owner tab share', '/app/src/components/staffContent/NoticeCard.vue', 'shared~ownerHome~staffWorkspace'],
+    ['code a field and an owner tab share', '/app/src/components/staffWorkspace/content/NoticeCard.vue', 'shared~ownerHome~staffWorkspace'],
     ['the kit only the board’s cards use', '/app/src/components/dataBoard/kit/CardBar.vue', 'board-cards'],
   ])('puts %s (%s) in %s', (_case, id, file) => {
     expect(fileOf(id)).toBe(file)
@@ -78,7 +78,7 @@ describe('how the build groups the screens into files', () => {
     ['a screen outside field work', page('training/trainingList')],
     ['what only such a screen uses', '/app/src/components/training/TrainingCard.vue'],
     ['a module imported on demand', '/app/src/components/common/consentScan.ts'],
-    ['a board card, loaded with its card', '/app/src/components/dataBoard/widgets/CleanRateWidget.vue'],
+    ['a board card, loaded with its card', '/app/src/components/boardWidgets/CleanRateWidget.vue'],
     ['what the test build’s hooks use', '/app/src/platform/payment.ts'],
     ['the start itself', '/app/src/main.ts'],
   ])('leaves %s to the bundler', (_case, id) => {

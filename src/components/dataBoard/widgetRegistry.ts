@@ -1,7 +1,7 @@
 /**
  * The widget components the host draws by type key. A type's component is named by
  * its key's words capitalised, joined and followed by "Widget" ("clean-rate" →
- * `CleanRateWidget`) and lives in `widgets/<Name>.vue`; adding the file registers it.
+ * `CleanRateWidget`) and lives in `src/components/boardWidgets/<Name>.vue`; adding the file registers it.
  * Each loads as a chunk of its own when a card of its type is first drawn (LazyWidget).
  */
 import type { Component } from 'vue'
@@ -25,7 +25,7 @@ export const WIDGET_TYPES: readonly string[] = Object.freeze([
   'waste-stat', 'waste-overview', 'waste-rank', 'waste-stay',
 ])
 
-const files: Record<string, WidgetFile> = import.meta.glob<{ default: Component }>('./widgets/*Widget.vue')
+const files: Record<string, WidgetFile> = import.meta.glob<{ default: Component }>('../boardWidgets/*Widget.vue')
 
 /** "wo-high-freq" → "WoHighFreqWidget". */
 export function widgetComponentName(type: string): string {
@@ -38,7 +38,7 @@ export function widgetComponentName(type: string): string {
 /** The chunk of a type key's component, or null when the key selects none or its file does not exist yet. */
 export function widgetFile(type: unknown): WidgetFile | null {
   if (typeof type !== 'string' || !WIDGET_TYPES.includes(type)) return null
-  return files[`./widgets/${widgetComponentName(type)}.vue`] ?? null
+  return files[`../boardWidgets/${widgetComponentName(type)}.vue`] ?? null
 }
 
 /**

@@ -11,7 +11,7 @@ import { isRecord, recordOf, recordsOf, textOf } from '@/lib/shared/record'
 import { StaffStorageKeyPrefixes } from '@/lib/vesk/staffStorageKeys'
 import { uploadQueue } from '@/lib/uploadQueueManager'
 import type { InspectionItemRow, InspectionTaskRecord, TaskDetailRecord } from '@/api/inspection/inspection'
-import { inspectionConfigKey } from '@/components/staffHome/homeData'
+import { inspectionConfigKey } from '@/components/staffWorkspace/home/homeData'
 import { DONE_TEXT, IN_PROGRESS_TEXT, isHiddenPoint, isPointDone, ON_TIME, TaskState } from './inspectionCodes'
 
 // ---- Keys ----

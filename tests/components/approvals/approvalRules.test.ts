@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { flowImageSrc, oaStateName, undoBadge } from '@/components/approvals/oaState'
-import { applyRecord, detailRows, firstMissing, formValues, NO_ATTACHMENT, parseFormDefinition, type OaComponent } from '@/components/approvals/oaFormSchema'
-import { auditProblem, auditRequest, needsPicker, taskActions } from '@/components/approvals/oaTask'
-import { buildStaffTree, movePositions, staffColumns, staffSelection } from '@/components/approvals/staffTree'
+import { flowImageSrc, oaStateName, undoBadge } from '@/components/complaints/approvals/oaState'
+import { applyRecord, detailRows, firstMissing, formValues, NO_ATTACHMENT, parseFormDefinition, type OaComponent } from '@/components/complaints/approvals/oaFormSchema'
+import { auditProblem, auditRequest, needsPicker, taskActions } from '@/components/complaints/approvals/oaTask'
+import { buildStaffTree, movePositions, staffColumns, staffSelection } from '@/components/complaints/approvals/staffTree'
 import { COMPONENTS, formJson, STAFF_LIST } from './approvalFixture'
 
 const parsed = (components: unknown[] = COMPONENTS): OaComponent[] => parseFormDefinition(formJson(components))!

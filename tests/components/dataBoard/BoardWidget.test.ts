@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import BoardWidget from '@/components/dataBoard/BoardWidget.vue'
-import CapabilityWidget from '@/components/dataBoard/widgets/CapabilityWidget.vue'
+import CapabilityWidget from '@/components/boardWidgets/CapabilityWidget.vue'
 import LazyWidget from '@/components/dataBoard/LazyWidget.vue'
 import { BOARD_LABEL_INJECTION } from '@/api/sjkb/boardApi'
 import type { WidgetSpec } from '@/api/sjkb/boardTypes'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import CapabilityWidget from '@/components/dataBoard/widgets/CapabilityWidget.vue'
+import CapabilityWidget from '@/components/boardWidgets/CapabilityWidget.vue'
 import { boardCategories } from '@/components/dataBoard/categories'
 
 type Polar = { d: number; deg: number }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { LegacyOwnerUrlTable } from '@/config/legacyOwnerUrlTable'
-import { defaultHead, failureToast, maskPhone, ownerPhotoUrl, roomLabel } from '@/components/ownerMe/ownerMe'
-import { pageMenuEntries } from '@/components/ownerMe/menuEntries'
+import { defaultHead, failureToast, maskPhone, ownerPhotoUrl, roomLabel } from '@/components/ownerHome/me/ownerMe'
+import { pageMenuEntries } from '@/components/ownerHome/me/menuEntries'
 import type { CallFailure } from '@/lib/veskyz/ownerCall'
 
 describe('owner page helpers', () => {

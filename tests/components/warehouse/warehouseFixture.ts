@@ -4,7 +4,7 @@ import type { Component } from 'vue'
 import type { FakePlatform } from '@/platform/fakes'
 import type { TransportRequest } from '@/platform/http'
 import type { ResourceStore } from '@/api/resource/types'
-import ListSelector from '@/components/staffContent/ListSelector.vue'
+import ListSelector from '@/components/staffWorkspace/content/ListSelector.vue'
 import { sharedObjects } from '@/globals'
 import { flushPromises } from '../../helpers/page'
 

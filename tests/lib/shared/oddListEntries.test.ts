@@ -14,7 +14,7 @@ import { UploadQueueManager } from '@/lib/uploadQueueManager'
 import { listStaffPrivileges, loadCategoryMenus, joinServeGroups } from '@/api/index/index'
 import { listActivities } from '@/api/activity/activity'
 import { getCommunitys, getOwnerCommunitys } from '@/api/community_kx/communityApi'
-import { chooseCommunity, groupInspectionItems } from '@/components/staffHome/homeData'
+import { chooseCommunity, groupInspectionItems } from '@/components/staffWorkspace/home/homeData'
 import { signedIn as ownerSignedIn } from '../veskyz/helpers'
 
 const ODD = [null, 1, 'a', ['x']]

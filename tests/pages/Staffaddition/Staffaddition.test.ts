@@ -4,7 +4,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { desEncrypt } from '@/lib/vesk/utils/des'
 import { getStorage } from '@/platform/storage'
 import StaffAddition from '@/pages/Staffaddition/Staffaddition.vue'
-import ListSelector from '@/components/staffContent/ListSelector.vue'
+import ListSelector from '@/components/staffWorkspace/content/ListSelector.vue'
 import { mountPage, flushPromises } from '../../helpers/page'
 
 const user = { username: 'wangjg', userName: 'wangjg', userId: 'U1', parentOrgId: '-1', orgId: '201' }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import AddressList from '@/pages/addressList/addressList.vue'
-import { getInitial } from '@/components/staffAccount/staffDirectory'
+import { getInitial } from '@/components/staffWorkspace/account/staffDirectory'
 import { mountPage, flushPromises } from '../../helpers/page'
 import { NOW, signedIn } from '../staffAccountFixture'
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fakes'
 import ApplyRoomDetail from '@/pages/applyRoomDetail/applyRoomDetail.vue'
-import ListSelector from '@/components/staffContent/ListSelector.vue'
+import ListSelector from '@/components/staffWorkspace/content/ListSelector.vue'
 import DateRow from '@/components/propertyOps/DateRow.vue'
 import { INSPECT_PRIVILEGE, REVIEW_PRIVILEGE } from '@/components/propertyOps/vacantReview'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'

@@ -5,7 +5,7 @@ import { StaffConfig } from '@/config/staffConfig'
 import ApplyRoomRecord from '@/pages/applyRoomRecord/applyRoomRecord.vue'
 import ApplyRoomRecordHandle from '@/pages/applyRoomRecordHandle/applyRoomRecordHandle.vue'
 import ApplyRoomRecordDetail from '@/pages/applyRoomRecordDetail/applyRoomRecordDetail.vue'
-import ListSelector from '@/components/staffContent/ListSelector.vue'
+import ListSelector from '@/components/staffWorkspace/content/ListSelector.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
 import { COMMUNITY, lastBody, reply, signedIn } from '../../components/workOrders/workOrderFixture'
 

@@ -4,7 +4,7 @@ import FlueCleaning from '@/pages/flueCleaning/flueCleaning.vue'
 import FlueCleaningClient from '@/pages/flueCleaningClient/flueCleaningClient.vue'
 import FlueTask from '@/pages/fluetask/fluetask.vue'
 import EmployeeFlueTask from '@/pages/Employeefluetask/Employeefluetask.vue'
-import ListSelector from '@/components/staffContent/ListSelector.vue'
+import ListSelector from '@/components/staffWorkspace/content/ListSelector.vue'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
 import { fakeClock, pass, staffPlatform } from '../../components/workOrders/workOrderFixture'
 

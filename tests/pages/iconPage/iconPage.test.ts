@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { installFakePlatform } from '@/platform/fakes'
 import IconPage from '@/pages/iconPage/iconPage.vue'
-import { cuIcons } from '@/components/staffContent/cuIcons'
+import { cuIcons } from '@/components/staffWorkspace/content/cuIcons'
 import { icons } from '@/components/common/app-icon/icons'
 import { mountPage, flushPromises } from '../../helpers/page'
 

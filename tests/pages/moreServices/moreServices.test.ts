@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { getStorage, type StorageValue } from '@/platform/storage'
-import { categoriesOf, itemsOfCategory } from '@/components/staffHome/menuCategories'
+import { categoriesOf, itemsOfCategory } from '@/components/staffWorkspace/home/menuCategories'
 import type { ServeItem } from '@/api/index/index'
 import MoreServices from '@/pages/moreServices/moreServices.vue'
 import { desEncrypt } from '@/lib/vesk/utils/des'

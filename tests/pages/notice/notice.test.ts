@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { installFakePlatform } from '@/platform/fakes'
 import NoticeList from '@/pages/notice/notice.vue'
 import NoticeDetail from '@/pages/notice/detail/noticeDetail.vue'
-import { noticeTimeStr } from '@/components/staffContent/noticeRecord'
+import { noticeTimeStr } from '@/components/staffWorkspace/content/noticeRecord'
 import { mountPage, flushPromises } from '../../helpers/page'
 
 const session = { token: 'T', loginFlag: { sessionKey: 'wangjg', expireTime: Date.now() + 3600_000 } }

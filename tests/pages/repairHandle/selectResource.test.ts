@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import SelectResource from '@/pages/repairHandle/selectResource.vue'
-import ListSelector from '@/components/staffContent/ListSelector.vue'
+import ListSelector from '@/components/staffWorkspace/content/ListSelector.vue'
 import { on } from '@/platform/events'
 import { flushPromises, mountPage } from '../../helpers/page'
 import { holdReplies, reply, staffPlatform } from '../../components/workOrders/workOrderFixture'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import Reports from '@/pages/reports/reports.vue'
-import ListSelector from '@/components/staffContent/ListSelector.vue'
+import ListSelector from '@/components/staffWorkspace/content/ListSelector.vue'
 import { getCurrentPages } from '@/platform/navigation'
 import { flushPromises, mountPage } from '../../helpers/page'
 import { COMMUNITY, fakeClock, holdReplies, lastBody, pass, reply, staffPlatform, USER } from '../../components/workOrders/workOrderFixture'

@@ -8,7 +8,7 @@ import RoomRenovationDetail from '@/pages/roomRenovationDetail/roomRenovationDet
 import RoomRenovationRecord from '@/pages/roomRenovationRecord/roomRenovationRecord.vue'
 import RoomRenovationRecordHandle from '@/pages/roomRenovationRecordHandle/roomRenovationRecordHandle.vue'
 import RoomRenovationRecordDetail from '@/pages/roomRenovationRecordDetail/roomRenovationRecordDetail.vue'
-import ListSelector from '@/components/staffContent/ListSelector.vue'
+import ListSelector from '@/components/staffWorkspace/content/ListSelector.vue'
 import { ACCEPT_PRIVILEGE, EXAMINE_PRIVILEGE } from '@/components/propertyOps/renovationActions'
 import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
 import { COMMUNITY, lastBody, reply, signedIn } from '../../components/workOrders/workOrderFixture'

@@ -3,7 +3,7 @@ import { installFakePlatform } from '@/platform/fakes'
 import YtVideo from '@/pages/ytvideo/ytvideo.vue'
 import StaffWebView from '@/pages/qzWebView/qzWebView.vue'
 import VideoPlayer from '@/pages/videoPlayer/videoPlayer.vue'
-import { decodedUrl, frameSandbox, REFUSED_TEXT } from '@/components/staffContent/viewerAddress'
+import { decodedUrl, frameSandbox, REFUSED_TEXT } from '@/components/staffWorkspace/content/viewerAddress'
 import { getStorage, setStorage } from '@/platform/storage'
 import { mountPage } from '../../helpers/page'
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import CleanTrendWidget, { barHeight, niceMax, toHourPoints } from '@/components/dataBoard/widgets/CleanTrendWidget.vue'
-import CleanScanTimeWidget from '@/components/dataBoard/widgets/CleanScanTimeWidget.vue'
-import CleanSpecialWidget, { parseCompletedWeeks, toSpecialPlan, weeksInMonth } from '@/components/dataBoard/widgets/CleanSpecialWidget.vue'
+import CleanTrendWidget, { barHeight, niceMax, toHourPoints } from '@/components/boardWidgets/CleanTrendWidget.vue'
+import CleanScanTimeWidget from '@/components/boardWidgets/CleanScanTimeWidget.vue'
+import CleanSpecialWidget, { parseCompletedWeeks, toSpecialPlan, weeksInMonth } from '@/components/boardWidgets/CleanSpecialWidget.vue'
 import { holdReplies } from '../../../helpers/http'
 import { flushPromises, mountWidget } from './mountWidget'
 

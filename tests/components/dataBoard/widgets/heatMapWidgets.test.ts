@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import CleanCoverWidget from '@/components/dataBoard/widgets/CleanCoverWidget.vue'
-import SecCoverWidget from '@/components/dataBoard/widgets/SecCoverWidget.vue'
+import CleanCoverWidget from '@/components/boardWidgets/CleanCoverWidget.vue'
+import SecCoverWidget from '@/components/boardWidgets/SecCoverWidget.vue'
 import { holdReplies } from '../../../helpers/http'
 import { flushPromises, mountWidget } from './mountWidget'
 
