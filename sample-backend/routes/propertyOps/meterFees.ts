@@ -6,7 +6,7 @@
  *
  * The staff screens send a project's deptId as `communityId`; either id of one of the
  * signed-in member's projects is read, any other community sees nothing and may write
- * nothing. Rooms and their owners are the staff lookups' (routes/appCore/staffCore.ts).
+ * nothing. Rooms are the estate's (sample-backend/estate.ts).
  *
  * A QR order is paid only when the payment provider's notice arrives, which the
  * test-only control route `POST /__backend/qr-pay-notify {orderId}` stands in for
@@ -15,6 +15,7 @@
  */
 import Decimal from 'decimal.js'
 import { bodyOf, code0, like, nowText, paged, q, refused, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { roomById, staffCommunity, type Room } from '../../estate'
 import { fixture } from '../../fixtures'
 
 type Row = Record<string, any>
@@ -38,17 +39,15 @@ const data = (b: Backend): MeterFeesData & { qrOrders: Row[]; lastId: number } =
 
 /** The communityId of one of the caller's projects named by its deptId or communityId; null for any other. */
 function scopeOf(req: ApiRequest, b: Backend, id: unknown): string | null {
-  const wanted = text(id).trim()
-  if (!wanted) return null
   const account = staffOf(req, b)
-  const project = (b.state.staffCommunities ?? []).find((c: Row) => text(c.deptId) === wanted || text(c.communityId) === wanted)
-  if (!account || !project || !account.communities.includes(text(project.deptId))) return null
-  return text(project.communityId)
+  return account ? staffCommunity(b, account.communities, text(id)) : null
 }
 
 const byTimeDesc = (field: string) => (a: Row, b: Row) => text(b[field]).localeCompare(text(a[field]))
-const roomOf = (b: Backend, roomId: string, community: string): Row | undefined =>
-  (b.state.lookups?.rooms ?? []).find((r: Row) => r.roomId === roomId && r.communityId === community)
+const roomOf = (b: Backend, roomId: string, community: string): Room | undefined => {
+  const room = roomById(b, roomId)
+  return room?.communityId === community ? room : undefined
+}
 
 function nextId(b: Backend, prefix: string): string {
   const d = data(b)
