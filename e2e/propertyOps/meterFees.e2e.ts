@@ -168,8 +168,8 @@ describe('the cashier in Chromium', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/payFeeByQrCode/payFeeByQrCode')
     const canvas = shown(page).locator('.qr-canvas__code')
     await canvas.waitFor()
-    await expect.poll(async () => (await backend.state()).meterFees.qrOrders.length).toBe(1)
-    const [order] = (await backend.state()).meterFees.qrOrders
+    await expect.poll(async () => (await backend.state()).estate.orders.length).toBe(1)
+    const [order] = (await backend.state()).estate.orders
     const pixels = await canvas.evaluate(async (el: HTMLCanvasElement) => {
       // Drawn by then: the app draws right after mounting the canvas.
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
@@ -181,7 +181,7 @@ describe('the cashier in Chromium', () => {
     expect((await canvas.boundingBox())!.width).toBeCloseTo(150, 0)
     await still(page, 'cashier-qr')
 
-    const notice = await fetch(new URL('__backend/qr-pay-notify', baseUrl), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ orderId: order.orderId }) })
+    const notice = await fetch(new URL('__backend/payment-notify', baseUrl), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ prepayid: order.prepayid }) })
     expect(notice.status).toBe(200)
     await backend.clearRequests()
     await shown(page).locator('.pay-fee-qr__paid').click()
