@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import jsQR from 'jsqr'
 import { appReady, backend, baseUrl, hashOf, openPhone, routes, screenshot, settled, shown, signInStaff, STAFF, still, store, toastText, topRoute } from '../support/harness'
+import { cellValue, openService } from '../support/propertySteps'
 
 const SAVE = 'app/meterWater.saveMeterWater'
 const OWED = 'app/feeApi/listOweFees'
@@ -18,11 +19,6 @@ async function staffHome(community: Record<string, string> = STAFF.community) {
   await expect.poll(() => hashOf(phone.page), { timeout: 10000 }).toBe('/pages/index/index')
   await shown(phone.page).locator('.serve-grid__item').first().waitFor()
   return phone
-}
-
-async function openService(page: Page, name: string, route: string) {
-  await shown(page).locator('.serve-grid__item', { hasText: name }).click()
-  await expect.poll(() => topRoute(page)).toBe(route)
 }
 
 /** Picks a row of a form's list selector. */
@@ -45,8 +41,6 @@ async function pick(page: Page, row: 'floor' | 'unit' | 'room', name: string, fo
 }
 
 const field = (page: Page, label: string) => shown(page).locator('.van-field', { hasText: label })
-const cellValue = (page: Page, group: string, title: string) =>
-  shown(page).locator('.van-cell-group__title', { hasText: group }).locator('xpath=following-sibling::*[1]').locator('.van-cell', { hasText: title }).locator('.van-cell__value').innerText()
 
 describe('meter readings in Chromium', () => {
   it('records a reading of room 1-2-301 through the pickers and gives a fresh form', async () => {
