@@ -26,6 +26,7 @@
  */
 import { createHmac, randomBytes, randomUUID } from 'node:crypto'
 import Decimal from 'decimal.js'
+import type { AccountDetailRow, FeeDiscountRow, OwnerAccount as OwnerAccountRow } from '../../../src/api/ownerFee/feeRecords'
 import { bodyOf, code0, code0Text, nowText, ownerOf, paged, PUBLIC, q, refused, text, timeText, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import {
   CHARGING,
@@ -49,18 +50,120 @@ import {
 import { fixture } from '../../fixtures'
 import { orderOf } from '../workOrders/ownerRepairs'
 
-type Row = Record<string, any>
+/** A discount for paying months of a fee type ahead: `discountPrice` is a signed change. */
+interface Discount extends FeeDiscountRow {
+  discountId: string
+  discountName: string
+  feeTypeCd: string
+  minCycles: number
+  discountPrice: string
+}
+
+/** A coupon, held by a phone (an owner's) or by a plate (a temporary car's). */
+interface Coupon {
+  couponId: string
+  couponName: string
+  /** Yuan. */
+  actualPrice: string
+  /** "Y" while it may be used. */
+  isExpire: string
+  state: string
+  createTime: string
+  endTime: string
+}
+interface OwnerCoupon extends Coupon {
+  tel: string
+  communityId: string
+}
+interface PlateCoupon extends Coupon {
+  userName: string
+}
+
+interface Account extends OwnerAccountRow {
+  acctId: string
+  acctType: string
+  acctTypeName: string
+  amount: string
+  maximumNumber?: string
+  deductionProportion?: string
+  ownerId: string
+  communityId: string
+}
+
+interface AccountMovement extends AccountDetailRow {
+  detailId: string
+  acctId: string
+  amount: string
+  remark: string
+  createTime: string
+  communityId: string
+}
+
+interface Contract {
+  contractId: string
+  contractName: string
+  contractCode: string
+  contractTypeName: string
+  partyA: string
+  partyB: string
+  startTime: string
+  endTime: string
+  state: string
+  stateName: string
+  ownerId: string
+  communityId: string
+}
+
+/** A temporary car's stay in a parking area. */
+interface TempCar {
+  paId: string
+  paName: string
+  carNum: string
+  /** The stay's in-out record. */
+  orderId: string
+  /** Minutes parked. */
+  stopTimeTotal: number
+  /** Yuan still due. */
+  amount: string
+}
+
+interface CarMachine {
+  machineId: string
+  machineName: string
+  communityId: string
+}
+
+interface CarCommand {
+  communityId: string
+  machineId: string
+  carNum: string
+  type: string
+  createTime: string
+}
 
 interface PaymentsData {
-  discounts: Row[]
-  coupons: Row[]
-  accounts: Row[]
-  contracts: Row[]
-  accountDetails: Row[]
-  tempCars: Row[]
-  tempCarCoupons: Row[]
-  carMachines: Row[]
+  discounts: Discount[]
+  coupons: OwnerCoupon[]
+  accounts: Account[]
+  contracts: Contract[]
+  accountDetails: AccountMovement[]
+  tempCars: TempCar[]
+  tempCarCoupons: PlateCoupon[]
+  carMachines: CarMachine[]
 }
+
+/** The module's state: the seed and what the run adds. */
+interface PaymentsState extends PaymentsData {
+  lastDetail: number
+  carCommands: CarCommand[]
+  /** The sample provider's open id of each application. */
+  openIds: Record<string, string>
+}
+
+/** The request fields a payment order reads. */
+type Body = Record<string, unknown>
+/** The signed-in owner's binding, as far as payments read it. */
+type Payer = { ownerId?: unknown; link?: unknown }
 
 /** The payer kind of a car on its parking space. */
 const CAR_PAYER = '6666'
@@ -75,7 +178,7 @@ const APP_ID = 'wx20240101sample01'
 const PARTNER_ID = '1600000001'
 const SIGN_KEY = randomBytes(16).toString('hex')
 
-const data = (b: Backend) => b.state.ownerPayments
+const data = (b: Backend): PaymentsState => b.state.ownerPayments
 
 const money = (v: unknown): Decimal | null => {
   const t = typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : ''
@@ -99,17 +202,17 @@ export function namesSessionOwner(req: ApiRequest, b: Backend, id: string): bool
 /** The owner's fees still being charged. */
 const openFees = (req: ApiRequest, b: Backend): Fee[] => feesOfOwner(b, ownerIdOf(req, b)).filter((f) => f.state === CHARGING)
 
-function discountsFor(b: Backend, fee: Fee, cycles: number): Row[] {
+function discountsFor(b: Backend, fee: Fee, cycles: number): FeeDiscountRow[] {
   return data(b)
-    .discounts.filter((d: Row) => d.feeTypeCd === fee.feeTypeCd && cycles >= Number(d.minCycles))
-    .map(({ discountId, discountName, discountPrice }: Row) => ({ discountId, discountName, discountPrice, feeId: fee.feeId, cycles: String(cycles) }))
+    .discounts.filter((d) => d.feeTypeCd === fee.feeTypeCd && cycles >= Number(d.minCycles))
+    .map(({ discountId, discountName, discountPrice }) => ({ discountId, discountName, discountPrice, feeId: fee.feeId, cycles: String(cycles) }))
 }
 
 /**
  * What an account can give to one payment, in yuan, rounded down to the fen (an account
  * never gives more than it holds): a points account at most its maximum, at its proportion.
  */
-function accountValue(account: Row): Decimal {
+function accountValue(account: Account): Decimal {
   const amount = Decimal.max(money(account.amount) ?? 0, 0)
   if (text(account.acctType) !== POINTS_ACCOUNT) return amount.toDecimalPlaces(2, Decimal.ROUND_DOWN)
   const proportion = money(account.deductionProportion)
@@ -135,14 +238,14 @@ function oneOffAmount(fee: Fee, price: Decimal): Decimal {
 }
 
 /** The amount of an order as this back end works it out, or the refusal's words. */
-function amountDue(b: Backend, owner: Row, fee: Fee, cycles: number, body: Row): Due | string {
+function amountDue(b: Backend, owner: Payer, fee: Fee, cycles: number, body: Body): Due | string {
   const price = money(fee.feePrice)
   if (!price) return '费用金额有误'
   let total = fee.feeFlag === ONE_OFF ? oneOffAmount(fee, price) : price.times(cycles)
   for (const d of discountsFor(b, fee, cycles)) total = total.plus(money(d.discountPrice) ?? 0)
   const coupons = idsOf(body.couponList, 'couponId')
   for (const id of coupons) {
-    const coupon = data(b).coupons.find((c: Row) => c.couponId === id)
+    const coupon = data(b).coupons.find((c) => c.couponId === id)
     if (!coupon || coupon.tel !== text(owner.link) || coupon.state !== UNUSED_COUPON || coupon.isExpire !== 'Y') return '优惠券不可用'
     total = total.minus(money(coupon.actualPrice) ?? 0)
   }
@@ -150,7 +253,7 @@ function amountDue(b: Backend, owner: Row, fee: Fee, cycles: number, body: Row):
   const accounts = idsOf(body.selectUserAccount, 'acctId')
   let available = new Decimal(0)
   for (const id of accounts) {
-    const account = data(b).accounts.find((a: Row) => a.acctId === id)
+    const account = data(b).accounts.find((a) => a.acctId === id)
     if (!account || account.ownerId !== text(owner.ownerId)) return '账户不可用'
     available = available.plus(accountValue(account))
   }
@@ -167,7 +270,7 @@ function sign(fields: Record<string, string>): string {
 }
 
 function toPay(req: ApiRequest, b: Backend) {
-  const owner = ownerOf(req, b)!.owner as Row
+  const owner: Payer = ownerOf(req, b)!.owner
   const body = bodyOf(req)
   const fee = feesOfOwner(b, text(owner.ownerId)).find((f) => f.feeId === text(body.feeId))
   if (!fee) return refused(-1, '费用不存在')
@@ -243,7 +346,7 @@ function debit(b: Backend, accountIds: string[], deduction: Decimal, feeName: st
   let rest = deduction
   for (const id of accountIds) {
     if (rest.lte(0)) return
-    const account = data(b).accounts.find((a: Row) => a.acctId === id)
+    const account = data(b).accounts.find((a) => a.acctId === id)
     if (!account) continue
     const take = Decimal.min(accountValue(account), rest)
     if (take.lte(0)) continue
@@ -264,8 +367,8 @@ function debit(b: Backend, accountIds: string[], deduction: Decimal, feeName: st
 }
 
 /** A temporary car's stay in a parking area, by the plate as typed. */
-const tempCarOf = (b: Backend, paId: string, carNum: string): Row | undefined =>
-  paId && carNum ? data(b).tempCars.find((c: Row) => c.paId === paId && c.carNum === carNum) : undefined
+const tempCarOf = (b: Backend, paId: string, carNum: string): TempCar | undefined =>
+  paId && carNum ? data(b).tempCars.find((c) => c.paId === paId && c.carNum === carNum) : undefined
 
 /** A car's current fee: the minutes parked until now, the entry time they give and the amount still due. */
 function tempCarFeeOrder(req: ApiRequest, b: Backend) {
@@ -304,7 +407,7 @@ function toPayTempCarFee(req: ApiRequest, b: Backend) {
   const coupons = idsOf(body.couponList, 'couponId')
   let total = due
   for (const id of coupons) {
-    const coupon = data(b).tempCarCoupons.find((c: Row) => c.couponId === id)
+    const coupon = data(b).tempCarCoupons.find((c) => c.couponId === id)
     if (!coupon || coupon.userName !== car.carNum || coupon.state !== UNUSED_COUPON || coupon.isExpire !== 'Y') return refused(-1, '优惠券不可用')
     total = total.minus(money(coupon.actualPrice) ?? 0)
   }
@@ -333,7 +436,7 @@ function settleTempCar(b: Backend, order: TempCarOrder): NotifyResult | null {
   if (!car || car.orderId !== order.inoutId || !money(car.amount)?.gt(0)) return { status: 409, body: { error: 'the stay has changed since the order' } }
   car.amount = '0.00'
   for (const id of order.coupons) {
-    const coupon = data(b).tempCarCoupons.find((c: Row) => c.couponId === id)
+    const coupon = data(b).tempCarCoupons.find((c) => c.couponId === id)
     if (coupon) coupon.state = USED_COUPON
   }
   return null
@@ -375,7 +478,7 @@ function refreshOpenId(req: ApiRequest, b: Backend) {
 /** An entrance's command: the device must be the community's; the command is kept as sent. */
 function customCarInOutCmd(req: ApiRequest, b: Backend) {
   const body = bodyOf(req)
-  const machine = data(b).carMachines.find((m: Row) => m.machineId === text(body.machineId) && m.communityId === text(body.communityId))
+  const machine = data(b).carMachines.find((m) => m.machineId === text(body.machineId) && m.communityId === text(body.communityId))
   if (!machine) return refused(-1, '设备不存在')
   if (text(body.type) !== CAR_IN) return refused(-1, '不支持的指令')
   const carNum = text(body.carNum).trim()
@@ -390,7 +493,7 @@ function settleFee(b: Backend, order: FeeOrder): NotifyResult | null {
   if (!fee || fee.state !== CHARGING || dateOf(fee.endTime) !== order.endTime) return { status: 409, body: { error: 'the fee has changed since the order' } }
   payFee(b, fee.feeId, { cycles: order.cycles, amount: order.amount, remark: '手机支付', prepayid: order.prepayid })
   for (const id of order.coupons) {
-    const coupon = data(b).coupons.find((c: Row) => c.couponId === id)
+    const coupon = data(b).coupons.find((c) => c.couponId === id)
     if (coupon) coupon.state = USED_COUPON
   }
   debit(b, order.accounts, new Decimal(order.deduction), text(fee.feeName))
@@ -462,8 +565,8 @@ const routes: RouteModule = {
       const state = q(req, 'state')
       const community = q(req, 'communityId')
       const coupons = data(b)
-        .coupons.filter((c: Row) => tel && c.tel === tel && (!state || c.state === state) && (!community || c.communityId === community))
-        .map(({ tel: _tel, ...coupon }: Row) => coupon)
+        .coupons.filter((c) => tel && c.tel === tel && (!state || c.state === state) && (!community || c.communityId === community))
+        .map(({ tel: _tel, ...coupon }) => coupon)
       return code0(paged(req, coupons), { total: coupons.length })
     })
 
@@ -474,7 +577,7 @@ const routes: RouteModule = {
       (req) => !!q(req, 'userName'),
       (req, b) => {
         const state = q(req, 'state')
-        const coupons = data(b).tempCarCoupons.filter((c: Row) => c.userName === q(req, 'userName') && (!state || c.state === state))
+        const coupons = data(b).tempCarCoupons.filter((c) => c.userName === q(req, 'userName') && (!state || c.state === state))
         return code0(paged(req, coupons), { total: coupons.length })
       },
       PUBLIC,
@@ -493,16 +596,16 @@ const routes: RouteModule = {
       if (feeId && !fee) return code0([], { total: 0 })
       const community = fee ? fee.communityId : q(req, 'communityId')
       const ownerId = ownerIdOf(req, b)
-      const accounts = data(b).accounts.filter((a: Row) => a.ownerId === ownerId && (!community || a.communityId === community))
+      const accounts = data(b).accounts.filter((a) => a.ownerId === ownerId && (!community || a.communityId === community))
       return code0(paged(req, accounts), { total: accounts.length })
     })
 
     // One of the owner's accounts, its movements newest first.
     api.on('GET', 'app/account/queryOwnerAccountDetail', (req, b) => {
       const acctId = q(req, 'acctId')
-      const account = data(b).accounts.find((a: Row) => a.acctId === acctId && a.ownerId === ownerIdOf(req, b))
+      const account = data(b).accounts.find((a) => a.acctId === acctId && a.ownerId === ownerIdOf(req, b))
       if (!account) return refused(-1, '账户不存在')
-      const rows = data(b).accountDetails.filter((d: Row) => d.acctId === acctId)
+      const rows = data(b).accountDetails.filter((d) => d.acctId === acctId)
       return code0(paged(req, rows), { total: rows.length })
     })
 
@@ -512,7 +615,7 @@ const routes: RouteModule = {
       const contractId = q(req, 'contractId')
       const ownerId = ownerIdOf(req, b)
       const contracts = data(b).contracts.filter(
-        (c: Row) => c.ownerId === ownerId && (!community || c.communityId === community) && (!contractId || c.contractId === contractId),
+        (c) => c.ownerId === ownerId && (!community || c.communityId === community) && (!contractId || c.contractId === contractId),
       )
       return code0(paged(req, contracts), { total: contracts.length })
     })
