@@ -5,6 +5,7 @@
  */
 import { randomUUID } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { communityIdOf, seedEstate, type Estate } from './estate'
 
 export interface ApiRequest {
   method: string
@@ -194,10 +195,7 @@ export const q = (req: ApiRequest, name: string): string => (req.query[name] ?? 
 export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** A community id as the work-order calls send it: a communityId, or a staff project's deptId. */
-export function communityOf(b: Backend, id: string): string {
-  const project = (b.state.staffCommunities ?? []).find((c: Record<string, unknown>) => text(c.deptId) === id)
-  return project ? text(project.communityId) : id
-}
+export const communityOf = (b: Backend, id: string): string => communityIdOf(b, id)
 
 /** An empty filter matches everything; otherwise the text is part of the value. */
 export const like = (value: unknown, search: string): boolean => !search || String(value ?? '').includes(search)
@@ -234,8 +232,15 @@ interface Route extends RouteInfo {
   when?: Guard
 }
 
+/**
+ * The whole state: the estate every module shares, and each module's own part under
+ * its own key (still untyped for most modules).
+ */
+export type BackendState = { estate: Estate } & Record<string, any>
+
 export class Backend {
-  state: Record<string, any> = {}
+  /** Seeded by `reset`, which the constructor ends with. */
+  state!: BackendState
   requests: RecordedRequest[] = []
   rules: ControlRule[] = []
   /** Each path's routes: one, or one per side for a path both sides use. */
@@ -276,7 +281,7 @@ export class Backend {
   }
 
   reset(): void {
-    this.state = {}
+    this.state = { estate: seedEstate() }
     for (const m of this.modules) m.seed?.(this.state)
     this.requests = []
     this.rules = []

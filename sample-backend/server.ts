@@ -2,8 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { Backend, failure, parseCookies, readBody, sendJson, type ApiReply, type ApiRequest, type ControlRule } from './core'
 import { isHashedPath, serveFile } from './staticFiles'
-import { notifyPayment } from './routes/ownerPayments/ownerPayments'
-import { notifyQrPayment } from './routes/propertyOps/meterFees'
+import { notifyPayment } from './estate'
 
 /** What the app stored through the back end (`state.uploads`), by its name: the file server holds it too. */
 function serveUpload(res: ServerResponse, backend: Backend, urlName: string): boolean {
@@ -156,16 +155,11 @@ export function createBackendServer(opts: ServerOptions): Server {
       backend.rules.push({ path: body.path, method: body.method, action: body.action, status: body.status, body: body.body, times: body.times ?? 1 })
       return sendJson(res, 200, { ok: true })
     }
-    // The payment provider's notice that an order was paid: {prepayid}.
+    // The payment provider's notice that an order was paid: {prepayid}. One notice for
+    // every order of either side (the cashier's QR orders name their order id here).
     if (what === 'payment-notify' && method === 'POST') {
       const body = parseBody(await readBody(req), 'application/json') as { prepayid?: unknown } | undefined
       const result = notifyPayment(backend, String(body?.prepayid ?? ''))
-      return sendJson(res, result.status, result.body)
-    }
-    // The payment provider's notice that a room's QR order was paid: {orderId}.
-    if (what === 'qr-pay-notify' && method === 'POST') {
-      const body = parseBody(await readBody(req), 'application/json') as { orderId?: unknown } | undefined
-      const result = notifyQrPayment(backend, String(body?.orderId ?? ''))
       return sendJson(res, result.status, result.body)
     }
     if (what === 'control' && method === 'DELETE') {

@@ -27,7 +27,7 @@ async function openPayment(page: Page): Promise<void> {
   await expect.poll(() => shown(page).locator('.pay-bar__total').innerText()).toBe('合计：80.00元')
 }
 
-const orderStates = async () => ((await backend.state()).ownerPayments.orders as { state: string }[]).map((o) => o.state)
+const orderStates = async () => ((await backend.state()).estate.orders as { state: string }[]).map((o) => o.state)
 
 describe('owner payments in Chromium', () => {
   it('an owner pays a repair once for two quick taps, and the order then waits for the appraisal', async () => {

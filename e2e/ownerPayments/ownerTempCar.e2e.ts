@@ -60,7 +60,7 @@ describe('a driver at a car park, in Chromium', () => {
     expect(sent[0].body.couponList.map((c: { couponId: string }) => c.couponId)).toEqual(['942026120100000001'])
     const { orders } = await page.evaluate(() => (window as unknown as Win).__e2e.payment)
     expect(orders.map((o) => o.provider)).toEqual(['wxpay'])
-    expect(((await backend.state()).ownerPayments.orders as { state: string }[]).map((o) => o.state)).toEqual(['paid'])
+    expect(((await backend.state()).estate.orders as { state: string }[]).map((o) => o.state)).toEqual(['paid'])
     await expect.poll(() => topRoute(page)).toBe('pages/tempParkingFee/tempParkingFee')
     expect(errors).toEqual([])
     await context.close()

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import jsQR from 'jsqr'
 import { appReady, backend, baseUrl, hashOf, openPhone, routes, screenshot, settled, shown, signInStaff, STAFF, still, store, toastText, topRoute } from '../support/harness'
+import { cellValue, openService } from '../support/propertySteps'
 
 const SAVE = 'app/meterWater.saveMeterWater'
 const OWED = 'app/feeApi/listOweFees'
@@ -18,11 +19,6 @@ async function staffHome(community: Record<string, string> = STAFF.community) {
   await expect.poll(() => hashOf(phone.page), { timeout: 10000 }).toBe('/pages/index/index')
   await shown(phone.page).locator('.serve-grid__item').first().waitFor()
   return phone
-}
-
-async function openService(page: Page, name: string, route: string) {
-  await shown(page).locator('.serve-grid__item', { hasText: name }).click()
-  await expect.poll(() => topRoute(page)).toBe(route)
 }
 
 /** Picks a row of a form's list selector. */
@@ -45,8 +41,6 @@ async function pick(page: Page, row: 'floor' | 'unit' | 'room', name: string, fo
 }
 
 const field = (page: Page, label: string) => shown(page).locator('.van-field', { hasText: label })
-const cellValue = (page: Page, group: string, title: string) =>
-  shown(page).locator('.van-cell-group__title', { hasText: group }).locator('xpath=following-sibling::*[1]').locator('.van-cell', { hasText: title }).locator('.van-cell__value').innerText()
 
 describe('meter readings in Chromium', () => {
   it('records a reading of room 1-2-301 through the pickers and gives a fresh form', async () => {
@@ -168,8 +162,8 @@ describe('the cashier in Chromium', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/payFeeByQrCode/payFeeByQrCode')
     const canvas = shown(page).locator('.qr-canvas__code')
     await canvas.waitFor()
-    await expect.poll(async () => (await backend.state()).meterFees.qrOrders.length).toBe(1)
-    const [order] = (await backend.state()).meterFees.qrOrders
+    await expect.poll(async () => (await backend.state()).estate.orders.length).toBe(1)
+    const [order] = (await backend.state()).estate.orders
     const pixels = await canvas.evaluate(async (el: HTMLCanvasElement) => {
       // Drawn by then: the app draws right after mounting the canvas.
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
@@ -181,7 +175,7 @@ describe('the cashier in Chromium', () => {
     expect((await canvas.boundingBox())!.width).toBeCloseTo(150, 0)
     await still(page, 'cashier-qr')
 
-    const notice = await fetch(new URL('__backend/qr-pay-notify', baseUrl), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ orderId: order.orderId }) })
+    const notice = await fetch(new URL('__backend/payment-notify', baseUrl), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ prepayid: order.prepayid }) })
     expect(notice.status).toBe(200)
     await backend.clearRequests()
     await shown(page).locator('.pay-fee-qr__paid').click()

@@ -242,7 +242,7 @@ describe('pickers in Chromium', () => {
     await storeOwnerSession(page)
     await open(page, '/pages/selectRoomyz/selectRoom?floorId=F001&unitId=U0011&cid=2024010100000001')
     const list = shown(page)
-    await expect.poll(() => list.locator('.picker-list__name').allTextContents()).toEqual(['101', '102', '201', '202', '301'])
+    await expect.poll(() => list.locator('.picker-list__name').allTextContents()).toEqual(['101', '102', '201', '202', '301', '1101'])
     await screenshot(page, 'owner-room-picker')
     const [rooms] = await backend.requests('app/room.queryRoomsWithOutSell')
     expect(rooms.cookies._tamrel_token_).toBe(OWNER.token)

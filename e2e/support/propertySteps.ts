@@ -1,7 +1,7 @@
-/** Steps the property-operation specs share: photos through the file input, list and date pickers, the staff home. */
+/** Steps the property-operation specs share: photos through the file input, list and date pickers, the staff home and its services, cell values. */
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appReady, baseUrl, dialog, hashOf, LOADING, openPhone, settled, shown, signInStaff, store } from './harness'
+import { appReady, baseUrl, dialog, hashOf, LOADING, openPhone, settled, shown, signInStaff, store, topRoute } from './harness'
 
 /** The loading mask is gone, so the screen takes taps again. */
 export async function idle(page: Page): Promise<void> {
@@ -77,3 +77,13 @@ export async function staffHome() {
   await shown(phone.page).locator('.serve-grid__item').first().waitFor()
   return phone
 }
+
+/** Opens a service of the staff home by its name, which shows `route`. */
+export async function openService(page: Page, name: string, route: string): Promise<void> {
+  await shown(page).locator('.serve-grid__item', { hasText: name }).click()
+  await expect.poll(() => topRoute(page)).toBe(route)
+}
+
+/** The value of a cell by its title, in the cell group under the group title. */
+export const cellValue = (page: Page, group: string, title: string) =>
+  shown(page).locator('.van-cell-group__title', { hasText: group }).locator('xpath=following-sibling::*[1]').locator('.van-cell', { hasText: title }).locator('.van-cell__value').innerText()

@@ -5,6 +5,7 @@
  * Owner calls carry their token as the `_tamrel_token_` cookie.
  */
 import { bodyOf, code0, newToken, ownerOf, PUBLIC, refused, SAMPLE_OWNER_TOKEN, textFailure, type ApiReply, type Backend, type RouteModule } from '../../core'
+import { allProjects, roomsOfOwners } from '../../estate'
 import { fixture } from '../../fixtures'
 
 export interface OwnerAccount {
@@ -34,8 +35,6 @@ const routes: RouteModule = {
   seed(state) {
     const data = fixture('ownerCore')
     state.ownerAccounts = data.accounts
-    state.ownerCommunities = data.communities
-    state.ownerRooms = data.rooms
     state.ownerStores = data.stores
     state.ownerAreas = data.areas
     state.ownerSessions = { [SAMPLE_OWNER_TOKEN]: data.accounts[0].username }
@@ -81,7 +80,21 @@ const routes: RouteModule = {
 
     api.on('GET', 'app/room.queryRoomsByOwner', (req, b) => {
       const { communityId, ownerId } = req.query
-      const rooms = b.state.ownerRooms.filter((r: any) => r.communityId === communityId && r.ownerId === ownerId)
+      const rooms = roomsOfOwners(b, [String(ownerId ?? '')])
+        .filter((r) => r.communityId === communityId)
+        .map((r) => ({
+          ownerId: r.ownerId,
+          communityId: r.communityId,
+          roomId: r.roomId,
+          floorId: r.floorId,
+          floorNum: r.floorNum,
+          ...(r.unitId ? { unitId: r.unitId, unitNum: r.unitNum, unitName: r.unitName } : {}),
+          roomNum: r.roomNum,
+          layer: r.layer,
+          apartment: r.apartmentName,
+          builtUpArea: r.builtUpArea,
+          roomName: r.roomName ?? `${r.floorName}${r.unitName}${r.roomNum}`,
+        }))
       return code0(undefined, { rooms, total: rooms.length })
     })
 
@@ -111,9 +124,9 @@ const routes: RouteModule = {
         const { communityId, name, areaCode } = req.query
         const page = Math.max(1, Number(req.query.page) || 1)
         const row = Math.max(1, Number(req.query.row) || 10)
-        const found = b.state.ownerCommunities.filter(
-          (c: any) => (!communityId || c.communityId === communityId) && (!name || c.name.includes(name)) && (!areaCode || c.areaCode === areaCode),
-        )
+        const found = allProjects(b)
+          .filter((c) => (!communityId || c.communityId === communityId) && (!name || c.name.includes(String(name))) && (!areaCode || c.areaCode === areaCode))
+          .map(({ communityId: id, name: communityName, tel, address, areaCode: area }) => ({ communityId: id, name: communityName, tel, address, areaCode: area }))
         return code0(found.slice((page - 1) * row, page * row), { total: found.length })
       },
       PUBLIC,

@@ -5,7 +5,8 @@
  * A staff call carries its token as the `_tamrel_token_` cookie and as a bearer token;
  * either one that the sign-in issued (or the seeded sample token) is accepted.
  */
-import { bareList, code0, code200, communityOf, like, newToken, paged, PUBLIC, q, refused, SAMPLE_STAFF_TOKEN, staffOf, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { bareList, code0, code200, like, newToken, paged, PUBLIC, q, refused, SAMPLE_STAFF_TOKEN, staffOf, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { allRooms, buildingsOf, communityIdOf, roomAndOwner, staffProjects, unitsOf } from '../../estate'
 import { fixture } from '../../fixtures'
 import { recordCompletion } from '../inspection/inspectionPoints'
 
@@ -27,9 +28,8 @@ interface Org {
 const routes: RouteModule = {
   side: 'staff',
   seed(state) {
-    const data = fixture<{ staff: StaffAccount[]; communities: any[]; systemInfo: unknown[]; lookups: Record<string, any> }>('staffCore')
+    const data = fixture<{ staff: StaffAccount[]; systemInfo: unknown[]; lookups: Record<string, any> }>('staffCore')
     state.staff = data.staff
-    state.staffCommunities = data.communities
     state.staffSessions = { [SAMPLE_STAFF_TOKEN]: data.staff[0].username }
     state.inspectionCompletions = []
     state.systemInfo = data.systemInfo
@@ -56,7 +56,9 @@ const routes: RouteModule = {
 
     api.on('GET', 'project/community/my', (req, b) => {
       const account = staffOf(req, b)!
-      return code200(b.state.staffCommunities.filter((c: any) => account.communities.includes(c.deptId)))
+      return code200(
+        staffProjects(b, account.communities).map((p) => ({ deptId: p.deptId, deptName: p.deptName, communityId: p.communityId, communityName: p.name, parentId: p.parentId })),
+      )
     })
 
     api.on('PUT', 'inspect/task', (req, b) => {
@@ -120,13 +122,11 @@ const routes: RouteModule = {
       'app/floor.queryFloors',
       (req, b) => {
         // A project's deptId names its community too.
-        const community = communityOf(b, q(req, 'communityId'))
+        const community = communityIdOf(b, q(req, 'communityId'))
         const num = q(req, 'floorNum')
         // The owner building picker searches by `name`: the number or the name.
         const name = q(req, 'name')
-        const floors = (b.state.lookups.floors as Record<string, string>[]).filter(
-          (f) => (!community || f.communityId === community) && like(f.floorNum, num) && (like(f.floorNum, name) || like(f.floorName, name)),
-        )
+        const floors = buildingsOf(b, community).filter((f) => like(f.floorNum, num) && (like(f.floorNum, name) || like(f.floorName, name)))
         return code0(undefined, { apiFloorDataVoList: paged(req, floors), total: floors.length })
       },
       PUBLIC,
@@ -140,25 +140,19 @@ const routes: RouteModule = {
         const num = q(req, 'unitNum')
         // The owner unit picker searches by `name`.
         const name = q(req, 'name')
-        const units = (b.state.lookups.units as Record<string, string>[]).filter(
-          (u) => (!floorId || u.floorId === floorId) && like(u.unitNum, num) && (like(u.unitNum, name) || like(u.unitName, name)),
-        )
+        const units = unitsOf(b, floorId).filter((u) => like(u.unitNum, num) && (like(u.unitNum, name) || like(u.unitName, name)))
         return bareList(paged(req, units))
       },
       PUBLIC,
     )
 
     const findRooms = (req: ApiRequest, b: Backend) => {
-      const rooms: Record<string, string>[] = b.state.lookups.rooms
-      const community = communityOf(b, q(req, 'communityId'))
-      const roomId = q(req, 'roomId')
-      const exact = (field: string) => {
-        const v = q(req, field)
-        return (r: Record<string, string>) => !v || r[field] === v
-      }
-      return rooms.filter(
-        (r) => (!community || r.communityId === community) && (!roomId || r.roomId === roomId) && exact('floorId')(r) && exact('unitId')(r) && exact('floorNum')(r) && exact('unitNum')(r),
-      )
+      const community = communityIdOf(b, q(req, 'communityId'))
+      const fields = ['roomId', 'floorId', 'unitId', 'floorNum', 'unitNum'] as const
+      return allRooms(b)
+        .filter((r) => !community || r.communityId === community)
+        .map((r) => roomAndOwner(b, r))
+        .filter((r) => fields.every((field) => !q(req, field) || r[field] === q(req, field)))
     }
 
     api.on('GET', 'app/room.queryRooms', (req, b) => {

@@ -14,6 +14,7 @@
  */
 import { randomUUID } from 'node:crypto'
 import { bodyOf, code0, communityOf, fileReply, nowText, ownerOf, paged, PUBLIC, q, refused, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { placed, roomById, roomsOfOwners, type PlacedRoom } from '../../estate'
 import { fixture } from '../../fixtures'
 import type { StoredUpload } from '../appCore/fileUpload'
 
@@ -61,13 +62,14 @@ function caller(req: ApiRequest, b: Backend): (Person & { side: 'staff' | 'owner
 }
 
 /** The rooms of the signed-in owner. */
-function ownerRooms(b: Backend, owner: Row): Row[] {
-  return (b.state.ownerRooms ?? []).filter((r: Row) => text(r.ownerId) === text(owner.ownerId))
+function ownerRooms(b: Backend, owner: Row): PlacedRoom[] {
+  return roomsOfOwners(b, [text(owner.ownerId)])
 }
 
-/** A room by its id among the owners' and the staff lookups' rooms. */
-function findRoom(b: Backend, roomId: string): Row | undefined {
-  return [...(b.state.ownerRooms ?? []), ...(b.state.lookups?.rooms ?? [])].find((r: Row) => text(r.roomId) === roomId)
+/** A room of the estate by its id. */
+function findRoom(b: Backend, roomId: string): PlacedRoom | undefined {
+  const room = roomById(b, roomId)
+  return room && placed(b, room)
 }
 
 /**

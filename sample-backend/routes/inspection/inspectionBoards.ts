@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { code200, q, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { communityIdOf, projectNamed, staffProjects } from '../../estate'
 import { fixture } from '../../fixtures'
 
 type Rec = Record<string, any>
@@ -27,18 +28,12 @@ const PICTURES = ['device-elevator', 'device-hydrant', 'device-panel', 'device-p
 /** The communities of the caller's projects (their deptIds name them). */
 function myCommunities(req: ApiRequest, b: Backend): Set<string> {
   const depts: string[] = staffOf(req, b)?.communities ?? []
-  const ids = (b.state.staffCommunities ?? []).filter((c: Rec) => depts.includes(text(c.deptId))).map((c: Rec) => text(c.communityId))
+  const ids = staffProjects(b, depts).map((p) => p.communityId)
   return new Set(b.state.inspectionBoardsBench === true ? [...ids, BENCH_COMMUNITY] : ids)
 }
 
-/** A community named by its communityId or its project's deptId. */
-function communityIdOf(b: Backend, id: string): string {
-  const project = (b.state.staffCommunities ?? []).find((c: Rec) => text(c.deptId) === id)
-  return project ? text(project.communityId) : id
-}
-
 function nameOf(b: Backend, communityId: string): string {
-  return text((b.state.staffCommunities ?? []).find((c: Rec) => text(c.communityId) === communityId)?.communityName)
+  return text(projectNamed(b, communityId)?.name)
 }
 
 const images = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'web', 'images')

@@ -7,6 +7,7 @@ import { readFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { bodyOf, code0, code200, failure, fileReply, nowText, ownerOf, PUBLIC, refused, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { roomById } from '../../estate'
 import { bindingsOf, type OwnerAccount } from '../appCore/ownerCore'
 
 const images = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'web', 'images')
@@ -70,8 +71,8 @@ const routes: RouteModule = {
       const { userId, name, submitRemark, roomId, communityId } = bodyOf(req)
       const account = me(req, b)
       if (text(userId) !== text(account.owner.userId)) return declined('只能为本人申请绑定房屋')
-      const room = (b.state.lookups?.rooms ?? []).find((r: Record<string, string>) => r.roomId === text(roomId) && r.communityId === text(communityId))
-      if (!room) return declined('房屋不存在')
+      const room = roomById(b, text(roomId))
+      if (!room || room.communityId !== text(communityId)) return declined('房屋不存在')
       const applied = (b.state.bindingApplications as Record<string, string>[]).some((a) => a.userId === text(userId) && a.roomId === room.roomId && a.state === '10000')
       if (applied) return declined('该房屋已提交绑定申请，请等待审核')
       b.state.bindingApplications.push({

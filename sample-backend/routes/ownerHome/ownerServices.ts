@@ -4,6 +4,7 @@
  * own membership only; the market's and the renting pool's lists are public.
  */
 import { bodyOf, code0, fileReply, nowText, ownerOf, paged, PUBLIC, q, refused, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { roomsOfOwners } from '../../estate'
 import { fixture } from '../../fixtures'
 import { bindingsOf, type OwnerAccount } from '../appCore/ownerCore'
 
@@ -151,7 +152,7 @@ const routes: RouteModule = {
       const account = me(req, b)
       const owner = bindingIn(account, text(v.communityId))
       if (!owner || text(v.ownerId) !== text(owner.ownerId)) return declined('只能为本人的房屋登记访客')
-      const room = (b.state.ownerRooms ?? []).find((r: any) => r.roomId === text(v.roomId) && r.ownerId === text(owner.ownerId))
+      const room = roomsOfOwners(b, [text(owner.ownerId)]).find((r) => r.roomId === text(v.roomId))
       if (!room) return declined('房屋不存在')
       if (!text(v.vName) || !MOBILE.test(text(v.phoneNumber))) return declined('访客信息不完整')
       const carNum = text(v.carNum)
@@ -278,7 +279,7 @@ const routes: RouteModule = {
       const account = me(req, b)
       const owner = bindingIn(account, text(r.communityId))
       if (!owner || text(r.ownerId) !== text(owner.ownerId)) return declined('只能出租本人的房屋')
-      const room = (b.state.ownerRooms ?? []).find((x: any) => x.roomId === text(r.roomId) && x.ownerId === text(owner.ownerId))
+      const room = roomsOfOwners(b, [text(owner.ownerId)]).find((x) => x.roomId === text(r.roomId))
       if (!room) return declined('房屋不存在')
       const { paymentTypes, rentingTypes, checkIns } = b.state.rentingConfig
       const named = (list: { id: string; name: string }[], id: unknown) => list.find((e) => e.id === text(id))
@@ -294,7 +295,7 @@ const routes: RouteModule = {
         communityId: room.communityId,
         communityName: text(owner.communityName),
         builtUpArea: room.builtUpArea,
-        apartmentName: room.apartment,
+        apartmentName: room.apartmentName,
         layer: room.layer,
         paymentType: payment.id,
         paymentTypeName: payment.name,

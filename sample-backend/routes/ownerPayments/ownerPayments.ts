@@ -10,8 +10,10 @@
  * discounts, minus the coupons, at least zero, rounded to the fen, minus what the
  * chosen accounts cover. An order is paid only when the provider's notice arrives,
  * which the test-only control route `POST /__backend/payment-notify` stands in for
- * (`notifyPayment`): it moves the fee on, uses the coupons, debits the accounts, writes
- * a payment record and, for a work order's fee, lets the order wait for its appraisal.
+ * (the estate's `notifyPayment`): it moves the fee on, uses the coupons, debits the
+ * accounts, writes a payment record and, for a work order's fee, lets the order wait
+ * for its appraisal. Fees, owed bills, payments and orders are the estate's
+ * (sample-backend/estate.ts), the same the staff cashier and house inquiry read.
  *
  * The owner's payment records and owed fees are listed here too; owed fees are paid
  * together in one order (`toOweFeePay`) of exactly what they come to, settled by the
@@ -24,36 +26,147 @@
  */
 import { createHmac, randomBytes, randomUUID } from 'node:crypto'
 import Decimal from 'decimal.js'
+import type { AccountDetailRow, FeeDiscountRow, OwnerAccount as OwnerAccountRow } from '../../../src/api/ownerFee/feeRecords'
 import { bodyOf, code0, code0Text, nowText, ownerOf, paged, PUBLIC, q, refused, text, timeText, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import {
+  CHARGING,
+  feeById,
+  feesOfOwner,
+  newPrepayId,
+  onPaid,
+  ONE_OFF,
+  ownerOwed,
+  ownerPayment,
+  owedOfOwner,
+  payFee,
+  paymentsOfOwner,
+  placeOrder,
+  type Fee,
+  type FeeOrder,
+  type NotifyResult,
+  type OwedBill,
+  type TempCarOrder,
+} from '../../estate'
 import { fixture } from '../../fixtures'
 import { orderOf } from '../workOrders/ownerRepairs'
 
-type Row = Record<string, any>
-
-interface PaymentsData {
-  fees: Row[]
-  discounts: Row[]
-  coupons: Row[]
-  accounts: Row[]
-  feeDetails: Row[]
-  contracts: Row[]
-  accountDetails: Row[]
-  oweFees: Row[]
-  tempCars: Row[]
-  tempCarCoupons: Row[]
-  carMachines: Row[]
+/** A discount for paying months of a fee type ahead: `discountPrice` is a signed change. */
+interface Discount extends FeeDiscountRow {
+  discountId: string
+  discountName: string
+  feeTypeCd: string
+  minCycles: number
+  discountPrice: string
 }
 
-/** Fee states: still being charged, and finished (a paid one-off fee). */
-const CHARGING = '2008001'
-const FINISHED = '2009001'
-const ONE_OFF = '2006012'
+/** A coupon, held by a phone (an owner's) or by a plate (a temporary car's). */
+interface Coupon {
+  couponId: string
+  couponName: string
+  /** Yuan. */
+  actualPrice: string
+  /** "Y" while it may be used. */
+  isExpire: string
+  state: string
+  createTime: string
+  endTime: string
+}
+interface OwnerCoupon extends Coupon {
+  tel: string
+  communityId: string
+}
+interface PlateCoupon extends Coupon {
+  userName: string
+}
+
+interface Account extends OwnerAccountRow {
+  acctId: string
+  acctType: string
+  acctTypeName: string
+  amount: string
+  maximumNumber?: string
+  deductionProportion?: string
+  ownerId: string
+  communityId: string
+}
+
+interface AccountMovement extends AccountDetailRow {
+  detailId: string
+  acctId: string
+  amount: string
+  remark: string
+  createTime: string
+  communityId: string
+}
+
+interface Contract {
+  contractId: string
+  contractName: string
+  contractCode: string
+  contractTypeName: string
+  partyA: string
+  partyB: string
+  startTime: string
+  endTime: string
+  state: string
+  stateName: string
+  ownerId: string
+  communityId: string
+}
+
+/** A temporary car's stay in a parking area. */
+interface TempCar {
+  paId: string
+  paName: string
+  carNum: string
+  /** The stay's in-out record. */
+  orderId: string
+  /** Minutes parked. */
+  stopTimeTotal: number
+  /** Yuan still due. */
+  amount: string
+}
+
+interface CarMachine {
+  machineId: string
+  machineName: string
+  communityId: string
+}
+
+interface CarCommand {
+  communityId: string
+  machineId: string
+  carNum: string
+  type: string
+  createTime: string
+}
+
+interface PaymentsData {
+  discounts: Discount[]
+  coupons: OwnerCoupon[]
+  accounts: Account[]
+  contracts: Contract[]
+  accountDetails: AccountMovement[]
+  tempCars: TempCar[]
+  tempCarCoupons: PlateCoupon[]
+  carMachines: CarMachine[]
+}
+
+/** The module's state: the seed and what the run adds. */
+interface PaymentsState extends PaymentsData {
+  lastDetail: number
+  carCommands: CarCommand[]
+  /** The sample provider's open id of each application. */
+  openIds: Record<string, string>
+}
+
+/** The request fields a payment order reads. */
+type Body = Record<string, unknown>
+/** The signed-in owner's binding, as far as payments read it. */
+type Payer = { ownerId?: unknown; link?: unknown }
+
 /** The payer kind of a car on its parking space. */
 const CAR_PAYER = '6666'
-/** An order of owed fees paid together. */
-const OWE_ORDER = 'oweFee'
-/** An order of a temporary car's stay. */
-const TEMP_CAR_ORDER = 'tempCar'
 /** The entrance command that lets a car in. */
 const CAR_IN = '1101'
 const POINTS_ACCOUNT = '2004'
@@ -65,7 +178,7 @@ const APP_ID = 'wx20240101sample01'
 const PARTNER_ID = '1600000001'
 const SIGN_KEY = randomBytes(16).toString('hex')
 
-const data = (b: Backend) => b.state.ownerPayments
+const data = (b: Backend): PaymentsState => b.state.ownerPayments
 
 const money = (v: unknown): Decimal | null => {
   const t = typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : ''
@@ -74,18 +187,6 @@ const money = (v: unknown): Decimal | null => {
 const fen = (d: Decimal): Decimal => d.toDecimalPlaces(2, Decimal.ROUND_HALF_UP)
 const fenText = (d: Decimal): string => fen(d).toFixed(2)
 const dateOf = (t: unknown): string => /^\d{4}-\d{2}-\d{2}/.exec(text(t))?.[0] ?? ''
-
-/** A "YYYY-MM-DD HH:MM:SS" time n calendar months later; a day the month lacks becomes its last. */
-export function addMonths(time: string, n: number): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})(.*)$/.exec(time)
-  if (!m) return time
-  const months = Number(m[1]) * 12 + Number(m[2]) - 1 + n
-  const year = Math.floor(months / 12)
-  const month = (months % 12) + 1
-  const day = Math.min(Number(m[3]), new Date(year, month, 0).getDate())
-  const p = (v: number) => String(v).padStart(2, '0')
-  return `${year}-${p(month)}-${p(day)}${m[4]}`
-}
 
 const ownerIdOf = (req: ApiRequest, b: Backend): string => text(ownerOf(req, b)?.owner?.ownerId)
 
@@ -99,22 +200,19 @@ export function namesSessionOwner(req: ApiRequest, b: Backend, id: string): bool
 }
 
 /** The owner's fees still being charged. */
-const openFees = (req: ApiRequest, b: Backend): Row[] => {
-  const ownerId = ownerIdOf(req, b)
-  return data(b).fees.filter((f: Row) => f.ownerId === ownerId && f.state === CHARGING)
-}
+const openFees = (req: ApiRequest, b: Backend): Fee[] => feesOfOwner(b, ownerIdOf(req, b)).filter((f) => f.state === CHARGING)
 
-function discountsFor(b: Backend, fee: Row, cycles: number): Row[] {
+function discountsFor(b: Backend, fee: Fee, cycles: number): FeeDiscountRow[] {
   return data(b)
-    .discounts.filter((d: Row) => d.feeTypeCd === fee.feeTypeCd && cycles >= Number(d.minCycles))
-    .map(({ discountId, discountName, discountPrice }: Row) => ({ discountId, discountName, discountPrice, feeId: fee.feeId, cycles: String(cycles) }))
+    .discounts.filter((d) => d.feeTypeCd === fee.feeTypeCd && cycles >= Number(d.minCycles))
+    .map(({ discountId, discountName, discountPrice }) => ({ discountId, discountName, discountPrice, feeId: fee.feeId, cycles: String(cycles) }))
 }
 
 /**
  * What an account can give to one payment, in yuan, rounded down to the fen (an account
  * never gives more than it holds): a points account at most its maximum, at its proportion.
  */
-function accountValue(account: Row): Decimal {
+function accountValue(account: Account): Decimal {
   const amount = Decimal.max(money(account.amount) ?? 0, 0)
   if (text(account.acctType) !== POINTS_ACCOUNT) return amount.toDecimalPlaces(2, Decimal.ROUND_DOWN)
   const proportion = money(account.deductionProportion)
@@ -134,20 +232,20 @@ interface Due {
 }
 
 /** What a one-off fee costs: its price; a car's on its space costs its cycle × price. */
-function oneOffAmount(fee: Row, price: Decimal): Decimal {
+function oneOffAmount(fee: Fee, price: Decimal): Decimal {
   const cycle = Number(fee.paymentCycle)
   return fee.payerObjType === CAR_PAYER && Number.isInteger(cycle) && cycle > 0 ? price.times(cycle) : price
 }
 
 /** The amount of an order as this back end works it out, or the refusal's words. */
-function amountDue(b: Backend, owner: Row, fee: Row, cycles: number, body: Row): Due | string {
+function amountDue(b: Backend, owner: Payer, fee: Fee, cycles: number, body: Body): Due | string {
   const price = money(fee.feePrice)
   if (!price) return '费用金额有误'
   let total = fee.feeFlag === ONE_OFF ? oneOffAmount(fee, price) : price.times(cycles)
   for (const d of discountsFor(b, fee, cycles)) total = total.plus(money(d.discountPrice) ?? 0)
   const coupons = idsOf(body.couponList, 'couponId')
   for (const id of coupons) {
-    const coupon = data(b).coupons.find((c: Row) => c.couponId === id)
+    const coupon = data(b).coupons.find((c) => c.couponId === id)
     if (!coupon || coupon.tel !== text(owner.link) || coupon.state !== UNUSED_COUPON || coupon.isExpire !== 'Y') return '优惠券不可用'
     total = total.minus(money(coupon.actualPrice) ?? 0)
   }
@@ -155,7 +253,7 @@ function amountDue(b: Backend, owner: Row, fee: Row, cycles: number, body: Row):
   const accounts = idsOf(body.selectUserAccount, 'acctId')
   let available = new Decimal(0)
   for (const id of accounts) {
-    const account = data(b).accounts.find((a: Row) => a.acctId === id)
+    const account = data(b).accounts.find((a) => a.acctId === id)
     if (!account || account.ownerId !== text(owner.ownerId)) return '账户不可用'
     available = available.plus(accountValue(account))
   }
@@ -172,9 +270,9 @@ function sign(fields: Record<string, string>): string {
 }
 
 function toPay(req: ApiRequest, b: Backend) {
-  const owner = ownerOf(req, b)!.owner as Row
+  const owner: Payer = ownerOf(req, b)!.owner
   const body = bodyOf(req)
-  const fee = data(b).fees.find((f: Row) => f.feeId === text(body.feeId) && f.ownerId === text(owner.ownerId))
+  const fee = feesOfOwner(b, text(owner.ownerId)).find((f) => f.feeId === text(body.feeId))
   if (!fee) return refused(-1, '费用不存在')
   if (fee.state !== CHARGING) return refused(-1, '费用已缴清')
   const cycles = Number(body.cycles)
@@ -187,10 +285,15 @@ function toPay(req: ApiRequest, b: Backend) {
   if (!received || !received.equals(due.amount)) return refused(-1, '金额不符')
   // A page that names the accounts' share must name the one worked out here.
   if (body.deductionAmount !== undefined && !money(body.deductionAmount)?.equals(due.deduction)) return refused(-1, '金额不符')
-  return signedOrder(b, {
+  const prepayid = newPrepayId(b)
+  placeOrder(b, {
+    kind: 'fee',
+    prepayid,
+    state: 'created',
+    createTime: nowText(),
     feeId: fee.feeId,
     feeName: text(body.feeName),
-    ownerId: owner.ownerId,
+    ownerId: text(owner.ownerId),
     cycles,
     amount: fenText(due.amount),
     endTime: dateOf(fee.endTime),
@@ -198,12 +301,11 @@ function toPay(req: ApiRequest, b: Backend) {
     accounts: due.accounts,
     deduction: fenText(due.deduction),
   })
+  return signedReply(prepayid)
 }
 
-/** Keeps a new order waiting for the provider's notice and answers its signed fields. */
-function signedOrder(b: Backend, order: Row) {
-  const prepayid = `wx${Date.now()}${String(++data(b).lastOrder).padStart(6, '0')}`
-  data(b).orders.push({ ...order, prepayid, state: 'created', createTime: nowText() })
+/** The signed fields of an order waiting for the provider's notice. */
+function signedReply(prepayid: string) {
   const fields = {
     appId: APP_ID,
     nonceStr: randomUUID().replace(/-/g, ''),
@@ -214,12 +316,9 @@ function signedOrder(b: Backend, order: Row) {
   return code0(undefined, { ...fields, sign: sign({ ...fields, package: 'Sign=WXPay' }) })
 }
 
-/** The owner's fees still owed, of a community and a payer when named. */
-function owedFees(req: ApiRequest, b: Backend, community = '', payer = ''): Row[] {
-  const ownerId = ownerIdOf(req, b)
-  return data(b).oweFees.filter(
-    (f: Row) => f.ownerId === ownerId && f.state === CHARGING && (!community || f.communityId === community) && (!payer || f.payerObjId === payer),
-  )
+/** The owner's bills still owed, of a community and a payer when named. */
+function owedFees(req: ApiRequest, b: Backend, community = '', payer = ''): OwedBill[] {
+  return owedOfOwner(b, ownerIdOf(req, b)).filter((f) => (!community || f.communityId === community) && (!payer || f.payerObjId === payer))
 }
 
 /**
@@ -233,37 +332,13 @@ function toOweFeePay(req: ApiRequest, b: Backend) {
   const owed = owedFees(req, b)
   const fees = owed.filter((f) => ids.includes(f.feeId))
   if (!ids.length || new Set(ids).size !== ids.length || fees.length !== ids.length) return refused(-1, '费用不存在或已缴清')
-  const sum = fees.reduce((total: Decimal, f: Row) => total.plus(money(f.feePrice) ?? 0), new Decimal(0))
+  const sum = fees.reduce((total: Decimal, f) => total.plus(money(f.feePrice) ?? 0), new Decimal(0))
   const received = money(body.receivedAmount)
   if (!received || !received.equals(fen(sum))) return refused(-1, '金额不符')
-  return signedOrder(b, { kind: OWE_ORDER, feeIds: ids, feeName: '综合缴费', ownerId: ownerIdOf(req, b), amount: fenText(sum) })
-}
-
-/** Owed fees paid: each is settled and written into the payment records. */
-function settleOwedFees(b: Backend, order: Row): NotifyResult {
-  const fees = order.feeIds.map((id: string) => data(b).oweFees.find((f: Row) => f.feeId === id))
-  if (fees.some((f: Row | undefined) => !f || f.state !== CHARGING)) return { status: 409, body: { error: 'a fee has changed since the order' } }
-  for (const fee of fees as Row[]) {
-    fee.state = FINISHED
-    data(b).feeDetails.unshift({
-      detailId: `95${Date.now()}${++data(b).lastDetail}`,
-      feeId: fee.feeId,
-      feeName: fee.feeName,
-      receivedAmount: fenText(money(fee.feePrice) ?? new Decimal(0)),
-      cycles: '1',
-      createTime: nowText(),
-      startTime: text(fee.endTime),
-      endTime: text(fee.deadlineTime),
-      preDegrees: '',
-      curDegrees: '',
-      remark: '手机支付',
-      communityId: fee.communityId,
-      ownerId: fee.ownerId,
-      prepayid: order.prepayid,
-    })
-  }
-  order.state = 'paid'
-  return { status: 200, body: { ok: true, prepayid: order.prepayid, state: order.state } }
+  const prepayid = newPrepayId(b)
+  const oweIds = ids.map((id: string) => fees.find((f) => f.feeId === id)!.oweId)
+  placeOrder(b, { kind: 'oweFee', prepayid, state: 'created', createTime: nowText(), oweIds, remark: '手机支付', feeName: '综合缴费', ownerId: ownerIdOf(req, b), amount: fenText(sum) })
+  return signedReply(prepayid)
 }
 
 /** Takes what the accounts cover from them, in the order chosen, and writes each into the account's detail. */
@@ -271,7 +346,7 @@ function debit(b: Backend, accountIds: string[], deduction: Decimal, feeName: st
   let rest = deduction
   for (const id of accountIds) {
     if (rest.lte(0)) return
-    const account = data(b).accounts.find((a: Row) => a.acctId === id)
+    const account = data(b).accounts.find((a) => a.acctId === id)
     if (!account) continue
     const take = Decimal.min(accountValue(account), rest)
     if (take.lte(0)) continue
@@ -292,8 +367,8 @@ function debit(b: Backend, accountIds: string[], deduction: Decimal, feeName: st
 }
 
 /** A temporary car's stay in a parking area, by the plate as typed. */
-const tempCarOf = (b: Backend, paId: string, carNum: string): Row | undefined =>
-  paId && carNum ? data(b).tempCars.find((c: Row) => c.paId === paId && c.carNum === carNum) : undefined
+const tempCarOf = (b: Backend, paId: string, carNum: string): TempCar | undefined =>
+  paId && carNum ? data(b).tempCars.find((c) => c.paId === paId && c.carNum === carNum) : undefined
 
 /** A car's current fee: the minutes parked until now, the entry time they give and the amount still due. */
 function tempCarFeeOrder(req: ApiRequest, b: Backend) {
@@ -332,14 +407,14 @@ function toPayTempCarFee(req: ApiRequest, b: Backend) {
   const coupons = idsOf(body.couponList, 'couponId')
   let total = due
   for (const id of coupons) {
-    const coupon = data(b).tempCarCoupons.find((c: Row) => c.couponId === id)
+    const coupon = data(b).tempCarCoupons.find((c) => c.couponId === id)
     if (!coupon || coupon.userName !== car.carNum || coupon.state !== UNUSED_COUPON || coupon.isExpire !== 'Y') return refused(-1, '优惠券不可用')
     total = total.minus(money(coupon.actualPrice) ?? 0)
   }
   const amount = fenText(Decimal.max(total, 0))
-  const prepayid = `wx${Date.now()}${String(++data(b).lastOrder).padStart(6, '0')}`
-  data(b).orders.push({
-    kind: TEMP_CAR_ORDER,
+  const prepayid = newPrepayId(b)
+  placeOrder(b, {
+    kind: 'tempCar',
     prepayid,
     state: 'created',
     createTime: nowText(),
@@ -356,16 +431,15 @@ function toPayTempCarFee(req: ApiRequest, b: Backend) {
 }
 
 /** A temporary car's stay paid: nothing more is due for it, and its coupons are used. */
-function settleTempCar(b: Backend, order: Row): NotifyResult {
+function settleTempCar(b: Backend, order: TempCarOrder): NotifyResult | null {
   const car = tempCarOf(b, order.paId, order.carNum)
   if (!car || car.orderId !== order.inoutId || !money(car.amount)?.gt(0)) return { status: 409, body: { error: 'the stay has changed since the order' } }
   car.amount = '0.00'
   for (const id of order.coupons) {
-    const coupon = data(b).tempCarCoupons.find((c: Row) => c.couponId === id)
+    const coupon = data(b).tempCarCoupons.find((c) => c.couponId === id)
     if (coupon) coupon.state = USED_COUPON
   }
-  order.state = 'paid'
-  return { status: 200, body: { ok: true, prepayid: order.prepayid, state: order.state } }
+  return null
 }
 
 /** The address the open-id refresh comes back to: `redirectUrl` with `openId` in the page's own query. */
@@ -404,7 +478,7 @@ function refreshOpenId(req: ApiRequest, b: Backend) {
 /** An entrance's command: the device must be the community's; the command is kept as sent. */
 function customCarInOutCmd(req: ApiRequest, b: Backend) {
   const body = bodyOf(req)
-  const machine = data(b).carMachines.find((m: Row) => m.machineId === text(body.machineId) && m.communityId === text(body.communityId))
+  const machine = data(b).carMachines.find((m) => m.machineId === text(body.machineId) && m.communityId === text(body.communityId))
   if (!machine) return refused(-1, '设备不存在')
   if (text(body.type) !== CAR_IN) return refused(-1, '不支持的指令')
   const carNum = text(body.carNum).trim()
@@ -413,56 +487,31 @@ function customCarInOutCmd(req: ApiRequest, b: Backend) {
   return code0(undefined)
 }
 
-export interface NotifyResult {
-  status: number
-  body: Record<string, unknown>
-}
-
-/** The provider's notice that an order was paid: applies it once. */
-export function notifyPayment(b: Backend, prepayid: string): NotifyResult {
-  const order = data(b).orders.find((o: Row) => o.prepayid === prepayid)
-  if (!order) return { status: 404, body: { error: 'unknown prepayid' } }
-  if (order.state !== 'created') return { status: 409, body: { error: `order is ${order.state}` } }
-  if (order.kind === OWE_ORDER) return settleOwedFees(b, order)
-  if (order.kind === TEMP_CAR_ORDER) return settleTempCar(b, order)
-  const fee = data(b).fees.find((f: Row) => f.feeId === order.feeId)
+/** Months of a fee paid: the fee moves on in the ledger, the coupons are used, the accounts debited, a paid repair waits for its appraisal. */
+function settleFee(b: Backend, order: FeeOrder): NotifyResult | null {
+  const fee = feeById(b, order.feeId)
   if (!fee || fee.state !== CHARGING || dateOf(fee.endTime) !== order.endTime) return { status: 409, body: { error: 'the fee has changed since the order' } }
-  const startTime = text(fee.endTime)
-  if (fee.feeFlag === ONE_OFF) Object.assign(fee, { endTime: text(fee.deadlineTime) || startTime, state: FINISHED, stateName: '收费已结束', amountOwed: '0.00' })
-  else Object.assign(fee, { endTime: addMonths(startTime, order.cycles), amountOwed: '0.00' })
+  payFee(b, fee.feeId, { cycles: order.cycles, amount: order.amount, remark: '手机支付', prepayid: order.prepayid })
   for (const id of order.coupons) {
-    const coupon = data(b).coupons.find((c: Row) => c.couponId === id)
+    const coupon = data(b).coupons.find((c) => c.couponId === id)
     if (coupon) coupon.state = USED_COUPON
   }
   debit(b, order.accounts, new Decimal(order.deduction), text(fee.feeName))
-  data(b).feeDetails.unshift({
-    detailId: `95${Date.now()}${++data(b).lastDetail}`,
-    feeId: fee.feeId,
-    feeName: fee.feeName,
-    receivedAmount: order.amount,
-    cycles: String(order.cycles),
-    createTime: nowText(),
-    startTime,
-    endTime: fee.endTime,
-    preDegrees: text(fee.preDegrees),
-    curDegrees: text(fee.curDegrees),
-    remark: '手机支付',
-    communityId: fee.communityId,
-    prepayid,
-  })
   if (fee.repairId) {
     const repair = orderOf(b, fee.repairId)
     if (repair && text(repair.state) === '1400') Object.assign(repair, { state: '1700', stateName: '待评价' })
   }
-  order.state = 'paid'
-  return { status: 200, body: { ok: true, prepayid, state: order.state } }
+  return null
 }
+
+onPaid('fee', settleFee)
+onPaid('tempCar', settleTempCar)
 
 const routes: RouteModule = {
   side: 'owner',
   seed(state) {
     const seed = fixture<PaymentsData>('ownerPayments')
-    state.ownerPayments = { ...seed, orders: [], lastOrder: 0, lastDetail: 0, carCommands: [], openIds: {} }
+    state.ownerPayments = { ...seed, lastDetail: 0, carCommands: [], openIds: {} }
   },
   register(api) {
     // A payer's fees: a room's, or a car's on its space.
@@ -496,18 +545,15 @@ const routes: RouteModule = {
       if (asked && !namesSessionOwner(req, b, asked)) return code0(undefined, { feeDetails: [], total: 0 })
       const ownerId = ownerIdOf(req, b)
       const community = q(req, 'communityId')
-      const ownerOfDetail = (d: Row) => text(d.ownerId) || text(data(b).fees.find((f: Row) => f.feeId === d.feeId)?.ownerId)
-      const details = data(b)
-        .feeDetails.filter((d: Row) => ownerOfDetail(d) === ownerId && (!community || d.communityId === community))
-        .sort((x: Row, y: Row) => text(y.createTime).localeCompare(text(x.createTime)))
-      return code0(undefined, { feeDetails: paged(req, details), total: details.length })
+      const details = paymentsOfOwner(b, ownerId).filter((d) => !community || d.communityId === community)
+      return code0(undefined, { feeDetails: paged(req, details).map(ownerPayment), total: details.length })
     })
 
     // What the signed-in owner still owes (one payer's when named); an owner id that is not theirs names nobody.
     api.on('GET', 'app/feeApi/listOweFees', (req, b) => {
       const asked = q(req, 'ownerId')
       const fees = asked && !namesSessionOwner(req, b, asked) ? [] : owedFees(req, b, q(req, 'communityId'), q(req, 'payerObjId'))
-      const rows = fees.map(({ ownerId: _ownerId, state: _state, ...fee }: Row) => fee)
+      const rows = fees.map(ownerOwed)
       return code0(paged(req, rows), { total: rows.length })
     })
 
@@ -519,8 +565,8 @@ const routes: RouteModule = {
       const state = q(req, 'state')
       const community = q(req, 'communityId')
       const coupons = data(b)
-        .coupons.filter((c: Row) => tel && c.tel === tel && (!state || c.state === state) && (!community || c.communityId === community))
-        .map(({ tel: _tel, ...coupon }: Row) => coupon)
+        .coupons.filter((c) => tel && c.tel === tel && (!state || c.state === state) && (!community || c.communityId === community))
+        .map(({ tel: _tel, ...coupon }) => coupon)
       return code0(paged(req, coupons), { total: coupons.length })
     })
 
@@ -531,7 +577,7 @@ const routes: RouteModule = {
       (req) => !!q(req, 'userName'),
       (req, b) => {
         const state = q(req, 'state')
-        const coupons = data(b).tempCarCoupons.filter((c: Row) => c.userName === q(req, 'userName') && (!state || c.state === state))
+        const coupons = data(b).tempCarCoupons.filter((c) => c.userName === q(req, 'userName') && (!state || c.state === state))
         return code0(paged(req, coupons), { total: coupons.length })
       },
       PUBLIC,
@@ -550,16 +596,16 @@ const routes: RouteModule = {
       if (feeId && !fee) return code0([], { total: 0 })
       const community = fee ? fee.communityId : q(req, 'communityId')
       const ownerId = ownerIdOf(req, b)
-      const accounts = data(b).accounts.filter((a: Row) => a.ownerId === ownerId && (!community || a.communityId === community))
+      const accounts = data(b).accounts.filter((a) => a.ownerId === ownerId && (!community || a.communityId === community))
       return code0(paged(req, accounts), { total: accounts.length })
     })
 
     // One of the owner's accounts, its movements newest first.
     api.on('GET', 'app/account/queryOwnerAccountDetail', (req, b) => {
       const acctId = q(req, 'acctId')
-      const account = data(b).accounts.find((a: Row) => a.acctId === acctId && a.ownerId === ownerIdOf(req, b))
+      const account = data(b).accounts.find((a) => a.acctId === acctId && a.ownerId === ownerIdOf(req, b))
       if (!account) return refused(-1, '账户不存在')
-      const rows = data(b).accountDetails.filter((d: Row) => d.acctId === acctId)
+      const rows = data(b).accountDetails.filter((d) => d.acctId === acctId)
       return code0(paged(req, rows), { total: rows.length })
     })
 
@@ -569,7 +615,7 @@ const routes: RouteModule = {
       const contractId = q(req, 'contractId')
       const ownerId = ownerIdOf(req, b)
       const contracts = data(b).contracts.filter(
-        (c: Row) => c.ownerId === ownerId && (!community || c.communityId === community) && (!contractId || c.contractId === contractId),
+        (c) => c.ownerId === ownerId && (!community || c.communityId === community) && (!contractId || c.contractId === contractId),
       )
       return code0(paged(req, contracts), { total: contracts.length })
     })

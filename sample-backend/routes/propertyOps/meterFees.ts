@@ -6,85 +6,98 @@
  *
  * The staff screens send a project's deptId as `communityId`; either id of one of the
  * signed-in member's projects is read, any other community sees nothing and may write
- * nothing. Rooms and their owners are the staff lookups' (routes/appCore/staffCore.ts).
+ * nothing. Rooms, owners, fees, owed bills and payments are the estate's
+ * (sample-backend/estate.ts), the same the owner's fee pages read: a saved reading
+ * charges the room's owner a new fee, and what either side pays shows paid on both.
  *
  * A QR order is paid only when the payment provider's notice arrives, which the
- * test-only control route `POST /__backend/qr-pay-notify {orderId}` stands in for
- * (`notifyQrPayment`): the order's owed fees leave the room's owed list and each gets a
+ * test-only control route `POST /__backend/payment-notify {prepayid}` stands in for
+ * (the order's id is its prepay id): the order's owed bills are settled, each with a
  * payment record.
  */
 import Decimal from 'decimal.js'
+import type { FeeConfig, MeterReading, MeterType } from '../../../src/api/meter/meter'
 import { bodyOf, code0, like, nowText, paged, q, refused, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import {
+  chargeReading,
+  feesOfCommunity,
+  nextId,
+  owedOfPayer,
+  paymentsOfFee,
+  placeOrder,
+  roomById,
+  staffCommunity,
+  staffOwed,
+  takesQrPayments,
+  ROOM_PAYER,
+  type Room,
+} from '../../estate'
 import { fixture } from '../../fixtures'
 
-type Row = Record<string, any>
-
-interface MeterFeesData {
-  meterTypes: Row[]
-  feeConfigs: Row[]
-  meterWaters: Row[]
-  fees: Row[]
-  feeDetails: Row[]
-  oweFees: Row[]
-  /** Communities whose property company takes QR payments. */
-  qrPayCommunities: string[]
+/** A meter type of a community. */
+interface CommunityMeterType extends MeterType {
+  communityId: string
 }
 
-const ROOM = '3333'
+/** A charging item of a community. */
+interface CommunityFeeConfig extends FeeConfig {
+  feeTypeCd: string
+  /** Yuan per unit. */
+  squarePrice: string
+  isDefault: string
+  communityId: string
+}
+
+/** A stored reading. */
+interface Reading extends MeterReading {
+  waterId: string
+  objName: string
+  objId: string
+  roomId: string
+  objType: string
+  meterType: string
+  preDegrees: string
+  curDegrees: string
+  preReadingTime: string
+  curReadingTime: string
+  feeTypeCd: string
+  configId: string
+  remark: string
+  communityId: string
+  createUserId: string
+}
+
+interface MeterFeesData {
+  meterTypes: CommunityMeterType[]
+  feeConfigs: CommunityFeeConfig[]
+  meterWaters: Reading[]
+}
+
+/** What the fee of a reading is called by its fee type. */
+const FEE_TYPE_NAMES: Record<string, string> = { '888800010015': '水费', '888800010016': '电费', '888800010009': '燃气费' }
 const READING = /^\d+(\.\d+)?$/
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
-const data = (b: Backend): MeterFeesData & { qrOrders: Row[]; lastId: number } => b.state.meterFees
+const data = (b: Backend): MeterFeesData => b.state.meterFees
 
 /** The communityId of one of the caller's projects named by its deptId or communityId; null for any other. */
 function scopeOf(req: ApiRequest, b: Backend, id: unknown): string | null {
-  const wanted = text(id).trim()
-  if (!wanted) return null
   const account = staffOf(req, b)
-  const project = (b.state.staffCommunities ?? []).find((c: Row) => text(c.deptId) === wanted || text(c.communityId) === wanted)
-  if (!account || !project || !account.communities.includes(text(project.deptId))) return null
-  return text(project.communityId)
+  return account ? staffCommunity(b, account.communities, text(id)) : null
 }
 
-const byTimeDesc = (field: string) => (a: Row, b: Row) => text(b[field]).localeCompare(text(a[field]))
-const roomOf = (b: Backend, roomId: string, community: string): Row | undefined =>
-  (b.state.lookups?.rooms ?? []).find((r: Row) => r.roomId === roomId && r.communityId === community)
-
-function nextId(b: Backend, prefix: string): string {
-  const d = data(b)
-  d.lastId += 1
-  return `${prefix}${String(d.lastId).padStart(8, '0')}`
-}
-
-/** Pays a QR order: its owed fees leave the room's list, each with a payment record. */
-export function notifyQrPayment(b: Backend, orderId: string): { status: number; body: unknown } {
-  const d = data(b)
-  const order = d.qrOrders.find((o) => o.orderId === orderId)
-  if (!order) return { status: 404, body: { error: 'unknown order' } }
-  if (order.state === 'paid') return { status: 409, body: { error: 'order already paid' } }
-  const paying = d.oweFees.filter((o) => order.oweIds.includes(o.oweId))
-  d.oweFees = d.oweFees.filter((o) => !order.oweIds.includes(o.oweId))
-  for (const owed of paying) {
-    d.feeDetails.push({
-      detailId: nextId(b, 'QD'),
-      feeId: owed.feeId,
-      feeName: owed.feeName,
-      receivedAmount: new Decimal(owed.feePrice).toFixed(2),
-      cycles: '1',
-      createTime: nowText(),
-      remark: '扫码支付',
-      communityId: owed.communityId,
-    })
-  }
-  order.state = 'paid'
-  return { status: 200, body: { ok: true, orderId, paid: paying.length } }
+const byTimeDesc = (field: 'curReadingTime' | 'createTime') => (a: { [k in typeof field]?: string }, b: { [k in typeof field]?: string }) =>
+  text(b[field]).localeCompare(text(a[field]))
+const roomOf = (b: Backend, roomId: string, community: string): Room | undefined => {
+  const room = roomById(b, roomId)
+  return room?.communityId === community ? room : undefined
 }
 
 /** Why a reading cannot be saved, or '' when it can. */
-function readingProblem(b: Backend, reading: Row, community: string): string {
+function readingProblem(b: Backend, reading: Record<string, unknown>, community: string): string {
   if (!roomOf(b, text(reading.objId), community) || text(reading.roomId) !== text(reading.objId)) return '房屋不存在'
-  if (text(reading.objType) !== ROOM) return '抄表对象类型错误'
-  const config = data(b).feeConfigs.find((c) => c.configId === text(reading.configId) && c.communityId === community)
+  if (text(reading.objType) !== ROOM_PAYER) return '抄表对象类型错误'
+  const config = configOf(b, text(reading.configId), community)
   if (!config || config.feeTypeCd !== text(reading.feeTypeCd)) return '收费项目不存在'
   const pre = text(reading.preDegrees).trim()
   const cur = text(reading.curDegrees).trim()
@@ -97,10 +110,12 @@ function readingProblem(b: Backend, reading: Row, community: string): string {
   return ''
 }
 
+const configOf = (b: Backend, configId: string, community: string) => data(b).feeConfigs.find((c) => c.configId === configId && c.communityId === community)
+
 const routes: RouteModule = {
   side: 'staff',
   seed(state) {
-    state.meterFees = { ...fixture<MeterFeesData>('meterFees'), qrOrders: [], lastId: 0 }
+    state.meterFees = fixture<MeterFeesData>('meterFees')
   },
   register(api) {
     api.on('GET', 'app/meterType.listMeterType', (req, b) => {
@@ -123,7 +138,7 @@ const routes: RouteModule = {
       const meterType = q(req, 'meterType')
       // Without a meter type the back end takes the room's latest reading of any meter.
       const rows = data(b)
-        .meterWaters.filter((w) => w.communityId === community && w.objId === objId && w.objType === (q(req, 'objType') || ROOM) && (!meterType || w.meterType === meterType))
+        .meterWaters.filter((w) => w.communityId === community && w.objId === objId && w.objType === (q(req, 'objType') || ROOM_PAYER) && (!meterType || w.meterType === meterType))
         .sort(byTimeDesc('curReadingTime'))
       return code0(rows.slice(0, 1), { total: rows.length })
     })
@@ -136,12 +151,13 @@ const routes: RouteModule = {
       if (problem) return refused(1, problem)
       const account = staffOf(req, b)!
       const room = roomOf(b, text(reading.objId), community)!
-      data(b).meterWaters.push({
+      const config = configOf(b, text(reading.configId), community)!
+      const saved: Reading = {
         waterId: nextId(b, 'MW'),
         objName: text(reading.objName),
         objId: room.roomId,
         roomId: room.roomId,
-        objType: ROOM,
+        objType: ROOM_PAYER,
         meterType: text(reading.meterType),
         preDegrees: text(reading.preDegrees).trim(),
         curDegrees: text(reading.curDegrees).trim(),
@@ -152,6 +168,18 @@ const routes: RouteModule = {
         remark: text(reading.remark),
         communityId: community,
         createUserId: text(account.user?.userId),
+      }
+      data(b).meterWaters.push(saved)
+      chargeReading(b, {
+        roomId: room.roomId,
+        feeName: config.feeName,
+        feeTypeCd: config.feeTypeCd,
+        feeTypeCdName: FEE_TYPE_NAMES[config.feeTypeCd] ?? config.feeName,
+        squarePrice: config.squarePrice,
+        preDegrees: saved.preDegrees,
+        curDegrees: saved.curDegrees,
+        preReadingTime: saved.preReadingTime,
+        curReadingTime: saved.curReadingTime,
       })
       return code0(undefined, { msg: '抄表成功' })
     })
@@ -171,37 +199,62 @@ const routes: RouteModule = {
       const community = scopeOf(req, b, req.query.communityId)
       const payer = q(req, 'payerObjId')
       const feeId = q(req, 'feeId')
-      const fees = data(b).fees.filter((f) => f.communityId === community && (!payer || f.payerObjId === payer) && (!feeId || f.feeId === feeId))
-      return code0(undefined, { fees: paged(req, fees), total: fees.length })
+      const fees = (community ? feesOfCommunity(b, community) : []).filter((f) => (!payer || f.payerObjId === payer) && (!feeId || f.feeId === feeId))
+      const rows = fees.map(({ feeId: id, feeName, feeTypeCdName, feeFlag, feeFlagName, stateName, endTime, deadlineTime, payerObjId, payerObjType, communityId }) => ({
+        feeId: id,
+        feeName,
+        feeTypeCdName,
+        feeFlag,
+        feeFlagName,
+        stateName,
+        endTime,
+        deadlineTime,
+        payerObjId,
+        payerObjType,
+        communityId,
+      }))
+      return code0(undefined, { fees: paged(req, rows), total: rows.length })
     })
 
     api.on('GET', 'app/fee.queryFeeDetail', (req, b) => {
       const community = scopeOf(req, b, req.query.communityId)
       const feeId = q(req, 'feeId')
-      const details = data(b).feeDetails.filter((d) => d.communityId === community && !!feeId && d.feeId === feeId).sort(byTimeDesc('createTime'))
+      const details = paymentsOfFee(b, feeId).filter((d) => d.communityId === community)
       return code0(undefined, { feeDetails: paged(req, details), total: details.length })
     })
 
     api.on('GET', 'app/feeApi/listOweFees', (req, b) => {
       const community = scopeOf(req, b, req.query.communityId)
       const payer = q(req, 'payObjId')
-      const owed = data(b).oweFees.filter((o) => o.communityId === community && !!payer && o.payObjId === payer && o.payObjType === (q(req, 'payObjType') || ROOM))
-      return code0(paged(req, owed), { total: owed.length })
+      const owed = owedOfPayer(b, payer, q(req, 'payObjType') || ROOM_PAYER).filter((o) => o.communityId === community)
+      return code0(paged(req, owed).map(staffOwed), { total: owed.length })
     })
 
     api.on('POST', 'app/payment/toQrOweFeePay', (req, b) => {
       const body = bodyOf(req)
       const community = scopeOf(req, b, body.communityId)
       if (!community) return refused(1, '无权操作该项目')
-      if (!data(b).qrPayCommunities.includes(community)) return refused(1, '该项目未开通扫码支付')
+      if (!takesQrPayments(b, community)) return refused(1, '该项目未开通扫码支付')
       const roomId = text(body.roomId)
       if (!roomOf(b, roomId, community)) return refused(1, '房屋不存在')
-      const owed = data(b).oweFees.filter((o) => o.communityId === community && o.payObjId === roomId)
+      const owed = owedOfPayer(b, roomId).filter((o) => o.communityId === community)
       if (!owed.length) return refused(1, '该房屋没有欠费')
       const orderId = nextId(b, 'QR')
       const amount = owed.reduce((sum, o) => sum.plus(o.feePrice), new Decimal(0)).toFixed(2)
       const codeUrl = `https://pay.example.com/qr/${orderId}?amount=${amount}`
-      data(b).qrOrders.push({ orderId, roomId, communityId: community, oweIds: owed.map((o) => o.oweId), amount, codeUrl, state: 'waiting', createTime: nowText() })
+      placeOrder(b, {
+        kind: 'oweFee',
+        prepayid: orderId,
+        state: 'created',
+        createTime: nowText(),
+        amount,
+        feeName: '扫码缴费',
+        oweIds: owed.map((o) => o.oweId),
+        remark: '扫码支付',
+        roomId,
+        communityId: community,
+        codeUrl,
+      })
       return code0(undefined, { codeUrl, orderId, receivedAmount: amount })
     })
   },

@@ -13,6 +13,7 @@
  */
 import { randomUUID } from 'node:crypto'
 import { bareList, bodyOf, code0, like, nowText, ownerOf, paged, q, refused, staffOf, text, type ApiReply, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { projectNamed, roomsOfOwners } from '../../estate'
 import { fixture } from '../../fixtures'
 import { bindingsOf, type OwnerAccount } from '../appCore/ownerCore'
 
@@ -45,7 +46,7 @@ const data = (b: Backend): VacantData & { lastId: number } => b.state.vacantRoom
 export function staffScope(req: ApiRequest, b: Backend, id: unknown): string | null {
   const wanted = text(id).trim()
   const account = staffOf(req, b)
-  const project = (b.state.staffCommunities ?? []).find((c: Row) => text(c.deptId) === wanted || text(c.communityId) === wanted)
+  const project = projectNamed(b, wanted)
   if (!wanted || !account || !project || !account.communities.includes(text(project.deptId))) return null
   return text(project.communityId)
 }
@@ -59,7 +60,7 @@ export function ownerRooms(req: ApiRequest, b: Backend): Row[] {
   const account = ownerOf(req, b) as OwnerAccount | null
   if (!account) return []
   const owners = bindingsOf(account).map((o) => text(o.ownerId))
-  return (b.state.ownerRooms ?? []).filter((r: Row) => owners.includes(text(r.ownerId)))
+  return roomsOfOwners(b, owners)
 }
 
 /** Photos sent as data URLs, kept as uploads; null when one is not a picture or there are too many. */

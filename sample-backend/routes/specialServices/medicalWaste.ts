@@ -11,6 +11,7 @@
  * Who acted is the session's user, whatever `operateUserId` says.
  */
 import { bodyOf, code0, nowText, ownerOf, paged, q, refused, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { communityIdOf, roomsOfOwners, staffProjects, type Project } from '../../estate'
 import { fixture } from '../../fixtures'
 
 type Row = Record<string, any>
@@ -35,9 +36,9 @@ const STEPS: Record<string, { from: string[]; title: string }> = {
   '10000': { from: ['10001', '10002', '10003'], title: '订单作废' },
 }
 
-function projectsOf(b: Backend, account: Row | null): Row[] {
+function projectsOf(b: Backend, account: Row | null): Project[] {
   if (!account) return []
-  return (b.state.staffCommunities ?? []).filter((c: Row) => account.communities.includes(text(c.deptId)))
+  return staffProjects(b, account.communities)
 }
 
 /** The communities whose orders the caller may see: a staff member's projects, an owner's community. */
@@ -52,8 +53,7 @@ function scopeOf(req: ApiRequest, b: Backend): { side: 'staff' | 'owner'; commun
 
 /** A community named by a staff screen: its communityId, or the deptId of a project. */
 function communityNamed(b: Backend, id: string): string {
-  const project = (b.state.staffCommunities ?? []).find((c: Row) => text(c.deptId) === id || text(c.communityId) === id)
-  return project ? text(project.communityId) : id
+  return communityIdOf(b, id)
 }
 
 function shown(b: Backend, order: Row): Row {
@@ -63,7 +63,7 @@ function shown(b: Backend, order: Row): Row {
 /** Whether the owner account holds the order's department (room). */
 function ownsDepartment(b: Backend, account: Row, order: Row): boolean {
   const ownerIds = new Set([account.owner, ...(account.bindings ?? [])].map((o: Row) => text(o.ownerId)))
-  return (b.state.ownerRooms ?? []).some((r: Row) => ownerIds.has(text(r.ownerId)) && text(r.roomId) === text(order.departmentObjId))
+  return roomsOfOwners(b, [...ownerIds]).some((r) => r.roomId === text(order.departmentObjId))
 }
 
 function addRecord(b: Backend, order: Row, who: { userId: string; name: string }, title: string, file: string): void {

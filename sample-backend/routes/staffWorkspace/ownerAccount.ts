@@ -6,6 +6,7 @@
  */
 import { randomUUID } from 'node:crypto'
 import { bodyOf, code0, like, paged, PUBLIC, refused, text as textOf, textFailure, type Backend, type RouteModule } from '../../core'
+import { allRooms, placed, projectNamed } from '../../estate'
 import { fixture } from '../../fixtures'
 import type { OwnerAccount } from '../appCore/ownerCore'
 
@@ -51,7 +52,7 @@ const routes: RouteModule = {
       if (!phone || !msgCode || b.state.smsCodes[phone] !== text(msgCode)) return declined('验证码错误')
       if (!password) return declined('密码不能为空')
       if (accountByPhone(b.state.ownerAccounts, phone)) return declined('该手机号已注册')
-      const community = b.state.ownerCommunities.find((c: any) => c.communityId === text(defaultCommunityId))
+      const community = projectNamed(b, textOf(defaultCommunityId))
       if (!community) return declined('小区不存在')
       delete b.state.smsCodes[phone]
       addAccount(b, phone, password, openId, community, { appUserName: '', userName: '' })
@@ -85,7 +86,7 @@ const routes: RouteModule = {
     api.on('POST', 'app/owner.appUserBindingOwner', (req, b) => {
       const { communityId, appUserName, idCard, link, password, openId } = bodyOf(req)
       const phone = text(link)
-      const community = b.state.ownerCommunities.find((c: any) => c.communityId === text(communityId))
+      const community = projectNamed(b, textOf(communityId))
       if (!community) return declined('小区不存在')
       if (!text(appUserName) || !text(idCard) || !phone || !password) return declined('业主信息不完整')
       if (accountByPhone(b.state.ownerAccounts, phone)) return declined('该手机号已绑定业主')
@@ -97,9 +98,9 @@ const routes: RouteModule = {
     api.on('GET', 'app/room.queryRoomsWithOutSell', (req, b) => {
       const q = (name: string) => text(req.query[name])
       const exact = (value: unknown, wanted: string) => !wanted || value === wanted
-      const rooms: Record<string, string>[] = (b.state.lookups?.rooms ?? []).filter(
-        (r: Record<string, string>) => exact(r.communityId, q('communityId')) && exact(r.floorId, q('floorId')) && exact(r.unitId, q('unitId')) && like(r.roomNum, q('roomNum')),
-      )
+      const rooms = allRooms(b)
+        .map((r) => placed(b, r))
+        .filter((r) => exact(r.communityId, q('communityId')) && exact(r.floorId, q('floorId')) && exact(r.unitId, q('unitId')) && like(r.roomNum, q('roomNum')))
       const shown = paged(req, rooms).map(({ roomId, roomNum, floorId, floorNum, unitId, unitNum, layer }) => ({ roomId, roomNum, floorId, floorNum, unitId, unitNum, layer }))
       return code0(undefined, { rooms: shown, total: rooms.length })
     })

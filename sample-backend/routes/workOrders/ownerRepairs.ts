@@ -178,8 +178,7 @@ const routes: RouteModule = {
       'repairOrderType/getList',
       (req, b) => {
         const asked = q(req, 'communityId')
-        const project = (b.state.staffCommunities ?? []).find((c: Order) => text(c.deptId) === asked)
-        const community = project ? text(project.communityId) : asked
+        const community = communityOf(b, asked)
         const settings = data(b).repairSettings.filter((s: Order) => s.communityId === community).map(({ id, name }: Order) => ({ id, name }))
         return code0(paged(req, settings), { total: settings.length })
       },

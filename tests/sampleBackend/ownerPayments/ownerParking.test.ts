@@ -77,7 +77,7 @@ describe('parking in the sample back end', () => {
   it('a car’s fees are its space’s; a one-off parking fee costs its cycle × price', async () => {
     const fees = await get('app/fee.listFee', { page: 1, row: 30, payerObjId: '802024010100000002', communityId: COMMUNITY })
     expect(fees.body.fees.map((f: any) => [f.feeName, f.feePrice, f.paymentCycle])).toEqual([['停车费', '150.00', '3']])
-    run.backend.state.ownerPayments.fees.find((f: any) => f.feeId === ONE_OFF_PARKING).paymentCycle = '2'
+    run.backend.state.estate.fees.find((f) => f.feeId === ONE_OFF_PARKING)!.paymentCycle = '2'
     const order = { cycles: 1, communityId: COMMUNITY, feeId: ONE_OFF_PARKING, feeName: '停车费', tradeType: 'APP', appId: '', endTime: '2026-12-01' }
     expect((await post('app/payment/toPay', { ...order, receivedAmount: '88.80' })).body.msg).toBe('金额不符')
     expect((await post('app/payment/toPay', { ...order, receivedAmount: '177.60' })).body.code).toBe(0)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { SAMPLE_OWNER_TOKEN } from '../../../sample-backend/core'
-import { addMonths } from '../../../sample-backend/routes/ownerPayments/ownerPayments'
+import { addMonths } from '../../../sample-backend/estate'
 import { call, getQuery, notifyPayment, useBackend, type Credentials } from '../server'
 
 const OWNER: Credentials = { cookie: SAMPLE_OWNER_TOKEN }
@@ -56,7 +56,7 @@ describe('owner payments in the sample back end', () => {
     const made = await toPay(roomOrder(12, '1180.00'))
     expect(made.body).toMatchObject({ code: 0, appId: expect.any(String), nonceStr: expect.any(String), partnerid: expect.any(String), timeStamp: expect.stringMatching(/^\d+$/) })
     expect(made.body.sign).toMatch(/^[0-9A-F]{64}$/)
-    expect(paymentState().orders).toEqual([expect.objectContaining({ prepayid: made.body.prepayid, feeId: ROOM_FEE, cycles: 12, amount: '1180.00', state: 'created' })])
+    expect(run.backend.state.estate.orders).toEqual([expect.objectContaining({ prepayid: made.body.prepayid, feeId: ROOM_FEE, cycles: 12, amount: '1180.00', state: 'created' })])
   })
 
   it('takes the coupons and the chosen accounts off the amount, and a paid order uses and debits them', async () => {
@@ -101,7 +101,7 @@ describe('owner payments in the sample back end', () => {
     ['an amount that is no amount', order({ receivedAmount: '80元' }), '金额不符'],
   ])('refuses %s', async (_case, body, msg) => {
     expect((await toPay(body)).body).toEqual({ code: -1, msg })
-    expect(paymentState().orders).toEqual([])
+    expect(run.backend.state.estate.orders).toEqual([])
   })
 
   it('points give what they hold rounded down to the fen, and an order naming another share of the accounts is refused', async () => {

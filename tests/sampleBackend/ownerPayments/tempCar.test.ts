@@ -23,7 +23,7 @@ const order = (extra: Record<string, unknown> = {}) => ({
   couponList: [] as unknown[],
   ...extra,
 })
-const orders = () => run.backend.state.ownerPayments.orders as Record<string, any>[]
+const orders = () => run.backend.state.estate.orders as Record<string, any>[]
 
 describe('the temporary-car routes of the sample back end, without a session', () => {
   it('answers a parked car’s fee, and no fee for a plate or area it does not know', async () => {

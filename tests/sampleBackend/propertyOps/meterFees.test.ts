@@ -7,8 +7,9 @@ const running = useBackend()
 const staff = { bearer: SAMPLE_STAFF_TOKEN }
 const get = async (path: string) => (await call(running.base, 'GET', path, staff)).body
 const post = async (path: string, body: unknown) => (await call(running.base, 'POST', path, staff, body)).body
+// The cashier's QR order is settled by the one payment notice, its order id as the prepay id.
 const notify = async (orderId: string) => {
-  const res = await fetch(running.base.replace(/api\/$/, '__backend/qr-pay-notify'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ orderId }) })
+  const res = await fetch(running.base.replace(/api\/$/, '__backend/payment-notify'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ prepayid: orderId }) })
   return res.status
 }
 

@@ -1,0 +1,111 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { SAMPLE_OWNER_TOKEN, SAMPLE_STAFF_TOKEN } from '../../../sample-backend/core'
+import { call, getQuery, notifyPayment, useBackend, type Credentials } from '../server'
+
+const STAFF: Credentials = { bearer: SAMPLE_STAFF_TOKEN }
+const OWNER: Credentials = { cookie: SAMPLE_OWNER_TOKEN }
+/** 翠湖花园 by the staff project's deptId and by its communityId. */
+const DEPT = '102'
+const COMMUNITY = '2024010100000001'
+const OWNER_ID = '772024010100000101'
+/** 李晓梅's 1-1-1101. */
+const ROOM = '752024010100001101'
+const PROPERTY_FEE = '902024010100001101'
+
+const run = useBackend()
+
+const get = (path: string, query: Record<string, string | number>, who: Credentials) => getQuery(run.base, path, query, who)
+const post = async (path: string, body: unknown, who: Credentials) => (await call(run.base, 'POST', path, who, body)).body
+
+const cashier = async () => (await get('app/feeApi/listOweFees', { payObjId: ROOM, payObjType: '3333', page: 1, row: 50, communityId: DEPT }, STAFF)).body
+const ownerOwed = async () => (await get('app/feeApi/listOweFees', { ownerId: OWNER_ID, page: 1, row: 50, payerObjId: ROOM }, OWNER)).body
+const ownerHistory = async () => (await get('app/fee.queryFeeDetail', { page: 1, row: 10, ownerId: OWNER_ID }, OWNER)).body.feeDetails
+const inquiryFee = async (feeId: string) => (await get('app/fee.listFee', { page: 1, row: 10, payerObjId: ROOM, communityId: DEPT }, STAFF)).body.fees.find((f: any) => f.feeId === feeId)
+const inquiryPayments = async (feeId: string) => (await get('app/fee.queryFeeDetail', { page: 1, row: 10, feeId, communityId: DEPT }, STAFF)).body.feeDetails
+
+describe('one estate for both sides of the sample back end', () => {
+  it('the staff pickers and the house inquiry know the owner’s room by its one id, with its owner', async () => {
+    const floors = (await get('app/floor.queryFloors', { communityId: DEPT, page: 1, row: 50 }, STAFF)).body.apiFloorDataVoList
+    expect(floors.map((f: any) => f.floorName)).toEqual(['1号楼', '2号楼', '3号楼'])
+    const rooms = (await get('app/room.queryRooms', { communityId: DEPT, floorId: 'F001', unitId: 'U0011', page: 1, row: 50 }, STAFF)).body.rooms
+    expect(rooms.map((r: any) => r.roomNum)).toContain('1101')
+    const found = (await get('app/fee.listRoomsWhereFeeSet', { communityId: DEPT, floorNum: '1', unitNum: '1', roomNum: '1101', page: 1, row: 10 }, STAFF)).body.rooms
+    expect(found).toEqual([expect.objectContaining({ roomId: ROOM, floorId: 'F001', unitId: 'U0011', ownerName: '李晓梅', link: '13800138000' })])
+    const mine = (await get('app/room.queryRoomsByOwner', { communityId: COMMUNITY, ownerId: OWNER_ID }, OWNER)).body.rooms
+    expect(mine.map((r: any) => [r.roomId, r.floorId, r.unitId, r.roomName])).toEqual([
+      [ROOM, 'F001', 'U0011', '1栋1单元1101'],
+      ['752024010100002203', 'F002', 'U0021', '2栋1单元2203'],
+    ])
+  })
+
+  it('a bill the owner’s room owes shows the same amount at the cashier and on the owner’s owed list', async () => {
+    const staff = await cashier()
+    const owner = await ownerOwed()
+    // Each side's endpoint writes the amount its own way: text to the fen for staff, as kept for the owner.
+    expect(staff.data.map((o: any) => [o.feeId, o.feeName, o.feePrice])).toEqual([['902024010100008001', '水费', '120.50']])
+    expect(owner.data.map((o: any) => [o.feeId, o.feeName, o.feePrice])).toEqual([['902024010100008001', '水费', 120.5]])
+  })
+
+  it.each([
+    [
+      'paid by the owner’s phone',
+      async () => {
+        const [bill] = (await ownerOwed()).data
+        const made = await post('app/payment/toOweFeePay', { communityId: COMMUNITY, ownerId: OWNER_ID, feeIds: [bill.feeId], receivedAmount: '120.50', tradeType: 'APP', appId: '' }, OWNER)
+        return made.prepayid as string
+      },
+      '手机支付',
+    ],
+    [
+      'scanned at the cashier',
+      async () => (await post('app/payment/toQrOweFeePay', { communityId: DEPT, roomId: ROOM }, STAFF)).orderId as string,
+      '扫码支付',
+    ],
+  ])('a bill %s and settled by the one payment notice shows paid on both sides', async (_way, order, remark) => {
+    const prepayid = await order()
+    expect((await notifyPayment(run.base, prepayid)).status).toBe(200)
+    expect((await notifyPayment(run.base, prepayid)).status).toBe(409)
+    expect(await cashier()).toMatchObject({ data: [], total: 0 })
+    expect(await ownerOwed()).toMatchObject({ data: [], total: 0 })
+    expect((await ownerHistory())[0]).toMatchObject({ feeId: '902024010100008001', receivedAmount: '120.50', remark })
+    expect(await inquiryPayments('902024010100008001')).toEqual([expect.objectContaining({ receivedAmount: '120.50', remark })])
+  })
+
+  it('months of a room fee the owner pays move the fee on in the house inquiry, with the payment', async () => {
+    expect(await inquiryFee(PROPERTY_FEE)).toMatchObject({ feeName: '物业费', endTime: '2024-06-30 00:00:00' })
+    const made = await post('app/payment/toPay', { cycles: 3, communityId: COMMUNITY, feeId: PROPERTY_FEE, feeName: '物业费', receivedAmount: '300.00', tradeType: 'APP', appId: '', endTime: '2024-06-30' }, OWNER)
+    expect(made).toMatchObject({ code: 0, prepayid: expect.any(String) })
+    expect((await notifyPayment(run.base, made.prepayid)).status).toBe(200)
+    expect(await inquiryFee(PROPERTY_FEE)).toMatchObject({ endTime: '2024-09-30 00:00:00' })
+    expect((await inquiryPayments(PROPERTY_FEE))[0]).toMatchObject({ receivedAmount: '300.00', cycles: '3', remark: '手机支付' })
+    expect((await ownerHistory())[0]).toMatchObject({ feeId: PROPERTY_FEE, receivedAmount: '300.00' })
+  })
+
+  it('a meter reading staff record in the owner’s room is a new fee the owner sees and owes', async () => {
+    const reading = {
+      communityId: DEPT,
+      configId: 'FC-E-001',
+      feeTypeCd: '888800010016',
+      objId: ROOM,
+      roomId: ROOM,
+      objName: '111101',
+      objType: '3333',
+      meterType: '1010',
+      preDegrees: '100',
+      preReadingTime: '2026-11-30 09:00:00',
+      curDegrees: '150.5',
+      curReadingTime: '2026-12-31 09:00:00',
+      remark: '',
+    }
+    expect(await post('app/meterWater.saveMeterWater', reading, STAFF)).toEqual({ code: 0, msg: '抄表成功' })
+    // 50.5 kWh at 0.538 yuan.
+    const fees = (await get('app/fee.listFee', { page: 1, row: 30, payerObjId: ROOM, communityId: COMMUNITY }, OWNER)).body.fees
+    expect(fees.at(-1)).toMatchObject({ feeName: '居民生活用电', feeFlag: '2006012', feePrice: '27.17', preDegrees: '100', curDegrees: '150.5', state: '2008001' })
+    expect((await ownerOwed()).data.map((o: any) => [o.feeName, o.feePrice])).toEqual([
+      ['水费', 120.5],
+      ['居民生活用电', '27.17'],
+    ])
+    expect((await cashier()).data.map((o: any) => o.feePrice)).toEqual(['120.50', '27.17'])
+  })
+})
