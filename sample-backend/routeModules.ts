@@ -1,6 +1,8 @@
 /**
  * Every route module under routes/<subsystem>/, loaded by file name so a subsystem adds its
- * module without touching this file.
+ * module without touching this file. The route modules are the `.ts` files right in a
+ * subsystem's folder; what a subsystem's modules share lives in its `shared/` folder, which
+ * is not read here.
  */
 import { readdirSync } from 'node:fs'
 import { basename, dirname, join } from 'node:path'
@@ -11,7 +13,11 @@ export async function loadRouteModules(): Promise<RouteModule[]> {
   const routes = join(dirname(fileURLToPath(import.meta.url)), 'routes')
   const files = readdirSync(routes, { withFileTypes: true })
     .filter((d) => d.isDirectory())
-    .flatMap((d) => readdirSync(join(routes, d.name)).filter((f) => f.endsWith('.ts')).map((f) => join(routes, d.name, f)))
+    .flatMap((d) =>
+      readdirSync(join(routes, d.name), { withFileTypes: true })
+        .filter((f) => f.isFile() && f.name.endsWith('.ts'))
+        .map((f) => join(routes, d.name, f.name)),
+    )
     // By module name across the folders: seeds run and guarded routes are tried in this order,
     // which stays the same whichever folder a module lives in.
     .sort((a, b) => (basename(a) < basename(b) ? -1 : basename(a) > basename(b) ? 1 : 0))

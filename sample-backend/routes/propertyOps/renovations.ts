@@ -10,55 +10,24 @@
  * an application with a violation standing against it takes no decision. Owners see,
  * apply for and finish their own rooms' renovations only.
  */
-import { bareList, bodyOf, code0, nowText, paged, q, refused, text, type ApiReply, type ApiRequest, type Backend, type RouteModule } from '../../core'
-import { fixture } from '../../fixtures'
-import { addRecord, applicationsOf, hasPrivilege, keepPhotos, nextTrackedId, ownerRooms, removeRecord, staffScope, trackedRecordsOf, type TrackedKinds } from './vacantRooms'
+import { bodyOf, code0, refused, text, type ApiReply, type Backend } from '../../core'
+import { applicationModule, hasPrivilege, type ApplicationData } from './shared/applications'
 
 type Row = Record<string, any>
-
-interface RenovationData {
-  dictionary: Row[]
-  states: Record<string, string>
-  applications: Row[]
-  records: Row[]
-}
 
 const EXAMINE = '502021031698730003'
 const ACCEPT = '502021012701630060'
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 const PHONE = /^1[3-9]\d{9}$/
 
-const data = (b: Backend): RenovationData & { lastId: number } => b.state.renovations
-
-const kinds: TrackedKinds = {
-  store: (b) => data(b),
-  applyKey: 'rId',
-  recordKey: 'recordId',
-  writerKey: 'staffName',
-  recordPrefix: 'RRR',
-  noApplication: '装修申请不存在',
-  keepPhotos: (b, photos) => keepPhotos(b, photos, 'renovation'),
-}
-
-const nextId = (b: Backend, prefix: string) => nextTrackedId(data(b), prefix)
-
-const applications = (req: ApiRequest, b: Backend, community: string | null) => applicationsOf(req, kinds, b, community)
-
-/** The records of application `rId` among `apps`. */
-const recordsOf = (b: Backend, apps: Row[], rId: string) => trackedRecordsOf(kinds, b, apps, rId, false)
-
-function detailRows(record: Row | undefined): Row[] {
-  return record ? record.details.map((d: Row) => ({ ...d, remark: record.remark })) : []
-}
+const data = (b: Backend): ApplicationData => b.state.renovations
 
 function setState(b: Backend, app: Row, state: string): void {
   Object.assign(app, { state, stateName: data(b).states[state] })
 }
 
-/** A staff decision on an application of the caller's project: the application, or the refusal. */
-function decide(req: ApiRequest, b: Backend, privilege: string, from: string, to: string[]): ApiReply {
-  const body = bodyOf(req)
-  const app = data(b).applications.find((a) => a.rId === text(body.rId) && a.communityId === staffScope(req, b, body.communityId))
+/** A staff decision on an application of the caller's project. */
+function decide(b: Backend, body: Row, app: Row | undefined, privilege: string, from: string, to: string[]): ApiReply {
   if (!app) return refused(1, '装修申请不存在')
   if (!hasPrivilege(b, privilege)) return refused(1, '没有操作权限')
   if (app.isViolation !== 'N') return refused(1, '存在违规，不能操作')
@@ -90,132 +59,67 @@ function applicationProblem(body: Row): string {
   return ''
 }
 
-const routes: RouteModule = {
-  side: 'staff',
-  seed(state) {
-    state.renovations = { ...fixture<RenovationData>('renovations'), lastId: 0 }
+export default applicationModule<ApplicationData>({
+  name: 'renovations',
+  dictionary: 'room_renovation',
+  paths: {
+    applications: 'app/roomRenovation/queryRoomRenovation',
+    records: 'app/roomRenovation/queryRoomRenovationRecord',
+    recordDetail: 'app/roomRenovation/queryRoomRenovationRecordDetail',
+    addRecord: 'app/roomRenovation/updateRoomDecorationRecord',
+    removeRecord: 'app/roomRenovation/deleteRoomRenovationRecord',
+    apply: 'app/roomRenovation/saveRoomRenovation',
+    ownerRecordDetail: 'app/roomRenovation/queryRoomRenovationRecordDetail',
   },
-  register(api) {
+  applyKey: 'rId',
+  recordKey: 'recordId',
+  writerKey: 'staffName',
+  applyPrefix: 'RR',
+  recordPrefix: 'RRR',
+  photoPrefix: 'renovation',
+  noApplication: '装修申请不存在',
+  // Records are listed for the renovation named only; none when none is.
+  allRecordsWhenUnnamed: false,
+
+  application(_kit, b, body) {
+    const problem = applicationProblem(body)
+    if (problem) return problem
+    return {
+      personName: text(body.personName),
+      personTel: text(body.personTel),
+      startTime: text(body.startTime),
+      endTime: text(body.endTime),
+      renovationCompany: text(body.renovationCompany),
+      personMain: text(body.personMain),
+      personMainTel: text(body.personMainTel),
+      isPostpone: 'N',
+      postponeTime: '',
+      isViolation: 'N',
+      remark: text(body.remark),
+      userId: '',
+      storeId: text(body.storeId),
+      state: '1000',
+      stateName: data(b).states['1000'],
+    }
+  },
+
+  register(api, kit) {
     // ---- staff ----
-    api.onWhen(
-      'GET',
-      'callComponent/core/list',
-      (req) => q(req, 'name') === 'room_renovation',
-      (req, b) => bareList(q(req, 'type') === 'state' ? data(b).dictionary : []),
-    )
+    api.on('POST', 'app/roomRenovation/updateRoomToExamine', (req, b) => decide(b, bodyOf(req), kit.staffApplication(req, b), EXAMINE, '1000', ['3000', '2000']))
 
-    api.on('GET', 'app/roomRenovation/queryRoomRenovation', (req, b) => {
-      const rows = applications(req, b, staffScope(req, b, req.query.communityId))
-      return code0(paged(req, rows), { total: rows.length })
-    })
+    api.on('POST', 'app/roomRenovation/saveRoomRenovationDetail', (req, b) => decide(b, bodyOf(req), kit.staffApplication(req, b), ACCEPT, '4000', ['5000', '6000']))
 
-    api.on('POST', 'app/roomRenovation/updateRoomToExamine', (req, b) => decide(req, b, EXAMINE, '1000', ['3000', '2000']))
-
-    api.on('POST', 'app/roomRenovation/saveRoomRenovationDetail', (req, b) => decide(req, b, ACCEPT, '4000', ['5000', '6000']))
-
-    api.on('POST', 'app/roomRenovation/updateRoomRenovationState', (req, b) => {
-      const body = bodyOf(req)
-      return complete(b, data(b).applications.find((a) => a.rId === text(body.rId) && a.communityId === staffScope(req, b, body.communityId)))
-    })
-
-    api.on('GET', 'app/roomRenovation/queryRoomRenovationRecord', (req, b) => {
-      const rows = recordsOf(b, applications({ ...req, query: {} }, b, staffScope(req, b, req.query.communityId)), q(req, 'rId'))
-      return code0(paged(req, rows), { total: rows.length })
-    })
-
-    api.on('GET', 'app/roomRenovation/queryRoomRenovationRecordDetail', (req, b) => {
-      const community = staffScope(req, b, req.query.communityId)
-      const rows = detailRows(data(b).records.find((r) => r.recordId === q(req, 'recordId') && r.communityId === community))
-      return code0(paged(req, rows), { total: rows.length })
-    })
-
-    api.on('POST', 'app/roomRenovation/updateRoomDecorationRecord', (req, b) => addRecord(req, kinds, b, staffScope(req, b, bodyOf(req).communityId)))
-
-    api.on('POST', 'app/roomRenovation/deleteRoomRenovationRecord', (req, b) => removeRecord(req, kinds, b, staffScope(req, b, bodyOf(req).communityId)))
+    api.on('POST', 'app/roomRenovation/updateRoomRenovationState', (req, b) => complete(b, kit.staffApplication(req, b)))
 
     // ---- owner ----
-    const ownApplications = (req: ApiRequest, b: Backend) => {
-      const rooms = ownerRooms(req, b).map((r) => r.roomId)
-      return applications(req, b, q(req, 'communityId')).filter((a) => rooms.includes(a.roomId))
-    }
-
-    api.on(
-      'POST',
-      'app/roomRenovation/saveRoomRenovation',
-      (req, b) => {
-        const body = bodyOf(req)
-        const room = ownerRooms(req, b).find((r) => r.roomId === text(body.roomId) && r.communityId === text(body.communityId))
-        if (!room) return refused(1, '房屋不存在')
-        const problem = applicationProblem(body)
-        if (problem) return refused(1, problem)
-        data(b).applications.push({
-          rId: nextId(b, 'RR'),
-          communityId: room.communityId,
-          roomId: room.roomId,
-          roomName: `${room.floorNum}-${room.unitNum ?? ''}-${room.roomNum}`,
-          personName: text(body.personName),
-          personTel: text(body.personTel),
-          startTime: text(body.startTime),
-          endTime: text(body.endTime),
-          renovationCompany: text(body.renovationCompany),
-          personMain: text(body.personMain),
-          personMainTel: text(body.personMainTel),
-          isPostpone: 'N',
-          postponeTime: '',
-          isViolation: 'N',
-          remark: text(body.remark),
-          userId: '',
-          storeId: text(body.storeId),
-          state: '1000',
-          stateName: data(b).states['1000'],
-          createTime: nowText(),
-        })
-        return code0(undefined, { msg: '申请成功' })
-      },
-      'owner',
-    )
-
-    api.on(
-      'GET',
-      'app/roomRenovation/queryRoomRenovation',
-      (req, b) => {
-        const rows = ownApplications(req, b)
-        return code0(paged(req, rows), { total: rows.length })
-      },
-      'owner',
-    )
-
-    api.on(
-      'GET',
-      'app/roomRenovation/queryRoomRenovationRecord',
-      (req, b) => {
-        const rows = recordsOf(b, ownApplications({ ...req, query: { communityId: q(req, 'communityId') } }, b), q(req, 'rId'))
-        return code0(paged(req, rows), { total: rows.length })
-      },
-      'owner',
-    )
-
-    api.on(
-      'GET',
-      'app/roomRenovation/queryRoomRenovationRecordDetail',
-      (req, b) => {
-        const rIds = ownApplications({ ...req, query: { communityId: q(req, 'communityId') } }, b).map((a) => a.rId)
-        const rows = detailRows(data(b).records.find((r) => r.recordId === q(req, 'recordId') && rIds.includes(r.rId)))
-        return code0(paged(req, rows), { total: rows.length })
-      },
-      'owner',
-    )
-
     api.on(
       'POST',
       'app/roomRenovation/updateRoomRenovationState',
       (req, b) => {
         const body = bodyOf(req)
-        return complete(b, ownApplications({ ...req, query: { communityId: text(body.communityId) } }, b).find((a) => a.rId === text(body.rId)))
+        return complete(b, kit.ownApplications({ ...req, query: { communityId: text(body.communityId) } }, b).find((a) => a.rId === text(body.rId)))
       },
       'owner',
     )
   },
-}
-
-export default routes
+})
