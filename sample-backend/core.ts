@@ -68,7 +68,7 @@ export interface RouteModule {
   /** The side whose session this module's routes need unless a route says otherwise. */
   side: Side
   /** Called at start and on every reset: fill this module's part of the state. */
-  seed?: (state: Record<string, any>) => void
+  seed?: (state: BackendState) => void
   register: (api: RouteApi) => void
 }
 
@@ -234,9 +234,14 @@ interface Route extends RouteInfo {
 
 /**
  * The whole state: the estate every module shares, and each module's own part under
- * its own key (still untyped for most modules).
+ * its own key. A module declares its part where it seeds it:
+ * `declare module '../../core' { interface BackendState { complaints: ComplaintRow[] } }`.
+ * The index signature holds the parts not declared yet.
  */
-export type BackendState = { estate: Estate } & Record<string, any>
+export interface BackendState {
+  estate: Estate
+  [key: string]: any
+}
 
 export class Backend {
   /** Seeded by `reset`, which the constructor ends with. */
