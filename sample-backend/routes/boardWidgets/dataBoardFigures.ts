@@ -10,23 +10,58 @@
  * 500 high-frequency problems, 300 of today's reported problems, 500 ranked repair workers,
  * 200 notices and 30 months of repair costs.
  */
+import type { FloorHeatCell } from '../../../src/api/sjkb/boardTypes'
 import { code200, communityOf, q, timeText, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { fixture } from '../../fixtures'
+import { boardsLarge } from '../dataBoard/dataBoard'
 
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 interface FiguresFixture {
   emptyCommunities: string[]
   nullFor: string[]
-  figures: Record<string, any>
+  /** Each endpoint's figures, by path, in the shape its answer is made from. */
+  figures: Record<string, unknown>
+}
+
+declare module '../../core' {
+  interface BackendState {
+    boardFigures: FiguresFixture
+  }
 }
 
 /** What an endpoint's answer is made from. */
-interface Ask {
+interface Ask<B = unknown> {
   req: ApiRequest
   /** The fixture's figures of the endpoint. */
-  base: any
+  base: B
   large: boolean
+}
+
+type Answer = (a: Ask) => unknown
+
+/** An endpoint whose fixture figures have the shape `B`, as fixtures/dataBoardFigures.json writes them. */
+const shaped = <B>(answer: (a: Ask<B>) => unknown): Answer => answer as Answer
+
+interface HeatFigures {
+  floors: string[]
+  periods: string[]
+  places: Record<string, string[]>
+  /** Points missed: name and planned time of day. */
+  missing: [string, string][]
+}
+
+interface HeatPoint {
+  pointId: string
+  pointName: string
+  floor: string
+}
+
+interface HeatMap {
+  hourlyFloorCount: Record<string, Record<string, FloorHeatCell>>
+  timeSegments: string[]
+  pointInfo: HeatPoint[]
+  pointStatistics?: { size: number; countPointCheck: number; missingPoints: { pointId: string; pointName: string; planInsTime: string }[] }
 }
 
 const DAY_MS = 86_400_000
@@ -89,16 +124,16 @@ function vary<T>(value: T, factor: number, key = ''): T {
 const percentText = (done: number, total: number, places = 2) => `${total ? ((done / total) * 100).toFixed(places) : (0).toFixed(places)}%`
 
 /** A heat map of scans per floor and period for the check-point endpoint, the same for the same day and kind. */
-function heatMap(a: Ask, type: string, day: string): Row {
+function heatMap(a: Ask<HeatFigures>, type: string, day: string): HeatMap {
   const floors: string[] = a.large
     ? [...['B3层', 'B2层', 'B1层'], ...Array.from({ length: 57 }, (_, i) => `${i + 1}层`)]
     : a.base.floors
   const periods: string[] = a.large ? Array.from({ length: 12 }, (_, i) => `${pad(i * 2)}:00-${pad(i * 2 + 2)}:00`) : a.base.periods
   const places: string[] = a.base.places[type] ?? a.base.places['2']
   const seed = seedOf(`${day}|${type}`)
-  const hourlyFloorCount: Record<string, Row> = {}
+  const hourlyFloorCount: HeatMap['hourlyFloorCount'] = {}
   periods.forEach((period, p) => {
-    const cells: Row = {}
+    const cells: Record<string, FloorHeatCell> = {}
     floors.forEach((floor, f) => {
       const count = (seed + f * 7 + p * 13) % 6
       if (!count) return
@@ -109,35 +144,41 @@ function heatMap(a: Ask, type: string, day: string): Row {
     })
     hourlyFloorCount[period] = cells
   })
-  const pointInfo = floors.flatMap((floor, f) => [
+  const pointInfo: HeatPoint[] = floors.flatMap((floor, f) => [
     { pointId: `${type}-${f + 1}-1`, pointName: `${floor}${places[f % places.length]}`, floor },
     ...(f % 3 === 0 ? [{ pointId: `${type}-${f + 1}-2`, pointName: `${floor}${places[(f + 1) % places.length]}`, floor }] : []),
   ])
-  const answer: Row = { hourlyFloorCount, timeSegments: periods, pointInfo }
+  const answer: HeatMap = { hourlyFloorCount, timeSegments: periods, pointInfo }
   if (type === '2') {
-    const missing = (a.base.missing as [string, string][]).map(([pointName, at], i) => ({ pointId: `M${i + 1}`, pointName, planInsTime: `${day} ${at}` }))
+    const missing = a.base.missing.map(([pointName, at], i) => ({ pointId: `M${i + 1}`, pointName, planInsTime: `${day} ${at}` }))
     answer.pointStatistics = { size: pointInfo.length, countPointCheck: pointInfo.length - missing.length, missingPoints: missing }
   }
   return answer
 }
 
 /** Completions of the inspection plans of a day: fewer on a day further back. */
-function planRates(a: Ask, day: string): Row {
+function planRates(a: Ask<Record<string, { totalCount: number }>>, day: string): Row {
   const seed = seedOf(day || today())
   return Object.fromEntries(
-    Object.entries(a.base as Record<string, { totalCount: number }>).map(([plan, { totalCount }], i) => {
+    Object.entries(a.base).map(([plan, { totalCount }], i) => {
       const completedCount = Math.max(0, totalCount - ((seed + i * 3) % Math.max(2, Math.ceil(totalCount / 5))))
       return [plan, { percentage: percentText(completedCount, totalCount), totalCount, completedCount }]
     }),
   )
 }
 
+interface WasteFigures {
+  types: string[]
+  departments: string[]
+  people: string[]
+}
+
 /**
  * Waste orders still in the store, collected over the last days (the large set within four
  * days): every other one waits to be stored, the others to leave.
  */
-function stayingOrders(a: Ask): Row[] {
-  const { types, departments, people } = a.base as Record<string, string[]>
+function stayingOrders(a: Ask<WasteFigures>) {
+  const { types, departments, people } = a.base
   const size = a.large ? 1000 : 12
   const apart = a.large ? 5 * 60_000 : 7 * 3_600_000
   return Array.from({ length: size }, (_, i) => {
@@ -157,12 +198,23 @@ function stayingOrders(a: Ask): Row[] {
   })
 }
 
+/** A reported problem of the day; the back end has named its text both ways. */
+interface ReportedProblem extends Row {
+  context?: string
+  content?: string
+}
+
+interface RankedWorker extends Row {
+  staffName: string
+  completedRepairs: number
+}
+
 /** `size` rows made by repeating the fixture's, each one told apart by `make`. */
-function longList(rows: Row[], size: number, make: (row: Row, i: number) => Row): Row[] {
+function longList<T, R>(rows: T[], size: number, make: (row: T, i: number) => R): R[] {
   return Array.from({ length: size }, (_, i) => make(rows[i % rows.length], i))
 }
 
-const ENDPOINTS: Record<string, (a: Ask) => unknown> = {
+const ENDPOINTS: Record<string, Answer> = {
   'dashboard/clean/task/capabilityAnalysis': (a) => a.base,
   'dashboard/customer/statistics/residentManagement': (a) => a.base,
   'dashboard/clean/task/details': (a) => vary(a.base, timeNodeFactor(a.req)),
@@ -179,63 +231,63 @@ const ENDPOINTS: Record<string, (a: Ask) => unknown> = {
   },
   'dashboard/clean/task/numberOfPoints': (a) => a.base,
   'survey/survey/dashboard': (a) => vary(a.base, monthFactor(a.req)),
-  'survey/survey/trend': (a) => a.base[q(a.req, 'surveyId')] ?? null,
+  'survey/survey/trend': shaped<Record<string, unknown>>((a) => a.base[q(a.req, 'surveyId')] ?? null),
   'survey/open/training/list': (a) => a.base,
   'dashboard/clean/task/humanEfficiency': (a) => a.base,
-  'dashboard/clean/task/rate': (a) => a.base.values[q(a.req, 'timeNode')] ?? a.base.values['0'],
+  'dashboard/clean/task/rate': shaped<{ values: Record<string, unknown> }>((a) => a.base.values[q(a.req, 'timeNode')] ?? a.base.values['0']),
   'dashboard/clean/task/progress': (a) => a.base,
   'dashboard/clean/task/trend': (a) => vary(a.base, spanFactor(a.req, 'startTime', 'endTime', 1)),
   'dashboard/clean/task/levelStatistics': (a) => a.base,
   'dashboard/clean/task/passRate': (a) => vary(a.base, timeNodeFactor(a.req)),
   'dashboard/clean/task/scanTimeDistribution': (a) => vary(a.base, spanFactor(a.req, 'startTime', 'endTime', 1)),
-  'dashboard/security/checkPoint': (a) => heatMap(a, q(a.req, 'type') || '2', q(a.req, 'time') || today()),
+  'dashboard/security/checkPoint': shaped<HeatFigures>((a) => heatMap(a, q(a.req, 'type') || '2', q(a.req, 'time') || today())),
   'dashboard/clean/task/specialPlans': (a) => (q(a.req, 'pointType') === '1003' ? a.base : []),
   'dashboard/workOrder/statistics/orderEfficiency': (a) => a.base,
   'dashboard/workOrder/statistics/humanEfficiency': (a) => a.base,
-  'dashboard/workOrder/statistics/report': (a) => (a.large ? longList(a.base as Row[], 300, (row, i) => ({ ...row, repairId: `R${i + 1}`, context: `${row.context ?? row.content}（${i + 1}）` })) : a.base),
-  'dashboard/workOrder/statistics/highFrequency': (a) => {
+  'dashboard/workOrder/statistics/report': shaped<ReportedProblem[]>((a) => (a.large ? longList(a.base, 300, (row, i) => ({ ...row, repairId: `R${i + 1}`, context: `${row.context ?? row.content}（${i + 1}）` })) : a.base)),
+  'dashboard/workOrder/statistics/highFrequency': shaped<{ word: string }[]>((a) => {
     if (!a.large) return vary(a.base, timeNodeFactor(a.req) / TIME_NODE_FACTORS['3'])
-    const words = (a.base as Row[]).map((r) => r.word)
+    const words = a.base.map((r) => r.word)
     return Array.from({ length: 500 }, (_, i) => ({ word: `${words[i % words.length]}${i >= words.length ? `（${Math.floor(i / words.length)}区）` : ''}`, count: 500 - i }))
-  },
+  }),
   'dashboard/workOrder/statistics/distribution': (a) => vary(a.base, timeNodeFactor(a.req)),
   'dashboard/workOrder/statistics/efficiency': (a) => a.base,
-  'dashboard/workOrder/statistics/ranking': (a) => {
+  'dashboard/workOrder/statistics/ranking': shaped<{ rankedList: RankedWorker[] }>((a) => {
     const ranked = vary(a.base, monthFactor(a.req))
     if (!a.large) return ranked
-    return { rankedList: longList(ranked.rankedList as Row[], 500, (row, i) => ({ ...row, staffName: `${row.staffName}${i + 1}`, completedRepairs: Math.max(0, row.completedRepairs - (i % 40)) })) }
-  },
+    return { rankedList: longList(ranked.rankedList, 500, (row, i) => ({ ...row, staffName: `${row.staffName}${i + 1}`, completedRepairs: Math.max(0, row.completedRepairs - (i % 40)) })) }
+  }),
   'dashboard/workOrder/statistics/typeDistribution': (a) => vary(a.base, timeNodeFactor(a.req) / TIME_NODE_FACTORS['3']),
   'dashboard/device/lifecycle': (a) => a.base,
   'dashboard/device/overview': (a) => a.base,
-  'dashboard/device/completionRate': (a) => planRates(a, q(a.req, 'date')),
+  'dashboard/device/completionRate': shaped<Record<string, { totalCount: number }>>((a) => planRates(a, q(a.req, 'date'))),
   'dashboard/device/checkPoint': (a) => a.base,
   'dashboard/device/hvacElectricalRate': (a) => a.base,
   'device/machine/open/typeRoomCount': (a) => a.base,
   'dashboard/device/repairTop': (a) => vary(a.base, spanFactor(a.req, 'startTime', 'endTime', 30)),
-  'dashboard/device/repairMonthStat': (a) => {
+  'dashboard/device/repairMonthStat': shaped<Row>((a) => {
     const now = new Date()
     const months = Array.from({ length: a.large ? 30 : 12 }, (_, i) => {
       const at = new Date(now.getFullYear(), now.getMonth() - i, 1)
       return { month: dayText(at).slice(0, 7), innerCost: 1200 + ((i * 370) % 1900), outerCost: i % 3 === 0 ? 4800.5 : 2100, innerCount: 8 + (i % 4), outerCount: i % 3 === 0 ? 3 : 1 }
     }).reverse()
     return { ...a.base, months }
-  },
-  'dashboard/device/warrantyStat': (a) => {
+  }),
+  'dashboard/device/warrantyStat': shaped<{ expiringList: (Row & { daysFromToday: number })[] }>((a) => {
     const { expiringList, ...counts } = a.base
-    return { ...counts, expiringList: (expiringList as Row[]).map(({ daysFromToday, ...row }) => ({ ...row, warrantyExpireTime: `${dayText(daysAgo(-daysFromToday))} 00:00:00` })) }
-  },
-  'dashboard/device/scrapStat': (a) => {
+    return { ...counts, expiringList: expiringList.map(({ daysFromToday, ...row }) => ({ ...row, warrantyExpireTime: `${dayText(daysAgo(-daysFromToday))} 00:00:00` })) }
+  }),
+  'dashboard/device/scrapStat': shaped<(Row & { daysAgo: number })[]>((a) => {
     const start = dayOf(q(a.req, 'startTime'))
     const end = dayOf(q(a.req, 'endTime'))
-    return (a.base as Row[])
+    return a.base
       .map(({ daysAgo: ago, ...row }) => ({ ...row, at: daysAgo(ago) }))
       .filter((row) => (!start || row.at >= start) && (!end || row.at.getTime() < end.getTime() + DAY_MS))
       .map(({ at, ...row }) => ({ ...row, scrapTime: timeText(at).replace(' ', 'T') }))
-  },
+  }),
   'dashboard/device/scrapProcessStat': (a) => a.base,
-  'dashboard/device/uninspectedList': (a) => {
-    const { machines, buildings, floors } = a.base as Record<string, string[]>
+  'dashboard/device/uninspectedList': shaped<{ machines: string[]; buildings: string[]; floors: string[] }>((a) => {
+    const { machines, buildings, floors } = a.base
     const size = a.large ? 1000 : ({ '2': 24, '3': 90 } as Record<string, number>)[q(a.req, 'timeType')] ?? 8
     const list = Array.from({ length: size }, (_, i) => ({
       machineName: `${machines[i % machines.length]}${i >= machines.length ? `-${Math.floor(i / machines.length) + 1}` : ''}`,
@@ -244,27 +296,27 @@ const ENDPOINTS: Record<string, (a: Ask) => unknown> = {
       location: i % 2 ? '设备间' : '',
     }))
     return { totalCount: list.length, list }
-  },
+  }),
   'dashboard/security/analysis': (a) => a.base,
   'dashboard/security/process': (a) => a.base,
   'dashboard/security/inspectionStatistics': (a) => a.base,
   'dashboard/security/responseEfficiency': (a) => a.base,
   // A longer window lists more of the recent problems.
-  'dashboard/customer/service/overview': (a) => {
-    const rows = a.base.issuesAndSolutions as Row[]
+  'dashboard/customer/service/overview': shaped<{ issuesAndSolutions: unknown[] }>((a) => {
+    const rows = a.base.issuesAndSolutions
     const shown = ({ '0': 3, '1': 7 } as Record<string, number>)[q(a.req, 'timeNode')] ?? rows.length
     return { issuesAndSolutions: rows.slice(0, shown) }
-  },
+  }),
   'wasteOrder/distinctDepartments': (a) => a.base,
   'medicalWasteType/publicList': (a) => a.base,
-  'wasteOrder/statistics': (a) => vary(a.base[q(a.req, 'departmentObjName')] ?? [], spanFactor(a.req, 'startDate', 'endDate', 7)),
+  'wasteOrder/statistics': shaped<Record<string, unknown>>((a) => vary(a.base[q(a.req, 'departmentObjName')] ?? [], spanFactor(a.req, 'startDate', 'endDate', 7))),
   'wasteOrder/summaryStatistics': (a) => vary(a.base, spanFactor(a.req, 'startDate', 'endDate', 7)),
   'wasteOrder/departmentStatistics': (a) => vary(a.base, spanFactor(a.req, 'startDate', 'endDate', 7)),
-  'wasteOrder/stagnationList': (a) => {
+  'wasteOrder/stagnationList': shaped<WasteFigures>((a) => {
     const state = q(a.req, 'state') || '10003'
     const start = dayOf(q(a.req, 'startDate'))
     return stayingOrders(a).filter((row) => row.state === state && (!start || new Date(row.collectionTime.replace(' ', 'T')) >= start))
-  },
+  }),
 }
 
 /** The endpoints this module answers, by path. */
@@ -284,7 +336,7 @@ const routes: RouteModule = {
     for (const [path, answer] of Object.entries(ENDPOINTS)) {
       api.on('GET', path, (req, b) => {
         const data = figures(b)
-        const figure = answer({ req, base: structuredClone(data.figures[path]), large: !!b.state.boardLargeData })
+        const figure = answer({ req, base: structuredClone(data.figures[path]), large: boardsLarge(b) })
         // The survey trend comes without a project: it answers by survey alone.
         const community = communityOf(b, q(req, 'communityId'))
         if (!data.emptyCommunities.includes(community)) return code200(figure)

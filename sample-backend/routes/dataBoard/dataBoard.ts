@@ -6,13 +6,32 @@
  * State `boardLargeData` (false at start; tests and the bench set it) makes every board
  * answer as large as it gets: the menu then names every category with every widget.
  */
-import { code200, communityOf, q, type RouteModule } from '../../core'
+import type { BoardMenuItem } from '../../../src/api/sjkb/boardTypes'
+import { code200, communityOf, q, type Backend, type RouteModule } from '../../core'
 import { fixture } from '../../fixtures'
+
+interface BoardMenus {
+  /** Each community's own menu, by communityId. */
+  menus: Record<string, BoardMenuItem[]>
+  fullMenu: BoardMenuItem[]
+}
+
+declare module '../../core' {
+  interface BackendState {
+    boardMenus: Record<string, BoardMenuItem[]>
+    boardFullMenu: BoardMenuItem[]
+    /** Set through the control route; any true value counts. */
+    boardLargeData: boolean
+  }
+}
+
+/** Whether every board answers as large as it gets (the figures' module reads it too). */
+export const boardsLarge = (b: Backend): boolean => !!b.state.boardLargeData
 
 const routes: RouteModule = {
   side: 'staff',
   seed(state) {
-    const data = fixture('dataBoard')
+    const data = fixture<BoardMenus>('dataBoard')
     state.boardMenus = data.menus
     state.boardFullMenu = data.fullMenu
     state.boardLargeData = false
@@ -20,8 +39,8 @@ const routes: RouteModule = {
   register(api) {
     // Asked with a communityId, or a project's deptId; a community without a menu of its own gets an empty one.
     api.on('GET', 'dashboard/menu/app', (req, b) => {
-      if (b.state.boardLargeData) return code200(b.state.boardFullMenu)
-      const menus: Record<string, unknown[]> = b.state.boardMenus ?? {}
+      if (boardsLarge(b)) return code200(b.state.boardFullMenu)
+      const menus = b.state.boardMenus
       const community = communityOf(b, q(req, 'communityId'))
       return code200(Object.prototype.hasOwnProperty.call(menus, community) ? menus[community] : [])
     })
