@@ -5,19 +5,60 @@
  * The report of any project is the sample document under `files/flue/`. The bookings
  * themselves are kind "007" work orders and live with the work-order modules.
  */
+import type { MeetingRoom } from '../../../src/api/specialServices/conference'
+import type { FlueCleaningProject, FlueClientRecord, FlueMember, FluePosition } from '../../../src/api/specialServices/flue'
 import { bodyOf, code0, code200, communityOf, like, paged, q, refused, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { fixture } from '../../fixtures'
 
-type Row = Record<string, any>
+/** A request body, unchecked. */
+type Body = Record<string, unknown>
+
+interface Position extends FluePosition {
+  id: string
+  positionName: string
+  /** The stored photo's name, "" until there is one. */
+  beforePhoto: string
+  afterPhoto: string
+}
+
+interface FlueProject extends FlueCleaningProject {
+  id: string
+  communityId: string
+  projectName: string
+  company: string
+  startTime: string
+  endTime: string
+  template: string
+  positions: Position[]
+  users: FlueMember[]
+}
+
+const CLIENT_FIELDS = ['reportName', 'projectName', 'companyName', 'locationText'] as const
+
+type ClientFields = Record<(typeof CLIENT_FIELDS)[number], string>
+
+type Client = FlueClientRecord & ClientFields & { id: string }
+
+interface Room extends MeetingRoom {
+  id: string
+  communityId: string
+  name: string
+}
 
 interface FlueData {
-  clients: Row[]
-  projects: Row[]
+  clients: Client[]
+  projects: FlueProject[]
   report: { fullPath: string }
-  meetingRooms: Row[]
+  meetingRooms: Room[]
   /** Photos sent from the phone, by position id and type ("0" before, "1" after). */
   photos: Record<string, string>
   lastId: number
+}
+
+declare module '../../core' {
+  interface BackendState {
+    flueConference: FlueData
+  }
 }
 
 const data = (b: Backend): FlueData => b.state.flueConference
@@ -35,20 +76,16 @@ function idOf(rest: string): string {
 const findProject = (b: Backend, id: string) => data(b).projects.find((p) => p.id === id)
 
 /** A project as one detail reply gives it: each position with the addresses of its photos. */
-function projectDetail(b: Backend, project: Row): Row {
-  const url = (position: Row, type: '0' | '1', stored: string) => data(b).photos[`${position.id}-${type}`] ?? text(stored)
+function projectDetail(b: Backend, project: FlueProject): FlueCleaningProject {
+  const url = (position: Position, type: '0' | '1', stored: string) => data(b).photos[`${position.id}-${type}`] ?? text(stored)
   return {
     ...project,
-    positions: project.positions.map((p: Row) => ({ id: p.id, positionName: p.positionName, beforePhotoUrl: url(p, '0', p.beforePhoto), afterPhotoUrl: url(p, '1', p.afterPhoto) })),
+    positions: project.positions.map((p) => ({ id: p.id, positionName: p.positionName, beforePhotoUrl: url(p, '0', p.beforePhoto), afterPhotoUrl: url(p, '1', p.afterPhoto) })),
   }
 }
 
-const CLIENT_FIELDS = ['reportName', 'projectName', 'companyName', 'locationText'] as const
-
-function clientOf(body: Row): Row {
-  const client: Row = {}
-  for (const field of CLIENT_FIELDS) client[field] = text(body[field])
-  return client
+function clientOf(body: Body): ClientFields {
+  return Object.fromEntries(CLIENT_FIELDS.map((field) => [field, text(body[field])])) as ClientFields
 }
 
 function saveClient(req: ApiRequest, b: Backend, update: boolean) {
@@ -69,8 +106,8 @@ function saveClient(req: ApiRequest, b: Backend, update: boolean) {
 
 function addProject(req: ApiRequest, b: Backend) {
   const body = bodyOf(req)
-  const positions = Array.isArray(body.positions) ? body.positions.filter((p: unknown) => p && typeof p === 'object' && !blank((p as Row).positionName)) : []
-  const users = Array.isArray(body.users) ? body.users.filter((u: unknown) => u && typeof u === 'object' && !blank((u as Row).userId)) : []
+  const positions = Array.isArray(body.positions) ? body.positions.filter((p: unknown): p is Body => !!p && typeof p === 'object' && !blank((p as Body).positionName)) : []
+  const users = Array.isArray(body.users) ? body.users.filter((u: unknown): u is Body => !!u && typeof u === 'object' && !blank((u as Body).userId)) : []
   if (blank(body.projectName) || blank(body.company)) return refused(500, '项目信息不完整')
   if (!positions.length || !users.length) return refused(500, '请添加位置和成员')
   if (!text(body.startTime) || text(body.endTime) < text(body.startTime)) return refused(500, '项目日期有误')
@@ -83,8 +120,8 @@ function addProject(req: ApiRequest, b: Backend) {
     startTime: text(body.startTime),
     endTime: text(body.endTime),
     template: text(body.template),
-    positions: positions.map((p: Row, i: number) => ({ id: `${id}-${i + 1}`, positionName: text(p.positionName).trim(), beforePhoto: '', afterPhoto: '' })),
-    users: users.map((u: Row) => ({ userId: text(u.userId), userName: text(u.userName) })),
+    positions: positions.map((p, i) => ({ id: `${id}-${i + 1}`, positionName: text(p.positionName).trim(), beforePhoto: '', afterPhoto: '' })),
+    users: users.map((u) => ({ userId: text(u.userId), userName: text(u.userName) })),
   })
   return code200(undefined, { msg: '新增成功' })
 }
@@ -92,7 +129,7 @@ function addProject(req: ApiRequest, b: Backend) {
 function positionPhoto(req: ApiRequest, b: Backend) {
   const body = bodyOf(req)
   const project = findProject(b, text(body.flueCleaningId))
-  const position = project?.positions.find((p: Row) => p.id === text(body.id))
+  const position = project?.positions.find((p) => p.id === text(body.id))
   if (!position) return refused(500, '位置不存在')
   const type = text(body.type)
   if (type !== '0' && type !== '1') return refused(500, '图片类型有误')

@@ -10,19 +10,77 @@
  * made in the owner app by a member of the order's department (an owner of its room).
  * Who acted is the session's user, whatever `operateUserId` says.
  */
+import type { DictEntry, MedicalWasteOrder, MedicalWasteType, WasteActionRecord } from '../../../src/api/medicalWaste/medicalWaste'
 import { bodyOf, code0, nowText, ownerOf, paged, q, refused, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { communityIdOf, roomsOfOwners, staffProjects, type Project } from '../../estate'
 import { fixture } from '../../fixtures'
 
-type Row = Record<string, any>
+interface WasteType extends MedicalWasteType {
+  communityId: string
+}
+
+interface WasteOrder extends MedicalWasteOrder {
+  mwOrderId: string
+  communityId: string
+  name: string
+  mwTypeId: string
+  mwTypeName: string
+  departmentObjType: string
+  /** The department is a room of the estate; its owners confirm. */
+  departmentObjId: string
+  departmentObjName: string
+  roomId: string
+  quantity: string
+  weight: string
+  unitCode: string
+  state: string
+  medicalWastePics: string
+  stockInTime: string
+  createTime: string
+}
+
+interface ActionRecord extends WasteActionRecord {
+  recordId: string
+  /** The order's mwOrderId. */
+  businessId: string
+  operateUserId: string
+  staffName: string
+  title: string
+  actionTime: string
+  file: string
+}
 
 interface WasteData {
-  types: Row[]
-  units: Row[]
-  orders: Row[]
-  records: Row[]
+  types: WasteType[]
+  units: DictEntry[]
+  orders: WasteOrder[]
+  records: ActionRecord[]
   stateNames: Record<string, string>
   lastId: number
+}
+
+declare module '../../core' {
+  interface BackendState {
+    medicalWaste: WasteData
+  }
+}
+
+/** What is read here of a signed-in staff account (the core gives it untyped). */
+interface StaffAccount {
+  user: { userId: string; nickName?: string; userName?: string }
+  communities: string[]
+}
+
+/** An owner membership of a signed-in owner account, its own or a binding. */
+interface Membership {
+  ownerId: string
+  communityId: string
+}
+
+/** What is read here of a signed-in owner account (the core gives it untyped). */
+interface OwnerAccount {
+  owner: Membership & { userId: string; appUserName: string }
+  bindings?: Membership[]
 }
 
 const data = (b: Backend): WasteData => b.state.medicalWaste
@@ -36,19 +94,19 @@ const STEPS: Record<string, { from: string[]; title: string }> = {
   '10000': { from: ['10001', '10002', '10003'], title: '订单作废' },
 }
 
-function projectsOf(b: Backend, account: Row | null): Project[] {
+function projectsOf(b: Backend, account: StaffAccount | null): Project[] {
   if (!account) return []
   return staffProjects(b, account.communities)
 }
 
 /** The communities whose orders the caller may see: a staff member's projects, an owner's community. */
-function scopeOf(req: ApiRequest, b: Backend): { side: 'staff' | 'owner'; communities: string[]; userId: string; name: string; owner?: Row } | null {
-  const staff = staffOf(req, b)
+function scopeOf(req: ApiRequest, b: Backend): { side: 'staff' | 'owner'; communities: string[]; userId: string; name: string; owner?: OwnerAccount } | null {
+  const staff = staffOf(req, b) as StaffAccount | null
   if (staff) return { side: 'staff', communities: projectsOf(b, staff).map((c) => text(c.communityId)), userId: text(staff.user.userId), name: text(staff.user.nickName || staff.user.userName) }
-  const account = ownerOf(req, b)
+  const account = ownerOf(req, b) as OwnerAccount | null
   if (!account) return null
   const owners = [account.owner, ...(account.bindings ?? [])]
-  return { side: 'owner', communities: owners.map((o: Row) => text(o.communityId)), userId: text(account.owner.userId), name: text(account.owner.appUserName), owner: account }
+  return { side: 'owner', communities: owners.map((o) => text(o.communityId)), userId: text(account.owner.userId), name: text(account.owner.appUserName), owner: account }
 }
 
 /** A community named by a staff screen: its communityId, or the deptId of a project. */
@@ -56,25 +114,27 @@ function communityNamed(b: Backend, id: string): string {
   return communityIdOf(b, id)
 }
 
-function shown(b: Backend, order: Row): Row {
+function shown(b: Backend, order: WasteOrder): WasteOrder {
   return { ...order, stateName: data(b).stateNames[text(order.state)] ?? '' }
 }
 
 /** Whether the owner account holds the order's department (room). */
-function ownsDepartment(b: Backend, account: Row, order: Row): boolean {
-  const ownerIds = new Set([account.owner, ...(account.bindings ?? [])].map((o: Row) => text(o.ownerId)))
+function ownsDepartment(b: Backend, account: OwnerAccount, order: WasteOrder): boolean {
+  const ownerIds = new Set([account.owner, ...(account.bindings ?? [])].map((o) => text(o.ownerId)))
   return roomsOfOwners(b, [...ownerIds]).some((r) => r.roomId === text(order.departmentObjId))
 }
 
-function addRecord(b: Backend, order: Row, who: { userId: string; name: string }, title: string, file: string): void {
+function addRecord(b: Backend, order: WasteOrder, who: { userId: string; name: string }, title: string, file: string): void {
   const d = data(b)
   d.lastId += 1
   d.records.push({ recordId: `AR${String(d.lastId).padStart(6, '0')}`, businessId: order.mwOrderId, operateUserId: who.userId, staffName: who.name, title, actionTime: nowText(), file })
 }
 
 /** The collection form's record as the order keeps it: the pictures as JSON text. */
-function collected(b: Backend, order: Row, body: Row): void {
-  const pics = Array.isArray(body.medicalWastePics) ? body.medicalWastePics.filter((p: unknown) => p && typeof p === 'object').map((p: Row) => ({ fileName: text(p.fileName) })) : []
+function collected(b: Backend, order: WasteOrder, body: Record<string, unknown>): void {
+  const pics = Array.isArray(body.medicalWastePics)
+    ? body.medicalWastePics.filter((p: unknown): p is Record<string, unknown> => !!p && typeof p === 'object').map((p) => ({ fileName: text(p.fileName) }))
+    : []
   const type = data(b).types.find((t) => t.id === text(body.mwTypeId))
   Object.assign(order, {
     name: text(body.name),
