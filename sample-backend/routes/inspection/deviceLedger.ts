@@ -7,29 +7,64 @@
  * it) gives that ledger another size, built afresh when the size changes. A scrapped device
  * takes no change and no repair sheet.
  */
+import type { DeviceCategory, DeviceRecord, DeviceRepairRecord, DeviceScrapRecord, DeviceStatusEntry } from '../../../src/api/device/deviceApi'
 import { code200, communityOf, nowText, q, refused, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { fixture } from '../../fixtures'
 
-type Row = Record<string, any>
+/** A request body, unchecked. */
+type Body = Record<string, unknown>
+
+interface Category extends DeviceCategory {
+  communityId: string
+}
+
+interface Device extends DeviceRecord {
+  machineId: string
+  communityId: string
+}
+
+/** A repair sheet: the fixture's, or one entered from the phone with its fields as sent. */
+interface Repair extends DeviceRepairRecord {
+  repairId: string
+}
+
+/** An accepted change: who made it, why, and the device as it was before. */
+interface Change {
+  machineId: string
+  reason: unknown
+  operatorId: unknown
+  operatorName: unknown
+  at: string
+  before: Device
+}
 
 interface LedgerFixture {
-  categories: Row[]
-  statusDict: Row[]
-  devices: Row[]
+  categories: Category[]
+  statusDict: DeviceStatusEntry[]
+  devices: Device[]
   nullDetailIds: string[]
+  /** Patrol and maintenance records; a broken row among them stays in. */
   records: unknown[]
-  repairs: Row[]
-  scraps: Record<string, Row>
+  repairs: Repair[]
+  scraps: Record<string, DeviceScrapRecord>
   benchLedger: { communityId: string; size: number; categories: string[]; buildings: string[] }
 }
 
 interface LedgerState extends Omit<LedgerFixture, 'benchLedger'> {
   /** Every accepted change, newest last. */
-  changes: Row[]
+  changes: Change[]
   repairSeq: number
   benchPlan: LedgerFixture['benchLedger']
   /** How many devices the generated ledger holds now. */
   benchSize: number
+}
+
+declare module '../../core' {
+  interface BackendState {
+    deviceLedger: LedgerState
+    /** The generated ledger's size; the bench and the tests set it through the control route. */
+    deviceLedgerSize: number
+  }
 }
 
 const ledger = (b: Backend): LedgerState => b.state.deviceLedger
@@ -37,7 +72,7 @@ const ledger = (b: Backend): LedgerState => b.state.deviceLedger
 const RUNNING: Record<string, string> = { '1': '正常', '2': '故障', '3': '维修中', '4': '停用' }
 
 /** The generated ledger: the same few kinds of device in every building, each numbered. */
-function generated(plan: LedgerFixture['benchLedger']): { categories: Row[]; devices: Row[] } {
+function generated(plan: LedgerFixture['benchLedger']): { categories: Category[]; devices: Device[] } {
   const categories = plan.categories.map((name, i) => ({ typeId: `GT${String(i + 1).padStart(2, '0')}`, machineTypeName: name, communityId: plan.communityId }))
   const devices = Array.from({ length: plan.size }, (_, i) => {
     const n = i + 1
@@ -71,7 +106,7 @@ function generated(plan: LedgerFixture['benchLedger']): { categories: Row[]; dev
 /** The project a call names (a communityId or a project's deptId); "" names every one. */
 const projectOf = (req: ApiRequest, b: Backend): string => communityOf(b, q(req, 'communityId'))
 
-const inProject = (row: Row, project: string): boolean => !project || text(row.communityId) === project
+const inProject = (row: { communityId: string }, project: string): boolean => !project || text(row.communityId) === project
 
 /** A path segment as sent, decoded ("a%20b" is the device "a b"). */
 function idOf(rest: string): string {
@@ -83,7 +118,7 @@ function idOf(rest: string): string {
 }
 
 /** Every device, the generated ledger at the size the state asks for. */
-function devicesOf(b: Backend): Row[] {
+function devicesOf(b: Backend): Device[] {
   const state = ledger(b)
   const asked = Number(b.state.deviceLedgerSize)
   const size = Number.isInteger(asked) && asked >= 0 ? asked : state.benchPlan.size
@@ -95,9 +130,9 @@ function devicesOf(b: Backend): Row[] {
   return state.devices
 }
 
-const deviceOf = (b: Backend, id: string): Row | undefined => devicesOf(b).find((d) => text(d.machineId) === id)
+const deviceOf = (b: Backend, id: string): Device | undefined => devicesOf(b).find((d) => text(d.machineId) === id)
 
-const isScrapped = (d: Row): boolean => text(d.state) === '1400' || text(d.stateName).includes('报废')
+const isScrapped = (d: Device): boolean => text(d.state) === '1400' || text(d.stateName).includes('报废')
 
 /** The fields a change from the phone may set. */
 const CHANGEABLE = ['machineName', 'typeId', 'typeName', 'machineVersion', 'runningStateName', 'state', 'stateName', 'building', 'unit', 'floor', 'location', 'warrantyExpireTime', 'deviceImages'] as const
@@ -144,7 +179,7 @@ const routes: RouteModule = {
       const id = q(req, 'machineId')
       if (q(req, 'recordType') === 'repair') return code200(ledger(b).repairs.filter((r) => text(r.machineId) === id))
       // Rows as the ledger keeps them; a broken row stays in for the app to skip.
-      return code200(ledger(b).records.filter((r) => !r || typeof r !== 'object' || text((r as Row).machineId) === id))
+      return code200(ledger(b).records.filter((r) => !r || typeof r !== 'object' || text((r as { machineId?: unknown }).machineId) === id))
     })
 
     api.onPrefix('GET', 'app/device/scrap/', (_req, rest, b) => {
@@ -160,7 +195,7 @@ const routes: RouteModule = {
     })
 
     api.on('POST', 'app/device/repair', (req, b) => {
-      const body = (req.body ?? {}) as Row
+      const body = (req.body ?? {}) as Body
       const device = deviceOf(b, text(body.machineId))
       if (!device) return refused(500, '设备不存在')
       if (isScrapped(device)) return refused(500, '设备已报废，无法录入维修单')
@@ -168,19 +203,21 @@ const routes: RouteModule = {
       const state = ledger(b)
       state.repairSeq += 1
       const repairId = `WX${nowText().slice(0, 10).replace(/-/g, '')}${String(state.repairSeq).padStart(3, '0')}`
-      state.repairs.unshift({ ...body, repairId, createTime: nowText() })
+      // Kept with the fields as the phone sent them.
+      state.repairs.unshift({ ...body, repairId, createTime: nowText() } as Repair)
       return code200(null, { msg: '新增成功' })
     })
 
     api.on('PUT', 'app/device', (req, b) => {
-      const body = (req.body ?? {}) as Row
+      const body = (req.body ?? {}) as Body
       const device = deviceOf(b, text(body.machineId))
       if (!device) return refused(500, '设备不存在')
       if (isScrapped(device)) return refused(500, '设备已报废，无法变更信息')
       if (!text(body.reason).trim()) return refused(500, '请填写变更原因')
       if (!text(body.machineName).trim()) return refused(500, '设备名称不能为空')
       const before = { ...device }
-      for (const key of CHANGEABLE) if (body[key] !== undefined) device[key] = body[key]
+      // A change takes the fields as the phone sent them.
+      for (const key of CHANGEABLE) if (body[key] !== undefined) (device as Record<string, unknown>)[key] = body[key]
       const state = ledger(b)
       state.changes.push({ machineId: device.machineId, reason: body.reason, operatorId: body.operatorId, operatorName: body.operatorName, at: nowText(), before })
       if (text(device.state) === '1400') state.scraps[text(device.machineId)] = { scrapReason: text(body.reason), scrapTime: nowText(), scrapImages: '', processed: false }

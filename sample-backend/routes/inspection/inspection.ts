@@ -10,17 +10,56 @@
  * ({"$ref": "$.inspectionTaskDetails[i].inspectionItemTitleDtos[j]"}) to where it first
  * appears in that reply.
  */
-import { code0, code200, communityOf, paged, q, text, timeText, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import type { InspectionItemRow, InspectionPointRecord, InspectionTaskRecord, PlanPeriodEntry, TaskDetailRecord } from '../../../src/api/inspection/inspection'
+import { code0, code200, communityOf, paged, q, text, timeText, type ApiRequest, type Backend, type BackendState, type RouteModule } from '../../core'
 import { fixture } from '../../fixtures'
+import { completionsOfTask, lossesOfTask, type Completion } from './shared/patrolRecords'
 
-type Rec = Record<string, any>
-
-interface TaskSeed extends Rec {
+/** What a task is, whether seeded, planned one-off or special. */
+interface TaskFields extends InspectionTaskRecord {
   taskId: string
   pointType: string
+  state: string
+  stateName: string
+  planUserId: string
+  planUserName: string
+  communityId: string
+}
+
+interface TaskSeed extends TaskFields {
   /** Today's planned start and end as HH:MM:SS; "@later" starts two hours from now. */
   start: string
   end: string
+}
+
+/** A task of today. */
+export interface Task extends TaskFields {
+  planInsTime: string
+  planEndTime: string
+  createTime: string
+}
+
+/** One point of a task. */
+export interface TaskPoint extends TaskDetailRecord {
+  taskDetailId: string
+  taskId: string
+  inspectionId: string
+  inspectionName: string
+  pointObjName: string
+  state: string
+  stateName: string
+  nfcCode?: string
+}
+
+/** One question of an inspection item. */
+interface Question {
+  titleId: string
+  [field: string]: unknown
+}
+
+/** An inspection item as the staff home keeps it. */
+export interface ItemRow extends InspectionItemRow {
+  details?: Question[]
 }
 
 interface Generated {
@@ -31,16 +70,25 @@ interface Generated {
 }
 
 interface InspectionData {
-  periods: Rec[]
+  periods: PlanPeriodEntry[]
   tasks: TaskSeed[]
-  points: Record<string, Rec[]>
+  points: Record<string, TaskPoint[]>
   generated: Generated[]
 }
 
 interface InspectionState {
-  periods: Rec[]
-  tasks: Rec[]
-  points: Record<string, Rec[]>
+  periods: PlanPeriodEntry[]
+  tasks: Task[]
+  /** Each task's points, by taskId. */
+  points: Record<string, TaskPoint[]>
+}
+
+declare module '../../core' {
+  interface BackendState {
+    inspection: InspectionState
+    /** The dictionaries other modules serve through this one's dictionary route, by type. */
+    dictData?: Record<string, unknown[]>
+  }
 }
 
 const DONE = '20200407'
@@ -63,7 +111,7 @@ function startOf(day: string, start: string): string {
   return planned <= justBefore ? planned : justBefore
 }
 
-function taskOf(seed: TaskSeed): Rec {
+function taskOf(seed: TaskSeed): Task {
   const { start, end, ...task } = seed
   const day = today()
   const planInsTime = startOf(day, start)
@@ -71,7 +119,7 @@ function taskOf(seed: TaskSeed): Rec {
 }
 
 /** The points of a large task, laid out over buildings and floors. */
-function generatedPoints(g: Generated, seed: TaskSeed | undefined): Rec[] {
+function generatedPoints(g: Generated, seed: TaskSeed | undefined): TaskPoint[] {
   return Array.from({ length: g.count }, (_, i) => {
     const n = i + 1
     const building = Math.floor(i / 50) + 1
@@ -94,25 +142,25 @@ function generatedPoints(g: Generated, seed: TaskSeed | undefined): Rec[] {
 }
 
 /** The completions uploaded so far for a task, by point. */
-function completionsOf(b: Backend, taskId: string): Map<string, Rec> {
-  const done = new Map<string, Rec>()
-  for (const c of (b.state.inspectionCompletions ?? []) as Rec[]) if (text(c.taskId) === taskId) done.set(text(c.taskDetailId), c)
+function completionsOf(b: Backend, taskId: string): Map<string, Completion> {
+  const done = new Map<string, Completion>()
+  for (const c of completionsOfTask(b, taskId)) done.set(text(c.taskDetailId), c)
   return done
 }
 
 /** The points of a task whose lost code was reported, by point. */
 function lossesOf(b: Backend, taskId: string): Set<string> {
-  return new Set(((b.state.inspectionPointLosses ?? []) as Rec[]).filter((l) => text(l.taskId) === taskId).map((l) => text(l.inspectionId)))
+  return new Set(lossesOfTask(b, taskId).map((l) => text(l.inspectionId)))
 }
 
 /** A task's points as they stand: uploaded completions (with their stored photos) and lost-code reports applied. */
-export function pointsOf(b: Backend, taskId: string): Rec[] {
+export function pointsOf(b: Backend, taskId: string): TaskPoint[] {
   const done = completionsOf(b, taskId)
   const lost = lossesOf(b, taskId)
   return (data(b).points[taskId] ?? []).map((p) => {
     const c = done.get(text(p.taskDetailId))
     if (c) {
-      const photos = Array.isArray(c.photoUrls) && c.photoUrls.length ? { photos: c.photoUrls.map((url: string) => ({ url })) } : {}
+      const photos = Array.isArray(c.photoUrls) && c.photoUrls.length ? { photos: c.photoUrls.map((url) => ({ url })) } : {}
       return { ...p, state: DONE, stateName: '巡检完成', description: text(c.description), inspectionState: '60000', inspectionStateName: '准时', ...photos }
     }
     return lost.has(text(p.inspectionId)) ? { ...p, state: '20200408', inspectionState: '60000', inspectionStateName: '准时' } : p
@@ -120,25 +168,50 @@ export function pointsOf(b: Backend, taskId: string): Rec[] {
 }
 
 /** Today's tasks as they stand. */
-export function tasksOf(b: Backend): Rec[] {
+export function tasksOf(b: Backend): Task[] {
   return data(b).tasks.map((t) => taskState(b, t))
 }
 
+/** A task as it was planned, before any upload moved it on. */
+export const plannedTask = (b: Backend, taskId: string): Task | undefined => data(b).tasks.find((t) => text(t.taskId) === taskId)
+
+/** Every task's points as planned, task by task. */
+export const plannedPoints = (b: Backend): TaskPoint[] => Object.values(data(b).points).flat()
+
+/** A task of today planned during the run, with its points. */
+export function addTask(b: Backend, task: Task, points: TaskPoint[]): void {
+  data(b).tasks.push(task)
+  data(b).points[task.taskId] = points
+}
+
+/** A task handed to another member, who holds it from now on. */
+export function handOver(b: Backend, task: Task, to: { planUserId: string; planUserName: string; transferDesc: string }): void {
+  Object.assign(task, { originalPlanUserId: task.planUserId, originalPlanUserName: task.planUserName, ...to })
+}
+
+/** The inspection items of the staff home (its module keeps them; the core does not type them yet). */
+export const inspectionItems = (b: Backend): ItemRow[] => (b.state.inspectionItems ?? []) as ItemRow[]
+
+/** A dictionary another module serves through `system/dict/data/type/<type>`. */
+export function putDictionary(state: BackendState, type: string, entries: unknown[]): void {
+  state.dictData = { ...(state.dictData ?? {}), [type]: entries }
+}
+
 /** A task's state: uploaded completions move it on. */
-function taskState(b: Backend, task: Rec): Rec {
+function taskState(b: Backend, task: Task): Task {
   if (!completionsOf(b, text(task.taskId)).size) return task
   const shown = pointsOf(b, text(task.taskId)).filter((p) => text(p.isShow) !== '1')
   return shown.every((p) => p.state === DONE) ? { ...task, state: DONE, stateName: '巡检完成' } : { ...task, state: IN_PROGRESS, stateName: '巡检中' }
 }
 
 /** The item's questions, as the item rows of the staff home know them. */
-function questionsOf(b: Backend, itemId: unknown): Rec[] {
-  const item = ((b.state.inspectionItems ?? []) as Rec[]).find((i) => text(i.itemId) === text(itemId))
+function questionsOf(b: Backend, itemId: unknown): Question[] {
+  const item = inspectionItems(b).find((i) => text(i.itemId) === text(itemId))
   return Array.isArray(item?.details) ? item.details : []
 }
 
 /** One reply's points with their questions; a question met before in this reply is a reference. */
-function withQuestions(b: Backend, itemId: unknown, points: Rec[]): Rec[] {
+function withQuestions(b: Backend, itemId: string | undefined, points: TaskPoint[]): TaskPoint[] {
   const first = new Map<string, string>()
   return points.map((p, i) => ({
     ...p,
@@ -153,7 +226,7 @@ function withQuestions(b: Backend, itemId: unknown, points: Rec[]): Rec[] {
   }))
 }
 
-function inRange(task: Rec, req: ApiRequest): boolean {
+function inRange(task: Task, req: ApiRequest): boolean {
   const from = q(req, 'createStartTime')
   const to = q(req, 'createEndTime')
   return (!from || text(task.createTime) >= from) && (!to || text(task.createTime) <= to)
@@ -163,7 +236,7 @@ const routes: RouteModule = {
   side: 'staff',
   seed(state) {
     const seed = fixture<InspectionData>('inspection')
-    const points: Record<string, Rec[]> = { ...seed.points }
+    const points: Record<string, TaskPoint[]> = { ...seed.points }
     for (const g of seed.generated) points[g.taskId] = generatedPoints(g, seed.tasks.find((t) => t.taskId === g.taskId))
     state.inspection = { periods: seed.periods, tasks: seed.tasks.map(taskOf), points } satisfies InspectionState
   },
@@ -192,7 +265,7 @@ const routes: RouteModule = {
 
     api.on('GET', 'app/inspectionItem.listInspectionItem', (req, b) => {
       const itemId = q(req, 'itemId')
-      const rows = ((b.state.inspectionItems ?? []) as Rec[]).filter((i) => !itemId || text(i.itemId) === itemId)
+      const rows = inspectionItems(b).filter((i) => !itemId || text(i.itemId) === itemId)
       return code0(paged(req, rows), { total: rows.length })
     })
 
@@ -207,11 +280,9 @@ const routes: RouteModule = {
     api.on('GET', 'app/inspectionPoint.listInspectionPoints', (req, b) => {
       const id = q(req, 'inspectionId')
       const nfc = q(req, 'nfcCode')
-      const found = new Map<string, Rec>()
-      for (const list of Object.values(data(b).points)) {
-        for (const p of list) {
-          if ((id && text(p.inspectionId) === id) || (nfc && text(p.nfcCode) === nfc)) found.set(text(p.inspectionId), { inspectionId: p.inspectionId, inspectionName: p.inspectionName, nfcCode: p.nfcCode ?? '', pointObjName: p.pointObjName })
-        }
+      const found = new Map<string, InspectionPointRecord>()
+      for (const p of plannedPoints(b)) {
+        if ((id && text(p.inspectionId) === id) || (nfc && text(p.nfcCode) === nfc)) found.set(text(p.inspectionId), { inspectionId: p.inspectionId, inspectionName: p.inspectionName, nfcCode: p.nfcCode ?? '', pointObjName: p.pointObjName })
       }
       const inspectionPoints = [...found.values()]
       return code0(undefined, { inspectionPoints: paged(req, inspectionPoints), total: inspectionPoints.length })

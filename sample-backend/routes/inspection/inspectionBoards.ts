@@ -7,11 +7,74 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { code200, q, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import type { AssetRecord, AssetType } from '../../../src/api/asset/assetApi'
+import { code200, q, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { communityIdOf, projectNamed, staffProjects } from '../../estate'
 import { fixture } from '../../fixtures'
+import { putDictionary } from './inspection'
+import { pointLosses, staffAccountOf } from './shared/patrolRecords'
 
-type Rec = Record<string, any>
+interface BoardsData {
+  lossPoints: string[]
+  lossReporters: string[]
+  lossHandlers: string[]
+  /** Stored paths, full addresses ("{host}" stands for this server) and data URLs. */
+  lossPhotos: string[]
+  cleaningTasks: { taskName: string; timePeriod: string; points: string[] }[]
+  cleaningStaff: { userName: string; positionName: string }[]
+  posts: { name: string; frequencyDesc: string; unconfiguredMonths: number[] }[]
+  assetTypes: AssetType[]
+  assetNames: string[]
+  assetPlaces: string[]
+  /** Values as the back end has sent them: numbers, numeric texts, other texts. */
+  assetValues: (number | string)[]
+  assetStatuses: { status: string; statusType: string }[]
+}
+
+/** A lost-code report as the list shows it: the fixture's and those reported during the run. */
+interface LossRow {
+  lossId: string
+  inspectionName: string
+  communityId: string
+  /** Left out to be filled from the project; "" for a report of no project name. */
+  communityName?: string
+  createUserName: string
+  createTime: string
+  photoUrl: string
+  state: string
+  handlerUserName?: string
+  handlerTime?: string
+}
+
+interface AssetRow extends AssetRecord {
+  assetId: string
+  assetName: string
+  deptName: string
+  originalValue: number | string
+  images: string
+  categoryId: string
+  communityId: string
+  status: string
+  statusType: string
+}
+
+interface PostFigures {
+  frequencyDesc: string
+  totalPoints: number
+  completedCount: number
+  completionRate: string
+  completionRateValue: number
+}
+
+declare module '../../core' {
+  interface BackendState {
+    inspectionBoards: BoardsData
+    boardLosses: LossRow[]
+    assets: AssetRow[]
+    /** Set by the bench through the control route. */
+    inspectionBoardsBench?: boolean
+  }
+}
 
 /**
  * A project of generated figures for the bench (a 500-point board and 1 000 assets); it
@@ -27,7 +90,7 @@ const PICTURES = ['device-elevator', 'device-hydrant', 'device-panel', 'device-p
 
 /** The communities of the caller's projects (their deptIds name them). */
 function myCommunities(req: ApiRequest, b: Backend): Set<string> {
-  const depts: string[] = staffOf(req, b)?.communities ?? []
+  const depts: string[] = staffAccountOf(req, b)?.communities ?? []
   const ids = staffProjects(b, depts).map((p) => p.communityId)
   return new Set(b.state.inspectionBoardsBench === true ? [...ids, BENCH_COMMUNITY] : ids)
 }
@@ -42,9 +105,9 @@ const images = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'web', 
 const photoOf = (photo: string) => photo.replace(/^(data:image\/png;base64,)\{([\w-]+\.png)\}$/, (_all, head: string, name: string) => head + readFileSync(join(images, name)).toString('base64'))
 
 /** 31 open reports over two interleaved projects and one of no name, and 6 handled ones. */
-function seedLosses(data: Rec): Rec[] {
+function seedLosses(data: BoardsData): LossRow[] {
   const photos: string[] = data.lossPhotos.map(photoOf)
-  const rows: Rec[] = []
+  const rows: LossRow[] = []
   for (let i = 0; i < 37; i++) {
     const handled = i >= 31
     const communityId = i === 7 ? '' : i % 2 === 0 ? CUIHU : JINXIU
@@ -65,10 +128,10 @@ function seedLosses(data: Rec): Rec[] {
   return rows
 }
 
-function lossRows(req: ApiRequest, b: Backend): Rec[] {
+function lossRows(req: ApiRequest, b: Backend): LossRow[] {
   const mine = myCommunities(req, b)
   const state = q(req, 'state') === '1' ? '1' : '0'
-  const reported: Rec[] = (b.state.inspectionPointLosses ?? []).map((l: Rec) => ({ ...l, communityId: communityIdOf(b, text(l.communityId)) }))
+  const reported: LossRow[] = pointLosses(b).map((l) => ({ ...l, communityId: communityIdOf(b, text(l.communityId)) }))
   return [...reported.reverse(), ...b.state.boardLosses]
     .filter((r) => text(r.state) === state && mine.has(text(r.communityId)))
     .map((r) => ({
@@ -94,9 +157,9 @@ function daysOf(req: ApiRequest): number {
   return Math.min(31, Math.round((end - start) / 86_400_000) + 1)
 }
 
-function dailyBoard(data: Rec, days: number, community: string): Rec {
+function dailyBoard(data: BoardsData, days: number, community: string) {
   const big = community === BENCH_COMMUNITY
-  const tasks: Rec[] = data.cleaningTasks.map((t: Rec, i: number) => {
+  const tasks = data.cleaningTasks.map((t, i) => {
     const pointCount = t.points.length * days
     // The evening round has not started: none of its points is done.
     const completedCount = i === 2 ? 0 : Math.max(0, pointCount - i - 1)
@@ -111,12 +174,12 @@ function dailyBoard(data: Rec, days: number, community: string): Rec {
       unfinishedPoints: t.points.slice(t.points.length - (pointCount - completedCount > t.points.length ? t.points.length : pointCount - completedCount)),
     }
   })
-  const points: Rec[] = big
+  const points: { inspectionName: string; scanCount: number | string }[] = big
     ? Array.from({ length: 500 }, (_, i) => ({ inspectionName: `点位${i + 1}`, scanCount: i % 9 === 0 ? 0 : i % 4 }))
-    : data.cleaningTasks.flatMap((t: Rec) => t.points).map((name: string, i: number) => ({ inspectionName: name, scanCount: i === 7 ? 0 : i === 8 ? '0' : (i % 3) + days }))
-  const staff: Rec[] = big
+    : data.cleaningTasks.flatMap((t) => t.points).map((name, i) => ({ inspectionName: name, scanCount: i === 7 ? 0 : i === 8 ? '0' : (i % 3) + days }))
+  const staff: { userName: string; positionName: string; scanCount: number }[] = big
     ? Array.from({ length: 100 }, (_, i) => ({ userName: `保洁员${i + 1}`, positionName: `保洁${(i % 5) + 1}岗`, scanCount: i * 3 }))
-    : data.cleaningStaff.map((s: Rec, i: number) => ({ ...s, scanCount: (i + 2) * 3 * days }))
+    : data.cleaningStaff.map((s, i) => ({ ...s, scanCount: (i + 2) * 3 * days }))
   const totalPoints = tasks.reduce((n, t) => n + t.pointCount, 0)
   const completedCount = tasks.reduce((n, t) => n + t.completedCount, 0)
   return {
@@ -129,15 +192,15 @@ function dailyBoard(data: Rec, days: number, community: string): Rec {
 }
 
 /** The figures per post of each month of the range, "未配置" where a post had no plan that month. */
-function monthlyBoard(data: Rec, req: ApiRequest): Rec {
+function monthlyBoard(data: BoardsData, req: ApiRequest): { monthlyOverviewByPosition: Record<string, Record<string, PostFigures>> } {
   const start = q(req, 'startTime').slice(0, 7)
   const end = q(req, 'endTime').slice(0, 7)
-  const months: Record<string, Rec> = {}
+  const months: Record<string, Record<string, PostFigures>> = {}
   if (!/^\d{4}-\d{2}$/.test(start) || !/^\d{4}-\d{2}$/.test(end)) return { monthlyOverviewByPosition: months }
   let [year, month] = start.split('-').map(Number)
   for (let guard = 0; guard < 24 && `${year}-${pad(month)}` <= end; guard++) {
-    const figures: Rec = {}
-    data.posts.forEach((post: Rec, i: number) => {
+    const figures: Record<string, PostFigures> = {}
+    data.posts.forEach((post, i) => {
       if (post.unconfiguredMonths.includes(month)) {
         figures[post.name] = { frequencyDesc: '未配置', totalPoints: 0, completedCount: 0, completionRate: '0%', completionRateValue: 0 }
         return
@@ -157,8 +220,8 @@ function monthlyBoard(data: Rec, req: ApiRequest): Rec {
   return { monthlyOverviewByPosition: months }
 }
 
-function seedAssets(data: Rec): Rec[] {
-  const rows: Rec[] = []
+function seedAssets(data: BoardsData): AssetRow[] {
+  const rows: AssetRow[] = []
   for (let i = 0; i < 45; i++) {
     rows.push({
       assetId: `AS${String(i + 1).padStart(4, '0')}`,
@@ -180,11 +243,11 @@ function seedAssets(data: Rec): Rec[] {
 const routes: RouteModule = {
   side: 'staff',
   seed(state) {
-    const data = fixture('inspectionBoards')
+    const data = fixture<BoardsData>('inspectionBoards')
     state.inspectionBoards = data
     state.boardLosses = seedLosses(data)
     state.assets = seedAssets(data)
-    state.dictData = { ...(state.dictData ?? {}), sys_dict_item: data.assetTypes }
+    putDictionary(state, 'sys_dict_item', data.assetTypes)
   },
   register(api) {
     // A bare table: rows and total beside the code.
@@ -211,7 +274,7 @@ const routes: RouteModule = {
     api.on('GET', 'app/asset/myList', (req, b) => {
       const community = communityIdOf(b, q(req, 'communityId'))
       const category = q(req, 'categoryId')
-      const all: Rec[] = myCommunities(req, b).has(community) ? b.state.assets.filter((a: Rec) => a.communityId === community && (!category || a.categoryId === category)) : []
+      const all = myCommunities(req, b).has(community) ? b.state.assets.filter((a) => a.communityId === community && (!category || a.categoryId === category)) : []
       const page = pageOf(req, all, 20)
       if (category === '2') return code200(page, { msg: '查询成功', total: all.length })
       if (category === '3') return code200({ records: page, total: all.length })

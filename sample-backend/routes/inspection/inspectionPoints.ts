@@ -5,11 +5,13 @@
  * completion sent twice (its reply was lost) taken as received without a second record.
  */
 import { randomUUID } from 'node:crypto'
-import { code0, code200, communityOf, nowText, paged, q, refused, staffOf, text, type ApiReply, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { code0, code200, communityOf, nowText, paged, q, refused, text, type ApiReply, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import type { StoredUpload } from '../appCore/fileUpload'
 import { pointsOf, tasksOf } from './inspection'
+import { completions, keepFile, pointLosses, seedPatrolRecords, staffAccountOf } from './shared/patrolRecords'
 
-type Rec = Record<string, any>
+/** A request body, unchecked. */
+type Body = Record<string, unknown>
 
 const PHOTO = /^data:(image\/[\w.+-]+);base64,(.*)$/s
 
@@ -20,8 +22,7 @@ function storePhoto(req: ApiRequest, b: Backend, photo: unknown, prefix: string)
   const ext = match[1] === 'image/png' ? '.png' : '.jpg'
   const fileName = `${prefix}-${randomUUID().slice(0, 8)}${ext}`
   const stored: StoredUpload = { fileName, realFileName: fileName, type: match[1], bytes: Buffer.from(match[2], 'base64'), fields: {} }
-  b.state.uploads = b.state.uploads ?? {}
-  b.state.uploads[fileName] = stored
+  keepFile(b, stored)
   // The app shows a point's photo by its full address: the stored files live beside the API.
   return `http://${req.headers.host || '127.0.0.1'}/api/profile/${fileName}`
 }
@@ -31,15 +32,15 @@ function storePhoto(req: ApiRequest, b: Backend, photo: unknown, prefix: string)
  * submit time again is the same completion: it is answered as taken, and not kept twice.
  * A completion of an ad-hoc point names no point entry and is kept as it comes.
  */
-export function recordCompletion(req: ApiRequest, b: Backend, by: string, body: Rec): ApiReply {
-  const completions: Rec[] = b.state.inspectionCompletions
+export function recordCompletion(req: ApiRequest, b: Backend, by: string, body: Body): ApiReply {
+  const kept = completions(b)
   // An ad-hoc point (a point outside the task) has neither, so every one is a completion of its own.
-  const same = text(body.taskDetailId) ? completions.find((c) => text(c.taskDetailId) === text(body.taskDetailId) && text(c.submitTime) === text(body.submitTime)) : undefined
+  const same = text(body.taskDetailId) ? kept.find((c) => text(c.taskDetailId) === text(body.taskDetailId) && text(c.submitTime) === text(body.submitTime)) : undefined
   if (same) return code200(null)
   const photos: unknown[] = Array.isArray(body.photos) ? body.photos : []
-  const photoUrls = photos.map((p) => storePhoto(req, b, p && typeof p === 'object' ? (p as Rec).photo : '', 'patrol')).filter(Boolean)
+  const photoUrls = photos.map((p) => storePhoto(req, b, p && typeof p === 'object' ? (p as { photo?: unknown }).photo : '', 'patrol')).filter(Boolean)
   // The photo texts are kept as files only; the record keeps their addresses.
-  completions.push({ by, ...body, photos: photoUrls.map((url) => ({ url })), photoUrls })
+  kept.push({ by, ...body, photos: photoUrls.map((url) => ({ url })), photoUrls })
   return code200(null)
 }
 
@@ -49,12 +50,12 @@ const dayOf = (time: unknown) => text(time).slice(0, 10)
 const routes: RouteModule = {
   side: 'staff',
   seed(state) {
-    state.inspectionPointLosses = [] as Rec[]
+    seedPatrolRecords(state)
   },
   register(api) {
     // A member's occurrences of a point: by point, task, state and day, of the member's own tasks only.
     api.on('GET', 'app/inspectionTaskDetail.listInspectionTaskDetails', (req, b) => {
-      const me = text(staffOf(req, b)?.user?.userId)
+      const me = text(staffAccountOf(req, b)?.user?.userId)
       const community = communityOf(b, q(req, 'communityId'))
       const planUser = q(req, 'planUserId')
       const [taskId, inspectionId, state, day] = [q(req, 'taskId'), q(req, 'inspectionId'), q(req, 'state'), q(req, 'qrCodeTime')]
@@ -72,12 +73,12 @@ const routes: RouteModule = {
 
     // A point whose code is gone, reported with a photo of the spot; the reporter is the caller.
     api.on('POST', 'inspect/inspectionPointLoss', (req, b) => {
-      const account = staffOf(req, b)!
-      const body = (req.body ?? {}) as Rec
+      const account = staffAccountOf(req, b)!
+      const body = (req.body ?? {}) as Body
       const point = pointsOf(b, text(body.taskId)).find((p) => text(p.inspectionId) === text(body.inspectionId))
       if (!point) return refused(500, '巡检点不存在')
       if (!PHOTO.test(text(body.photo))) return refused(500, '请上传现场照片')
-      const losses: Rec[] = b.state.inspectionPointLosses
+      const losses = pointLosses(b)
       if (losses.some((l) => text(l.taskId) === text(body.taskId) && text(l.inspectionId) === text(body.inspectionId))) return refused(500, '该点位已上报丢码')
       losses.push({
         lossId: `LOSS${String(losses.length + 1).padStart(4, '0')}`,

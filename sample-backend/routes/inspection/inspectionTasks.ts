@@ -11,12 +11,53 @@
  * answers code 500 with a msg.
  */
 import { randomUUID } from 'node:crypto'
-import { bodyOf, code0, code200, communityOf, q, refused, staffOf, text, textCoded, timeText, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import type { InspectionTaskRecord } from '../../../src/api/inspection/inspection'
+import type { InspectionRouteRow } from '../../../src/api/inspection/tasks'
+import { bodyOf, code0, code200, communityOf, q, refused, text, textCoded, timeText, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { fixture } from '../../fixtures'
 import type { StoredUpload } from '../appCore/fileUpload'
-import { tasksOf } from './inspection'
+import { addTask, handOver, plannedTask, tasksOf, type Task } from './inspection'
+import { keepFile, staffAccountOf, type StaffAccount } from './shared/patrolRecords'
 
-type Rec = Record<string, any>
+interface InspectionRoute extends InspectionRouteRow {
+  inspectionRouteId: string
+  routeName: string
+  pointType: string
+  communityId: string
+  itemId: string
+  points: { inspectionId: string; inspectionName: string }[]
+}
+
+/** A special task: the shared tasks of the day list, and this module's own (which have no state of their own). */
+interface SpecialTask extends InspectionTaskRecord {
+  taskId: string
+  pointType: string
+  planUserId: string
+  planUserName: string
+  communityId: string
+  planInsTime: string
+  planEndTime: string
+  createTime: string
+}
+
+interface SpecialPoint {
+  taskDetailId: string
+  inspectionId: string
+  inspectionName: string
+  workStandard: string
+  description: string
+  state: string
+  stateName?: string
+  /** A list, or the fixture's JSON text of one. */
+  photos: { url: string }[] | string
+  watermarkTexts?: unknown
+}
+
+/** A member of the staff lookups (appCore's staff core keeps them; the core does not type them yet). */
+interface StaffMember {
+  userId: string
+  nickName?: string
+}
 
 interface Generated {
   taskId: string
@@ -27,17 +68,26 @@ interface Generated {
 }
 
 interface TasksData {
-  routes: Rec[]
-  specialTasks: Rec[]
-  specialPoints: Record<string, Rec[]>
+  routes: InspectionRoute[]
+  specialTasks: SpecialTask[]
+  specialPoints: Record<string, SpecialPoint[]>
   generated: Generated[]
 }
 
 interface TasksState {
-  routes: Rec[]
-  specialTasks: Rec[]
-  specialPoints: Record<string, Rec[]>
+  routes: InspectionRoute[]
+  specialTasks: SpecialTask[]
+  /** Each special task's points, by taskId. */
+  specialPoints: Record<string, SpecialPoint[]>
   planCount: number
+}
+
+declare module '../../core' {
+  interface BackendState {
+    inspectionTasks: TasksState
+    /** How the special photo upload answers: "ok", or "text200" and "refused" set through the control route. */
+    specialSaveReply: string
+  }
 }
 
 const DONE = '20200407'
@@ -48,9 +98,11 @@ const STATE_NAMES: Record<string, string> = { [NOT_STARTED]: '未开始', [IN_PR
 const data = (b: Backend): TasksState => b.state.inspectionTasks
 const today = () => timeText(new Date()).slice(0, 10)
 const dayTime = (value: unknown) => text(value).replace('@today', today())
-const me = (req: ApiRequest, b: Backend): Rec | undefined => staffOf(req, b)?.user
+const me = (req: ApiRequest, b: Backend): StaffAccount['user'] | undefined => staffAccountOf(req, b)?.user
 
-function generatedPoints(g: Generated): Rec[] {
+const staffMember = (b: Backend, userId: string): StaffMember | undefined => ((b.state.lookups?.staff ?? []) as StaffMember[]).find((s) => text(s.userId) === userId)
+
+function generatedPoints(g: Generated): SpecialPoint[] {
   return Array.from({ length: g.count }, (_, i) => {
     const n = i + 1
     return {
@@ -67,8 +119,8 @@ function generatedPoints(g: Generated): Rec[] {
 }
 
 /** Every special task of today, with its progress counted from its points. */
-function specialTasks(b: Backend): Rec[] {
-  const shared = tasksOf(b).filter((t) => text(t.shareType) === '3')
+function specialTasks(b: Backend): (SpecialTask & { state: string; stateName: string; completedCount: number; totalCount: number })[] {
+  const shared: SpecialTask[] = tasksOf(b).filter((t) => text(t.shareType) === '3')
   return [...shared, ...data(b).specialTasks].map((task) => {
     const points = data(b).specialPoints[text(task.taskId)] ?? []
     const completedCount = points.filter((p) => text(p.state) === DONE).length
@@ -77,7 +129,7 @@ function specialTasks(b: Backend): Rec[] {
   })
 }
 
-function findPoint(b: Backend, taskDetailId: string): { taskId: string; point: Rec } | null {
+function findPoint(b: Backend, taskDetailId: string): { taskId: string; point: SpecialPoint } | null {
   for (const [taskId, points] of Object.entries(data(b).specialPoints)) {
     const point = points.find((p) => text(p.taskDetailId) === taskDetailId)
     if (point) return { taskId, point }
@@ -86,10 +138,10 @@ function findPoint(b: Backend, taskDetailId: string): { taskId: string; point: R
 }
 
 /** The photos of a point as a list, whichever way the fixture keeps them. */
-function photoList(point: Rec): Rec[] {
+function photoList(point: SpecialPoint): unknown[] {
   if (Array.isArray(point.photos)) return point.photos
   try {
-    const parsed = JSON.parse(text(point.photos))
+    const parsed: unknown = JSON.parse(text(point.photos))
     return Array.isArray(parsed) ? parsed : []
   } catch {
     return []
@@ -104,7 +156,7 @@ const routes: RouteModule = {
   side: 'staff',
   seed(state) {
     const seed = fixture<TasksData>('inspectionTasks')
-    const specialPoints: Record<string, Rec[]> = structuredClone(seed.specialPoints)
+    const specialPoints: Record<string, SpecialPoint[]> = structuredClone(seed.specialPoints)
     for (const g of seed.generated) specialPoints[g.taskId] = generatedPoints(g)
     const specialTasks = seed.specialTasks.map((t) => ({ ...t, planInsTime: dayTime(t.planInsTime), planEndTime: dayTime(t.planEndTime), createTime: `${today()} 00:05:00` }))
     state.inspectionTasks = { routes: seed.routes, specialTasks, specialPoints, planCount: 0 } satisfies TasksState
@@ -117,7 +169,7 @@ const routes: RouteModule = {
       const name = q(req, 'routeName')
       const inspectionRoutes = data(b)
         .routes.filter((r) => (!community || r.communityId === community) && (!kind || r.pointType === kind) && (!name || text(r.routeName).includes(name)))
-        .map(({ points, ...route }) => ({ ...route, pointCount: (points as Rec[]).length }))
+        .map(({ points, ...route }) => ({ ...route, pointCount: points.length }))
       return code0(undefined, { inspectionRoutes, total: inspectionRoutes.length })
     })
 
@@ -137,7 +189,7 @@ const routes: RouteModule = {
       const n = ++data(b).planCount
       const taskId = `T9${String(n).padStart(6, '0')}`
       const day = today()
-      const task = {
+      const task: Task = {
         taskId,
         pointType: route.pointType,
         inspectionPlanId: `PL9${String(n).padStart(6, '0')}`,
@@ -156,8 +208,10 @@ const routes: RouteModule = {
         statusCd: '0',
         itemId: route.itemId,
       }
-      b.state.inspection.tasks.push(task)
-      b.state.inspection.points[taskId] = (route.points as Rec[]).map((p, i) => ({
+      addTask(
+        b,
+        task,
+        route.points.map((p, i) => ({
         taskDetailId: `TD${taskId.slice(1)}${String(i + 1).padStart(3, '0')}`,
         taskId,
         inspectionId: p.inspectionId,
@@ -170,7 +224,8 @@ const routes: RouteModule = {
         pointStartTime: start.slice(0, 5),
         pointEndTime: end.slice(0, 5),
         signType: '2023002',
-      }))
+        })),
+      )
       return code0({ taskId, inspectionPlanName: name, pointType: route.pointType }, { msg: '添加成功' })
     })
 
@@ -178,20 +233,14 @@ const routes: RouteModule = {
     api.on('POST', 'app/inspectionTask.updateInspectionTask', (req, b) => {
       const body = bodyOf(req)
       const user = me(req, b)
-      const task = (b.state.inspection.tasks as Rec[]).find((t) => text(t.taskId) === text(body.taskId))
+      const task = plannedTask(b, text(body.taskId))
       if (!task) return refused(-1, '任务不存在')
       if (!user || text(task.planUserId) !== text(user.userId)) return refused(-1, '只能流转自己的任务')
       const staffId = text(body.staffId)
       if (!staffId || staffId === text(user.userId)) return refused(-1, '请选择其他员工')
-      const staff = (b.state.lookups?.staff ?? []).find((s: Rec) => text(s.userId) === staffId)
+      const staff = staffMember(b, staffId)
       if (!staff) return refused(-1, '员工不存在')
-      Object.assign(task, {
-        originalPlanUserId: task.planUserId,
-        originalPlanUserName: task.planUserName,
-        planUserId: staffId,
-        planUserName: text(staff.nickName) || text(body.staffName),
-        transferDesc: text(body.transferDesc),
-      })
+      handOver(b, task, { planUserId: staffId, planUserName: text(staff.nickName) || text(body.staffName), transferDesc: text(body.transferDesc) })
       return code0(null, { msg: '流转成功' })
     })
 
@@ -212,9 +261,9 @@ const routes: RouteModule = {
 
     api.on('POST', 'inspect/task/special/save', (req, b) => {
       const form = bodyOf(req)
-      const file = Array.isArray(form.files) ? form.files.find((f: Rec) => f.field === 'file') : undefined
+      const file = Array.isArray(form.files) ? form.files.find((f: { field?: unknown }) => f.field === 'file') : undefined
       if (!form.multipart || !file) return refused(500, '上传文件不能为空')
-      let update: Rec
+      let update: Record<string, unknown>
       try {
         update = JSON.parse(text(form.fields?.data))
       } catch {
@@ -228,8 +277,7 @@ const routes: RouteModule = {
       if (b.state.specialSaveReply === 'refused') return refused(500, '照片保存失败')
       const fileName = `special-${randomUUID().slice(0, 8)}.jpg`
       const stored: StoredUpload = { fileName, realFileName: text(file.fileName), type: text(file.type) || 'image/jpeg', bytes: Buffer.from(text(file.base64), 'base64'), fields: { ...form.fields } }
-      b.state.uploads = b.state.uploads ?? {}
-      b.state.uploads[fileName] = stored
+      keepFile(b, stored)
       const state = [IN_PROGRESS, DONE].includes(text(update.state)) ? text(update.state) : IN_PROGRESS
       Object.assign(found.point, { photos: [...photoList(found.point), { url: fileName }], state, stateName: STATE_NAMES[state], watermarkTexts: update.watermarkTexts })
       return code200(null, { msg: '保存成功' })

@@ -5,45 +5,64 @@
  * its project and its work-standard files. An ad-hoc completion is uploaded like any other
  * (PUT inspect/task, the staff core's).
  */
+import type { InspectionPointRecord } from '../../../src/api/inspection/inspection'
 import { code0, communityOf, like, paged, q, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { fixture } from '../../fixtures'
+import { inspectionItems, plannedPoints, type ItemRow } from './inspection'
 
-type Rec = Record<string, any>
+/** A point outside every task. */
+interface OutsidePoint extends InspectionPointRecord {
+  inspectionId: string
+  inspectionName: string
+  pointObjName: string
+  itemId: string
+  itemName: string
+  /** Its picture, a stored path written with backslashes. */
+  file1: string
+}
+
+/** An item of this module's own, with its questions and its work-standard files (JSON text). */
+interface SmartItem extends ItemRow {
+  pointType: string
+  files: string
+}
 
 interface SmartPointData {
   communityId: string
   beacons: { nfcCode: string; inspectionId: string }[]
-  outsidePoints: Rec[]
+  outsidePoints: OutsidePoint[]
+  /** The work-standard files of the staff home's items, by itemId (JSON text). */
   itemFiles: Record<string, string>
-  items: Rec[]
+  items: SmartItem[]
+}
+
+declare module '../../core' {
+  interface BackendState {
+    smartPoints: SmartPointData
+  }
 }
 
 const data = (b: Backend): SmartPointData => b.state.smartPoints
 
 /** A point of a task or outside every task, by its id, as the point endpoint lists it. */
-function pointById(b: Backend, inspectionId: string): Rec | null {
+function pointById(b: Backend, inspectionId: string): InspectionPointRecord | null {
   const own = data(b).outsidePoints.find((p) => text(p.inspectionId) === inspectionId)
   if (own) return { ...own, communityId: data(b).communityId }
-  for (const list of Object.values((b.state.inspection?.points ?? {}) as Record<string, Rec[]>)) {
-    const p = list.find((point) => text(point.inspectionId) === inspectionId)
-    if (p) return { inspectionId: p.inspectionId, inspectionName: p.inspectionName, pointObjName: p.pointObjName, itemId: p.itemId ?? '', communityId: data(b).communityId, nfcCode: p.nfcCode ?? '' }
-  }
-  return null
+  const p = plannedPoints(b).find((point) => text(point.inspectionId) === inspectionId)
+  return p ? { inspectionId: p.inspectionId, inspectionName: p.inspectionName, pointObjName: p.pointObjName, itemId: p.itemId ?? '', communityId: data(b).communityId, nfcCode: p.nfcCode ?? '' } : null
 }
 
 /** The points whose beacon is this one: from the beacon table and the points' own codes. */
-function pointsByBeacon(b: Backend, nfcCode: string): Rec[] {
+function pointsByBeacon(b: Backend, nfcCode: string): InspectionPointRecord[] {
   const ids = data(b).beacons.filter((beacon) => beacon.nfcCode === nfcCode).map((beacon) => beacon.inspectionId)
-  for (const list of Object.values((b.state.inspection?.points ?? {}) as Record<string, Rec[]>)) {
-    for (const p of list) if (text(p.nfcCode) === nfcCode && !ids.includes(text(p.inspectionId))) ids.push(text(p.inspectionId))
-  }
-  return ids.map((id) => pointById(b, id)).filter((p): p is Rec => !!p).map((p) => ({ ...p, nfcCode }))
+  for (const p of plannedPoints(b)) if (text(p.nfcCode) === nfcCode && !ids.includes(text(p.inspectionId))) ids.push(text(p.inspectionId))
+  return ids.map((id) => pointById(b, id)).filter((p): p is InspectionPointRecord => !!p).map((p) => ({ ...p, nfcCode }))
 }
 
 /** Every item of the project: the staff home's with their project and files, and the smart points' own. */
-function itemsOf(b: Backend): Rec[] {
+function itemsOf(b: Backend): ItemRow[] {
   const { communityId, itemFiles, items } = data(b)
-  const known = ((b.state.inspectionItems ?? []) as Rec[]).map((i) => ({ ...i, communityId, ...(itemFiles[text(i.itemId)] ? { files: itemFiles[text(i.itemId)] } : {}) }))
+  const known = inspectionItems(b).map((i) => ({ ...i, communityId, ...(itemFiles[text(i.itemId)] ? { files: itemFiles[text(i.itemId)] } : {}) }))
   return [...known, ...items.map((i) => ({ ...i, communityId }))]
 }
 
@@ -66,7 +85,7 @@ const routes: RouteModule = {
       (req, b) => !!q(req, 'nfcCode') || data(b).outsidePoints.some((p) => text(p.inspectionId) === q(req, 'inspectionId')),
       (req, b) => {
         const nfcCode = q(req, 'nfcCode')
-        const found = !inProject(b, req) ? [] : nfcCode ? pointsByBeacon(b, nfcCode) : [pointById(b, q(req, 'inspectionId'))].filter((p): p is Rec => !!p)
+        const found = !inProject(b, req) ? [] : nfcCode ? pointsByBeacon(b, nfcCode) : [pointById(b, q(req, 'inspectionId'))].filter((p): p is InspectionPointRecord => !!p)
         return code0(undefined, { inspectionPoints: paged(req, found), total: found.length })
       },
     )
@@ -91,7 +110,7 @@ const routes: RouteModule = {
       (req, b) => ownItem(b, q(req, 'itemId')),
       (req, b) => {
         const item = data(b).items.find((i) => text(i.itemId) === q(req, 'itemId'))
-        const titles: Rec[] = Array.isArray(item?.details) ? item.details : []
+        const titles: unknown[] = Array.isArray(item?.details) ? item.details : []
         return code0(paged(req, titles), { total: titles.length })
       },
     )

@@ -40,6 +40,6 @@ describe('the sample smart points', () => {
     const adHoc = { taskId: 'T1000001', inspectionId: 'P900001', inspectionName: '3号楼消防泵房', description: '' }
     await call(run.base, 'PUT', 'inspect/task', STAFF, adHoc)
     await call(run.base, 'PUT', 'inspect/task', STAFF, { ...adHoc, description: '灭火器压力是否正常:正常;' })
-    expect(run.backend.state.inspectionCompletions.filter((c: { inspectionId: string }) => c.inspectionId === 'P900001')).toHaveLength(2)
+    expect(run.backend.state.inspectionCompletions.filter((c) => c.inspectionId === 'P900001')).toHaveLength(2)
   })
 })

@@ -1,0 +1,74 @@
+/**
+ * What the patrol uploads leave behind, read by the day lists, the point lookups and the
+ * supervisors' views alike: the completions uploaded from the phone and the lost-code
+ * reports. `inspectionPoints` seeds and writes them; the other modules read them here.
+ * Also the few things of other subsystems these modules need: the signed-in member and the
+ * file service's store.
+ */
+import { staffOf, text, type ApiRequest, type Backend, type BackendState } from '../../../core'
+import type { StoredUpload } from '../../appCore/fileUpload'
+
+/** One uploaded completion: the upload's fields as the phone sent them, and its photos' addresses. */
+export interface Completion {
+  /** The member who uploaded it. */
+  by: string
+  taskId?: unknown
+  /** None for an ad-hoc point, a point outside the task. */
+  taskDetailId?: unknown
+  submitTime?: unknown
+  description?: unknown
+  photos: { url: string }[]
+  photoUrls: string[]
+  [field: string]: unknown
+}
+
+/** A lost-code report made during the run. */
+export interface PointLoss {
+  lossId: string
+  taskId: string
+  inspectionId: string
+  inspectionName: string
+  communityId: string
+  photoUrl: string
+  createUserId: string
+  createUserName: string
+  createTime: string
+  /** "0" open, "1" handled. */
+  state: string
+}
+
+declare module '../../../core' {
+  interface BackendState {
+    inspectionCompletions: Completion[]
+    inspectionPointLosses: PointLoss[]
+  }
+}
+
+export function seedPatrolRecords(state: BackendState): void {
+  state.inspectionCompletions = []
+  state.inspectionPointLosses = []
+}
+
+export const completions = (b: Backend): Completion[] => b.state.inspectionCompletions
+
+export const completionsOfTask = (b: Backend, taskId: string): Completion[] => completions(b).filter((c) => text(c.taskId) === taskId)
+
+export const pointLosses = (b: Backend): PointLoss[] => b.state.inspectionPointLosses
+
+export const lossesOfTask = (b: Backend, taskId: string): PointLoss[] => pointLosses(b).filter((l) => text(l.taskId) === taskId)
+
+/** What these modules read of a staff account (the core hands it over untyped). */
+export interface StaffAccount {
+  user: { userId: string; nickName?: string; userName?: string }
+  /** The deptIds of the member's projects. */
+  communities: string[]
+}
+
+export const staffAccountOf = (req: ApiRequest, b: Backend): StaffAccount | null => staffOf(req, b) as StaffAccount | null
+
+/** A file kept in the file service's store, served back under "profile/<name>" as its uploads are. */
+export function keepFile(b: Backend, stored: StoredUpload): void {
+  const uploads = (b.state.uploads ?? {}) as Record<string, StoredUpload>
+  b.state.uploads = uploads
+  uploads[stored.fileName] = stored
+}
