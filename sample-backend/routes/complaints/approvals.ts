@@ -11,17 +11,29 @@
  * applicant) may read it.
  */
 import { randomUUID } from 'node:crypto'
+import type { OaInstanceRecord, OaNextTask } from '../../../src/api/oaWorkflow/oaWorkflow'
 import { bodyOf, code0, nowText, paged, q, refused, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { fixture } from '../../fixtures'
 import { keepUpload } from '../appCore/fileUpload'
 
-type Row = Record<string, any>
+/** One component of a flow's form; the input ones have a `key`, which names their value in a run. */
+interface FormComponent {
+  type: string
+  key?: string
+  label?: string
+  text?: string
+  description?: string
+  action?: string
+  values?: { label: string; value: string }[]
+  /** `required` 1, "1" or true. */
+  validate?: { required?: number | string | boolean }
+}
 
 interface Flow {
   flowId: string
   flowName: string
   state: string
-  form: { components: Row[] }
+  form: { components: FormComponent[] }
   steps: { name: string; assignee: string }[]
   /** The run diagram, PNG as Base64. */
   image: string
@@ -42,10 +54,44 @@ interface Task {
   auditCode?: string
 }
 
+interface AttachedFile {
+  fileName: string
+  realFileName: string
+}
+
+/** A run of a flow: the form's values, each under its component's key, beside these. */
+interface Instance extends OaInstanceRecord {
+  id: string
+  flowId: string
+  create_user_id: string
+  create_user_name: string
+  create_time: string
+  state: string
+  files: AttachedFile[]
+}
+
 interface ApprovalData {
   flows: Flow[]
-  instances: Row[]
+  instances: Instance[]
   tasks: Task[]
+}
+
+declare module '../../core' {
+  interface BackendState {
+    approvals: ApprovalData
+  }
+}
+
+/** The signed-in member's fields this module reads (the session helpers do not name them yet). */
+interface Member {
+  user: { userId: string; nickName: string; userName: string }
+}
+
+/** A staff member of the staff core's lookups, as far as this module reads one. */
+interface StaffEntry {
+  userId: string
+  userName: string
+  nickName: string
 }
 
 const data = (b: Backend): ApprovalData => b.state.approvals
@@ -67,39 +113,40 @@ const SAVED_TYPES_EXCLUDED = new Set(['text', 'button'])
 const newId = (prefix: string): string => `${prefix}${randomUUID().replace(/-/g, '').slice(0, 12)}`
 
 function me(req: ApiRequest, b: Backend): { userId: string; name: string } {
-  const account = staffOf(req, b)!
+  const account = staffOf(req, b) as Member
   return { userId: text(account.user.userId), name: text(account.user.nickName) || text(account.user.userName) }
 }
 
 const flowOf = (b: Backend, flowId: string): Flow | undefined => data(b).flows.find((f) => f.flowId === flowId)
-const instanceOf = (b: Backend, id: string): Row | undefined => data(b).instances.find((i) => text(i.id) === id)
+const instanceOf = (b: Backend, id: string): Instance | undefined => data(b).instances.find((i) => text(i.id) === id)
 const tasksOf = (b: Backend, id: string): Task[] => data(b).tasks.filter((t) => t.id === id)
 const isOpen = (t: Task): boolean => !t.endTime
 
 /** A staff member of the lookups by id, with the name the timeline shows. */
 function staffMember(b: Backend, userId: string): { userId: string; name: string } | null {
-  const found = (b.state.lookups?.staff as Row[] | undefined)?.find((s) => text(s.userId) === userId)
+  // The staff core's lookups, which export no call to find a member.
+  const found = (b.state.lookups?.staff as StaffEntry[] | undefined)?.find((s) => text(s.userId) === userId)
   if (!found) return null
   return { userId, name: text(found.nickName) || text(found.userName) }
 }
 
 /** The applicant and whoever has had a task on the run may read it. */
-function mayRead(b: Backend, instance: Row, userId: string): boolean {
+function mayRead(b: Backend, instance: Instance, userId: string): boolean {
   return text(instance.create_user_id) === userId || tasksOf(b, text(instance.id)).some((t) => t.assignee === userId)
 }
 
-function savedComponents(flow: Flow): Row[] {
-  return flow.form.components.filter((c) => !SAVED_TYPES_EXCLUDED.has(text(c.type)) && typeof c.key === 'string')
+function savedComponents(flow: Flow): (FormComponent & { key: string })[] {
+  return flow.form.components.filter((c): c is FormComponent & { key: string } => !SAVED_TYPES_EXCLUDED.has(text(c.type)) && typeof c.key === 'string')
 }
 
-function isRequired(c: Row): boolean {
+function isRequired(c: FormComponent): boolean {
   const r = c.validate?.required
   return r === 1 || r === '1' || r === true
 }
 
 /** The form's values of a save or change, or the label of the first required one left empty. */
-function formValuesOf(flow: Flow, body: Row): { values: Row } | { missing: string } {
-  const values: Row = {}
+function formValuesOf(flow: Flow, body: Record<string, unknown>): { values: Record<string, unknown> } | { missing: string } {
+  const values: Record<string, unknown> = {}
   for (const c of savedComponents(flow)) {
     const value = Object.prototype.hasOwnProperty.call(body, c.key) ? body[c.key] : ''
     if (isRequired(c) && (value === undefined || value === null || value === '')) return { missing: text(c.label) }
@@ -108,21 +155,21 @@ function formValuesOf(flow: Flow, body: Row): { values: Row } | { missing: strin
   return { values }
 }
 
-function filesOf(body: Row): Row[] {
+function filesOf(body: Record<string, unknown>): AttachedFile[] {
   const fileName = text(body.fileName)
   return fileName ? [{ fileName, realFileName: text(body.realFileName) }] : []
 }
 
-function openTask(b: Backend, instance: Row, step: number, who: { userId: string; name: string }): Task {
+function openTask(b: Backend, instance: Instance, step: number, who: { userId: string; name: string }): Task {
   const task: Task = { taskId: newId('OAT'), id: text(instance.id), flowId: text(instance.flowId), step, assignee: who.userId, staffName: who.name, startTime: nowText() }
   data(b).tasks.push(task)
   return task
 }
 
 /** What a task may do next, as the task page reads it. */
-function nextTaskOf(flow: Flow, task: Task): Row {
+function nextTaskOf(flow: Flow, task: Task): OaNextTask {
   if (task.step < 0) return { next: flow.steps[0]?.name ?? '', assignee: flow.steps[0]?.assignee ?? CHOSEN }
-  const out: Row = {}
+  const out: OaNextTask = {}
   const next = flow.steps[task.step + 1]
   if (next) Object.assign(out, { next: next.name, assignee: next.assignee })
   if (task.step > 0) out.back = flow.steps[task.step - 1].name
@@ -207,7 +254,7 @@ function saveForm(req: ApiRequest, b: Backend) {
   const first = flow.steps[0]
   const handler = first ? staffMember(b, first.assignee) : null
   if (!handler) return refused(1, '流程没有审批人')
-  const instance: Row = {
+  const instance: Instance = {
     id: newId('OAI'),
     flowId: flow.flowId,
     create_user_id: user.userId,
@@ -236,7 +283,7 @@ function updateForm(req: ApiRequest, b: Backend) {
 }
 
 /** A run's instance when the caller may read it. */
-function readable(req: ApiRequest, b: Backend, id: string): Row | null {
+function readable(req: ApiRequest, b: Backend, id: string): Instance | null {
   const instance = instanceOf(b, id)
   return instance && mayRead(b, instance, me(req, b).userId) ? instance : null
 }
@@ -331,7 +378,7 @@ const routes: RouteModule = {
     // The form attachments' upload; the file is kept with the file service's uploads.
     api.on('POST', 'callComponent/upload/uploadVedio/upload', (req, b) => {
       const form = bodyOf(req)
-      const file = Array.isArray(form.files) ? form.files.find((f: Row) => f.field === 'uploadFile') : undefined
+      const file = Array.isArray(form.files) ? form.files.find((f: { field?: unknown }) => f.field === 'uploadFile') : undefined
       if (!form.multipart || !file) return refused(500, '上传文件不能为空')
       const stored = keepUpload(b.state, file, form.fields)
       return code0(undefined, { fileName: stored.fileName, realFileName: stored.realFileName })

@@ -13,12 +13,12 @@
  * the file server and the interface server both serve them back.
  */
 import { randomUUID } from 'node:crypto'
+import type { ComplaintRecord, WorkflowAuditInfo } from '../../../src/api/complaint/complaint'
+import type { HazardRecord } from '../../../src/api/hazard/hazard'
 import { bodyOf, code0, communityOf, fileReply, nowText, ownerOf, paged, PUBLIC, q, refused, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { placed, roomById, roomsOfOwners, type PlacedRoom } from '../../estate'
 import { fixture } from '../../fixtures'
 import type { StoredUpload } from '../appCore/fileUpload'
-
-type Row = Record<string, any>
 
 interface Person {
   userId: string
@@ -26,13 +26,102 @@ interface Person {
   tel: string
 }
 
+/** One step of a complaint's workflow. */
+interface Step extends WorkflowAuditInfo {
+  state: string
+  auditName: string
+  auditTime: string
+  message: string
+}
+
+/** What a complaint records of itself. */
+interface ComplaintFields extends ComplaintRecord {
+  complaintId: string
+  typeCd: string
+  typeCdName: string
+  complaintName: string
+  tel: string
+  roomId: string
+  floorNum: string
+  unitNum: string
+  roomNum: string
+  createTime: string
+  context: string
+  communityId: string
+  startUserId: string
+  startUserName: string
+  photos: { url: string }[]
+  state: string
+}
+
+/** Who decided a step of it (`handledBy`), and its steps (`trail`). */
+interface Workflow {
+  handledBy: string[]
+  trail: Step[]
+}
+
+/** A complaint as the lists give it: whose step waits, and the task it waits as (all "" once closed). */
+interface ListedComplaint extends ComplaintFields {
+  currentUserId: string
+  currentUserName: string
+  currentUserTel: string
+  taskId: string
+}
+
+interface Complaint extends ListedComplaint, Workflow {}
+
+/** A hazard; its photos are JSON text of {fileName} records ("" for none). */
+interface Hazard extends HazardRecord {
+  id: string
+  objType: string
+  objId: string
+  objName: string
+  name: string
+  tel: string
+  context: string
+  createTime: string
+  beforePhotos: string
+  afterPhotos: string
+  staffId: string
+  staffName: string
+  contextResult: string
+  resultTime: string
+  state: string
+  communityId: string
+  submitUserId: string
+}
+
 interface ComplaintData {
   /** Who handles the complaints and hazards of each community. */
   handlers: Record<string, Person>
-  /** Each complaint with its workflow: `state`, who decided (`handledBy`) and its `trail`. */
-  complaints: Row[]
-  hazards: Row[]
+  complaints: Complaint[]
+  hazards: Hazard[]
 }
+
+declare module '../../core' {
+  interface BackendState {
+    complaints: ComplaintData
+  }
+}
+
+/** The signed-in accounts' fields this module reads (the session helpers do not name them yet). */
+interface Member {
+  user: { userId: string; nickName: string; phonenumber: string }
+}
+interface OwnerAccount {
+  owner: SignedInOwner
+}
+interface SignedInOwner {
+  ownerId: string
+  userId: string
+  appUserId: string
+  appUserName: string
+  link: string
+  communityId: string
+}
+
+const memberOf = (req: ApiRequest, b: Backend): Member | null => staffOf(req, b) as Member | null
+const ownerAccountOf = (req: ApiRequest, b: Backend): OwnerAccount | null => ownerOf(req, b) as OwnerAccount | null
 
 const data = (b: Backend): ComplaintData => b.state.complaints
 
@@ -47,22 +136,22 @@ const DONE = '1200'
 const TYPES: Record<string, string> = { '809001': '投诉', '809002': '建议', '809003': '咨询' }
 const SCOPES = ['001', '002', '003', '004']
 
-const newestFirst = (a: Row, b: Row): number => text(b.createTime).localeCompare(text(a.createTime))
+const newestFirst = (a: { createTime: string }, b: { createTime: string }): number => text(b.createTime).localeCompare(text(a.createTime))
 const newTask = (): string => `TK${randomUUID().replace(/-/g, '').slice(0, 12)}`
 const dayText = (): string => nowText().slice(0, 10).replace(/-/g, '')
 
 /** Who calls: a staff member or an owner, as the workflow names them. */
-function caller(req: ApiRequest, b: Backend): (Person & { side: 'staff' | 'owner'; owner?: Row }) | null {
-  const staff = staffOf(req, b)
+function caller(req: ApiRequest, b: Backend): (Person & { side: 'staff' | 'owner'; owner?: SignedInOwner }) | null {
+  const staff = memberOf(req, b)
   if (staff) return { side: 'staff', userId: text(staff.user.userId), name: text(staff.user.nickName), tel: text(staff.user.phonenumber) }
-  const account = ownerOf(req, b)
+  const account = ownerAccountOf(req, b)
   if (!account) return null
   const owner = account.owner
   return { side: 'owner', userId: text(owner.appUserId), name: text(owner.appUserName), tel: text(owner.link), owner }
 }
 
 /** The rooms of the signed-in owner. */
-function ownerRooms(b: Backend, owner: Row): PlacedRoom[] {
+function ownerRooms(b: Backend, owner: SignedInOwner): PlacedRoom[] {
   return roomsOfOwners(b, [text(owner.ownerId)])
 }
 
@@ -79,33 +168,36 @@ function findRoom(b: Backend, roomId: string): PlacedRoom | undefined {
 function storePhotos(b: Backend, list: unknown): string[] {
   const names: string[] = []
   for (const entry of Array.isArray(list) ? list : []) {
-    const m = /^data:(image\/(png|jpe?g|gif|webp));base64,(.+)$/.exec(text((entry as Row)?.photo))
+    const m = /^data:(image\/(png|jpe?g|gif|webp));base64,(.+)$/.exec(text((entry as { photo?: unknown } | null)?.photo))
     if (!m) continue
     const fileName = `${dayText()}-${randomUUID().slice(0, 8)}.${m[2] === 'jpeg' ? 'jpg' : m[2]}`
     const upload: StoredUpload = { fileName, realFileName: fileName, type: m[1], bytes: Buffer.from(m[3], 'base64'), fields: {} }
-    b.state.uploads[fileName] = upload
+    // Kept with the file service's uploads, which it serves back; it has no call for bytes already decoded.
+    const uploads = b.state.uploads as Record<string, StoredUpload>
+    uploads[fileName] = upload
     names.push(fileName)
   }
   return names
 }
 
 /** A complaint as the lists give it: its workflow's inner records stay here. */
-const listed = ({ handledBy: _handledBy, trail: _trail, ...complaint }: Row): Row => complaint
+const listed = ({ handledBy: _handledBy, trail: _trail, ...complaint }: Complaint): ListedComplaint => complaint
 
-const complaintReply = (req: ApiRequest, rows: Row[], row: number) => code0(undefined, { complaints: paged(req, rows, row).map(listed), total: rows.length })
+const complaintReply = (req: ApiRequest, rows: Complaint[], row: number) => code0(undefined, { complaints: paged(req, rows, row).map(listed), total: rows.length })
 
 /** The step that waits now becomes a finished one with the decider's opinion. */
-function finishStep(complaint: Row, remark: string): void {
-  const step = [...complaint.trail].reverse().find((s: Row) => text(s.state) === STEP_RUNNING)
+function finishStep(complaint: Complaint, remark: string): void {
+  const step = [...complaint.trail].reverse().find((s) => text(s.state) === STEP_RUNNING)
   if (step) Object.assign(step, { state: STEP_DONE, auditTime: nowText(), message: remark })
 }
 
-function giveTo(complaint: Row, person: Person): void {
-  Object.assign(complaint, { currentUserId: person.userId, currentUserName: person.name, currentUserTel: person.tel, taskId: newTask() })
-  complaint.trail.push({ state: STEP_RUNNING, auditName: person.name, auditTime: '', message: '' })
+function giveTo(complaint: ComplaintFields & Workflow, person: Person): Complaint {
+  const given = Object.assign(complaint, { currentUserId: person.userId, currentUserName: person.name, currentUserTel: person.tel, taskId: newTask() })
+  given.trail.push({ state: STEP_RUNNING, auditName: person.name, auditTime: '', message: '' })
+  return given
 }
 
-function close(complaint: Row): void {
+function close(complaint: Complaint): void {
   Object.assign(complaint, { state: FINISHED, currentUserId: '', currentUserName: '', currentUserTel: '', taskId: '' })
 }
 
@@ -124,7 +216,7 @@ const routes: RouteModule = {
     // ---- complaints, staff side ----
 
     api.on('GET', 'app/auditUser.listAuditComplaints', (req, b) => {
-      const me = text(staffOf(req, b)!.user.userId)
+      const me = text(memberOf(req, b)!.user.userId)
       const community = communityOf(b, q(req, 'communityId'))
       const rows = data(b)
         .complaints.filter((c) => c.state === PROCESSING && text(c.currentUserId) === me && text(c.communityId) === community)
@@ -134,7 +226,7 @@ const routes: RouteModule = {
 
     // Without `process` the complaints the member decided on; with "START" those the member entered.
     api.on('GET', 'app/auditUser.listAuditHistoryComplaints', (req, b) => {
-      const me = text(staffOf(req, b)!.user.userId)
+      const me = text(memberOf(req, b)!.user.userId)
       const community = communityOf(b, q(req, 'communityId'))
       const started = q(req, 'process') === 'START'
       const rows = data(b)
@@ -166,7 +258,7 @@ const routes: RouteModule = {
         if (!room || text(room.communityId) !== community) return refused(1, '房屋不存在')
         const handler = data(b).handlers[community]
         if (!handler) return refused(1, '该小区未设置投诉处理人')
-        const complaint: Row = {
+        const filed: ComplaintFields & Workflow = {
           complaintId: `TS${Date.now()}${Math.floor(Math.random() * 10)}`,
           typeCd: text(body.typeCd),
           typeCdName: typeName,
@@ -186,8 +278,7 @@ const routes: RouteModule = {
           handledBy: [],
           trail: [],
         }
-        giveTo(complaint, handler)
-        data(b).complaints.push(complaint)
+        data(b).complaints.push(giveTo(filed, handler))
         return code0(null, { msg: '提交成功' })
       },
       ['staff', 'owner'],
@@ -222,7 +313,7 @@ const routes: RouteModule = {
       'GET',
       'app/complaint.listComplaints',
       (req, b) => {
-        const account = ownerOf(req, b)!
+        const account = ownerAccountOf(req, b)!
         const mine = new Set(ownerRooms(b, account.owner).map((r) => text(r.roomId)))
         const asked = q(req, 'roomIds').split(',').filter((id) => mine.has(id))
         const state = q(req, 'state')
@@ -243,7 +334,7 @@ const routes: RouteModule = {
       (req, b) => data(b).complaints.some((c) => text(c.complaintId) === q(req, 'businessKey')) || (!staffOf(req, b) && !!ownerOf(req, b)),
       (req, b) => {
         const complaint = data(b).complaints.find((c) => text(c.complaintId) === q(req, 'businessKey'))
-        const account = staffOf(req, b) ? null : ownerOf(req, b)
+        const account = staffOf(req, b) ? null : ownerAccountOf(req, b)
         if (!complaint || (account && !ownerRooms(b, account.owner).some((r) => text(r.roomId) === text(complaint.roomId)))) return code0([])
         return code0(complaint.trail)
       },
@@ -261,7 +352,7 @@ const routes: RouteModule = {
       (req, b) => {
         const who = caller(req, b)!
         const state = q(req, 'state') || TO_DO
-        let rows: Row[]
+        let rows: Hazard[]
         if (who.side === 'staff') {
           const community = communityOf(b, q(req, 'communityId'))
           rows = data(b).hazards.filter((h) => text(h.staffId) === who.userId && text(h.state) === state && text(h.communityId) === community)
@@ -278,7 +369,7 @@ const routes: RouteModule = {
     )
 
     api.on('POST', 'savetyHazards/updateInfo', (req, b) => {
-      const me = text(staffOf(req, b)!.user.userId)
+      const me = text(memberOf(req, b)!.user.userId)
       const body = bodyOf(req)
       const hazard = data(b).hazards.find((h) => text(h.id) === text(body.id))
       if (!hazard) return refused(1, '隐患不存在')
@@ -293,7 +384,7 @@ const routes: RouteModule = {
       'POST',
       'savetyHazards/saveInfo',
       (req, b) => {
-        const owner = ownerOf(req, b)!.owner
+        const owner = ownerAccountOf(req, b)!.owner
         const body = bodyOf(req)
         const objType = text(body.objType)
         if (!SCOPES.includes(objType)) return refused(1, '请选择报修类型')
@@ -331,7 +422,7 @@ const routes: RouteModule = {
       'POST',
       'savetyHazards/deleteInfo',
       (req, b) => {
-        const owner = ownerOf(req, b)!.owner
+        const owner = ownerAccountOf(req, b)!.owner
         const hazards = data(b).hazards
         const index = hazards.findIndex((h) => text(h.id) === text(bodyOf(req).id) && text(h.submitUserId) === text(owner.userId))
         if (index < 0) return refused(1, '隐患不存在')

@@ -1,20 +1,74 @@
 /**
  * Owner work orders: an owner's request, the orders of a state group (the owner's own,
  * or a staff member's handled ones: one endpoint serves both sides), deletion, the
- * staff handling records, the send-back and the owner's appraisal. The orders are the work orders module's
- * (`state.workOrders.orders`), so an owner's order shows in the staff pool and moves
- * with the staff actions; this module's sample orders join them on first use.
+ * staff handling records, the send-back and the owner's appraisal. The orders are the work orders module's,
+ * so an owner's order shows in the staff pool and moves with the staff actions; this
+ * module's sample orders join them on first use.
  */
 import { communityOf, nowText, bodyOf, code0, ownerOf, paged, q, refused, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import type { RepairSetting, RepairStaffRecord } from '../../../src/api/repair/ownerRepair'
 import { fixture } from '../../fixtures'
-import { enteredOrder } from './workOrders'
+import { addWorkOrders, allWorkOrders, enteredOrder, removeWorkOrder, workOrderById, type WorkOrder } from './workOrders'
 
-type Order = Record<string, any>
+/** A repair setting (a kind of repair) of one community. */
+interface Setting extends RepairSetting {
+  id: string
+  name: string
+  communityId: string
+}
+
+/** A staff member's handling record of one order. */
+interface StaffRecord extends RepairStaffRecord {
+  repairId: string
+  staffId: string
+  staffName: string
+  startTime: string
+  context: string
+  state: string
+  preStaffId: string
+  preStaffName: string
+  photoVos: { url: string }[]
+}
+
+interface SendBack {
+  repairId: string
+  staffId: string
+  context: string
+  at: string
+}
 
 interface OwnerRepairsData {
-  repairSettings: Record<string, string>[]
-  orders: Order[]
-  staffRecords: Order[]
+  repairSettings: Setting[]
+  orders: WorkOrder[]
+  staffRecords: StaffRecord[]
+}
+
+interface OwnerRepairsState {
+  repairSettings: Setting[]
+  /** The sample orders, until they join the work orders. */
+  seedOrders: WorkOrder[]
+  staffRecords: StaffRecord[]
+  adopted: boolean
+  lastId: number
+  /** The photos each owner request sent, by order id. */
+  requestPhotos: Record<string, unknown[]>
+  /** The appraisals as they were sent, with their time. */
+  appraisals: Record<string, unknown>[]
+  sendBacks: SendBack[]
+}
+
+declare module '../../core' {
+  interface BackendState {
+    ownerRepairs: OwnerRepairsState
+  }
+}
+
+/** The signed-in accounts' fields this module reads (the session helpers do not name them yet). */
+interface OwnerAccount {
+  owner: { userId: string; communityId: string }
+}
+interface Member {
+  user: { userId: string }
 }
 
 const KIND_NAMES: Record<string, [string, string]> = {
@@ -35,30 +89,31 @@ const OPEN_STATES = ['1100', '1101', '1102', '1200', '1300', '2001', '2002']
 /** States an owner (or the staff member for them) may send an order back from. */
 const RETURNABLE = ['1400', '1700']
 
-const data = (b: Backend) => b.state.ownerRepairs
+const data = (b: Backend): OwnerRepairsState => b.state.ownerRepairs
 
 /** The work orders, with this module's sample orders added the first time they are asked for. */
-function orders(b: Backend): Order[] {
-  const list: Order[] = b.state.workOrders.orders
-  if (!data(b).adopted) {
-    data(b).adopted = true
-    const known = new Set(list.map((o) => o.repairId))
-    list.unshift(...data(b).seedOrders.filter((o: Order) => !known.has(o.repairId)))
-  }
-  return list
+function orders(b: Backend): readonly WorkOrder[] {
+  adoptSampleOrders(b)
+  return allWorkOrders(b)
+}
+
+function adoptSampleOrders(b: Backend): void {
+  if (data(b).adopted) return
+  data(b).adopted = true
+  addWorkOrders(b, data(b).seedOrders.filter((o) => !workOrderById(b, o.repairId)))
 }
 
 /** One work order by id (the owner payments module moves a paid order on). */
-export const orderOf = (b: Backend, id: unknown): Order | undefined => orders(b).find((o) => o.repairId === text(id))
+export const orderOf = (b: Backend, id: unknown): WorkOrder | undefined => orders(b).find((o) => o.repairId === text(id))
 
 /**
  * The handling records of an order: the stored ones, and one for its holder while the
  * holder has none of their own (open while the order is in hand, finished after).
  */
-function recordsOf(b: Backend, order: Order): Order[] {
-  const stored = data(b).staffRecords.filter((r: Order) => r.repairId === order.repairId)
+function recordsOf(b: Backend, order: WorkOrder): StaffRecord[] {
+  const stored = data(b).staffRecords.filter((r) => r.repairId === order.repairId)
   const holder = text(order.userId)
-  if (!holder || stored.some((r: Order) => r.staffId === holder)) return stored
+  if (!holder || stored.some((r) => r.staffId === holder)) return stored
   const open = OPEN_STATES.includes(text(order.state))
   return [
     ...stored,
@@ -80,12 +135,12 @@ function recordsOf(b: Backend, order: Order): Order[] {
  * The order a write names, when the caller may act on it: an owner on the orders they
  * raised, a staff member on those they hold or entered for an owner.
  */
-function ownOrder(req: ApiRequest, b: Backend, id: unknown): Order | undefined {
+function ownOrder(req: ApiRequest, b: Backend, id: unknown): WorkOrder | undefined {
   const order = orderOf(b, id)
   if (!order) return undefined
-  const owner = ownerOf(req, b)
+  const owner = ownerOf(req, b) as OwnerAccount | null
   if (owner) return order.ownerUserId === text(owner.owner.userId) ? order : undefined
-  const member = text(staffOf(req, b)?.user?.userId)
+  const member = text((staffOf(req, b) as Member | null)?.user?.userId)
   return member && (text(order.userId) === member || text(order.submitStaffId) === member) ? order : undefined
 }
 
@@ -95,14 +150,14 @@ function ownOrder(req: ApiRequest, b: Backend, id: unknown): Order | undefined {
  * `repairDispatchState`) those they hold, and on the latter also those they entered.
  */
 function listFinishRepairs(req: ApiRequest, b: Backend) {
-  const owner = ownerOf(req, b)
+  const owner = ownerOf(req, b) as OwnerAccount | null
   const states = q(req, 'repairStates').split(',').filter(Boolean)
   const kind = q(req, 'repairType')
   const userId = q(req, 'userId')
   const forOwners = q(req, 'repairDispatchState') !== ''
   const whose = owner
-    ? (o: Order) => o.ownerUserId === text(owner.owner.userId)
-    : (o: Order) => text(o.userId) === userId || (forOwners && text(o.submitStaffId) === userId)
+    ? (o: WorkOrder) => o.ownerUserId === text(owner.owner.userId)
+    : (o: WorkOrder) => text(o.userId) === userId || (forOwners && text(o.submitStaffId) === userId)
   const community = owner ? q(req, 'communityId') : communityOf(b, q(req, 'communityId'))
   const found = orders(b).filter(
     (o) => whose(o) && (!community || o.communityId === community) && (!states.length || states.includes(text(o.state))) && (!kind || o.repairType === kind),
@@ -111,7 +166,7 @@ function listFinishRepairs(req: ApiRequest, b: Backend) {
 }
 
 function saveOwnerRepair(req: ApiRequest, b: Backend) {
-  const account = ownerOf(req, b)!
+  const account = ownerOf(req, b) as OwnerAccount
   const body = bodyOf(req)
   for (const [field, msg] of [
     ['repairType', '请选择报修类型'],
@@ -125,12 +180,12 @@ function saveOwnerRepair(req: ApiRequest, b: Backend) {
   }
   const kind = text(body.repairType)
   const [kindName, orderType] = KIND_NAMES[kind] ?? ['工单服务', '工单服务']
-  const setting = data(b).repairSettings.find((s: Order) => s.id === text(body.repairOrderTypeId))
+  const setting = data(b).repairSettings.find((s) => s.id === text(body.repairOrderTypeId))
   if (kind === '000' && !setting) return refused(500, '请选择报修类型')
   const repairId = `BXZ${++data(b).lastId}`
   const photos = Array.isArray(body.photos) ? body.photos : []
   data(b).requestPhotos[repairId] = photos
-  orders(b).unshift({
+  const order: WorkOrder = {
     repairId,
     ...enteredOrder(body),
     urgencyLevel: '',
@@ -147,7 +202,9 @@ function saveOwnerRepair(req: ApiRequest, b: Backend) {
     communityId: text(body.communityId) || text(account.owner.communityId),
     ...(kind === '007' ? { meetingId: text(body.meetingId) } : {}),
     ownerUserId: text(account.owner.userId),
-  })
+  }
+  adoptSampleOrders(b)
+  addWorkOrders(b, [order])
   return code0(undefined, { msg: '提交成功', repairId })
 }
 
@@ -179,7 +236,7 @@ const routes: RouteModule = {
       (req, b) => {
         const asked = q(req, 'communityId')
         const community = communityOf(b, asked)
-        const settings = data(b).repairSettings.filter((s: Order) => s.communityId === community).map(({ id, name }: Order) => ({ id, name }))
+        const settings = data(b).repairSettings.filter((s) => s.communityId === community).map(({ id, name }) => ({ id, name }))
         return code0(paged(req, settings), { total: settings.length })
       },
       ['owner', 'staff'],
@@ -192,7 +249,7 @@ const routes: RouteModule = {
         const order = ownOrder(req, b, bodyOf(req).repairId)
         if (!order) return refused(404, '工单不存在')
         if (text(order.state) !== '1000') return refused(500, '工单已受理，不能删除')
-        orders(b).splice(orders(b).indexOf(order), 1)
+        removeWorkOrder(b, order)
         return code0(undefined, { msg: '删除成功' })
       },
       ['owner', 'staff'],

@@ -1,24 +1,54 @@
 /**
  * Work-order actions of the staff: the goods types and the goods of the storehouses,
  * the stock materials usable for repairs, the on-site sign-in, the finish and the
- * return visit. The orders are the work orders module's (`state.workOrders.orders`):
- * a sign-in marks the order signed in, a finish or a return visit closes it (1900),
- * so it leaves the open lists.
+ * return visit. The orders are the work orders module's (`workOrderById`): a sign-in
+ * marks the order signed in, a finish or a return visit closes it (1900), so it leaves
+ * the open lists.
  */
+import type { StockMaterial } from '../../../src/api/repair/types'
+import type { ResourceStoreType } from '../../../src/api/resource/types'
 import { bodyOf, code0, code200, paged, q, refused, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { fixture } from '../../fixtures'
+import { workOrderById, type WorkOrder } from './workOrders'
 
-interface StoreType {
+interface StoreType extends ResourceStoreType {
   rstId: string
   name: string
   parentId: string
   communityId: string
 }
 
+/** A storehouse's goods item usable on an order; prices and stock as text. */
+interface StoreItem {
+  resId: string
+  resName: string
+  specName: string
+  rstId: string
+  outLowPrice: string
+  outHighPrice: string
+  stock: string
+}
+
+/** A stock material with the department whose warehouse holds it (not sent). */
+interface DeptMaterial extends StockMaterial {
+  deptId: string
+}
+
 interface ActionsData {
   storeTypes: StoreType[]
-  storeItems: Record<string, string>[]
-  stockMaterials: Record<string, unknown>[]
+  storeItems: StoreItem[]
+  stockMaterials: DeptMaterial[]
+}
+
+declare module '../../core' {
+  interface BackendState {
+    workOrderActions: ActionsData
+  }
+}
+
+/** The signed-in member's fields this module reads (the session helpers do not name them yet). */
+interface Member {
+  user: { userId: string }
 }
 
 /** States in which an order is still being worked on. */
@@ -27,17 +57,16 @@ const FINISHED = { state: '1900', stateName: '办理完成' }
 /** An order an owner raised (channel "Z") waits for the owner's appraisal once finished. */
 const AWAITING_APPRAISAL = { state: '1700', stateName: '待评价' }
 
-function orderOf(req: ApiRequest, b: Backend): Record<string, any> | undefined {
+function orderOf(req: ApiRequest, b: Backend): WorkOrder | undefined {
   const id = text(bodyOf(req).repairId)
-  const orders: Record<string, any>[] = b.state.workOrders?.orders ?? []
-  return id ? orders.find((o) => text(o.repairId) === id) : undefined
+  return id ? workOrderById(b, id) : undefined
 }
 
 /** The order the signed-in member holds and may still work on, or the refusal. */
-function heldOrder(req: ApiRequest, b: Backend): { order: Record<string, any> } | { refusal: ReturnType<typeof refused> } {
+function heldOrder(req: ApiRequest, b: Backend): { order: WorkOrder } | { refusal: ReturnType<typeof refused> } {
   const order = orderOf(req, b)
   if (!order) return { refusal: refused(500, '工单不存在') }
-  const member = staffOf(req, b)
+  const member = staffOf(req, b) as Member | null
   if (text(order.userId) !== text(member?.user?.userId)) return { refusal: refused(500, '您不是该工单的处理人') }
   if (!OPEN_STATES.includes(text(order.state))) return { refusal: refused(500, '工单状态已变更，请刷新') }
   return { order }
@@ -53,19 +82,19 @@ const routes: RouteModule = {
     api.on('GET', 'app/resourceStoreType.listResourceStoreTypes', (req, b) => {
       const parent = q(req, 'parentId') || '0'
       const community = q(req, 'communityId')
-      const types = (b.state.workOrderActions.storeTypes as StoreType[]).filter((t) => t.parentId === parent && (!community || t.communityId === community))
+      const types = b.state.workOrderActions.storeTypes.filter((t) => t.parentId === parent && (!community || t.communityId === community))
       return code0(paged(req, types).map(({ rstId, name }) => ({ rstId, name })), { total: types.length })
     })
 
     api.on('GET', 'app/resourceStore.listUserStorehouses', (req, b) => {
       const rstId = q(req, 'rstId')
-      const items = (b.state.workOrderActions.storeItems as Record<string, string>[]).filter((i) => !rstId || i.rstId === rstId)
+      const items = b.state.workOrderActions.storeItems.filter((i) => !rstId || i.rstId === rstId)
       return code0(paged(req, items), { total: items.length })
     })
 
     api.on('GET', 'material/stock/repair/list', (req, b) => {
       const dept = q(req, 'deptId')
-      const rows = (b.state.workOrderActions.stockMaterials as Record<string, unknown>[]).filter((m) => !dept || m.deptId === dept)
+      const rows = b.state.workOrderActions.stockMaterials.filter((m) => !dept || m.deptId === dept)
       return code200(rows.map(({ deptId: _dept, ...row }) => row))
     })
 

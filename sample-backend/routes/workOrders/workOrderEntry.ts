@@ -1,22 +1,51 @@
 /**
  * Work orders that staff enter: the category tree of an order type, the service
  * categories of the staff entry, the order itself and the incident recorded after the
- * fact. A new order joins the work orders module's `state.workOrders.orders` (newest
- * first), so the pool lists it at once. The two entry screens read different success
+ * fact. A new order joins the work orders module's orders (newest first), so the pool
+ * lists it at once. The two entry screens read different success
  * codes of the same POST: an order placed by scope (its `repairObjType` a scope code)
  * is answered with 0, one from the staff entry with 200.
  */
 import { communityOf, bodyOf, code0, code200, q, refused, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import type { CategoryTreeData, OrderTypeEntry } from '../../../src/api/repair/entry'
 import { fixture } from '../../fixtures'
-import { enteredOrder } from './workOrders'
+import { addWorkOrders, enteredOrder, type EnteredOrder, type WorkOrder } from './workOrders'
 
-type Order = Record<string, any>
+/** A node of an order type's category tree. */
+interface Category extends CategoryTreeData {
+  id: string
+  name: string
+  children: Category[]
+}
+
+interface OrderType extends OrderTypeEntry {
+  id: string
+  code: string
+  name: string
+}
 
 interface EntryData {
-  categoryTrees: Record<string, unknown[]>
-  orderTypes: { id: string; code: string; name: string }[]
+  categoryTrees: Record<string, Category[]>
+  orderTypes: OrderType[]
   lastId: number
 }
+
+declare module '../../core' {
+  interface BackendState {
+    workOrderEntry: EntryData
+  }
+}
+
+/** The signed-in member's fields this module reads (the session helpers do not name them yet). */
+interface Member {
+  user: { userId?: string; nickName?: string }
+}
+
+/** An entered order before the screen's kind of it is named. */
+type NewOrder = EnteredOrder & Pick<WorkOrder, 'repairId' | 'roomId' | 'urgencyLevel' | 'submitStaffName' | 'repairChannel' | 'communityId'>
+
+/** What a kind of entry names of its order. */
+type Kind = Pick<WorkOrder, 'workOrderType' | 'classification' | 'repairType' | 'repairTypeName' | 'type' | 'publicArea'>
 
 const SCOPES = ['001', '002', '003', '004']
 const SERVICE_NAMES: Record<string, string> = { '000': '报修', '001': '保洁服务', '002': '安保服务', '003': '消杀服务', '004': '运送服务', '005': '安装服务', '007': '会议服务' }
@@ -27,8 +56,8 @@ const CONFERENCE = '007'
 const data = (b: Backend): EntryData => b.state.workOrderEntry
 
 /** An order a staff entry screen sent, whichever of them it was. */
-function newOrder(req: ApiRequest, b: Backend, body: Order): Order {
-  const member = staffOf(req, b)?.user ?? {}
+function newOrder(req: ApiRequest, b: Backend, body: Record<string, unknown>): NewOrder {
+  const member = (staffOf(req, b) as Member | null)?.user ?? {}
   data(b).lastId += 1
   return {
     repairId: `BX${data(b).lastId}`,
@@ -46,11 +75,9 @@ function saveOrder(req: ApiRequest, b: Backend) {
   const byScope = SCOPES.includes(text(body.repairObjType))
   if (!text(body.repairName) || !text(body.tel) || !text(body.context)) return refused(500, '工单信息不完整')
   if (byScope && !text(body.repairObjId)) return refused(500, '请选择服务位置')
-  const order = newOrder(req, b, body)
+  const entered = newOrder(req, b, body)
   const orderType = data(b).orderTypes.find((t) => t.id === text(body.repairOrderTypeId))
-  Object.assign(
-    order,
-    byScope
+  const kind: Kind = byScope
       ? {
           workOrderType: SERVICE_NAMES[text(body.repairType)] ?? '工单服务',
           classification: '',
@@ -67,14 +94,13 @@ function saveOrder(req: ApiRequest, b: Backend) {
           repairTypeName: text(body.repairType),
           type: text(body.type),
           publicArea: 'T',
-        },
-    { state: '1000', stateName: '待派单' },
-  )
+        }
+  const order: WorkOrder = Object.assign(entered, kind, { state: '1000', stateName: '待派单' })
   if (byScope && text(body.repairType) === CONFERENCE) {
-    const member = staffOf(req, b)?.user ?? {}
+    const member = (staffOf(req, b) as Member | null)?.user ?? {}
     Object.assign(order, { userId: text(member.userId), userName: text(member.nickName), staffName: text(member.nickName), meetingId: text(body.meetingId), state: '1100', stateName: '已接单' })
   }
-  b.state.workOrders.orders.unshift(order)
+  addWorkOrders(b, [order])
   return byScope ? code0(undefined, { msg: '保存成功' }) : code200(undefined, { msg: '保存成功' })
 }
 
@@ -82,7 +108,7 @@ function saveOrder(req: ApiRequest, b: Backend) {
 function saveSupplement(req: ApiRequest, b: Backend) {
   const body = bodyOf(req)
   if (!text(body.repairType) || !text(body.appointmentTime) || !text(body.handleTime)) return refused(500, '事件信息不完整')
-  const order = Object.assign(newOrder(req, b, body), {
+  const order: WorkOrder = Object.assign(newOrder(req, b, body), {
     workOrderType: '安保事件',
     classification: text(body.repairType),
     repairType: '',
@@ -95,7 +121,7 @@ function saveSupplement(req: ApiRequest, b: Backend) {
     state: '1900',
     stateName: '办理完成',
   })
-  b.state.workOrders.orders.unshift(order)
+  addWorkOrders(b, [order])
   return code200(undefined, { msg: '补录成功' })
 }
 

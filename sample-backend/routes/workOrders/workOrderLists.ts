@@ -1,28 +1,37 @@
 /**
  * The member's to-do list and the detail of one order with its handling steps (the
  * handled list is the owner repairs module's, which serves both sides). Both read the
- * work orders module's `state.workOrders.orders` at request time, so an order a write
- * has moved shows where it now belongs. The steps of a few orders (with photos, a
+ * work orders module's orders at request time, so an order a write has moved shows
+ * where it now belongs. The steps of a few orders (with photos, a
  * video and steps of several states) come from the fixture; any other order gets the
  * steps its record tells.
  */
 import { communityOf, code0, code200, paged, q, refused, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import type { RepairDetailRecord, RepairStep } from '../../../src/api/repair/lists'
 import { fixture } from '../../fixtures'
+import { allWorkOrders, type WorkOrder } from './workOrders'
 
-type Order = Record<string, any>
+/** The detail's fields beside an order's own: its photos and handling steps. */
+type Detail = Pick<RepairDetailRecord, 'repairPhotos' | 'beforePhotos' | 'afterPhotos' | 'repairUsers'>
 
 interface ListsData {
   /** The states an order is still on its holder's to-do list in. */
   toDoStates: string[]
   /** Detail fields beside the order's own, by order id. */
-  details: Record<string, Order>
+  details: Record<string, Detail>
+}
+
+declare module '../../core' {
+  interface BackendState {
+    workOrderLists: ListsData
+  }
 }
 
 const data = (b: Backend): ListsData => b.state.workOrderLists
-const orders = (b: Backend): Order[] => b.state.workOrders?.orders ?? []
+const orders = (b: Backend): readonly WorkOrder[] => allWorkOrders(b)
 
 /** The member's orders in the project asked for, of the kind asked for (all kinds when none). */
-function held(req: ApiRequest, b: Backend): Order[] {
+function held(req: ApiRequest, b: Backend): WorkOrder[] {
   const community = communityOf(b, q(req, 'communityId'))
   const userId = q(req, 'userId')
   const kind = q(req, 'repairType')
@@ -30,8 +39,8 @@ function held(req: ApiRequest, b: Backend): Order[] {
 }
 
 /** The steps an order's own record tells, for orders the fixture has none for. */
-function stepsOf(order: Order): Order[] {
-  const steps: Order[] = [{ state: 1000, staffName: order.submitStaffName || order.repairName, preStaffName: null, startTime: order.createTime, endTime: order.createTime, context: order.context }]
+function stepsOf(order: WorkOrder): RepairStep[] {
+  const steps: RepairStep[] = [{ state: 1000, staffName: order.submitStaffName || order.repairName, preStaffName: null, startTime: order.createTime, endTime: order.createTime, context: order.context }]
   if (!['1000', '1001'].includes(text(order.state)) && order.userName) {
     steps.push({ state: 1100, staffName: order.userName, preStaffName: null, orgName: order.orgName, startTime: order.createTime, context: '已接单' })
   }

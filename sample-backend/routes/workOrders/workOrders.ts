@@ -1,13 +1,93 @@
 /**
  * Work orders: the pool list with its counters, the writes that move an order from
  * state to state (grab, dispatch, transfer, send back, pause, resume, start) and the
- * work-order dictionaries. Other work-order modules change the same
- * `state.workOrders.orders`, so an order moves through every list.
+ * work-order dictionaries. The other work-order modules find, add and change orders
+ * through the functions below, so an order moves through every list.
  */
+import type { DictEntry, WorkOrderRecord } from '../../../src/api/repair/types'
 import { communityOf, bareList, bodyOf, code0, code200, nowText, q, refused, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { fixture } from '../../fixtures'
 
-type Order = Record<string, any>
+/** One work order as the back end keeps it: what every list shows, and what some orders carry beside. */
+export interface WorkOrder extends WorkOrderRecord {
+  repairId: string
+  repairName: string
+  tel: string
+  repairObjType: string
+  repairObjId: string
+  repairObjName: string
+  appointmentTime: string
+  urgencyLevel: string
+  workOrderType: string
+  classification: string
+  context: string
+  state: string
+  stateName: string
+  isSignIn: string
+  userId: string
+  userName: string
+  staffName: string
+  orgName: string
+  dispatcherUserName: string
+  submitStaffName: string
+  preStaffId: string
+  preStaffName: string
+  repairType: string
+  repairTypeName: string
+  type: string
+  publicArea: string
+  repairChannel: string
+  communityId: string
+  returnVisitFlag: string
+  createTime: string
+  /** How many photos the request sent (entered orders only). */
+  photoCount?: number
+  roomId?: string
+  meetingId?: string
+  orgId?: string
+  handleTime?: string
+  /** The owner who raised it. */
+  ownerUserId?: string
+  /** The staff member who entered it for an owner. */
+  submitStaffId?: string
+}
+
+/** What an entered order takes from its request, before the caller names the rest. */
+export type EnteredOrder = Pick<
+  WorkOrder,
+  | 'repairName'
+  | 'tel'
+  | 'repairObjType'
+  | 'repairObjId'
+  | 'repairObjName'
+  | 'appointmentTime'
+  | 'context'
+  | 'isSignIn'
+  | 'userId'
+  | 'userName'
+  | 'staffName'
+  | 'orgName'
+  | 'dispatcherUserName'
+  | 'preStaffId'
+  | 'preStaffName'
+  | 'returnVisitFlag'
+  | 'createTime'
+  | 'photoCount'
+>
+
+/** A server dictionary's entries by dictionary name, then by field. */
+type Dictionaries = Record<string, Record<string, DictEntry[]>>
+
+interface WorkOrdersData {
+  orders: WorkOrder[]
+  dictionaries: Dictionaries
+}
+
+declare module '../../core' {
+  interface BackendState {
+    workOrders: WorkOrdersData
+  }
+}
 
 const STATE_NAMES: Record<string, string> = {
   '1001': '待接单',
@@ -20,13 +100,28 @@ const STATE_NAMES: Record<string, string> = {
 /** States in which the holder may pause an order. */
 const PAUSABLE = ['1100', '1101', '1102', '1200', '1300', '2002']
 
-const orders = (b: Backend): Order[] => b.state.workOrders.orders
+const orders = (b: Backend): WorkOrder[] => b.state.workOrders.orders
+
+/** Every work order, newest entered first. */
+export const allWorkOrders = (b: Backend): readonly WorkOrder[] => orders(b)
+
+/** One work order by id. */
+export const workOrderById = (b: Backend, id: string): WorkOrder | undefined => orders(b).find((o) => o.repairId === id)
+
+/** New orders join the front of every list. */
+export function addWorkOrders(b: Backend, added: readonly WorkOrder[]): void {
+  orders(b).unshift(...added)
+}
+
+export function removeWorkOrder(b: Backend, order: WorkOrder): void {
+  orders(b).splice(orders(b).indexOf(order), 1)
+}
 
 /**
  * An order as it is entered, by staff or by an owner: what the request names, and no
  * holder yet. The caller adds its id, kind, channel, community and state.
  */
-export function enteredOrder(body: Order): Order {
+export function enteredOrder(body: Record<string, unknown>): EnteredOrder {
   return {
     repairName: text(body.repairName),
     tel: text(body.tel),
@@ -50,14 +145,14 @@ export function enteredOrder(body: Order): Order {
   }
 }
 
-function setState(order: Order, state: string): void {
+function setState(order: WorkOrder, state: string): void {
   order.state = state
   order.stateName = STATE_NAMES[state] ?? order.stateName
 }
 
 /** The pool's counters, as its four chips ask. */
-function countMap(list: Order[], userId: string) {
-  const count = (test: (o: Order) => boolean) => list.filter(test).length
+function countMap(list: WorkOrder[], userId: string) {
+  const count = (test: (o: WorkOrder) => boolean) => list.filter(test).length
   return {
     unassigned: count((o) => o.state === '1000'),
     dispatched: count((o) => o.state === '1100'),
@@ -141,7 +236,7 @@ function start(req: ApiRequest, b: Backend) {
 const routes: RouteModule = {
   side: 'staff',
   seed(state) {
-    const data = fixture('workOrders')
+    const data = fixture<WorkOrdersData>('workOrders')
     state.workOrders = { orders: data.orders, dictionaries: data.dictionaries }
   },
   register(api) {
