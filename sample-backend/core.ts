@@ -286,7 +286,8 @@ export class Backend {
   }
 
   reset(): void {
-    this.state = { estate: seedEstate() }
+    // The estate first; the modules' seeds then fill the parts they declare.
+    this.state = { estate: seedEstate() } as BackendState
     for (const m of this.modules) m.seed?.(this.state)
     this.requests = []
     this.rules = []
