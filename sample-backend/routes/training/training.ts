@@ -113,20 +113,14 @@ declare module '../../core' {
 type Offset = { days: number; time: string } | null
 
 /** A training as the fixture writes it: its moments as offsets from today, its results unscored. */
-interface TrainingSeed {
-  id: string
-  title: string
-  trainingMode: string
-  trainingStatus: string
-  examMethod: string
-  content: string
+interface TrainingSeed extends Pick<Training, 'id' | 'title' | 'trainingMode' | 'trainingStatus' | 'examMethod' | 'content'> {
   start: Offset
   end: Offset
   creator: { userId: string; nickName: string; dept: string }
   communityId: string
   trainers: Person[]
   exams: string[]
-  files: { fileName: string; fileSize: string }[]
+  files: Training['files']
   signs?: Record<string, Omit<Sign, 'signTime'> & { signTime: Offset }>
   results?: Pick<ExamResult, 'examId' | 'userId' | 'answers' | 'durationUsed'>[]
   scores?: Record<string, number>

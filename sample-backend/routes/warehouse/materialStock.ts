@@ -53,18 +53,14 @@ interface SeedOrderItem {
   receiverName?: string
 }
 
-interface OrderItem extends StockOrderItem {
-  materialModelId: string
-  materialName: string
-  materialCode: string
-  specModel: string
-  unit: string
-  quantity: number
-  afterQuantity: number | string
-  remark: string
-  signImg?: string
-  receiverName?: string
-}
+type OrderItem = StockOrderItem &
+  Described & {
+    quantity: number
+    afterQuantity: number | string
+    remark: string
+    signImg?: string
+    receiverName?: string
+  }
 
 interface SeedOrder {
   id?: string
@@ -82,26 +78,16 @@ interface SeedOrder {
   items: SeedOrderItem[]
 }
 
-interface OrderRow extends StockOrder {
-  id?: string
-  purchaseOrderId?: string
-  stockNo?: string
-  purchaseNo?: string
-  changeType: string
-  warehouseId: string
-  createBy?: string
-  createUserName?: string
-  createTime: string
-  remark: string
-  receiverName?: string
-  signImg?: string
-  warehouseName: string
-  totalQuantity: number
-  totalAmount: number
-  communityId?: string
-  deptId?: string
-  items: OrderItem[]
-}
+/** An order as the lists show it: the fixture's or a change's, with its warehouse and totals. */
+type OrderRow = StockOrder &
+  Omit<SeedOrder, 'items'> & {
+    warehouseName: string
+    totalQuantity: number
+    totalAmount: number
+    communityId?: string
+    deptId?: string
+    items: OrderItem[]
+  }
 
 interface SeedStocktakeItem {
   materialModelId: string
@@ -120,32 +106,24 @@ interface SeedStocktake {
   items: SeedStocktakeItem[]
 }
 
-interface CountedItem extends StocktakeItem {
-  materialModelId: string
-  materialName: string
-  materialCode: string
-  specModel: string
-  unit: string
-  id: string
-  stockQuantity: number
-  actualQuantity: number
-  diffQuantity: number
-  remark: string
-}
+type CountedItem = StocktakeItem &
+  Described & {
+    id: string
+    stockQuantity: number
+    actualQuantity: number
+    diffQuantity: number
+    remark: string
+  }
 
-interface StocktakeRow extends StocktakeRecord {
-  id: string
-  stocktakeNo: string
-  warehouseId: string
-  createUserName: string
-  createTime: string
-  remark: string
-  warehouseName: string
-  stockQuantity: number
-  actualQuantity: number
-  diffQuantity: number
-  items: CountedItem[]
-}
+/** A stocktake with its warehouse and the differences worked out here. */
+type StocktakeRow = StocktakeRecord &
+  Omit<SeedStocktake, 'items'> & {
+    warehouseName: string
+    stockQuantity: number
+    actualQuantity: number
+    diffQuantity: number
+    items: CountedItem[]
+  }
 
 interface Receipt {
   receiptId: string
