@@ -160,10 +160,19 @@ interface PaymentsState extends PaymentsData {
   openIds: Record<string, string>
 }
 
+declare module '../../core' {
+  interface BackendState {
+    ownerPayments: PaymentsState
+  }
+}
+
 /** The request fields a payment order reads. */
 type Body = Record<string, unknown>
 /** The signed-in owner's binding, as far as payments read it. */
-type Payer = { ownerId?: unknown; link?: unknown }
+type Payer = { ownerId?: unknown; memberId?: unknown; link?: unknown }
+
+/** The signed-in owner's binding; cast until the owner core types its accounts. */
+const bindingOf = (req: ApiRequest, b: Backend): Payer | undefined => (ownerOf(req, b) as { owner?: Payer } | null)?.owner
 
 /** The payer kind of a car on its parking space. */
 const CAR_PAYER = '6666'
@@ -188,14 +197,14 @@ const fen = (d: Decimal): Decimal => d.toDecimalPlaces(2, Decimal.ROUND_HALF_UP)
 const fenText = (d: Decimal): string => fen(d).toFixed(2)
 const dateOf = (t: unknown): string => /^\d{4}-\d{2}-\d{2}/.exec(text(t))?.[0] ?? ''
 
-const ownerIdOf = (req: ApiRequest, b: Backend): string => text(ownerOf(req, b)?.owner?.ownerId)
+const ownerIdOf = (req: ApiRequest, b: Backend): string => text(bindingOf(req, b)?.ownerId)
 
 /**
  * Whether an id a request names is the signed-in owner's: the owner record's `ownerId`
  * or its `memberId` (the pages send one or the other).
  */
 export function namesSessionOwner(req: ApiRequest, b: Backend, id: string): boolean {
-  const owner = ownerOf(req, b)?.owner
+  const owner = bindingOf(req, b)
   return !!owner && !!id && (id === text(owner.ownerId) || id === text(owner.memberId))
 }
 
@@ -270,7 +279,7 @@ function sign(fields: Record<string, string>): string {
 }
 
 function toPay(req: ApiRequest, b: Backend) {
-  const owner: Payer = ownerOf(req, b)!.owner
+  const owner: Payer = bindingOf(req, b)!
   const body = bodyOf(req)
   const fee = feesOfOwner(b, text(owner.ownerId)).find((f) => f.feeId === text(body.feeId))
   if (!fee) return refused(-1, '费用不存在')
@@ -561,7 +570,7 @@ const routes: RouteModule = {
 
     // The signed-in owner's coupons by state ("1001" not used, "2002" used), in a community when one is named.
     api.on('GET', 'app/couponUser.listCouponUser', (req, b) => {
-      const tel = text(ownerOf(req, b)?.owner?.link)
+      const tel = text(bindingOf(req, b)?.link)
       const state = q(req, 'state')
       const community = q(req, 'communityId')
       const coupons = data(b)

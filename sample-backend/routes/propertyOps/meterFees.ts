@@ -73,6 +73,12 @@ interface MeterFeesData {
   meterWaters: Reading[]
 }
 
+declare module '../../core' {
+  interface BackendState {
+    meterFees: MeterFeesData
+  }
+}
+
 /** What the fee of a reading is called by its fee type. */
 const FEE_TYPE_NAMES: Record<string, string> = { '888800010015': '水费', '888800010016': '电费', '888800010009': '燃气费' }
 const READING = /^\d+(\.\d+)?$/

@@ -11,23 +11,43 @@
  * apply for and finish their own rooms' renovations only.
  */
 import { bodyOf, code0, refused, text, type ApiReply, type Backend } from '../../core'
+import type { RoomRenovation, RoomRenovationRecord } from '../../../src/api/renovation/renovation'
 import { applicationModule, hasPrivilege, type ApplicationData } from './shared/applications'
 
-type Row = Record<string, any>
+/** A request body, read field by field. */
+type Body = Record<string, unknown>
+
+interface Renovation extends RoomRenovation {
+  state: string
+  examineRemark?: string
+}
+
+interface RenovationRecord extends RoomRenovationRecord {
+  state: string
+  details: { relTypeCd: string; url: string }[]
+}
+
+type RenovationData = ApplicationData<Renovation, RenovationRecord>
+
+declare module '../../core' {
+  interface BackendState {
+    renovations: RenovationData & { lastId: number }
+  }
+}
 
 const EXAMINE = '502021031698730003'
 const ACCEPT = '502021012701630060'
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 const PHONE = /^1[3-9]\d{9}$/
 
-const data = (b: Backend): ApplicationData => b.state.renovations
+const data = (b: Backend): RenovationData => b.state.renovations
 
-function setState(b: Backend, app: Row, state: string): void {
+function setState(b: Backend, app: Renovation, state: string): void {
   Object.assign(app, { state, stateName: data(b).states[state] })
 }
 
 /** A staff decision on an application of the caller's project. */
-function decide(b: Backend, body: Row, app: Row | undefined, privilege: string, from: string, to: string[]): ApiReply {
+function decide(b: Backend, body: Body, app: Renovation | undefined, privilege: string, from: string, to: string[]): ApiReply {
   if (!app) return refused(1, '装修申请不存在')
   if (!hasPrivilege(b, privilege)) return refused(1, '没有操作权限')
   if (app.isViolation !== 'N') return refused(1, '存在违规，不能操作')
@@ -40,7 +60,7 @@ function decide(b: Backend, body: Row, app: Row | undefined, privilege: string, 
 }
 
 /** Works under way are reported finished once. */
-function complete(b: Backend, app: Row | undefined): ApiReply {
+function complete(b: Backend, app: Renovation | undefined): ApiReply {
   if (!app) return refused(1, '装修申请不存在')
   if (app.state !== '3000') return refused(1, '状态已变更')
   setState(b, app, '4000')
@@ -48,7 +68,7 @@ function complete(b: Backend, app: Row | undefined): ApiReply {
 }
 
 /** Why an owner's application cannot be taken, or ''. */
-function applicationProblem(body: Row): string {
+function applicationProblem(body: Body): string {
   const start = text(body.startTime)
   const end = text(body.endTime)
   if (!DATE.test(start) || !DATE.test(end) || end <= start) return '时间范围有误'
@@ -59,7 +79,7 @@ function applicationProblem(body: Row): string {
   return ''
 }
 
-export default applicationModule<ApplicationData>({
+export default applicationModule<RenovationData>({
   name: 'renovations',
   dictionary: 'room_renovation',
   paths: {

@@ -12,15 +12,64 @@
  * fee's (`app/fee.queryFeeDetail` for those fees is answered here).
  */
 import { bodyOf, code0, paged, q, refused, text, type Backend } from '../../core'
+import type { ApplyRoomDiscount, ApplyRoomDiscountRecord, FeeDiscountOption } from '../../../src/api/applyRoom/applyRoom'
+import type { ApplyRoomDiscountType, RoomFee } from '../../../src/api/applyRoom/ownerApplyRoom'
 import { applicationModule, hasPrivilege, ownerRooms, staffScope, type ApplicationData } from './shared/applications'
 
-type Row = Record<string, any>
+/** A request body, read field by field. */
+type Body = Record<string, unknown>
 
-interface VacantData extends ApplicationData {
-  types: Row[]
-  roomFees: Row[]
-  payments: Row[]
-  discounts: Row[]
+interface VacantApplication extends ApplyRoomDiscount {
+  state: string
+  createTime: string
+  /** Set by an approving review. */
+  discountId?: string
+  returnWay?: string
+  refundedFees?: string[]
+}
+
+interface VacantRecord extends ApplyRoomDiscountRecord {
+  state: string
+  details: { relTypeCd: string; url: string }[]
+}
+
+interface DiscountType extends ApplyRoomDiscountType {
+  communityId: string
+}
+
+interface VacantRoomFee extends RoomFee {
+  payerObjId: string
+  communityId: string
+  state: string
+  stateName: string
+}
+
+interface VacantPayment {
+  detailId: string
+  feeId: string
+  feeName: string
+  receivedAmount: string
+  cycles: string
+  createTime: string
+  communityId: string
+}
+
+interface Discount extends FeeDiscountOption {
+  discountType: string
+  communityId: string
+}
+
+interface VacantData extends ApplicationData<VacantApplication, VacantRecord> {
+  types: DiscountType[]
+  roomFees: VacantRoomFee[]
+  payments: VacantPayment[]
+  discounts: Discount[]
+}
+
+declare module '../../core' {
+  interface BackendState {
+    vacantRooms: VacantData & { lastId: number }
+  }
 }
 
 const INSPECT = '502021010723590006'
@@ -34,14 +83,14 @@ const END = /^(\d{4}-\d{2}-\d{2}) 23:59:59$/
 const data = (b: Backend): VacantData => b.state.vacantRooms
 
 /** Why an inspection cannot be taken, or ''. */
-function inspectionProblem(body: Row): string {
+function inspectionProblem(body: Body): string {
   if (!['2', '3'].includes(text(body.state))) return '验房状态错误'
   if (!text(body.checkRemark).trim()) return '请填写验房备注'
   return ''
 }
 
 /** Why a review cannot be taken, or ''. */
-function reviewProblem(b: Backend, app: Row, body: Row): string {
+function reviewProblem(b: Backend, app: VacantApplication, body: Body): string {
   const state = text(body.state)
   if (!['4', '5'].includes(state)) return '审批状态错误'
   if (!text(body.reviewRemark).trim()) return '请填写审批备注'
@@ -59,7 +108,7 @@ function reviewProblem(b: Backend, app: Row, body: Row): string {
 }
 
 /** The period of a staff decision: both days, and the end after the start. */
-function period(body: Row): { start: string; end: string } | null {
+function period(body: Body): { start: string; end: string } | null {
   const start = START.exec(text(body.startTime))?.[1]
   const end = END.exec(text(body.endTime))?.[1]
   return start && end && end > start ? { start, end } : null

@@ -11,22 +11,101 @@
 import QRCode from 'qrcode'
 import { bodyOf, code0, code200, ownerOf, q, refused, staffOf, text, type ApiRequest, type Backend, type RouteModule, type Side } from '../../core'
 import { fixture } from '../../fixtures'
+import type { ExaminationRecord, ExamFileRecord, ExamPaperQuestion, ExamTrainingRecord } from '../../../src/api/exam/exam'
+import type { SurveyAnswer, SurveyRecord } from '../../../src/api/survey/survey'
 
-type Rec = Record<string, any>
+interface ExamTraining extends ExamTrainingRecord {
+  id: string
+  communityId: string
+  name: string
+  descr: string
+  createTime: string
+  state: string
+}
+
+interface ExamFile extends ExamFileRecord {
+  fileSaveName: string
+  fileRealName: string
+  createTime: string
+}
+
+interface Examination extends ExaminationRecord {
+  id: string
+  examPaperId: string
+  name: string
+  startTime: string
+  endTime: string
+  stateName: string
+  userId: string
+  answerResult?: string
+}
+
+interface ExamQuestion extends ExamPaperQuestion {
+  id: string
+  title: string
+  score: number
+  type: string
+  answers: string
+}
+
+/** A questionnaire; the older ones name themselves by `id`. */
+interface Survey extends SurveyRecord {
+  surveyId?: string
+  id?: string
+  communityId: string
+  title: string
+  description: string
+  createTime: string
+  startTime: string
+  endTime: string
+  statusCd: string
+  qaId: string
+  objType: string
+}
+
+interface SurveyAnswerRow extends SurveyAnswer {
+  answerId: string
+  surveyId: string
+  month: string
+  name: string
+  phone: string
+  createTime: string
+  scores: string
+}
+
+interface VoteQuestion {
+  titleId: string
+  qaTitle: string
+  titleType: string
+  questionAnswerTitleValues: { valueId: string; qaValue: string }[]
+}
+
+/** A vote as the form sent it, with who cast it ("<side>:<userId>"). */
+interface Vote {
+  voter: string
+  qaId?: unknown
+  [field: string]: unknown
+}
 
 interface ExamsSurveysState {
-  examTrainings: Rec[]
-  examFiles: Record<string, Rec[]>
-  examinations: Rec[]
-  examQuestions: Record<string, Rec[]>
-  surveys: Rec[]
-  surveyAnswers: Rec[]
-  voteQuestions: Record<string, Rec[]>
+  examTrainings: ExamTraining[]
+  examFiles: Record<string, ExamFile[]>
+  examinations: Examination[]
+  examQuestions: Record<string, ExamQuestion[]>
+  surveys: Survey[]
+  surveyAnswers: SurveyAnswerRow[]
+  voteQuestions: Record<string, VoteQuestion[]>
   answerImage: string
   /** Saved answer sheets by "<userId>:<examinationId>". */
   examAnswers: Record<string, string>
   /** Votes as they came, with the voter. */
-  votes: Rec[]
+  votes: Vote[]
+}
+
+declare module '../../core' {
+  interface BackendState {
+    examsSurveys: ExamsSurveysState
+  }
 }
 
 const BOTH: readonly Side[] = ['staff', 'owner']
@@ -41,7 +120,7 @@ function monthBefore(back: number): string {
 }
 
 /** The fixture's "@last" and "@before" months become last month and the one before. */
-function datedAnswer(row: Rec): Rec {
+function datedAnswer(row: SurveyAnswerRow): SurveyAnswerRow {
   const swap = (value: unknown) => text(value).replace('@last', monthBefore(1)).replace('@before', monthBefore(2))
   return { ...row, month: swap(row.month), createTime: swap(row.createTime) }
 }

@@ -103,8 +103,43 @@ interface TrainingState {
   nextId: number
 }
 
+declare module '../../core' {
+  interface BackendState {
+    training: TrainingState
+  }
+}
+
 /** A fixture moment: days from today and a time of day. */
 type Offset = { days: number; time: string } | null
+
+/** A training as the fixture writes it: its moments as offsets from today, its results unscored. */
+interface TrainingSeed extends Pick<Training, 'id' | 'title' | 'trainingMode' | 'trainingStatus' | 'examMethod' | 'content'> {
+  start: Offset
+  end: Offset
+  creator: { userId: string; nickName: string; dept: string }
+  communityId: string
+  trainers: Person[]
+  exams: string[]
+  files: Training['files']
+  signs?: Record<string, Omit<Sign, 'signTime'> & { signTime: Offset }>
+  results?: Pick<ExamResult, 'examId' | 'userId' | 'answers' | 'durationUsed'>[]
+  scores?: Record<string, number>
+  imagePaths?: string[]
+}
+
+/** A staff member of the staff core's lookups; cast until the staff core exports them. */
+interface LookupStaff {
+  userId: string
+  userName: string
+  nickName: string
+  deptId: string
+  deptName: string
+  companyId: string
+  [field: string]: string
+}
+
+/** A field of a row the request sent; nothing for what is not an object. */
+const sentField = (row: unknown, name: string): unknown => (row && typeof row === 'object' ? (row as Record<string, unknown>)[name] : undefined)
 
 function at(offset: Offset): string {
   if (!offset) return ''
@@ -152,16 +187,16 @@ export function scoreExam(questions: readonly ExamQuestion[], answers: readonly 
 }
 
 function seedTrainings(): TrainingState {
-  const data = fixture<{ exams: Exam[]; trainings: any[] }>('training')
+  const data = fixture<{ exams: Exam[]; trainings: TrainingSeed[] }>('training')
   const results: ExamResult[] = []
   const trainings: Training[] = data.trainings.map((t) => {
     for (const r of t.results ?? []) {
       const exam = data.exams.find((e) => e.id === r.examId)!
-      const trainee = t.trainers.find((p: Person) => p.userId === r.userId)
+      const trainee = t.trainers.find((p) => p.userId === r.userId)
       results.push({ ...r, userName: trainee?.userName ?? '', ...scoreExam(exam.questions, r.answers, exam.passScore), submitTime: at(t.start) })
     }
     const signs: Record<string, Sign> = {}
-    for (const [userId, s] of Object.entries<any>(t.signs ?? {})) signs[userId] = { ...s, signTime: at(s.signTime) }
+    for (const [userId, s] of Object.entries(t.signs ?? {})) signs[userId] = { ...s, signTime: at(s.signTime) }
     return {
       id: t.id,
       title: t.title,
@@ -190,7 +225,7 @@ const stateOf = (b: Backend): TrainingState => b.state.training
 
 /** The asking account's user record. */
 function me(req: ApiRequest, b: Backend): { userId: string; nickName: string; userName: string } {
-  const user = staffOf(req, b)!.user
+  const user = (staffOf(req, b) as { user: Record<string, unknown> }).user
   return { userId: text(user.userId), nickName: text(user.nickName), userName: text(user.userName) }
 }
 
@@ -271,9 +306,9 @@ function trainees(s: TrainingState, t: Training): Record<string, unknown>[] {
 }
 
 /** The staff of a project: the people of the companies that serve it. */
-function projectStaff(b: Backend, community: string): Record<string, string>[] {
+function projectStaff(b: Backend, community: string): LookupStaff[] {
   const orgs = b.state.lookups.orgs as { orgId: string; communityIds?: string[] }[]
-  return (b.state.lookups.staff as Record<string, string>[]).filter((s) => {
+  return (b.state.lookups.staff as LookupStaff[]).filter((s) => {
     const company = orgs.find((o) => o.orgId === s.companyId)
     return !community || !company?.communityIds || company.communityIds.includes(community)
   })
@@ -422,7 +457,7 @@ const routes: RouteModule = {
       if (!examOpenTo(s, exam.id, who.userId)) return refused(500, '无权参加该考试')
       if (resultOf(s, exam.id, who.userId)) return refused(500, '已参加过考试')
       if (!Array.isArray(body.answers)) return refused(500, '答案不能为空')
-      const answers = body.answers.map((a: any) => ({ questionId: text(a?.questionId), answerContent: text(a?.answerContent) }))
+      const answers = (body.answers as unknown[]).map((a) => ({ questionId: text(sentField(a, 'questionId')), answerContent: text(sentField(a, 'answerContent')) }))
       const full = 60 * (Number(exam.duration) > 0 ? Number(exam.duration) : 30)
       s.results.push({
         examId: exam.id,
@@ -443,8 +478,8 @@ const routes: RouteModule = {
       const title = text(body.title)
       if (!title.trim()) return refused(500, '请输入培训主题')
       const trainers: Person[] = (Array.isArray(body.trainers) ? body.trainers : [])
-        .filter((p: any) => p && text(p.userId))
-        .map((p: any) => ({ userId: text(p.userId), userName: text(p.userName) }))
+        .filter((p: unknown) => p && text(sentField(p, 'userId')))
+        .map((p: unknown) => ({ userId: text(sentField(p, 'userId')), userName: text(sentField(p, 'userName')) }))
       if (!trainers.length) return refused(500, '请选择至少一个培训人')
       const startTime = text(body.startTime)
       const endTime = text(body.endTime)
@@ -452,9 +487,9 @@ const routes: RouteModule = {
       if (startTime && endTime && endTime < startTime) return refused(500, '结束日期不能早于开始日期')
       const communityId = communityOf(b, text(body.communityId))
       const examMethod = text(body.examMethod)
-      const linked = examMethod === '0' && Array.isArray(body.exams) ? body.exams.map((e: any) => text(e?.id)) : []
+      const linked = examMethod === '0' && Array.isArray(body.exams) ? (body.exams as unknown[]).map((e) => text(sentField(e, 'id'))) : []
       const exams = s.exams.filter((e) => e.communityId === communityId && linked.includes(e.id)).map((e) => e.id)
-      const staffRow = (b.state.lookups.staff as Record<string, string>[]).find((row) => row.userId === who.userId)
+      const staffRow = (b.state.lookups.staff as LookupStaff[]).find((row) => row.userId === who.userId)
       s.trainings.unshift({
         id: `TR-${s.nextId++}`,
         title,

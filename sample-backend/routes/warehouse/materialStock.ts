@@ -10,8 +10,139 @@
 import Decimal from 'decimal.js'
 import { bodyOf, code200, like, nowText, q, refused, staffOf, text, type ApiReply, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { fixture } from '../../fixtures'
+import type { StockMaterial, StockOrder, StockOrderItem, StocktakeItem, StocktakeRecord, StockWarehouse } from '../../../src/api/materialStock/types'
 
-type Row = Record<string, any>
+/** A row of a request's body, read field by field. */
+type Sent = Record<string, unknown>
+
+interface Warehouse extends StockWarehouse {
+  warehouseId: string
+  warehouseName: string
+  deptId: string
+}
+
+/** A material of a warehouse; a receipt or a change writes its quantity as a number. */
+interface Material extends StockMaterial {
+  materialModelId: string
+  materialCode: string
+  materialName: string
+  specModel: string
+  unit: string
+  quantity: number | string
+  supplierName: string
+  categoryId: string
+  categoryName: string
+  communityId?: string
+}
+
+/** The names and unit an order's or stocktake's item shows beside its material's id. */
+type Described = {
+  materialModelId: string
+  materialName: string
+  materialCode: string
+  specModel: string
+  unit: string
+}
+
+/** An order's item as the fixture writes it: the material by its id. */
+interface SeedOrderItem {
+  materialModelId: string
+  quantity: number
+  afterQuantity?: number
+  signImg?: string
+  receiverName?: string
+}
+
+type OrderItem = StockOrderItem &
+  Described & {
+    quantity: number
+    afterQuantity: number | string
+    remark: string
+    signImg?: string
+    receiverName?: string
+  }
+
+interface SeedOrder {
+  id?: string
+  purchaseOrderId?: string
+  stockNo?: string
+  purchaseNo?: string
+  changeType: string
+  warehouseId: string
+  createBy?: string
+  createUserName?: string
+  createTime: string
+  remark: string
+  receiverName?: string
+  signImg?: string
+  items: SeedOrderItem[]
+}
+
+/** An order as the lists show it: the fixture's or a change's, with its warehouse and totals. */
+type OrderRow = StockOrder &
+  Omit<SeedOrder, 'items'> & {
+    warehouseName: string
+    totalQuantity: number
+    totalAmount: number
+    communityId?: string
+    deptId?: string
+    items: OrderItem[]
+  }
+
+interface SeedStocktakeItem {
+  materialModelId: string
+  stockQuantity: number
+  actualQuantity: number
+  remark?: string
+}
+
+interface SeedStocktake {
+  id: string
+  stocktakeNo: string
+  warehouseId: string
+  createUserName: string
+  createTime: string
+  remark: string
+  items: SeedStocktakeItem[]
+}
+
+type CountedItem = StocktakeItem &
+  Described & {
+    id: string
+    stockQuantity: number
+    actualQuantity: number
+    diffQuantity: number
+    remark: string
+  }
+
+/** A stocktake with its warehouse and the differences worked out here. */
+type StocktakeRow = StocktakeRecord &
+  Omit<SeedStocktake, 'items'> & {
+    warehouseName: string
+    stockQuantity: number
+    actualQuantity: number
+    diffQuantity: number
+    items: CountedItem[]
+  }
+
+interface Receipt {
+  receiptId: string
+  communityId: string
+  deptId: string
+  warehouseId: string
+  items: { materialModelId: string; quantity: number }[]
+  remark: string
+  userId: string
+  createTime: string
+}
+
+/** The signed-in member's fields read here; cast until the staff core types its accounts. */
+interface Member {
+  communities?: unknown
+  user?: { userId?: string; userName?: string; nickName?: string }
+}
+
+const memberOf = (req: ApiRequest, b: Backend): Member | null => staffOf(req, b) as Member | null
 
 interface BenchKind {
   code: string
@@ -24,35 +155,41 @@ interface BenchKind {
 }
 
 interface MaterialStockFixture {
-  warehouses: Row[]
+  warehouses: Warehouse[]
   /** Materials by warehouse id. */
-  stock: Record<string, Row[]>
+  stock: Record<string, Material[]>
   benchWarehouse: { warehouseId: string; count: number; kinds: BenchKind[] }
   /** Unit prices by material, for the orders' amounts; a material without one costs 0. */
   prices: Record<string, number>
   /** Orders with items naming their material by id. */
-  orders: Row[]
+  orders: SeedOrder[]
   /** A warehouse with this many generated orders in. */
   generatedOrders: { warehouseId: string; count: number }
-  stocktakes: Row[]
+  stocktakes: SeedStocktake[]
 }
 
 interface MaterialStockData {
-  warehouses: Row[]
-  stock: Record<string, Row[]>
+  warehouses: Warehouse[]
+  stock: Record<string, Material[]>
   /** Every receipt taken, oldest first. */
-  receipts: Row[]
+  receipts: Receipt[]
   prices: Record<string, number>
   /** Stock orders in and out, oldest first, each with its `items`. */
-  orders: Row[]
+  orders: OrderRow[]
   /** Stocktakes, oldest first, each with its `items`. */
-  stocktakes: Row[]
+  stocktakes: StocktakeRow[]
+}
+
+declare module '../../core' {
+  interface BackendState {
+    materialStock: MaterialStockData
+  }
 }
 
 const data = (b: Backend): MaterialStockData => b.state.materialStock
 
 /** The same few kinds of material, numbered, with stocks of whole and half units. */
-function generated(plan: MaterialStockFixture['benchWarehouse']): Row[] {
+function generated(plan: MaterialStockFixture['benchWarehouse']): Material[] {
   return Array.from({ length: plan.count }, (_, i) => {
     const kind = plan.kinds[i % plan.kinds.length]
     const n = String(i + 1).padStart(4, '0')
@@ -71,13 +208,13 @@ function generated(plan: MaterialStockFixture['benchWarehouse']): Row[] {
 }
 
 /** The member may use the warehouses of the projects they work in. */
-function mayUse(req: ApiRequest, b: Backend, warehouse: Row | undefined): boolean {
-  const member = staffOf(req, b)
+function mayUse(req: ApiRequest, b: Backend, warehouse: Warehouse | undefined): boolean {
+  const member = memberOf(req, b)
   const projects: unknown[] = Array.isArray(member?.communities) ? member.communities : []
   return !!warehouse && projects.includes(text(warehouse.deptId))
 }
 
-const warehouseOf = (b: Backend, id: unknown): Row | undefined => data(b).warehouses.find((w) => text(w.warehouseId) === text(id))
+const warehouseOf = (b: Backend, id: unknown): Warehouse | undefined => data(b).warehouses.find((w) => text(w.warehouseId) === text(id))
 
 function decodedSegment(rest: string): string {
   try {
@@ -107,29 +244,30 @@ function warehouseName(data: MaterialStockData, id: unknown): string {
   return text(data.warehouses.find((w) => text(w.warehouseId) === text(id))?.warehouseName)
 }
 
-function materialIn(data: MaterialStockData, warehouseId: unknown, id: unknown): Row | undefined {
+function materialIn(data: MaterialStockData, warehouseId: unknown, id: unknown): Material | undefined {
   return (data.stock[text(warehouseId)] ?? []).find((m) => text(m.materialModelId) === text(id))
 }
 
 /** An item as the order shows it: the material's names and unit beside the quantity. */
-function describedItem(material: Row | undefined, item: Row): Row {
-  return {
+function describedItem<T extends { materialModelId: string }>(material: Material | undefined, item: T): Described & T {
+  // The id leads, and the item's own fields follow (over the names where it has them).
+  const described: Described = {
     materialModelId: item.materialModelId,
     materialName: text(material?.materialName),
     materialCode: text(material?.materialCode),
     specModel: text(material?.specModel),
     unit: text(material?.unit),
-    ...item,
   }
+  return Object.assign(described, item)
 }
 
-function totals(data: MaterialStockData, items: Row[]): { totalQuantity: number; totalAmount: number } {
+function totals(data: MaterialStockData, items: readonly { materialModelId: string; quantity: number }[]): { totalQuantity: number; totalAmount: number } {
   const amount = items.reduce((total, item) => total.plus(dec(item.quantity).times(dec(data.prices[text(item.materialModelId)]))), new Decimal(0))
   return { totalQuantity: sum(items.map((i) => i.quantity)).toNumber(), totalAmount: amount.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber() }
 }
 
 /** Incoming spare-part orders, one a day back from the end of 2024, for a long list. */
-function generatedOrders(plan: MaterialStockFixture['generatedOrders']): Row[] {
+function generatedOrders(plan: MaterialStockFixture['generatedOrders']): SeedOrder[] {
   return Array.from({ length: plan.count }, (_, i) => {
     const n = String(i + 1).padStart(4, '0')
     const day = new Date(Date.UTC(2024, 0, 1) + i * 86400000).toISOString().slice(0, 10)
@@ -146,8 +284,8 @@ function generatedOrders(plan: MaterialStockFixture['generatedOrders']): Row[] {
   })
 }
 
-function seededOrder(data: MaterialStockData, order: Row): Row {
-  const items: Row[] = (order.items as Row[]).map((item) => {
+function seededOrder(data: MaterialStockData, order: SeedOrder): OrderRow {
+  const items: OrderItem[] = order.items.map((item) => {
     const material = materialIn(data, order.warehouseId, item.materialModelId)
     return describedItem(material, { afterQuantity: material?.quantity ?? 0, remark: '', ...item })
   })
@@ -155,7 +293,7 @@ function seededOrder(data: MaterialStockData, order: Row): Row {
 }
 
 /** A stocktake's row with the difference worked out here: counted minus system. */
-function countedItem(material: Row | undefined, item: Row, id: string): Row {
+function countedItem(material: Material | undefined, item: { materialModelId: string; stockQuantity: unknown; actualQuantity: unknown; remark?: unknown }, id: string): CountedItem {
   return describedItem(material, {
     id,
     materialModelId: item.materialModelId,
@@ -166,7 +304,7 @@ function countedItem(material: Row | undefined, item: Row, id: string): Row {
   })
 }
 
-function stocktakeRecord(data: MaterialStockData, take: Row, items: Row[]): Row {
+function stocktakeRecord(data: MaterialStockData, take: Omit<SeedStocktake, 'items'>, items: CountedItem[]): StocktakeRow {
   const system = sum(items.map((i) => i.stockQuantity))
   const counted = sum(items.map((i) => i.actualQuantity))
   return {
@@ -179,36 +317,36 @@ function stocktakeRecord(data: MaterialStockData, take: Row, items: Row[]): Row 
   }
 }
 
-function seededStocktake(data: MaterialStockData, take: Row): Row {
-  const items = (take.items as Row[]).map((item, i) => countedItem(materialIn(data, take.warehouseId, item.materialModelId), item, `${take.id}-${i + 1}`))
+function seededStocktake(data: MaterialStockData, take: SeedStocktake): StocktakeRow {
+  const items = take.items.map((item, i) => countedItem(materialIn(data, take.warehouseId, item.materialModelId), item, `${take.id}-${i + 1}`))
   return stocktakeRecord(data, take, items)
 }
 
 /** Whether the member's privileges, as the staff home hands them out, include signing for stock out. */
 function signsStockOut(b: Backend): boolean {
   const rows: unknown[] = Array.isArray(b.state.staffMenus?.datas) ? b.state.staffMenus.datas : []
-  return rows.some((row) => !!row && typeof row === 'object' && (row as Row).pId === SIGN_PRIVILEGE)
+  return rows.some((row) => !!row && typeof row === 'object' && (row as { pId?: unknown }).pId === SIGN_PRIVILEGE)
 }
 
 /** A warehouse's list in the member's reach, newest first, with the keyword in the number field. */
-function ownRows(req: ApiRequest, b: Backend, rows: Row[], numberField: string): Row[] | null {
+function ownRows<T extends { warehouseId: string; purchaseNo?: string }>(req: ApiRequest, b: Backend, rows: T[], numberField: keyof T): T[] | null {
   const warehouse = warehouseOf(b, q(req, 'warehouseId'))
   if (!warehouse || !mayUse(req, b, warehouse)) return null
   const keyword = q(req, 'keyword')
   return rows.filter((r) => text(r.warehouseId) === text(warehouse.warehouseId) && like(r[numberField] || r.purchaseNo, keyword)).reverse()
 }
 
-const withoutItems = ({ items: _items, ...row }: Row): Row => row
+const withoutItems = <T extends { items: unknown }>({ items: _items, ...row }: T): Omit<T, 'items'> => row
 
 /** The member's own warehouse of a write, or the refusal. */
-function writableWarehouse(req: ApiRequest, b: Backend, id: unknown): { warehouse: Row } | { refusal: ApiReply } {
+function writableWarehouse(req: ApiRequest, b: Backend, id: unknown): { warehouse: Warehouse } | { refusal: ApiReply } {
   const warehouse = warehouseOf(b, id)
   if (!warehouse) return { refusal: refused(500, '库房不存在') }
   if (!mayUse(req, b, warehouse)) return { refusal: refused(500, '无权操作该库房') }
   return { warehouse }
 }
 
-function number(prefix: string, list: Row[]): string {
+function number(prefix: string, list: readonly unknown[]): string {
   return `${prefix}${nowText().replace(/\D/g, '').slice(0, 8)}${String(list.length + 1).padStart(4, '0')}`
 }
 
@@ -217,7 +355,7 @@ const routes: RouteModule = {
   seed(state) {
     const seed = fixture<MaterialStockFixture>('materialStock')
     const stock = { ...seed.stock, [seed.benchWarehouse.warehouseId]: generated(seed.benchWarehouse) }
-    const warehouses: Row[] = seed.warehouses
+    const warehouses: Warehouse[] = seed.warehouses
     const data: MaterialStockData = { warehouses, stock, receipts: [], prices: seed.prices, orders: [], stocktakes: [] }
     data.orders = [...generatedOrders(seed.generatedOrders), ...seed.orders].map((order) => seededOrder(data, order))
     data.stocktakes = seed.stocktakes.map((take) => seededStocktake(data, take))
@@ -244,9 +382,9 @@ const routes: RouteModule = {
       const items: unknown[] = Array.isArray(body.items) ? body.items : []
       if (!items.length) return refused(500, '请选择领用物料')
       const stock = data(b).stock[text(warehouse.warehouseId)] ?? []
-      const takes: { row: Row; quantity: Decimal }[] = []
+      const takes: { row: Material; quantity: Decimal }[] = []
       for (const item of items) {
-        const entry: Row = item && typeof item === 'object' ? (item as Row) : {}
+        const entry: Sent = item && typeof item === 'object' ? (item as Sent) : {}
         if (text(entry.warehouseId) !== text(warehouse.warehouseId)) return refused(500, '物料不在该库房')
         const row = stock.find((m) => text(m.materialModelId) === text(entry.materialModelId))
         if (!row) return refused(500, '物料不存在')
@@ -257,7 +395,7 @@ const routes: RouteModule = {
         takes.push({ row, quantity })
       }
       for (const { row, quantity } of takes) row.quantity = new Decimal(text(row.quantity) || '0').minus(quantity).toNumber()
-      const member = staffOf(req, b)
+      const member = memberOf(req, b)
       data(b).receipts.push({
         receiptId: `LY${Date.now()}${data(b).receipts.length}`,
         communityId: text(body.communityId),
@@ -310,9 +448,9 @@ const routes: RouteModule = {
       if (type !== 'IN' && type !== 'OUT') return refused(500, '出入库类型错误')
       const items: unknown[] = Array.isArray(body.items) ? body.items : []
       if (!items.length) return refused(500, '请选择物品')
-      const moves: { material: Row; quantity: Decimal; remark: string }[] = []
+      const moves: { material: Material; quantity: Decimal; remark: string }[] = []
       for (const item of items) {
-        const entry: Row = item && typeof item === 'object' ? (item as Row) : {}
+        const entry: Sent = item && typeof item === 'object' ? (item as Sent) : {}
         const material = materialIn(data(b), warehouse.warehouseId, entry.materialModelId)
         if (!material) return refused(500, '物品不在该库房')
         const quantity = positiveQuantity(entry.quantity)
@@ -334,7 +472,7 @@ const routes: RouteModule = {
         material.quantity = after.toNumber()
         return describedItem(material, { materialModelId: material.materialModelId, quantity: quantity.toNumber(), afterQuantity: material.quantity, remark })
       })
-      const member = staffOf(req, b)
+      const member = memberOf(req, b)
       const orders = data(b).orders
       const id = `SO-${Date.now()}-${orders.length + 1}`
       orders.push({
@@ -363,9 +501,9 @@ const routes: RouteModule = {
       const { warehouse } = found
       const items: unknown[] = Array.isArray(body.items) ? body.items : []
       if (!items.length) return refused(500, '请填写盘点物品')
-      const counts: { material: Row; counted: Decimal; remark: string }[] = []
+      const counts: { material: Material; counted: Decimal; remark: string }[] = []
       for (const item of items) {
-        const entry: Row = item && typeof item === 'object' ? (item as Row) : {}
+        const entry: Sent = item && typeof item === 'object' ? (item as Sent) : {}
         const material = materialIn(data(b), warehouse.warehouseId, entry.materialModelId)
         if (!material) return refused(500, '物品不在该库房')
         if (counts.some((c) => c.material === material)) return refused(500, `${text(material.materialName)}重复盘点`)
@@ -380,7 +518,7 @@ const routes: RouteModule = {
         material.quantity = counted.toNumber()
         return row
       })
-      const member = staffOf(req, b)
+      const member = memberOf(req, b)
       takes.push(stocktakeRecord(data(b), { id, stocktakeNo: number('PD', takes), warehouseId: warehouse.warehouseId, createUserName: text(member?.user?.nickName || member?.user?.userName), createTime: nowText(), remark: text(body.remark) }, rows))
       return code200({ id }, { msg: '盘点成功' })
     })

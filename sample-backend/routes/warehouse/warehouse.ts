@@ -6,28 +6,260 @@
  * their approval trails. An application may be cancelled only by its creator and only
  * while nobody has handled it (1000).
  */
+import type {
+  AllocationStorehouse,
+  AllocationStorehouseApply,
+  FirstStaff,
+  PurchaseApply,
+  PurchaseApplyDetail,
+  ResourceStore,
+  ResourceStoreType,
+  ResourceSupplier,
+  Storehouse,
+  WorkflowAuditInfo,
+} from '../../../src/api/resource/types'
 import { bodyOf, code0, communityOf, like, paged, q, refused, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { fixture } from '../../fixtures'
 
-type Row = Record<string, any>
-
-interface WarehouseData {
-  storehouses: Row[]
-  storeTypes: Row[]
-  storeItems: Row[]
-  ownItems: Row[]
-  suppliers: Row[]
-  firstStaff: Record<string, Row>
-  purchaseApplies: Row[]
-  auditTrails: Record<string, Row[]>
-  privileges: Record<string, string[]>
+export interface StorehouseRow extends Storehouse {
+  shId: string
+  shName: string
+  shType: string
+  communityId: string
+  isShow: string
 }
+
+export interface StoreTypeRow extends ResourceStoreType {
+  rstId: string
+  name: string
+  parentId: string
+  communityId: string
+}
+
+/** An item of a storehouse; `stock` and `miniStock` are text, as the back end writes them. */
+export interface StoreItem extends ResourceStore {
+  resId: string
+  resName: string
+  resCode: string
+  rstId: string
+  rstName: string
+  /** A row a return opened in a storehouse names none. */
+  parentRstId?: string
+  parentRstName: string
+  rssName: string
+  shId: string
+  shName: string
+  stock: string
+  unitCodeName: string
+  miniStock: string
+  miniUnitCodeName: string
+  isFixedName: string
+  price: string
+  communityId: string
+}
+
+/** An item a member holds. */
+export interface OwnItem extends ResourceStore {
+  resId: string
+  resName: string
+  resCode: string
+  rstId: string
+  rstName: string
+  parentRstName: string
+  rssName: string
+  stock: string
+  unitCodeName: string
+  miniStock: string
+  miniUnitCodeName: string
+  isFixedName: string
+  /** Held items name neither; a return that opens a storehouse row copies what there is. */
+  parentRstId?: string
+  price?: string
+  userId: string
+  userName: string
+  shId: string
+  shName: string
+  communityId: string
+}
+
+export interface SupplierRow extends ResourceSupplier {
+  rsId: string
+  supplierName: string
+}
+
+export interface FirstStaffRow extends FirstStaff {
+  staffId: string
+  staffName: string
+  orgName: string
+  parentOrgName: string
+  storeId: string
+}
+
+/** An item row of an application; a seeded one may name its item by name only. */
+export interface ApplyItem extends PurchaseApplyDetail {
+  resId?: string
+  resName: string
+  rstName: string
+  price: string
+  standardPrice?: string
+  unitCodeName: string
+  quantity: string
+  stock: string
+  purchasePrice?: string
+  purchaseQuantity: string
+  purchaseRemark?: string
+  rsId?: string
+  remark?: string
+}
+
+/** A purchase application or a requisition. */
+export interface PurchaseApplyRow extends PurchaseApply {
+  applyOrderId: string
+  resOrderType: string
+  state: string
+  stateName: string
+  createUserId: string
+  createUserName: string
+  userName: string
+  createTime: string
+  endUserName: string
+  endUserTel: string
+  description: string
+  totalPrice: string
+  purchaseTotalPrice: string
+  warehousingWay: string
+  resourceNames: string
+  purchaseApplyDetailVo: ApplyItem[]
+  communityId: string
+}
+
+/** One step of an application's approval trail. */
+export interface TrailStep extends WorkflowAuditInfo {
+  auditName: string
+  auditTime?: string
+  startTime?: string
+  endTime: string | null
+  context: string
+}
+
+/** A staff sign-in account of the warehouse's approvers and storekeeper. */
+export interface FlowStaffAccount {
+  username: string
+  password: string
+  user: {
+    userId: string
+    userName: string
+    nickName: string
+    phonenumber: string
+    dept: { deptId: string; deptName: string; parentId: string }
+    roles: { roleId: string; roleName: string; roleKey: string }[]
+  }
+  communities: string[]
+}
+
+/** The handler of a flow's step. */
+export interface StepStaff {
+  staffId: string
+  staffName: string
+  staffRole: string
+  requestType: string
+  /** The station the trail names for the step. */
+  auditName: string
+}
+
+/** A purchase or requisition task of a member. */
+export interface FlowTask {
+  taskId: string
+  applyOrderId: string
+  userId: string
+  /** audit: an approver decides; handle: the step handler books the goods and completes. */
+  kind: 'audit' | 'handle'
+  done: boolean
+  doneTime?: string
+}
+
+/** A transfer task of a member. */
+export interface TransferTask {
+  taskId: string
+  applyId: string
+  userId: string
+  /** audit: an approver decides; handle: the step handler confirms the move. */
+  kind: 'audit' | 'handle'
+  done: boolean
+  doneTime?: string
+}
+
+/** A storehouse transfer or a return of held items. */
+export interface TransferApply extends AllocationStorehouseApply {
+  applyId: string
+  apply_type: number
+  state: string
+  stateName: string
+  startUserId: string
+  startUserName: string
+  createTime: string
+  remark: string
+  communityId: string
+}
+
+/** An item row of a transfer. */
+export interface TransferItem extends AllocationStorehouse {
+  resId: string
+  resName: string
+  rstId: string
+  shId: string
+  shaName: string
+  shzId: string
+  shzName: string
+  stock: string
+  unitCodeName: string
+}
+
+/** The warehouse's state, which its flows and transfers work on too. */
+export interface WarehouseData {
+  storehouses: StorehouseRow[]
+  storeTypes: StoreTypeRow[]
+  storeItems: StoreItem[]
+  ownItems: OwnItem[]
+  suppliers: SupplierRow[]
+  firstStaff: Record<string, FirstStaffRow>
+  purchaseApplies: PurchaseApplyRow[]
+  auditTrails: Record<string, TrailStep[]>
+  flowStaff: FlowStaffAccount[]
+  stepStaffs: StepStaff[]
+  /** A privilege's holders by userId. */
+  privileges: Record<string, string[]>
+  tasks: FlowTask[]
+  transferApprover: { staffId: string; staffName: string }
+  transferApplies: TransferApply[]
+  transferItems: Record<string, TransferItem[]>
+  transferTasks: TransferTask[]
+  /** Applications whose goods have been booked in or out, with the time (the flows' seed starts it). */
+  bookings: Record<string, string>
+}
+
+declare module '../../core' {
+  interface BackendState {
+    warehouse: WarehouseData
+  }
+}
+
+/** The signed-in member as the warehouse names people; cast until the staff core types its accounts. */
+export interface StaffUser {
+  userId?: string
+  userName?: string
+  nickName?: string
+}
+
+export const staffUser = (req: ApiRequest, b: Backend): StaffUser => (staffOf(req, b)?.user as StaffUser | undefined) ?? {}
 
 const SUBMITTED = '1000'
 /** Its holders see every holder's items in the own-items list (not in the pickers). */
 const HOLDERS_PRIVILEGE = '502021071018550002'
 
-const data = (b: Backend): WarehouseData => b.state.warehouse
+/** The warehouse's state, for its flows and transfers. */
+export const warehouseData = (b: Backend): WarehouseData => b.state.warehouse
+const data = warehouseData
 
 /** The community a query names, by its id or by its project's deptId; "" for every one. */
 const communityAsked = (req: ApiRequest, b: Backend): string => {
@@ -35,18 +267,18 @@ const communityAsked = (req: ApiRequest, b: Backend): string => {
   return asked ? communityOf(b, asked) : ''
 }
 
-const inCommunity = (row: Row, community: string): boolean => !community || text(row.communityId) === community
+const inCommunity = (row: { communityId: string }, community: string): boolean => !community || text(row.communityId) === community
 
 /** A list reply whose rows travel under their own name, with the count of all. */
-const listReply = (req: ApiRequest, name: string, rows: Row[]) => code0(undefined, { [name]: paged(req, rows, 10), total: rows.length })
+const listReply = (req: ApiRequest, name: string, rows: object[]) => code0(undefined, { [name]: paged(req, rows, 10), total: rows.length })
 
 const has = (req: ApiRequest, name: string): boolean => Object.prototype.hasOwnProperty.call(req.query, name)
 
 /** Newest first, as the back end lists applications. */
-const newestFirst = (a: Row, b: Row): number => text(b.createTime).localeCompare(text(a.createTime))
+const newestFirst = (a: { createTime: string }, b: { createTime: string }): number => text(b.createTime).localeCompare(text(a.createTime))
 
 /** An application whose item rows name their store item, each with the item's stock of now. */
-function withStockOfNow(b: Backend, apply: Row): Row {
+function withStockOfNow(b: Backend, apply: PurchaseApplyRow): PurchaseApplyRow {
   const rows: unknown = apply.purchaseApplyDetailVo
   if (!Array.isArray(rows)) return apply
   const items = new Map(data(b).storeItems.map((i) => [i.resId, i]))
@@ -99,7 +331,7 @@ const routes: RouteModule = {
       'app/resourceStore.listUserStorehouses',
       (req) => !has(req, 'flag'),
       (req, b) => {
-        const me = text(staffOf(req, b)?.user?.userId)
+        const me = text(staffUser(req, b).userId)
         const community = communityAsked(req, b)
         const everyHolder = !has(req, 'giveType') && (data(b).privileges[HOLDERS_PRIVILEGE] ?? []).includes(me)
         const rows = data(b).ownItems.filter(
@@ -132,7 +364,7 @@ const routes: RouteModule = {
       const index = applies.findIndex((a) => a.applyOrderId === id)
       if (index < 0) return refused(500, '申请不存在或已取消')
       const apply = applies[index]
-      if (text(apply.createUserId) !== text(staffOf(req, b)?.user?.userId)) return refused(500, '只能取消本人提交的申请')
+      if (text(apply.createUserId) !== text(staffUser(req, b).userId)) return refused(500, '只能取消本人提交的申请')
       if (text(apply.state) !== SUBMITTED) return refused(500, '申请已在审批中，不能取消')
       applies.splice(index, 1)
       delete data(b).auditTrails[id]

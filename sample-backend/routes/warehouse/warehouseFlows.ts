@@ -13,43 +13,11 @@
  * goes straight into stock.
  */
 import Decimal from 'decimal.js'
-import { bodyOf, code0, communityOf, nowText, paged, q, refused, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { bodyOf, code0, communityOf, nowText, paged, q, refused, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { staffUser, warehouseData, type ApplyItem, type FlowTask as Task, type PurchaseApplyRow, type StaffUser, type StepStaff, type StoreItem } from './warehouse'
 
-type Row = Record<string, any>
-
-interface Task {
-  taskId: string
-  applyOrderId: string
-  userId: string
-  /** audit: an approver decides; handle: the step handler books the goods and completes. */
-  kind: 'audit' | 'handle'
-  done: boolean
-  doneTime?: string
-}
-
-interface StepStaff {
-  staffId: string
-  staffName: string
-  staffRole: string
-  requestType: string
-  /** The station the trail names for the step. */
-  auditName: string
-}
-
-interface FlowState {
-  storehouses: Row[]
-  storeItems: Row[]
-  suppliers: Row[]
-  firstStaff: Record<string, Row>
-  purchaseApplies: Row[]
-  auditTrails: Record<string, Row[]>
-  flowStaff: Row[]
-  stepStaffs: StepStaff[]
-  privileges: Record<string, string[]>
-  tasks: Task[]
-  /** Applications whose goods have been booked in or out, with the time. */
-  bookings: Record<string, string>
-}
+/** A row of a request's body, read field by field. */
+type Sent = Record<string, unknown>
 
 const PURCHASE = '10000'
 const REQUISITION = '20000'
@@ -74,11 +42,11 @@ const FLOWS: Record<string, { flowType: string; prefix: string; role: { staffRol
   [REQUISITION]: { flowType: '40004', prefix: 'LY', role: { staffRole: '3003', requestType: 'grantHandle' }, booked: '该申请已发放' },
 }
 
-const data = (b: Backend): FlowState => b.state.warehouse
+const data = warehouseData
 
-const me = (req: ApiRequest, b: Backend): Row => staffOf(req, b)?.user ?? {}
+const me = (req: ApiRequest, b: Backend): StaffUser => staffUser(req, b)
 
-const setState = (apply: Row, state: string): void => {
+const setState = (apply: PurchaseApplyRow, state: string): void => {
   apply.state = state
   apply.stateName = STATES[state]
 }
@@ -101,7 +69,7 @@ function priceOf(v: unknown): Decimal | null {
   return d.greaterThan(0) ? d : null
 }
 
-const stockOf = (item: Row): Decimal => {
+const stockOf = (item: StoreItem): Decimal => {
   const t = text(item.stock).trim()
   return /^-?\d+(\.\d+)?$/.test(t) ? new Decimal(t) : new Decimal(0)
 }
@@ -111,7 +79,7 @@ const moneyText = (d: Decimal): string => d.toFixed(2, Decimal.ROUND_HALF_UP)
 // ---- Applications and their items ----
 
 /** The store item an application row names: by its id, else by its name in the project. */
-function itemOf(b: Backend, apply: Row, row: Row): Row | undefined {
+function itemOf(b: Backend, apply: PurchaseApplyRow, row: ApplyItem): StoreItem | undefined {
   const items = data(b).storeItems
   if (text(row.resId)) return items.find((i) => i.resId === text(row.resId))
   const kinds = new Map(data(b).storehouses.map((s) => [s.shId, s.shType]))
@@ -134,13 +102,13 @@ let taskSeq = 0
 const nextTaskId = (): string => `TASK${Date.now().toString(36)}${(++taskSeq).toString(36)}`.toUpperCase()
 
 interface Chosen {
-  item: Row
+  item: StoreItem
   quantity: number
 }
 
 /** The chosen items of a save: each a store item of the project with a whole quantity; else the refusal. */
-function chosenItems(b: Backend, body: Row, community: string): Chosen[] | string {
-  const rows = Array.isArray(body.resourceStores) ? body.resourceStores.filter((r: unknown) => r && typeof r === 'object') : []
+function chosenItems(b: Backend, body: Sent, community: string): Chosen[] | string {
+  const rows = Array.isArray(body.resourceStores) ? (body.resourceStores.filter((r: unknown) => r && typeof r === 'object') as Sent[]) : []
   if (!rows.length) return '请选择物品'
   const chosen: Chosen[] = []
   for (const row of rows) {
@@ -153,7 +121,7 @@ function chosenItems(b: Backend, body: Row, community: string): Chosen[] | strin
   return chosen
 }
 
-function detailRow(item: Row, quantity: number, remark: unknown): Row {
+function detailRow(item: StoreItem, quantity: number, remark: unknown): ApplyItem {
   return {
     resId: item.resId,
     resName: item.resName,
@@ -170,11 +138,11 @@ function detailRow(item: Row, quantity: number, remark: unknown): Row {
 }
 
 /** A new application of the signed-in member, in state 1000 unless given. */
-function newApply(req: ApiRequest, b: Backend, type: string, chosen: Chosen[], community: string): Row {
+function newApply(req: ApiRequest, b: Backend, type: string, chosen: Chosen[], community: string): PurchaseApplyRow {
   const body = bodyOf(req)
   const user = me(req, b)
   const total = chosen.reduce((sum, c) => sum.plus(priceOf(c.item.price)?.times(c.quantity) ?? 0), new Decimal(0))
-  const apply: Row = {
+  const apply: PurchaseApplyRow = {
     applyOrderId: nextApplyId(b, FLOWS[type].prefix),
     resOrderType: type,
     createUserId: text(user.userId),
@@ -190,8 +158,9 @@ function newApply(req: ApiRequest, b: Backend, type: string, chosen: Chosen[], c
     resourceNames: chosen.map((c) => c.item.resName).join('、'),
     purchaseApplyDetailVo: chosen.map((c, i) => detailRow(c.item, c.quantity, body.resourceStores[i]?.remark)),
     communityId: community,
+    state: '1000',
+    stateName: STATES['1000'],
   }
-  setState(apply, '1000')
   return apply
 }
 
@@ -217,15 +186,15 @@ function saveForApproval(req: ApiRequest, b: Backend, type: string) {
 
 // ---- Tasks ----
 
-const newestFirst = (a: Row, b: Row): number => text(b.createTime).localeCompare(text(a.createTime))
+const newestFirst = (a: { createTime: string }, b: { createTime: string }): number => text(b.createTime).localeCompare(text(a.createTime))
 
 /** The member's tasks of one kind of application, open or done, as rows: the application with its taskId. */
-function taskRows(req: ApiRequest, b: Backend, type: string, done: boolean): Row[] {
+function taskRows(req: ApiRequest, b: Backend, type: string, done: boolean): (PurchaseApplyRow & { taskId: string })[] {
   const mine = text(me(req, b).userId)
   const asked = q(req, 'communityId')
   const community = asked ? communityOf(b, asked) : ''
   const applies = new Map(data(b).purchaseApplies.map((a) => [a.applyOrderId, a]))
-  const rows: Row[] = []
+  const rows: (PurchaseApplyRow & { taskId: string })[] = []
   for (const task of data(b).tasks) {
     const apply = applies.get(task.applyOrderId)
     if (task.userId !== mine || task.done !== done || !apply || text(apply.resOrderType) !== type) continue
@@ -241,7 +210,7 @@ const taskList = (req: ApiRequest, b: Backend, type: string, done: boolean, fiel
 }
 
 /** An open task of the signed-in member on the application, the one named when a taskId is given. */
-function openTask(req: ApiRequest, b: Backend, applyOrderId: string, taskId?: string): { task: Task; apply: Row } | null {
+function openTask(req: ApiRequest, b: Backend, applyOrderId: string, taskId?: string): { task: Task; apply: PurchaseApplyRow } | null {
   const mine = text(me(req, b).userId)
   const task = data(b).tasks.find((t) => !t.done && t.userId === mine && t.applyOrderId === applyOrderId && (taskId === undefined ? t.kind === 'handle' : t.taskId === taskId))
   const apply = task && data(b).purchaseApplies.find((a) => a.applyOrderId === applyOrderId)
@@ -300,9 +269,9 @@ function decide(req: ApiRequest, b: Backend) {
 }
 
 interface Booked {
-  stored: Row
-  sent: Row
-  item: Row
+  stored: ApplyItem
+  sent: Sent
+  item: StoreItem
   quantity: number
 }
 
@@ -310,13 +279,13 @@ interface Booked {
  * The goods-in or issue a request asks for: the member's open handling task on an
  * application of that kind not booked before, every row with a whole quantity; else the refusal.
  */
-function bookingOf(req: ApiRequest, b: Backend, type: string): { apply: Row; task: Task; rows: Booked[] } | string {
+function bookingOf(req: ApiRequest, b: Backend, type: string): { apply: PurchaseApplyRow; task: Task; rows: Booked[] } | string {
   const body = bodyOf(req)
   const found = openTask(req, b, text(body.applyOrderId))
   if (!found || text(found.apply.resOrderType) !== type) return '没有该申请的处理任务'
   if (data(b).bookings[found.apply.applyOrderId]) return FLOWS[type].booked
-  const stored: Row[] = found.apply.purchaseApplyDetailVo ?? []
-  const sent: Row[] = Array.isArray(body.purchaseApplyDetailVo) ? body.purchaseApplyDetailVo : []
+  const stored: ApplyItem[] = found.apply.purchaseApplyDetailVo ?? []
+  const sent: Sent[] = Array.isArray(body.purchaseApplyDetailVo) ? body.purchaseApplyDetailVo : []
   if (!stored.length || sent.length !== stored.length) return '物品明细不正确'
   const rows: Booked[] = []
   for (const [i, row] of stored.entries()) {
@@ -353,7 +322,7 @@ function issue(req: ApiRequest, b: Backend) {
   const booking = bookingOf(req, b, REQUISITION)
   if (typeof booking === 'string') return refused(500, booking)
   // One item may stand in two rows: what they take together must be in stock.
-  const taken = new Map<Row, number>()
+  const taken = new Map<StoreItem, number>()
   for (const { item, quantity } of booking.rows) taken.set(item, (taken.get(item) ?? 0) + quantity)
   for (const [item, quantity] of taken) if (stockOf(item).lessThan(quantity)) return refused(500, `${item.resName}库存不足`)
   for (const { stored, sent, item, quantity } of booking.rows) {
@@ -395,10 +364,10 @@ const routes: RouteModule = {
   side: 'staff',
   seed(state) {
     // Runs after the warehouse and the staff core have seeded theirs (modules load by file name).
-    const warehouse = state.warehouse as FlowState
+    const warehouse = state.warehouse
     warehouse.bookings = {}
     for (const account of warehouse.flowStaff ?? []) {
-      if (!state.staff.some((s: Row) => s.username === account.username)) state.staff.push(structuredClone(account))
+      if (!state.staff.some((s: { username: string }) => s.username === account.username)) state.staff.push(structuredClone(account))
     }
   },
   register(api) {

@@ -14,31 +14,11 @@
  * give-away moves them to another member of the staff, never to the sender.
  */
 import Decimal from 'decimal.js'
-import { bodyOf, code0, communityOf, nowText, paged, q, refused, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { bodyOf, code0, communityOf, nowText, paged, q, refused, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { staffUser, warehouseData, type OwnItem, type StaffUser, type StoreItem, type StorehouseRow, type TransferApply, type TransferItem } from './warehouse'
 
-type Row = Record<string, any>
-
-interface TransferTask {
-  taskId: string
-  applyId: string
-  userId: string
-  /** audit: an approver decides; handle: the step handler confirms the move. */
-  kind: 'audit' | 'handle'
-  done: boolean
-  doneTime?: string
-}
-
-interface TransferState {
-  storehouses: Row[]
-  storeItems: Row[]
-  ownItems: Row[]
-  auditTrails: Record<string, Row[]>
-  stepStaffs: Row[]
-  transferApprover: { staffId: string; staffName: string }
-  transferApplies: Row[]
-  transferItems: Record<string, Row[]>
-  transferTasks: TransferTask[]
-}
+/** A row of a request's body, read field by field. */
+type Sent = Record<string, unknown>
 
 const TRANSFER = '10000'
 const RETURN = '20000'
@@ -59,20 +39,30 @@ const STATES: Record<string, string> = {
   '1205': '已结束',
 }
 
-const data = (b: Backend): TransferState => b.state.warehouse
+const data = warehouseData
 
-const me = (req: ApiRequest, b: Backend): Row => staffOf(req, b)?.user ?? {}
+/** A store row or a held item: what quantities move between. */
+type Stocked = StoreItem | OwnItem
+
+/** A staff member of the staff core's lookups; cast until the staff core exports them. */
+interface LookupStaff {
+  userId: string
+  userName: string
+  nickName: string
+}
+
+const me = (req: ApiRequest, b: Backend): StaffUser => staffUser(req, b)
 const myId = (req: ApiRequest, b: Backend): string => text(me(req, b).userId)
 const myName = (req: ApiRequest, b: Backend): string => text(me(req, b).nickName || me(req, b).userName)
 
-const setState = (apply: Row, state: string): void => {
+const setState = (apply: TransferApply, state: string): void => {
   apply.state = state
   apply.stateName = STATES[state]
 }
 
-const isOpen = (apply: Row): boolean => [SUBMITTED, IN_APPROVAL].includes(text(apply.state))
+const isOpen = (apply: TransferApply): boolean => [SUBMITTED, IN_APPROVAL].includes(text(apply.state))
 
-const newestFirst = (a: Row, b: Row): number => text(b.createTime).localeCompare(text(a.createTime))
+const newestFirst = (a: { createTime: string }, b: { createTime: string }): number => text(b.createTime).localeCompare(text(a.createTime))
 
 // ---- Quantities: whole numbers moved; stocks decimal, in the unit and in the smallest unit ----
 
@@ -90,21 +80,21 @@ const dec = (v: unknown): Decimal => {
 }
 
 /** Smallest units in one unit ("8" 卷 of "800" 米: 100); null while the row holds none. */
-function unitsOf(row: Row): Decimal | null {
+function unitsOf(row: Stocked): Decimal | null {
   const stock = dec(row.stock)
   const mini = dec(row.miniStock)
   return stock.greaterThan(0) && mini.greaterThan(0) ? mini.div(stock) : null
 }
 
 /** Adds (or with a negative quantity takes) whole units, and their smallest units with them. */
-function addStock(row: Row, quantity: Decimal, units: Decimal): void {
+function addStock(row: Stocked, quantity: Decimal, units: Decimal): void {
   const stock = dec(row.stock).plus(quantity)
   row.stock = stock.toFixed()
   row.miniStock = stock.times(units).toDecimalPlaces(2).toFixed()
 }
 
 /** Adds (or takes) smallest units; the stock in units follows, to two places. */
-function addMini(row: Row, quantity: Decimal, units: Decimal): void {
+function addMini(row: Stocked, quantity: Decimal, units: Decimal): void {
   const mini = dec(row.miniStock).plus(quantity)
   row.miniStock = mini.toFixed()
   row.stock = mini.div(units).toDecimalPlaces(2).toFixed()
@@ -112,23 +102,23 @@ function addMini(row: Row, quantity: Decimal, units: Decimal): void {
 
 // ---- Lookups ----
 
-const storehouseOf = (b: Backend, shId: unknown, community: string): Row | undefined =>
+const storehouseOf = (b: Backend, shId: unknown, community: string): StorehouseRow | undefined =>
   data(b).storehouses.find((s) => s.shId === text(shId) && s.communityId === community)
 
-const ownItemOf = (b: Backend, resId: unknown, userId: string): Row | undefined =>
+const ownItemOf = (b: Backend, resId: unknown, userId: string): OwnItem | undefined =>
   data(b).ownItems.find((i) => i.resId === text(resId) && i.userId === userId)
 
 /** The same item in another storehouse: by its name and type. */
-const sameItemIn = (b: Backend, item: Row, shId: string): Row | undefined =>
+const sameItemIn = (b: Backend, item: Stocked, shId: string): StoreItem | undefined =>
   data(b).storeItems.find((i) => i.shId === shId && i.resName === item.resName && i.rstId === item.rstId)
 
 let resSeq = 0
 /** The store row of an item in a storehouse, made empty when the storehouse has none yet. */
-function storeRowIn(b: Backend, item: Row, storehouse: Row): Row {
+function storeRowIn(b: Backend, item: Stocked, storehouse: StorehouseRow): StoreItem {
   const found = sameItemIn(b, item, storehouse.shId)
   if (found) return found
   const { resName, resCode, rstId, rstName, parentRstId, parentRstName, rssName, unitCodeName, miniUnitCodeName, isFixedName, price } = item
-  const row: Row = {
+  const row: StoreItem = {
     resId: `RES-T${Date.now().toString(36)}${(++resSeq).toString(36)}`.toUpperCase(),
     resName,
     resCode,
@@ -162,34 +152,34 @@ function heldBack(b: Backend, userId: string, resId: string, except = ''): numbe
 }
 
 /** What the holder may still hand on of an item: its smallest units, less what open returns hold back. */
-const available = (b: Backend, own: Row, except = ''): Decimal => dec(own.miniStock).minus(heldBack(b, own.userId, own.resId, except))
+const available = (b: Backend, own: OwnItem, except = ''): Decimal => dec(own.miniStock).minus(heldBack(b, own.userId, own.resId, except))
 
 /** Held items that reached nothing are no longer held. */
-function dropEmpty(b: Backend, touched: Row[]): void {
+function dropEmpty(b: Backend, touched: Stocked[]): void {
   const gone = new Set(touched.filter((i) => !dec(i.miniStock).greaterThan(0)))
   data(b).ownItems = data(b).ownItems.filter((i) => !gone.has(i))
 }
 
 // ---- Chosen rows of a request ----
 
-const rowsOf = (body: Row): Row[] => (Array.isArray(body.resourceStores) ? body.resourceStores.filter((r: unknown) => r && typeof r === 'object') : [])
+const rowsOf = (body: Sent): Sent[] => (Array.isArray(body.resourceStores) ? (body.resourceStores.filter((r: unknown) => r && typeof r === 'object') as Sent[]) : [])
 
-interface Taken {
-  source: Row
+interface Taken<S extends Stocked = Stocked> {
+  source: S
   quantity: number
-  target?: Row
+  target?: StorehouseRow
 }
 
 /** Quantities of one source taken together, in the order first met. */
-function summed(taken: Taken[]): Map<Row, number> {
-  const sums = new Map<Row, number>()
+function summed<S extends Stocked>(taken: Taken<S>[]): Map<S, number> {
+  const sums = new Map<S, number>()
   for (const t of taken) sums.set(t.source, (sums.get(t.source) ?? 0) + t.quantity)
   return sums
 }
 
 /** A transfer's rows: store items of one storehouse of the project, each to another storehouse, within its stock. */
-function transferRows(b: Backend, rows: Row[], community: string): Taken[] | string {
-  const taken: Taken[] = []
+function transferRows(b: Backend, rows: Sent[], community: string): Taken<StoreItem>[] | string {
+  const taken: Taken<StoreItem>[] = []
   for (const row of rows) {
     const source = data(b).storeItems.find((i) => i.resId === text(row.resId) && i.communityId === community)
     if (!source) return '物品不存在'
@@ -206,8 +196,8 @@ function transferRows(b: Backend, rows: Row[], community: string): Taken[] | str
 }
 
 /** Held items of the member with whole quantities (in `field`), within what each may still hand on. */
-function ownRows(b: Backend, rows: Row[], userId: string, field: string): Taken[] | string {
-  const taken: Taken[] = []
+function ownRows(b: Backend, rows: Sent[], userId: string, field: string): Taken<OwnItem>[] | string {
+  const taken: Taken<OwnItem>[] = []
   for (const row of rows) {
     const source = ownItemOf(b, row.resId, userId)
     if (!source) return '物品不存在'
@@ -230,7 +220,7 @@ function nextApplyId(b: Backend): string {
 let taskSeq = 0
 const nextTaskId = (): string => `DBTASK${Date.now().toString(36)}${(++taskSeq).toString(36)}`.toUpperCase()
 
-function itemRow(source: Row, quantity: number, target: Row, fromName: string, unit: unknown): Row {
+function itemRow(source: Stocked, quantity: number, target: StorehouseRow, fromName: string, unit: unknown): TransferItem {
   return {
     resId: source.resId,
     resName: source.resName,
@@ -253,7 +243,7 @@ function save(req: ApiRequest, b: Backend) {
   if (!rows.length) return refused(500, '请选择物品')
   if (!text(body.remark).trim()) return refused(500, kind === RETURN ? '请输入退还说明' : '请输入申请说明')
   const user = myId(req, b)
-  let items: Row[]
+  let items: TransferItem[]
   if (kind === TRANSFER) {
     const taken = transferRows(b, rows, community)
     if (typeof taken === 'string') return refused(500, taken)
@@ -261,7 +251,7 @@ function save(req: ApiRequest, b: Backend) {
   } else {
     const taken = ownRows(b, rows, user, 'curStock')
     if (typeof taken === 'string') return refused(500, taken)
-    const targets: Row[] = []
+    const targets: StorehouseRow[] = []
     for (const row of rows) {
       const target = storehouseOf(b, row.shzId, community)
       if (!target) return refused(500, '请选择仓库')
@@ -270,7 +260,7 @@ function save(req: ApiRequest, b: Backend) {
     items = taken.map((t, i) => itemRow(t.source, t.quantity, targets[i], myName(req, b), t.source.miniUnitCodeName))
   }
   const approver = data(b).transferApprover
-  const apply: Row = {
+  const apply: TransferApply = {
     applyId: nextApplyId(b),
     apply_type: Number(kind),
     startUserId: user,
@@ -278,8 +268,9 @@ function save(req: ApiRequest, b: Backend) {
     createTime: nowText(),
     remark: text(body.remark),
     communityId: community,
+    state: SUBMITTED,
+    stateName: STATES[SUBMITTED],
   }
-  setState(apply, SUBMITTED)
   data(b).transferApplies.push(apply)
   data(b).transferItems[apply.applyId] = items
   data(b).auditTrails[apply.applyId] = [{ auditName: approver.staffName, startTime: apply.createTime, endTime: null, context: '' }]
@@ -303,10 +294,10 @@ function cancel(req: ApiRequest, b: Backend) {
 
 // ---- Tasks ----
 
-function taskRows(req: ApiRequest, b: Backend, done: boolean): Row[] {
+function taskRows(req: ApiRequest, b: Backend, done: boolean): (TransferApply & { taskId: string })[] {
   const mine = myId(req, b)
   const applies = new Map(data(b).transferApplies.map((a) => [a.applyId, a]))
-  const rows: Row[] = []
+  const rows: (TransferApply & { taskId: string })[] = []
   for (const task of data(b).transferTasks) {
     const apply = applies.get(task.applyId)
     if (task.userId === mine && task.done === done && apply) rows.push({ ...apply, taskId: task.taskId })
@@ -329,7 +320,7 @@ function advanceTrail(b: Backend, applyId: string, context: string, next?: strin
 }
 
 /** Moves what a transfer or return names; the refusal when there is not enough of something. */
-function move(b: Backend, apply: Row): string {
+function move(b: Backend, apply: TransferApply): string {
   const rows = data(b).transferItems[apply.applyId] ?? []
   const community = text(apply.communityId)
   const returning = text(apply.apply_type) === RETURN
@@ -341,7 +332,7 @@ function move(b: Backend, apply: Row): string {
     taken.push({ source, quantity: Number(row.stock) || 0, target })
   }
   for (const [source, quantity] of summed(taken)) {
-    const has = returning ? available(b, source, apply.applyId) : dec(source.stock)
+    const has = returning ? available(b, source as OwnItem, apply.applyId) : dec(source.stock)
     if (has.lessThan(quantity)) return `${source.resName},库存不足`
   }
   for (const { source, quantity, target } of taken) {
@@ -415,7 +406,7 @@ function scrapOrGive(req: ApiRequest, b: Backend) {
   if (!rows.length) return refused(500, '请选择物品')
   const user = myId(req, b)
   const scrap = text(body.flag) === SCRAP_FLAG
-  let receiver: Row | undefined
+  let receiver: LookupStaff | undefined
   if (scrap) {
     if (rows.some((r) => !SCRAP_KINDS.includes(text(r.state)))) return refused(500, '请选择损耗类型')
     if (rows.some((r) => !text(r.purchaseRemark).trim())) return refused(500, '请填写备注')
@@ -423,7 +414,7 @@ function scrapOrGive(req: ApiRequest, b: Backend) {
     const to = text(body.acceptUserId)
     if (!to) return refused(500, '请选择员工')
     if (to === user) return refused(500, '不能转赠给自己')
-    receiver = (b.state.lookups?.staff ?? []).find((s: Row) => s.userId === to)
+    receiver = ((b.state.lookups?.staff ?? []) as LookupStaff[]).find((s) => s.userId === to)
     if (!receiver) return refused(500, '员工不存在')
     if (!text(body.description).trim()) return refused(500, '请输入转赠说明')
   }

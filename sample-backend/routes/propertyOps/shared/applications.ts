@@ -11,19 +11,42 @@
  */
 import { randomUUID } from 'node:crypto'
 import { bareList, bodyOf, code0, like, nowText, ownerOf, paged, q, refused, staffOf, text, type ApiRequest, type Backend, type RouteApi, type RouteModule } from '../../../core'
-import { projectNamed, roomsOfOwners } from '../../../estate'
+import type { TrackingRecordFields } from '../../../../src/api/applyRoom/applicationCalls'
+import type { DictEntry } from '../../../../src/api/applyRoom/applyRoom'
+import { projectNamed, roomsOfOwners, type PlacedRoom } from '../../../estate'
 import { fixture } from '../../../fixtures'
 import { bindingsOf, type OwnerAccount } from '../../appCore/ownerCore'
 
-type Row = Record<string, any>
+/** What this piece reads of an application; its id and the module's own fields come beside. */
+export interface Application {
+  communityId: string
+  roomId: string
+  roomName: string
+  state: string
+  stateName: string
+  createTime: string
+  [field: string]: unknown
+}
+
+/** A tracking record; its id, its application's and its writer's name come beside. */
+export interface TrackingRecord extends TrackingRecordFields {
+  state: string
+  details: { relTypeCd: string; url: string }[]
+}
 
 /** The part of a module's fixture this piece reads; a module's own data comes beside it. */
-export interface ApplicationData {
-  dictionary: Row[]
+export interface ApplicationData<A extends Application = Application, R extends TrackingRecord = TrackingRecord> {
+  dictionary: DictEntry[]
   states: Record<string, string>
-  applications: Row[]
-  records: Row[]
+  applications: A[]
+  records: R[]
 }
+
+type ApplicationOf<D extends ApplicationData> = D['applications'][number]
+type RecordOf<D extends ApplicationData> = D['records'][number]
+
+/** A request body, read field by field. */
+type Body = Record<string, unknown>
 
 const PHOTO = /^data:(image\/[\w.+-]+);base64,([A-Za-z0-9+/=]+)$/
 const MAX_PHOTOS = 4
@@ -38,11 +61,11 @@ export function staffScope(req: ApiRequest, b: Backend, id: unknown): string | n
 }
 
 export function hasPrivilege(b: Backend, id: string): boolean {
-  return (b.state.staffMenus?.datas ?? []).some((row: Row) => text(row.pId) === id)
+  return ((b.state.staffMenus?.datas ?? []) as { pId?: unknown }[]).some((row) => text(row.pId) === id)
 }
 
 /** The rooms of the signed-in owner's bindings. */
-export function ownerRooms(req: ApiRequest, b: Backend): Row[] {
+export function ownerRooms(req: ApiRequest, b: Backend): PlacedRoom[] {
   const account = ownerOf(req, b) as OwnerAccount | null
   if (!account) return []
   const owners = bindingsOf(account).map((o) => text(o.ownerId))
@@ -83,9 +106,9 @@ export interface ApplicationKit<D extends ApplicationData> {
   data(b: Backend): D & { lastId: number }
   keepPhotos(b: Backend, photos: unknown): string[] | null
   /** The application the body names among those of the caller's projects. */
-  staffApplication(req: ApiRequest, b: Backend): Row | undefined
+  staffApplication(req: ApiRequest, b: Backend): ApplicationOf<D> | undefined
   /** The signed-in owner's applications of the query's community, filtered as the lists are. */
-  ownApplications(req: ApiRequest, b: Backend): Row[]
+  ownApplications(req: ApiRequest, b: Backend): ApplicationOf<D>[]
 }
 
 export interface ApplicationOptions<D extends ApplicationData> {
@@ -112,12 +135,12 @@ export interface ApplicationOptions<D extends ApplicationData> {
    * An owner's new application on one of their rooms: its fields after the room's, or why it
    * is refused. The piece puts the id, the project and the room before them and the time after.
    */
-  application(kit: ApplicationKit<D>, b: Backend, body: Row, room: Row): Row | string
+  application(kit: ApplicationKit<D>, b: Backend, body: Body, room: PlacedRoom): Omit<ApplicationOf<D>, 'communityId' | 'roomId' | 'roomName' | 'createTime'> | string
   /** The module's own routes: its decisions and what its screens look up besides. */
   register(api: RouteApi, kit: ApplicationKit<D>): void
 }
 
-const listed = (row: Row): Row => {
+const listed = <R extends TrackingRecord>(row: R): Omit<R, 'details'> => {
   const { details: _details, ...rest } = row
   return rest
 }
@@ -127,16 +150,17 @@ function nextId(store: { lastId: number }, prefix: string): string {
   return `${prefix}${String(90000 + store.lastId)}`
 }
 
-function detailRows(record: Row | undefined): Row[] {
-  return record ? record.details.map((d: Row) => ({ ...d, remark: record.remark })) : []
+function detailRows(record: TrackingRecord | undefined): { relTypeCd: string; url: string; remark: string }[] {
+  return record ? record.details.map((d) => ({ ...d, remark: record.remark })) : []
 }
 
 export function applicationModule<D extends ApplicationData>(o: ApplicationOptions<D>): RouteModule {
   const { paths, applyKey: key } = o
-  const data = (b: Backend): D & { lastId: number } => b.state[o.name]
+  // The module declares its part of the state under `o.name`.
+  const data = (b: Backend): D & { lastId: number } => (b.state as unknown as Record<string, D & { lastId: number }>)[o.name]
 
   /** The applications of one project asked for by room, state and id, newest first. */
-  const applications = (req: ApiRequest, b: Backend, community: string | null): Row[] => {
+  const applications = (req: ApiRequest, b: Backend, community: string | null): ApplicationOf<D>[] => {
     const state = q(req, 'state')
     const id = q(req, key)
     return data(b)
@@ -144,13 +168,13 @@ export function applicationModule<D extends ApplicationData>(o: ApplicationOptio
       .sort((a, c) => text(c.createTime).localeCompare(text(a.createTime)) || text(c[key]).localeCompare(text(a[key])))
   }
 
-  const ownApplications = (req: ApiRequest, b: Backend): Row[] => {
+  const ownApplications = (req: ApiRequest, b: Backend): ApplicationOf<D>[] => {
     const rooms = ownerRooms(req, b).map((r) => r.roomId)
     return applications(req, b, q(req, 'communityId')).filter((a) => rooms.includes(a.roomId))
   }
 
   /** The records of `apps`, of the application the query names. */
-  const recordsOf = (req: ApiRequest, b: Backend, apps: Row[]): Row[] => {
+  const recordsOf = (req: ApiRequest, b: Backend, apps: ApplicationOf<D>[]): Omit<RecordOf<D>, 'details'>[] => {
     const id = q(req, key)
     const ids = apps.map((a) => a[key])
     return data(b)
@@ -170,7 +194,7 @@ export function applicationModule<D extends ApplicationData>(o: ApplicationOptio
     ownApplications,
   }
 
-  const list = (rows: Row[], req: ApiRequest) => code0(paged(req, rows), { total: rows.length })
+  const list = (rows: object[], req: ApiRequest) => code0(paged(req, rows), { total: rows.length })
 
   return {
     side: 'staff',
@@ -217,7 +241,7 @@ export function applicationModule<D extends ApplicationData>(o: ApplicationOptio
           [o.writerKey]: text(account.user?.nickName || account.username),
           createTime: nowText(),
           details: urls.map((url) => ({ relTypeCd: '19000', url })),
-        })
+        } as RecordOf<D>)
         return code0(undefined, { msg: '保存成功' })
       })
 
@@ -251,7 +275,7 @@ export function applicationModule<D extends ApplicationData>(o: ApplicationOptio
             roomName: `${room.floorNum}-${room.unitNum ?? ''}-${room.roomNum}`,
             ...fields,
             createTime: nowText(),
-          })
+          } as ApplicationOf<D>)
           return code0(undefined, { msg: '申请成功' })
         },
         'owner',
