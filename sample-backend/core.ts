@@ -6,6 +6,8 @@
 import { randomUUID } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { communityIdOf, seedEstate, type Estate } from './estate'
+import type { OwnerAccount } from './routes/appCore/ownerCore'
+import type { StaffAccount } from './routes/appCore/staffCore'
 
 export interface ApiRequest {
   method: string
@@ -165,22 +167,22 @@ function staffTokens(req: ApiRequest): string[] {
  * The signed-in staff account of a request, or null. Both sides use the same cookie
  * name, so a cookie left by an owner call must not hide a valid bearer token.
  */
-export function staffOf(req: ApiRequest, b: Backend): Record<string, any> | null {
+export function staffOf(req: ApiRequest, b: Backend): StaffAccount | null {
   const sessions: Record<string, string> = b.state.staffSessions ?? {}
   for (const token of staffTokens(req)) {
     if (!Object.prototype.hasOwnProperty.call(sessions, token)) continue
-    const account = (b.state.staff ?? []).find((s: { username: string }) => s.username === sessions[token])
+    const account = (b.state.staff ?? []).find((s) => s.username === sessions[token])
     if (account) return account
   }
   return null
 }
 
 /** The signed-in owner account of a request (its token comes as the cookie only), or null. */
-export function ownerOf(req: ApiRequest, b: Backend): Record<string, any> | null {
+export function ownerOf(req: ApiRequest, b: Backend): OwnerAccount | null {
   const sessions: Record<string, string> = b.state.ownerSessions ?? {}
   const token = req.cookies._tamrel_token_ || ''
   if (!token || !Object.prototype.hasOwnProperty.call(sessions, token)) return null
-  return (b.state.ownerAccounts ?? []).find((a: { username: string }) => a.username === sessions[token]) ?? null
+  return (b.state.ownerAccounts ?? []).find((a) => a.username === sessions[token]) ?? null
 }
 
 const SESSION_OF: Record<Side, (req: ApiRequest, b: Backend) => unknown> = { staff: staffOf, owner: ownerOf }

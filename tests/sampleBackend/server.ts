@@ -6,8 +6,12 @@ import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { Backend } from '../../sample-backend/core'
 import { createBackendServer } from '../../sample-backend/server'
 import { loadRouteModules } from '../../sample-backend/routeModules'
+import type { StoredUpload } from '../../sample-backend/routes/appCore/fileUpload'
 
 const dir = join(process.cwd(), 'sample-backend')
+
+/** An empty stored file of that name, for a test that needs a name the file service handed out. */
+export const keptFile = (fileName: string): StoredUpload => ({ fileName, realFileName: fileName, type: 'image/png', bytes: Buffer.alloc(0), fields: {} })
 
 export interface Running {
   backend: Backend

@@ -10,7 +10,7 @@
  */
 import { randomUUID } from 'node:crypto'
 import { extname } from 'node:path'
-import { bodyOf, code0, code200, refused, type RouteModule } from '../../core'
+import { bodyOf, code0, code200, refused, type Backend, type BackendState, type RouteModule } from '../../core'
 
 export interface StoredUpload {
   fileName: string
@@ -21,8 +21,40 @@ export interface StoredUpload {
   fields: Record<string, string>
 }
 
+/** One file of a multipart body as the server's parser hands it over. */
+export interface MultipartFile {
+  field?: unknown
+  fileName?: unknown
+  type?: unknown
+  base64?: unknown
+}
+
+declare module '../../core' {
+  interface BackendState {
+    /** Stored name → the file. */
+    uploads: Record<string, StoredUpload>
+    /** Set through the control route: answer `code` 0 with the names inside `data`. */
+    uploadNameInData: boolean
+  }
+}
+
+/** Keeps a file another route received (a photo sent as a data URL...) beside the uploads. */
+export function storeUpload(b: Backend, stored: StoredUpload): void {
+  b.state.uploads[stored.fileName] = stored
+}
+
+/** A stored file by its name. */
+export const uploadNamed = (b: Backend, name: string): StoredUpload | undefined =>
+  Object.prototype.hasOwnProperty.call(b.state.uploads ?? {}, name) ? b.state.uploads[name] : undefined
+
+/** Whether a name is one the file service handed out. */
+export const isUploaded = (b: Backend, name: string): boolean => uploadNamed(b, name) !== undefined
+
+/** The names of the stored files, in the order they came. */
+export const uploadNames = (b: Backend): string[] => Object.keys(b.state.uploads ?? {})
+
 /** Keeps one file of a multipart form under a new name of the day, and gives its record. */
-export function keepUpload(state: Record<string, any>, file: Record<string, any>, fields: Record<string, string>): StoredUpload {
+export function keepUpload(state: BackendState, file: MultipartFile, fields: Record<string, string>): StoredUpload {
   const ext = extname(String(file.fileName)).toLowerCase().replace(/[^.\w]/g, '') || '.bin'
   const fileName = `${new Date().toISOString().slice(0, 10).replace(/-/g, '')}-${randomUUID().slice(0, 8)}${ext}`
   const stored: StoredUpload = { fileName, realFileName: String(file.fileName), type: String(file.type), bytes: Buffer.from(String(file.base64), 'base64'), fields: { ...fields } }
@@ -33,13 +65,13 @@ export function keepUpload(state: Record<string, any>, file: Record<string, any>
 const routes: RouteModule = {
   side: 'staff',
   seed(state) {
-    state.uploads = {} as Record<string, StoredUpload>
+    state.uploads = {}
     state.uploadNameInData = false
   },
   register(api) {
     api.on('POST', 'common/upload', (req, b) => {
       const form = bodyOf(req)
-      const file = Array.isArray(form.files) ? form.files.find((f: Record<string, any>) => f.field === 'file') : undefined
+      const file = Array.isArray(form.files) ? form.files.find((f: MultipartFile) => f.field === 'file') : undefined
       if (!form.multipart || !file) return refused(500, '上传文件不能为空')
       const stored = keepUpload(b.state, file, form.fields)
       const { fileName } = stored

@@ -8,20 +8,91 @@ import { bodyOf, code0, newToken, ownerOf, PUBLIC, refused, SAMPLE_OWNER_TOKEN, 
 import { allProjects, roomsOfOwners } from '../../estate'
 import { fixture } from '../../fixtures'
 
+/**
+ * The app user as an owner of one community. A user who registered without binding a
+ * room, or whose sign-in binding was removed, keeps only the user's own fields.
+ */
+export interface OwnerBinding {
+  userId: string
+  appUserId: string
+  appUserName: string
+  userName: string
+  link: string
+  openId: string
+  memberId?: string
+  ownerId?: string
+  idCard?: string
+  communityId?: string
+  communityName?: string
+  sCommunityTel?: string
+  state?: string
+  ownerTypeCd?: string
+}
+
 export interface OwnerAccount {
   username: string
   password: string
   smsCode: string
   key: string
   /** The binding the sign-in hands out. */
-  owner: Record<string, any>
+  owner: OwnerBinding
   /** The user's bindings in further projects. */
-  bindings?: Record<string, any>[]
+  bindings?: OwnerBinding[]
+}
+
+interface Store {
+  storeId: string
+  name: string
+  communityId: string
+  storeTypeCd: string
+}
+
+interface Area {
+  areaCode: string
+  areaName: string
+  areaLevel: string
+  parentAreaCode: string
+}
+
+declare module '../../core' {
+  interface BackendState {
+    ownerAccounts: OwnerAccount[]
+    ownerStores: Store[]
+    ownerAreas: Area[]
+    /** Token → user name (the phone). */
+    ownerSessions: Record<string, string>
+    qzCodes: { qzCode: string; userId: string }[]
+  }
 }
 
 /** Every binding of an account, the sign-in's first; one without a community (removed) is none. */
-export function bindingsOf(account: OwnerAccount): Record<string, any>[] {
+export function bindingsOf(account: OwnerAccount): OwnerBinding[] {
   return [account.owner, ...(account.bindings ?? [])].filter((o) => o && o.communityId)
+}
+
+/** Every owner account. */
+export const ownerAccounts = (b: Backend): readonly OwnerAccount[] => b.state.ownerAccounts
+
+/** The account whose user name or sign-in binding is that phone. */
+export const ownerAccountByPhone = (b: Backend, link: string): OwnerAccount | undefined => b.state.ownerAccounts.find((a) => a.username === link || a.owner?.link === link)
+
+/** The account of an app user. */
+export const ownerAccountOfUser = (b: Backend, userId: string): OwnerAccount | undefined => b.state.ownerAccounts.find((a) => a.owner.userId === userId)
+
+export function addOwnerAccount(b: Backend, account: OwnerAccount): void {
+  b.state.ownerAccounts.push(account)
+}
+
+/** Ends one owner session. */
+export function endOwnerSession(b: Backend, token: string): void {
+  delete b.state.ownerSessions[token]
+}
+
+/** An account's new user name: its sessions follow it. */
+export function renameOwner(b: Backend, account: OwnerAccount, username: string): void {
+  const before = account.username
+  account.username = username
+  for (const [token, name] of Object.entries(b.state.ownerSessions)) if (name === before) b.state.ownerSessions[token] = username
 }
 
 function signIn(b: Backend, account: OwnerAccount): ApiReply {
@@ -33,7 +104,7 @@ function signIn(b: Backend, account: OwnerAccount): ApiReply {
 const routes: RouteModule = {
   side: 'owner',
   seed(state) {
-    const data = fixture('ownerCore')
+    const data = fixture<{ accounts: OwnerAccount[]; stores: Store[]; areas: Area[] }>('ownerCore')
     state.ownerAccounts = data.accounts
     state.ownerStores = data.stores
     state.ownerAreas = data.areas
@@ -46,7 +117,7 @@ const routes: RouteModule = {
       'app/loginOwner',
       (req, b) => {
         const { username, password, loginByPhone } = bodyOf(req)
-        const account = b.state.ownerAccounts.find((a: OwnerAccount) => a.username === username)
+        const account = b.state.ownerAccounts.find((a) => a.username === username)
         const secret = loginByPhone ? account?.smsCode : account?.password
         if (!account || !password || password !== secret) return textFailure(401, loginByPhone ? '验证码错误' : '用户名或密码错误')
         return signIn(b, account)
@@ -59,7 +130,7 @@ const routes: RouteModule = {
       'app/loginOwnerByKey',
       (req, b) => {
         const { key } = bodyOf(req)
-        const account = b.state.ownerAccounts.find((a: OwnerAccount) => key && a.key === key)
+        const account = b.state.ownerAccounts.find((a) => key && a.key === key)
         if (!account) return refused(401, '登录已失效，请重新登录')
         return signIn(b, account)
       },
@@ -72,7 +143,7 @@ const routes: RouteModule = {
       'app/area.listAreas',
       (req, b) => {
         const { areaLevel, parentAreaCode } = req.query
-        const areas = b.state.ownerAreas.filter((a: any) => (!areaLevel || a.areaLevel === areaLevel) && (!parentAreaCode || a.parentAreaCode === parentAreaCode))
+        const areas = b.state.ownerAreas.filter((a) => (!areaLevel || a.areaLevel === areaLevel) && (!parentAreaCode || a.parentAreaCode === parentAreaCode))
         return code0(undefined, { areas })
       },
       PUBLIC,
@@ -103,7 +174,7 @@ const routes: RouteModule = {
       const { link } = req.query
       if (link !== ownerOf(req, b)?.owner.link) return code0([])
       // Each entry also names its owner (`name`), as the project switch shows it.
-      const bindings = (b.state.ownerAccounts as OwnerAccount[])
+      const bindings = b.state.ownerAccounts
         .flatMap(bindingsOf)
         .filter((o) => link && o.link === link)
         .map((o) => ({ ...o, name: o.appUserName }))
@@ -112,7 +183,7 @@ const routes: RouteModule = {
 
     api.on('GET', 'app/owner.listAppUserBindingOwners', (req, b) => {
       const { openId } = req.query
-      const bindings = (b.state.ownerAccounts as OwnerAccount[]).flatMap(bindingsOf).filter((o) => openId && o.openId === openId)
+      const bindings = b.state.ownerAccounts.flatMap(bindingsOf).filter((o) => openId && o.openId === openId)
       return code0(bindings, { total: bindings.length })
     })
 
@@ -133,7 +204,7 @@ const routes: RouteModule = {
     )
 
     api.on('GET', 'app/store.listStoresByCommunity', (req, b) => {
-      const stores = b.state.ownerStores.filter((s: any) => s.communityId === req.query.communityId)
+      const stores = b.state.ownerStores.filter((s) => s.communityId === req.query.communityId)
       return code0(stores, { total: stores.length })
     })
 

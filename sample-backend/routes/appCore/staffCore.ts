@@ -5,19 +5,30 @@
  * A staff call carries its token as the `_tamrel_token_` cookie and as a bearer token;
  * either one that the sign-in issued (or the seeded sample token) is accepted.
  */
-import { bareList, code0, code200, like, newToken, paged, PUBLIC, q, refused, SAMPLE_STAFF_TOKEN, staffOf, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { bareList, code0, code200, like, newToken, paged, PUBLIC, q, refused, SAMPLE_STAFF_TOKEN, staffOf, text, type ApiRequest, type Backend, type BackendState, type RouteModule } from '../../core'
 import { allRooms, buildingsOf, communityIdOf, roomAndOwner, staffProjects, unitsOf } from '../../estate'
 import { fixture } from '../../fixtures'
 import { recordCompletion } from '../inspection/inspectionPoints'
 
-interface StaffAccount {
+/** The staff member as the sign-in hands it out; accounts added by other fixtures may name less. */
+export interface StaffUser {
+  userId: string
+  userName: string
+  nickName: string
+  phonenumber?: string
+  dept?: { deptId: string; deptName: string; parentId: string }
+  roles?: { roleId: string; roleName: string; roleKey: string }[]
+}
+
+export interface StaffAccount {
   username: string
   password: string
-  user: Record<string, any>
+  user: StaffUser
+  /** The deptIds of the staff projects the member works in. */
   communities: string[]
 }
 
-interface Org {
+export interface Org {
   orgId: string
   orgName: string
   orgLevel: number
@@ -25,10 +36,75 @@ interface Org {
   communityIds?: string[]
 }
 
+/** A member of the staff lookups (the pickers' list), not a sign-in; all text, as the pickers read it. */
+export type StaffMember = {
+  userId: string
+  userName: string
+  nickName: string
+  phonenumber: string
+  deptId: string
+  deptName: string
+  companyId: string
+  storeId: string
+}
+
+interface SystemInfo {
+  systemId: string
+  systemTitle: string
+  propertyTitle: string
+  companyName: string
+  imgUrl: string
+  qqMapKey: string
+  ownerTitle: string
+  logoUrl: string
+}
+
+interface Lookups {
+  orgs: Org[]
+  staff: StaffMember[]
+}
+
+declare module '../../core' {
+  interface BackendState {
+    staff: StaffAccount[]
+    /** Token → user name. */
+    staffSessions: Record<string, string>
+    systemInfo: SystemInfo[]
+    lookups: Lookups
+    /** User id → the phone's push id. */
+    pushIds: Record<string, unknown>
+  }
+}
+
+/** Adds a sign-in account that another fixture brings, once. */
+export function addStaffAccount(state: BackendState, account: StaffAccount): void {
+  if (!state.staff.some((s) => s.username === account.username)) state.staff.push(structuredClone(account))
+}
+
+/** Removes an account and ends its sessions. */
+export function closeStaffAccount(b: Backend, username: string): void {
+  b.state.staff = b.state.staff.filter((s) => s.username !== username)
+  for (const [token, name] of Object.entries(b.state.staffSessions)) if (name === username) delete b.state.staffSessions[token]
+}
+
+/** Ends one session. */
+export function endStaffSession(b: Backend, token: string): void {
+  delete b.state.staffSessions[token]
+}
+
+/** The members of the staff lookups. */
+export const staffMembers = (b: Backend): readonly StaffMember[] => b.state.lookups?.staff ?? []
+
+/** One member of the staff lookups by user id. */
+export const staffMemberById = (b: Backend, userId: string): StaffMember | undefined => staffMembers(b).find((s) => text(s.userId) === userId)
+
+/** The organisations of the lookups: companies (level 2) and their departments (level 3). */
+export const staffOrgs = (b: Backend): readonly Org[] => b.state.lookups?.orgs ?? []
+
 const routes: RouteModule = {
   side: 'staff',
   seed(state) {
-    const data = fixture<{ staff: StaffAccount[]; systemInfo: unknown[]; lookups: Record<string, any> }>('staffCore')
+    const data = fixture<{ staff: StaffAccount[]; systemInfo: SystemInfo[]; lookups: Lookups }>('staffCore')
     state.staff = data.staff
     state.staffSessions = { [SAMPLE_STAFF_TOKEN]: data.staff[0].username }
     state.inspectionCompletions = []
@@ -42,7 +118,7 @@ const routes: RouteModule = {
       'app/login',
       (req, b) => {
         const { username, password } = (req.body ?? {}) as { username?: string; password?: string }
-        const account = b.state.staff.find((s: StaffAccount) => s.username === username && s.password === password)
+        const account = b.state.staff.find((s) => s.username === username && s.password === password)
         if (!account) return refused(500, '用户不存在/密码错误')
         const token = newToken()
         b.state.staffSessions[token] = account.username
@@ -73,7 +149,8 @@ const routes: RouteModule = {
       'POST',
       'common/user/updateUserCID',
       (req, b) => {
-        b.state.pushIds[String(req.body?.userId ?? '')] = req.body?.cId
+        const body = (req.body ?? {}) as { userId?: unknown; cId?: unknown }
+        b.state.pushIds[String(body.userId ?? '')] = body.cId
         return code0(null)
       },
       ['staff', 'owner'],
@@ -83,16 +160,16 @@ const routes: RouteModule = {
       const level = Number(req.query.orgLevel) || 2
       const parent = q(req, 'parentOrgId')
       const community = q(req, 'communityId')
-      const orgs = (b.state.lookups.orgs as Org[]).filter(
+      const found = b.state.lookups.orgs.filter(
         (o) => o.orgLevel === level && (!parent || o.parentOrgId === parent) && (level !== 2 || !community || !o.communityIds || o.communityIds.includes(community)),
       )
-      const rows = orgs.map(({ orgId, orgName, orgLevel, parentOrgId }) => ({ orgId, orgName, orgLevel, parentOrgId }))
+      const rows = found.map(({ orgId, orgName, orgLevel, parentOrgId }) => ({ orgId, orgName, orgLevel, parentOrgId }))
       return code0(undefined, { orgs: paged(req, rows), total: rows.length })
     })
 
     api.on('GET', 'system/user/deptTreeByCommunity', (req, b) => {
       const community = q(req, 'communityId')
-      const all = b.state.lookups.orgs as Org[]
+      const all = b.state.lookups.orgs
       const companies = all.filter((o) => o.orgLevel === 2 && (!community || !o.communityIds || o.communityIds.includes(community)))
       const data = companies.map((c) => ({
         id: c.orgId,
@@ -108,7 +185,7 @@ const routes: RouteModule = {
       const orgId = q(req, 'orgId')
       const storeId = q(req, 'storeId')
       const name = q(req, 'name')
-      const staff = (b.state.lookups.staff as Record<string, string>[]).filter(
+      const staff = b.state.lookups.staff.filter(
         (s) => (!orgId || s.deptId === orgId || s.companyId === orgId) && (!storeId || s.storeId === storeId) && (like(s.nickName, name) || like(s.userName, name)),
       )
       const rows = paged(req, staff).map((s) => ({ ...s, name: s.nickName }))

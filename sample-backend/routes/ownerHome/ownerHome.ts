@@ -7,12 +7,112 @@
 import { readFile } from 'node:fs/promises'
 import { basename, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { bodyOf, code0, failure, fileReply, ownerOf, paged, PUBLIC, q, refused, text, type ApiReply, type ApiRequest, type RouteModule } from '../../core'
+import type { RecommendGroup } from '../../../src/api/mall/mallApi'
+import type { ConvenienceFile } from '../../../src/api/ownerActivity/convenienceApi'
+import type { ActivityRecord, ActivityType, AdvertRecord } from '../../../src/api/ownerActivity/ownerActivityApi'
+import type { OwnerNotice } from '../../../src/api/ownerActivity/ownerNoticeApi'
+import { bodyOf, code0, failure, fileReply, ownerOf, paged, PUBLIC, q, refused, text, type ApiReply, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { fixture } from '../../fixtures'
 
 const images = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'web', 'images', 'ownerHome')
 
-type Row = Record<string, any>
+interface Advert extends AdvertRecord {
+  advertId: string
+  communityId: string
+  locationTypeCd: string
+  advertType: number | string
+  url: string
+  pageUrl: string
+}
+
+interface CommunityActivityType extends ActivityType {
+  communityId: string
+}
+
+/** A special-service activity; the staff content's activity list lists these too. */
+export interface SpecialActivity extends ActivityRecord {
+  typeCd: string
+  headerImg: string
+  userName: string
+  startTime: string
+  readCount: number
+  likeCount: number
+  collectCount: number
+  contaceName: string
+  contactTel: string
+  context: string
+}
+
+interface OwnerNoticeRow extends OwnerNotice {
+  communityId: string
+  noticeTypeCd: string
+}
+
+interface CommunityFile extends ConvenienceFile {
+  fileId: string
+  communityId: string
+  typeName: string
+  createTime: string
+}
+
+interface ShopType {
+  shopTypeId: string
+  typeName: string
+}
+
+interface MallCategory {
+  hktId: string
+  hktName: string
+  hktIcon: string
+  url: string
+  href: string
+  typeCd: string
+  shopId: string
+  isShow: string
+}
+
+interface Recommendation extends RecommendGroup {
+  communityId: string
+}
+
+interface Shop {
+  shopId: string
+  communityId: string
+  shopName: string
+  shopLogo: string
+  sendAddress: string
+}
+
+interface OwnerHomeData {
+  adverts: Advert[]
+  activityTypes: CommunityActivityType[]
+  specialActivities: SpecialActivity[]
+  notices: OwnerNoticeRow[]
+  files: CommunityFile[]
+  shopTypes: ShopType[]
+  categories: MallCategory[]
+  recommendations: Recommendation[]
+  shops: Shop[]
+}
+
+declare module '../../core' {
+  interface BackendState {
+    adverts: Advert[]
+    activityTypes: CommunityActivityType[]
+    specialActivities: SpecialActivity[]
+    ownerNotices: OwnerNoticeRow[]
+    convenienceFiles: CommunityFile[]
+    shopTypes: ShopType[]
+    mallCategories: MallCategory[]
+    mallRecommendations: Recommendation[]
+    mallShops: Shop[]
+    ownerNoticeReads: { noticeId: string; owner: string | undefined }[]
+    activityViews: { userId: string; activitiesId: string }[]
+  }
+}
+
+/** The special-service activities, which the one activity list serves beside the staff ones. */
+export const specialActivityList = (b: Backend): readonly SpecialActivity[] => b.state.specialActivities ?? []
 
 async function picture(name: string): Promise<ApiReply> {
   try {
@@ -23,14 +123,14 @@ async function picture(name: string): Promise<ApiReply> {
 }
 
 /** Rows whose field equals the query value; an empty value matches every row. */
-function where(req: ApiRequest, rows: Row[], ...fields: string[]): Row[] {
+function where<T extends object>(req: ApiRequest, rows: T[], ...fields: (keyof T & string)[]): T[] {
   return rows.filter((row) => fields.every((f) => !q(req, f) || text(row[f]) === q(req, f)))
 }
 
 const routes: RouteModule = {
   side: 'owner',
   seed(state) {
-    const data = fixture('ownerHome')
+    const data = fixture<OwnerHomeData>('ownerHome')
     state.adverts = data.adverts
     state.activityTypes = data.activityTypes
     state.specialActivities = data.specialActivities
@@ -53,17 +153,17 @@ const routes: RouteModule = {
     api.on('GET', 'system/notice/listTop', (req, b) => {
       const types = q(req, 'noticeTypeCd').split(',').filter(Boolean)
       const community = q(req, 'communityId')
-      const all = (b.state.ownerNotices as Row[]).filter((n) => community && n.communityId === community && (!types.length || types.includes(n.noticeTypeCd)))
+      const all = b.state.ownerNotices.filter((n) => community && n.communityId === community && (!types.length || types.includes(n.noticeTypeCd)))
       const notices = paged(req, all, 10).map(({ context: _body, ...row }) => row)
       return code0(undefined, { notices, total: all.length })
     })
     api.onPrefix('GET', 'system/notice/', (_req, id, b) => {
-      const notice = (b.state.ownerNotices as Row[]).find((n) => n.noticeId === decodeURIComponent(id))
+      const notice = b.state.ownerNotices.find((n) => n.noticeId === decodeURIComponent(id))
       return notice ? code0(notice) : refused(-1, '公告不存在', { data: null })
     })
     api.on('POST', 'system/notice/markRead', (req, b) => {
       const noticeId = text(bodyOf(req).noticeId)
-      if (!(b.state.ownerNotices as Row[]).some((n) => n.noticeId === noticeId)) return refused(-1, '公告不存在')
+      if (!b.state.ownerNotices.some((n) => n.noticeId === noticeId)) return refused(-1, '公告不存在')
       b.state.ownerNoticeReads.push({ noticeId, owner: ownerOf(req, b)?.username })
       return code0(null)
     })
@@ -72,7 +172,7 @@ const routes: RouteModule = {
       const { userId, activitiesId } = bodyOf(req)
       if (!text(userId) || !text(activitiesId)) return refused(-1, '参数错误')
       b.state.activityViews.push({ userId: text(userId), activitiesId: text(activitiesId) })
-      const activity = (b.state.specialActivities as Row[]).find((a) => a.activitiesId === text(activitiesId))
+      const activity = b.state.specialActivities.find((a) => a.activitiesId === text(activitiesId))
       if (activity) activity.readCount = Number(activity.readCount || 0) + 1
       return code0(null)
     })

@@ -6,9 +6,10 @@
 import { readFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { BindHouseRecord } from '../../../src/api/owner/ownerMeApi'
 import { bodyOf, code0, code200, failure, fileReply, nowText, ownerOf, PUBLIC, refused, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { roomById } from '../../estate'
-import { bindingsOf, type OwnerAccount } from '../appCore/ownerCore'
+import { bindingsOf, endOwnerSession, ownerAccounts, renameOwner, type OwnerAccount, type OwnerBinding } from '../appCore/ownerCore'
 
 const images = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'web', 'images')
 
@@ -20,11 +21,26 @@ const MOBILE = /^1[3-9]\d{9}$/
 
 const declined = (msg: string) => refused(-1, msg)
 
+/** An application to bind a room, waiting for the property office (state 10000). */
+interface BindingApplication extends BindHouseRecord {
+  auditId: string
+  state: string
+  createTime: string
+}
+
+declare module '../../core' {
+  interface BackendState {
+    /** Member id → the head photo uploaded, as a data URL. */
+    ownerPhotos: Record<string, string>
+    bindingApplications: BindingApplication[]
+  }
+}
+
 /** The caller's account; every route here sits behind the owner session. */
 const me = (req: ApiRequest, b: Backend) => ownerOf(req, b) as OwnerAccount
 
 /** The caller's binding of that member in that project. */
-function ownBinding(account: OwnerAccount, memberId: string, communityId?: string): Record<string, any> | undefined {
+function ownBinding(account: OwnerAccount, memberId: string, communityId?: string): OwnerBinding | undefined {
   return bindingsOf(account).find((o) => memberId && text(o.memberId) === memberId && (communityId === undefined || text(o.communityId) === communityId))
 }
 
@@ -39,7 +55,7 @@ const routes: RouteModule = {
     api.on('POST', 'logout', (req, b) => {
       const token = text(bodyOf(req).token)
       if (token !== req.cookies._tamrel_token_) return failure(400, '令牌与当前登录不符')
-      delete b.state.ownerSessions[token]
+      endOwnerSession(b, token)
       return code200(undefined, { msg: '退出成功' })
     })
 
@@ -73,7 +89,7 @@ const routes: RouteModule = {
       if (text(userId) !== text(account.owner.userId)) return declined('只能为本人申请绑定房屋')
       const room = roomById(b, text(roomId))
       if (!room || room.communityId !== text(communityId)) return declined('房屋不存在')
-      const applied = (b.state.bindingApplications as Record<string, string>[]).some((a) => a.userId === text(userId) && a.roomId === room.roomId && a.state === '10000')
+      const applied = b.state.bindingApplications.some((a) => a.userId === text(userId) && a.roomId === room.roomId && a.state === '10000')
       if (applied) return declined('该房屋已提交绑定申请，请等待审核')
       b.state.bindingApplications.push({
         auditId: `BA${Date.now()}${b.state.bindingApplications.length}`,
@@ -96,11 +112,9 @@ const routes: RouteModule = {
       const phone = text(link)
       if (!MOBILE.test(phone)) return declined('手机号格式不正确')
       if (phone === account.username) return declined('新手机号与原手机号相同')
-      if ((b.state.ownerAccounts as OwnerAccount[]).some((a) => a !== account && (a.username === phone || a.owner?.link === phone))) return declined('该手机号已被使用')
-      const before = account.username
-      account.username = phone
+      if (ownerAccounts(b).some((a) => a !== account && (a.username === phone || a.owner?.link === phone))) return declined('该手机号已被使用')
+      renameOwner(b, account, phone)
       for (const binding of [account.owner, ...(account.bindings ?? [])]) binding.link = phone
-      for (const [token, name] of Object.entries(b.state.ownerSessions as Record<string, string>)) if (name === before) b.state.ownerSessions[token] = phone
       return code0(null, { msg: '修改成功' })
     })
 

@@ -3,10 +3,17 @@
  * flea market, house renting and the report forms. A signed-in owner acts on the
  * own membership only; the market's and the renting pool's lists are public.
  */
+import type { DoorMachine } from '../../../src/api/ownerServices/door'
+import type { MemberRecord } from '../../../src/api/ownerServices/family'
+import type { JunkRequirement } from '../../../src/api/ownerServices/junk'
+import type { RentingConfig, RentingPoolItem } from '../../../src/api/ownerServices/renting'
+import type { ReportSetting, ReportTitle } from '../../../src/api/ownerServices/reportInfo'
+import type { VisitRecord } from '../../../src/api/ownerServices/visit'
 import { bodyOf, code0, fileReply, nowText, ownerOf, paged, PUBLIC, q, refused, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { roomsOfOwners } from '../../estate'
 import { fixture } from '../../fixtures'
-import { bindingsOf, type OwnerAccount } from '../appCore/ownerCore'
+import { bindingsOf, type OwnerAccount, type OwnerBinding } from '../appCore/ownerCore'
+import { smsCodeOf, useSmsCode } from '../staffWorkspace/ownerAccount'
 
 const declined = (msg: string) => refused(-1, msg)
 const me = (req: ApiRequest, b: Backend) => ownerOf(req, b) as OwnerAccount
@@ -15,13 +22,134 @@ const PHOTO = /^data:(image\/[\w.+-]+);base64,([A-Za-z0-9+/=]+)$/
 const MAX_PHOTOS = 6
 const JUNK_KINDS = ['222222', '333333']
 
+/** A family member (1002) or the owner (1001) of a community. */
+interface Member extends MemberRecord {
+  memberId: string
+  ownerId: string
+  communityId: string
+  name: string
+  link: string
+  idCard: string
+  age: string
+  sex: string
+  ownerTypeCd: string
+  remark?: string
+  hasPhoto?: boolean
+}
+
+interface Door extends DoorMachine {
+  machineId: string
+  machineCode: string
+  machineName: string
+  communityId: string
+  locationObjName: string
+}
+
+interface Visit extends VisitRecord {
+  vId: string
+  ownerId: string
+  userId: string
+  communityId: string
+  roomId: string
+  roomName: string
+  recordState: number
+  createTime: string
+  vName: string
+  phoneNumber: string
+  visitGender: string
+  reasonType: string
+  visitCase: string
+  carNum: string
+  stateName: string
+  entourage: string
+  visitTime: string
+  departureTime: string
+}
+
+interface Junk extends JunkRequirement {
+  junkRequirementId: string
+  typeCd: string
+  classification: string
+  communityId: string
+  userId: string
+  photos: { url: string }[]
+  state: string
+  stateName: string
+}
+
+interface Renting extends RentingPoolItem {
+  rentingId: string
+  roomId: string
+  communityId: string
+  communityName: string
+  rentingType: string
+  photos: { url: string }[]
+  state: string
+}
+
+interface ReportSettingRow extends ReportSetting {
+  settingId: string
+  name: string
+  communityId: string
+}
+
+interface ReportTitleRow extends ReportTitle {
+  settingId: string
+  titleId: string
+  seq: number
+}
+
+/** A questionnaire answered: the answers as sent, once every question has one. */
+interface ReportAnswer {
+  settingId: string
+  openId: string
+  name: string
+  answers: unknown[]
+  createTime: string
+}
+
+/** A form kept as it was sent, with the time it came. */
+type KeptForm = Record<string, unknown> & { createTime: string }
+
+interface OwnerServicesData {
+  members: Member[]
+  machines: Door[]
+  visitTerms: { freeTime: number; freeTimes: number }
+  visits: Visit[]
+  junks: Junk[]
+  rentingConfig: RentingConfig
+  rentings: Renting[]
+  reportSettings: ReportSettingRow[]
+  reportTitles: ReportTitleRow[]
+}
+
+declare module '../../core' {
+  interface BackendState {
+    serviceMembers: Member[]
+    doorMachines: Door[]
+    doorOpenings: { machineCode: string; userId: string; time: string }[]
+    visitTerms: OwnerServicesData['visitTerms']
+    visits: Visit[]
+    junks: Junk[]
+    rentingConfig: RentingConfig
+    rentings: Renting[]
+    rentingAppointments: KeptForm[]
+    reportSettings: ReportSettingRow[]
+    reportTitles: ReportTitleRow[]
+    reportAnswers: ReportAnswer[]
+    returnReports: KeptForm[]
+    /** Photo id → the picture as a data URL. */
+    servicePhotos: Record<string, string>
+  }
+}
+
 /** The caller's binding in that community whose member id is given. */
-function ownBinding(account: OwnerAccount, memberId: string, communityId: string): Record<string, any> | undefined {
+function ownBinding(account: OwnerAccount, memberId: string, communityId: string): OwnerBinding | undefined {
   return bindingsOf(account).find((o) => memberId && text(o.memberId) === memberId && text(o.communityId) === communityId)
 }
 
 /** The caller's binding in a community, whichever member it is. */
-function bindingIn(account: OwnerAccount, communityId: string): Record<string, any> | undefined {
+function bindingIn(account: OwnerAccount, communityId: string): OwnerBinding | undefined {
   return bindingsOf(account).find((o) => text(o.communityId) === communityId)
 }
 
@@ -46,7 +174,7 @@ function storePhotos(b: Backend, photos: unknown): { url: string }[] | null {
 const routes: RouteModule = {
   side: 'owner',
   seed(state) {
-    const data = fixture('ownerServices')
+    const data = fixture<OwnerServicesData>('ownerServices')
     state.serviceMembers = data.members
     state.doorMachines = data.machines
     state.doorOpenings = []
@@ -78,7 +206,7 @@ const routes: RouteModule = {
       const ownerId = q(req, 'ownerId')
       const communityId = q(req, 'communityId')
       if (!ownBinding(me(req, b), ownerId, communityId)) return declined('只能查询本人的家庭成员')
-      const owners = b.state.serviceMembers.filter((m: any) => m.ownerId === ownerId && m.communityId === communityId)
+      const owners = b.state.serviceMembers.filter((m) => m.ownerId === ownerId && m.communityId === communityId)
       return code0(undefined, { owners, total: owners.length })
     })
 
@@ -91,10 +219,10 @@ const routes: RouteModule = {
       if (text(owner.ownerTypeCd) !== '1001') return declined('家庭成员不能添加成员')
       const link = text(m.link)
       if (!MOBILE.test(link)) return declined('手机号格式不正确')
-      if (!m.msgCode || b.state.smsCodes?.[link] !== text(m.msgCode)) return declined('验证码错误')
+      if (!m.msgCode || smsCodeOf(b, link) !== text(m.msgCode)) return declined('验证码错误')
       if (!text(m.name) || !text(m.idCard)) return declined('请填写完整信息')
-      delete b.state.smsCodes[link]
-      const member = {
+      useSmsCode(b, link)
+      const member: Member = {
         memberId: newId('77'),
         ownerId,
         communityId,
@@ -114,7 +242,7 @@ const routes: RouteModule = {
     api.on('POST', 'app/owner.deleteOwner', (req, b) => {
       const { memberId, communityId } = bodyOf(req)
       const account = me(req, b)
-      const index = b.state.serviceMembers.findIndex((m: any) => m.memberId === text(memberId) && m.communityId === text(communityId) && ownBinding(account, m.ownerId, m.communityId))
+      const index = b.state.serviceMembers.findIndex((m) => m.memberId === text(memberId) && m.communityId === text(communityId) && ownBinding(account, m.ownerId, m.communityId))
       if (index < 0) return declined('成员不存在')
       b.state.serviceMembers.splice(index, 1)
       return code0(null, { msg: '删除成功' })
@@ -124,13 +252,13 @@ const routes: RouteModule = {
     api.on('GET', 'app/owner.listOwnerMachines', (req, b) => {
       const communityId = q(req, 'communityId')
       if (!ownBinding(me(req, b), q(req, 'memberId'), communityId)) return declined('无权查看门禁')
-      return code0(b.state.doorMachines.filter((m: any) => m.communityId === communityId))
+      return code0(b.state.doorMachines.filter((m) => m.communityId === communityId))
     })
 
     /** The door the request names, in a community where the caller is that member. */
-    const doorOf = (req: ApiRequest, b: Backend, body: Record<string, any>) => {
+    const doorOf = (req: ApiRequest, b: Backend, body: Record<string, unknown>): Door | null => {
       if (text(body.userRole) !== 'owner' || !ownBinding(me(req, b), text(body.userId), text(body.communityId))) return null
-      return b.state.doorMachines.find((m: any) => m.machineCode === text(body.machineCode) && m.communityId === text(body.communityId)) ?? null
+      return b.state.doorMachines.find((m) => m.machineCode === text(body.machineCode) && m.communityId === text(body.communityId)) ?? null
     }
 
     api.on('POST', 'app/machine/openDoor', (req, b) => {
@@ -156,7 +284,7 @@ const routes: RouteModule = {
       if (!room) return declined('房屋不存在')
       if (!text(v.vName) || !MOBILE.test(text(v.phoneNumber))) return declined('访客信息不完整')
       const carNum = text(v.carNum)
-      const visit = {
+      const visit: Visit = {
         vId: newId('V'),
         ownerId: text(owner.ownerId),
         userId: text(owner.userId),
@@ -186,7 +314,7 @@ const routes: RouteModule = {
       const account = me(req, b)
       const owner = bindingIn(account, q(req, 'communityId'))
       const vId = q(req, 'vId')
-      const found = b.state.visits.filter((v: any) => owner && v.ownerId === text(owner.ownerId) && v.communityId === q(req, 'communityId') && (!vId || v.vId === vId))
+      const found = b.state.visits.filter((v) => owner && v.ownerId === text(owner.ownerId) && v.communityId === q(req, 'communityId') && (!vId || v.vId === vId))
       return code0(undefined, { visits: paged(req, found, 10), total: found.length, freeTime, freeTimes })
     })
 
@@ -199,7 +327,7 @@ const routes: RouteModule = {
         // One user's own posts are that user's to list.
         if (userId && text(me(req, b)?.owner?.userId) !== userId) return declined('只能查询本人的发布')
         const found = b.state.junks.filter(
-          (j: any) => j.communityId === q(req, 'communityId') && j.typeCd === q(req, 'typeCd') && (!userId || j.userId === userId) && j.state !== 'deleted',
+          (j) => j.communityId === q(req, 'communityId') && j.typeCd === q(req, 'typeCd') && (!userId || j.userId === userId) && j.state !== 'deleted',
         )
         return code0(undefined, { junkRequirements: paged(req, found, 10), total: found.length })
       },
@@ -237,13 +365,13 @@ const routes: RouteModule = {
     /** The caller's own post of that id. */
     const ownJunk = (req: ApiRequest, b: Backend) => {
       const { junkRequirementId } = bodyOf(req)
-      return b.state.junks.find((j: any) => j.junkRequirementId === text(junkRequirementId) && j.userId === text(me(req, b).owner.userId) && j.state !== 'deleted')
+      return b.state.junks.find((j) => j.junkRequirementId === text(junkRequirementId) && j.userId === text(me(req, b).owner.userId) && j.state !== 'deleted')
     }
 
     api.on('POST', 'app/junkRequirement.deleteJunkRequirement', (req, b) => {
       const junk = ownJunk(req, b)
       if (!junk) return declined('发布不存在')
-      b.state.junks = b.state.junks.filter((j: any) => j !== junk)
+      b.state.junks = b.state.junks.filter((j) => j !== junk)
       return code0(null, { msg: '删除成功' })
     })
 
@@ -267,7 +395,7 @@ const routes: RouteModule = {
         const name = q(req, 'communityName')
         const type = q(req, 'rentingType')
         const found = b.state.rentings.filter(
-          (r: any) => (!rentingId || r.rentingId === rentingId) && (!name || text(r.communityName).includes(name)) && (!type || r.rentingType === type),
+          (r) => (!rentingId || r.rentingId === rentingId) && (!name || text(r.communityName).includes(name)) && (!type || r.rentingType === type),
         )
         return code0(undefined, { rentings: paged(req, found, 10), total: found.length })
       },
@@ -282,7 +410,7 @@ const routes: RouteModule = {
       const room = roomsOfOwners(b, [text(owner.ownerId)]).find((x) => x.roomId === text(r.roomId))
       if (!room) return declined('房屋不存在')
       const { paymentTypes, rentingTypes, checkIns } = b.state.rentingConfig
-      const named = (list: { id: string; name: string }[], id: unknown) => list.find((e) => e.id === text(id))
+      const named = (list: RentingConfig['paymentTypes'], id: unknown) => list.find((e) => e.id === text(id))
       const payment = named(paymentTypes, r.paymentType)
       if (!text(r.rentingTitle) || !payment || !named(rentingTypes, r.rentingType) || !named(checkIns, r.checkIn)) return declined('出租信息不完整')
       if (!/^\d+(\.\d{1,2})?$/.test(text(r.price)) || Number(r.price) <= 0) return declined('租金有误')
@@ -313,7 +441,7 @@ const routes: RouteModule = {
 
     api.on('POST', 'app/rentingAppointment/saveRentingAppointment', (req, b) => {
       const a = bodyOf(req)
-      if (!b.state.rentings.some((r: any) => r.rentingId === text(a.rentingId))) return declined('房源不存在')
+      if (!b.state.rentings.some((r) => r.rentingId === text(a.rentingId))) return declined('房源不存在')
       if (!text(a.userName) || !MOBILE.test(text(a.tel))) return declined('预约信息不完整')
       const time = /^\d{4}-\d{2}-\d{2} (\d{2}):(\d{2}):00$/.exec(text(a.appointmentTime))
       const minutes = time ? Number(time[1]) * 60 + Number(time[2]) : -1
@@ -331,26 +459,27 @@ const routes: RouteModule = {
     })
 
     api.on('GET', 'app/reportInfoSetting/queryReportInfoSetting', (req, b) => {
-      const found = b.state.reportSettings.filter((s: any) => s.settingId === q(req, 'settingId'))
+      const found = b.state.reportSettings.filter((s) => s.settingId === q(req, 'settingId'))
       return code0(found, { total: found.length })
     })
 
     api.on('GET', 'app/reportInfoSettingTitle/querySettingTitle', (req, b) => {
-      const found = b.state.reportTitles.filter((t: any) => t.settingId === q(req, 'settingId')).sort((x: any, y: any) => x.seq - y.seq)
+      const found = b.state.reportTitles.filter((t) => t.settingId === q(req, 'settingId')).sort((x, y) => x.seq - y.seq)
       return code0(found, { total: found.length })
     })
 
     api.on('GET', 'app/reportInfoAnswer/queryReportInfoAnswerByOpenId', (req, b) => {
-      const found = b.state.reportAnswers.filter((a: any) => a.settingId === q(req, 'settingId') && q(req, 'openId') && a.openId === q(req, 'openId'))
+      const found = b.state.reportAnswers.filter((a) => a.settingId === q(req, 'settingId') && q(req, 'openId') && a.openId === q(req, 'openId'))
       return code0(found, { total: found.length })
     })
 
     api.on('POST', 'app/reportInfoAnswerValue/saveReportInfoAnswerValue', (req, b) => {
       const s = bodyOf(req)
-      const titles = b.state.reportTitles.filter((t: any) => t.settingId === text(s.settingId))
+      const titles = b.state.reportTitles.filter((t) => t.settingId === text(s.settingId))
       if (!titles.length) return declined('问卷不存在')
-      const answers = Array.isArray(s.answers) ? s.answers : []
-      if (titles.some((t: any) => !answers.some((a: any) => a && text(a.titleId) === t.titleId && text(a.valueContent)))) return declined('请回答全部问题')
+      const answers: unknown[] = Array.isArray(s.answers) ? s.answers : []
+      const answered = (a: unknown, titleId: string) => !!a && typeof a === 'object' && text((a as Record<string, unknown>).titleId) === titleId && !!text((a as Record<string, unknown>).valueContent)
+      if (titles.some((t) => !answers.some((a) => answered(a, t.titleId)))) return declined('请回答全部问题')
       if (!text(s.name) || !text(s.idCard) || !MOBILE.test(text(s.tel))) return declined('人员信息不完整')
       b.state.reportAnswers.push({ settingId: text(s.settingId), openId: text(s.openId), name: text(s.name), answers, createTime: nowText() })
       return code0(null, { msg: '提交成功' })

@@ -8,15 +8,56 @@
  * `ownerId` and the applications are asked for by its `memberId`. Both are taken to mean
  * the signed-in owner; an id that is neither names nobody (an empty list, or a refusal).
  */
+import type { OwnerParkingSpace, ParkingApplicationRow, ParkingSpace } from '../../../src/api/ownerCar/ownerCarApi'
 import { bodyOf, code0, nowText, ownerOf, paged, q, refused, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { fixture } from '../../fixtures'
 import { namesSessionOwner } from './ownerPayments'
 
-type Row = Record<string, any>
+/** A space of the community; one that is an owner's names the owner and the car on it. */
+interface Space extends ParkingSpace, OwnerParkingSpace {
+  psId: string
+  num: string
+  areaNum: string
+  paId: string
+  state: string
+  stateName: string
+  parkingType: string
+  communityId: string
+  ownerId?: string
+  carId?: string
+  carNum?: string
+}
+
+interface Application extends ParkingApplicationRow {
+  applyId: string
+  carNum: string
+  carBrand: string
+  carColor: string
+  carType: string
+  carTypeName: string
+  startTime: string
+  endTime: string
+  remark: string
+  state: string
+  stateName: string
+  createTime: string
+  applyPersonName: string
+  applyPersonLink: string
+  applyPersonId: string
+  userId: string
+  ownerId: string
+  communityId: string
+}
 
 interface ParkingData {
-  spaces: Row[]
-  applications: Row[]
+  spaces: Space[]
+  applications: Application[]
+}
+
+declare module '../../core' {
+  interface BackendState {
+    ownerParking: ParkingData & { lastApply: number }
+  }
 }
 
 const CAR_TYPES: Record<string, string> = { '9901': '家用小汽车', '9902': '客车', '9903': '货车' }
@@ -25,14 +66,14 @@ const REVIEWING = '1001'
 const STATE_NAMES: Record<string, string> = { '1001': '待审核', '2002': '待缴费', '3003': '完成', '4004': '申请失败' }
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 
-const data = (b: Backend) => b.state.ownerParking as ParkingData & { lastApply: number }
+const data = (b: Backend) => b.state.ownerParking
 const ownerIdOf = (req: ApiRequest, b: Backend): string => text(ownerOf(req, b)?.owner?.ownerId)
 
 /** A space as a list shows it: its own fields, without whose it is. */
-const shownSpace = ({ ownerId: _ownerId, ...space }: Row): Row => space
+const shownSpace = ({ ownerId: _ownerId, ...space }: Space): Omit<Space, 'ownerId'> => space
 
 /** The words refusing an application, or "" when it may be saved. */
-function refusalOf(body: Row): string {
+function refusalOf(body: Record<string, unknown>): string {
   if (!text(body.carNum).trim()) return '请填写车牌号'
   if (!CAR_TYPES[text(body.carType)]) return '车辆类型不正确'
   const start = text(body.startTime)
@@ -44,7 +85,7 @@ function refusalOf(body: Row): string {
 
 function saveApplication(req: ApiRequest, b: Backend) {
   const body = bodyOf(req)
-  const owner = ownerOf(req, b)!.owner as Row
+  const owner = ownerOf(req, b)!.owner
   if (!namesSessionOwner(req, b, text(body.applyPersonId)) || !namesSessionOwner(req, b, text(body.ownerId))) return refused(-1, '申请人信息不符')
   const refusal = refusalOf(body)
   if (refusal) return refused(-1, refusal)

@@ -6,23 +6,38 @@
  */
 import { randomUUID } from 'node:crypto'
 import { bodyOf, code0, like, paged, PUBLIC, refused, text as textOf, textFailure, type Backend, type RouteModule } from '../../core'
-import { allRooms, placed, projectNamed } from '../../estate'
+import { allRooms, placed, projectNamed, type Project } from '../../estate'
 import { fixture } from '../../fixtures'
-import type { OwnerAccount } from '../appCore/ownerCore'
+import { addOwnerAccount, ownerAccountByPhone, ownerAccountOfUser, type OwnerBinding } from '../appCore/ownerCore'
 
 const declined = (msg: string) => refused(-1, msg)
 /** Owner form fields are read trimmed. */
 const text = (v: unknown) => textOf(v).trim()
 const newId = () => `30${Date.now()}${Math.floor(Math.random() * 1000)}`
 
-function accountByPhone(accounts: OwnerAccount[], link: string): OwnerAccount | undefined {
-  return accounts.find((a) => a.username === link || a.owner?.link === link)
+declare module '../../core' {
+  interface BackendState {
+    /** The one code every SMS request issues. */
+    sampleSmsCode: string
+    /** Phone → the code sent to it, until used. */
+    smsCodes: Record<string, string>
+    /** User id → the phone and code a passed first reset step checked. */
+    passwordResets: Record<string, { link: string; msgCode: string }>
+  }
+}
+
+/** The code sent to a phone and not used yet, or undefined. */
+export const smsCodeOf = (b: Backend, phone: string): string | undefined => b.state.smsCodes?.[phone]
+
+/** A code counts once. */
+export function useSmsCode(b: Backend, phone: string): void {
+  delete b.state.smsCodes[phone]
 }
 
 /** A new account of the phone in the community; it signs in with its password or the sample code. */
-function addAccount(b: Backend, phone: string, password: unknown, openId: unknown, community: Record<string, any>, person: Record<string, string>): void {
+function addAccount(b: Backend, phone: string, password: unknown, openId: unknown, community: Project, person: Pick<OwnerBinding, 'appUserName' | 'userName' | 'idCard'>): void {
   const userId = newId()
-  b.state.ownerAccounts.push({
+  addOwnerAccount(b, {
     username: phone,
     password: String(password),
     smsCode: b.state.sampleSmsCode,
@@ -34,7 +49,7 @@ function addAccount(b: Backend, phone: string, password: unknown, openId: unknow
 const routes: RouteModule = {
   side: 'owner',
   seed(state) {
-    state.sampleSmsCode = fixture('ownerAccount').smsCode
+    state.sampleSmsCode = fixture<{ smsCode: string }>('ownerAccount').smsCode
     state.smsCodes = {}
     state.passwordResets = {}
   },
@@ -51,7 +66,7 @@ const routes: RouteModule = {
       const phone = text(link)
       if (!phone || !msgCode || b.state.smsCodes[phone] !== text(msgCode)) return declined('验证码错误')
       if (!password) return declined('密码不能为空')
-      if (accountByPhone(b.state.ownerAccounts, phone)) return declined('该手机号已注册')
+      if (ownerAccountByPhone(b, phone)) return declined('该手机号已注册')
       const community = projectNamed(b, textOf(defaultCommunityId))
       if (!community) return declined('小区不存在')
       delete b.state.smsCodes[phone]
@@ -63,7 +78,7 @@ const routes: RouteModule = {
       const { link, msgCode } = bodyOf(req)
       const phone = text(link)
       if (!phone || !msgCode || b.state.smsCodes[phone] !== text(msgCode)) return declined('验证码错误')
-      const account = accountByPhone(b.state.ownerAccounts, phone)
+      const account = ownerAccountByPhone(b, phone)
       if (!account) return declined('该手机号未注册')
       b.state.passwordResets[account.owner.userId] = { link: phone, msgCode: text(msgCode) }
       return code0({ userId: account.owner.userId }, { msg: '验证成功' })
@@ -75,7 +90,7 @@ const routes: RouteModule = {
       const reset = b.state.passwordResets[text(userId)]
       if (!reset || reset.link !== text(link) || reset.msgCode !== text(msgCode)) return declined('请先验证手机号')
       if (!password) return declined('密码不能为空')
-      const account = b.state.ownerAccounts.find((a: OwnerAccount) => a.owner.userId === text(userId))
+      const account = ownerAccountOfUser(b, text(userId))
       if (!account) return declined('用户不存在')
       account.password = String(password)
       delete b.state.passwordResets[text(userId)]
@@ -89,7 +104,7 @@ const routes: RouteModule = {
       const community = projectNamed(b, textOf(communityId))
       if (!community) return declined('小区不存在')
       if (!text(appUserName) || !text(idCard) || !phone || !password) return declined('业主信息不完整')
-      if (accountByPhone(b.state.ownerAccounts, phone)) return declined('该手机号已绑定业主')
+      if (ownerAccountByPhone(b, phone)) return declined('该手机号已绑定业主')
       addAccount(b, phone, password, openId, community, { appUserName: text(appUserName), userName: text(appUserName), idCard: text(idCard) })
       return code0(undefined, { msg: '绑定成功' })
     }, PUBLIC)

@@ -4,6 +4,7 @@
  */
 import { code0, code200, paged, refused, staffOf, text, timeText, type ApiReply, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { fixture } from '../../fixtures'
+import { closeStaffAccount, endStaffSession } from '../appCore/staffCore'
 
 interface AttendanceRule {
   attendanceRuleId: string
@@ -13,6 +14,34 @@ interface AttendanceRule {
   endTime: string
   userIds: string[]
 }
+
+/** One clock-in or clock-out. */
+interface ClockRecord {
+  recordId: string
+  attendanceRuleId: string
+  userId: string
+  communityId: string
+  clockWorkType: string
+  /** 1000/1001 on time, 1002 late, 1003 early; the seed writes some as numbers. */
+  clockWorkTypeAnother: string | number
+  clockInTime: string
+  addressLng: unknown
+  addressLat: unknown
+  remarks: string
+}
+
+declare module '../../core' {
+  interface BackendState {
+    attendanceRules: AttendanceRule[]
+    attendanceRecords: ClockRecord[]
+    /** User id → the photo uploaded, as a data URL. */
+    staffPhotos: Record<string, string>
+    closedAccounts: string[]
+  }
+}
+
+/** The photo a staff member uploaded (a data URL), or undefined. */
+export const staffPhotoOf = (b: Backend, userId: string): string | undefined => b.state.staffPhotos?.[userId]
 
 const done = (msg = '成功', data: unknown = null): ApiReply => code0(data, { msg })
 const declined = (msg: string): ApiReply => refused(500, msg, { data: null })
@@ -25,7 +54,7 @@ function clockResult(type: string, at: Date, rule: AttendanceRule): string {
 }
 
 function ruleFor(b: Backend, userId: string, communityId: string): AttendanceRule | undefined {
-  return (b.state.attendanceRules as AttendanceRule[]).find((r) => r.communityId === communityId && r.userIds.includes(userId))
+  return b.state.attendanceRules.find((r) => r.communityId === communityId && r.userIds.includes(userId))
 }
 
 /** The signed-in account, refusing a body that names somebody else. */
@@ -40,7 +69,7 @@ function self(req: ApiRequest, b: Backend): { userId: string; reply?: ApiReply }
 const routes: RouteModule = {
   side: 'staff',
   seed(state) {
-    const data = fixture<{ attendanceRules: AttendanceRule[]; attendanceRecords: Record<string, unknown>[] }>('staffAccount')
+    const data = fixture<{ attendanceRules: AttendanceRule[]; attendanceRecords: ClockRecord[] }>('staffAccount')
     state.attendanceRules = data.attendanceRules
     state.attendanceRecords = data.attendanceRecords
     state.staffPhotos = {}
@@ -71,8 +100,7 @@ const routes: RouteModule = {
       const { reply } = self(req, b)
       if (reply) return reply
       const account = staffOf(req, b)!
-      b.state.staff = b.state.staff.filter((s: { username: string }) => s.username !== account.username)
-      for (const [token, name] of Object.entries(b.state.staffSessions)) if (name === account.username) delete b.state.staffSessions[token]
+      closeStaffAccount(b, account.username)
       b.state.closedAccounts.push(account.username)
       return done('注销成功')
     })
@@ -80,7 +108,7 @@ const routes: RouteModule = {
     // The token to end is the one in the body.
     api.on('POST', 'logout', (req, b) => {
       const token = text(req.body?.token)
-      delete b.state.staffSessions[token]
+      endStaffSession(b, token)
       return code200(undefined, { msg: '退出成功' })
     })
 
@@ -97,12 +125,12 @@ const routes: RouteModule = {
       const { userId, reply } = self(req, b)
       if (reply) return reply
       const body = (req.body ?? {}) as Record<string, unknown>
-      const rule = (b.state.attendanceRules as AttendanceRule[]).find((r) => r.attendanceRuleId === text(body.attendanceRuleId))
+      const rule = b.state.attendanceRules.find((r) => r.attendanceRuleId === text(body.attendanceRuleId))
       if (!rule || !rule.userIds.includes(userId) || rule.communityId !== text(body.communityId)) return declined('考勤规则不存在')
       const type = text(body.clockWorkType)
       if (type !== '000' && type !== '100') return declined('打卡类型不正确')
       const at = new Date()
-      const record = {
+      const record: ClockRecord = {
         recordId: `CR${at.getTime()}`,
         attendanceRuleId: rule.attendanceRuleId,
         userId,
@@ -123,7 +151,7 @@ const routes: RouteModule = {
       if (reply) return reply
       const ruleId = text(req.query.attendanceRuleId)
       const communityId = text(req.query.communityId)
-      const rows = (b.state.attendanceRecords as Record<string, unknown>[])
+      const rows = b.state.attendanceRecords
         .filter((r) => r.userId === userId && (!ruleId || r.attendanceRuleId === ruleId) && (!communityId || r.communityId === communityId))
         .sort((x, y) => text(y.clockInTime).localeCompare(text(x.clockInTime)))
       return code0(paged(req, rows, 10), { total: rows.length })

@@ -6,8 +6,11 @@
 import { readFile } from 'node:fs/promises'
 import { basename, dirname, extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { ActivityRecord } from '../../../src/api/activity/activity'
 import { bareList, code0, code200, failure, fileReply, paged, PUBLIC, q, refused, type RouteModule } from '../../core'
 import { fixture } from '../../fixtures'
+import { uploadNamed } from '../appCore/fileUpload'
+import { specialActivityList } from '../ownerHome/ownerHome'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 const images = join(root, 'web', 'images')
@@ -21,10 +24,54 @@ const REQUIRED: [string, string][] = [
   ['relCd', '岗位不能为空'],
 ]
 
+interface CommunityActivity extends ActivityRecord {
+  communityId: string
+  /** Only the owner home's special-service activities have a kind. */
+  typeCd?: string
+}
+
+interface StaffNotice {
+  noticeId: string
+  noticeTitle: string
+  /** Rich text (HTML). */
+  noticeContent: string
+  createTime: string
+  isRead?: boolean
+}
+
+/** What the staff addition form picks from. */
+interface StaffAddition {
+  privilegeGroups: { pgId: string; name: string }[]
+  posts: { id: string; name: string }[]
+  inspectionPlans: { inspectionPlanId: string; inspectionPlanName: string; communityId: string; state: string }[]
+}
+
+interface StaffContentData {
+  activities: CommunityActivity[]
+  /** File id → the path of the file under this back end's folder. */
+  files: Record<string, string>
+  /** Mapping name → its value (rich text, or a list of pictures). */
+  mapping: Record<string, string>
+  notices: StaffNotice[]
+  staffAddition: StaffAddition
+}
+
+declare module '../../core' {
+  interface BackendState {
+    activities: CommunityActivity[]
+    storedFiles: Record<string, string>
+    mapping: Record<string, string>
+    notices: StaffNotice[]
+    staffAddition: StaffAddition
+    /** The staff addition forms taken, as sent. */
+    addedStaff: Record<string, unknown>[]
+  }
+}
+
 const routes: RouteModule = {
   side: 'staff',
   seed(state) {
-    const data = fixture('staffContent')
+    const data = fixture<StaffContentData>('staffContent')
     state.activities = data.activities
     state.storedFiles = data.files
     state.mapping = data.mapping
@@ -46,13 +93,13 @@ const routes: RouteModule = {
 
     api.on('GET', 'system/notice/listTop', (_req, b) => code200(b.state.notices))
     api.on('POST', 'system/notice/markRead', (req, b) => {
-      const notice = b.state.notices.find((n: any) => n.noticeId === req.body?.noticeId)
+      const notice = b.state.notices.find((n) => n.noticeId === (req.body as { noticeId?: unknown } | null)?.noticeId)
       if (!notice) return refused(500, '公告不存在', { data: null })
       notice.isRead = true
       return code200(null)
     })
     api.onPrefix('GET', 'system/notice/', (_req, id, b) => {
-      const notice = b.state.notices.find((n: any) => n.noticeId === decodeURIComponent(id))
+      const notice = b.state.notices.find((n) => n.noticeId === decodeURIComponent(id))
       return notice ? code200(notice) : refused(500, '公告不存在', { data: null })
     })
 
@@ -65,7 +112,7 @@ const routes: RouteModule = {
         const community = q(req, 'communityId')
         const id = q(req, 'activitiesId')
         const type = q(req, 'typeCd')
-        const all = [...(b.state.activities as any[]), ...((b.state.specialActivities as any[] | undefined) ?? [])]
+        const all = [...b.state.activities, ...specialActivityList(b)]
           .filter((a) => (!community || a.communityId === community) && (!id || a.activitiesId === id) && (!type || a.typeCd === type))
           // Each activity's picture address, on the file download endpoint.
           .map((a) => ({ src: `callComponent/download/getFile/file?fileId=${encodeURIComponent(a.headerImg ?? '')}`, ...a }))
@@ -81,13 +128,13 @@ const routes: RouteModule = {
     api.on('GET', 'app/query.store.privilegeGroup', (_req, b) => bareList(b.state.staffAddition.privilegeGroups))
 
     api.on('GET', 'app/userPosition/getList', (req, b) => {
-      const posts = b.state.staffAddition.posts as unknown[]
+      const posts = b.state.staffAddition.posts
       return code0(paged(req, posts), { total: posts.length })
     })
 
     api.on('GET', 'app/inspectionPlan.listInspectionPlans', (req, b) => {
       const community = q(req, 'communityId')
-      const plans = (b.state.staffAddition.inspectionPlans as Record<string, string>[]).filter((p) => !community || p.communityId === community)
+      const plans = b.state.staffAddition.inspectionPlans.filter((p) => !community || p.communityId === community)
       return code0(undefined, { inspectionPlans: paged(req, plans), total: plans.length })
     })
 
@@ -95,7 +142,7 @@ const routes: RouteModule = {
       const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
       const missing = REQUIRED.find(([field]) => !String(body[field] ?? '').trim())
       if (missing) return refused(-1, missing[1])
-      if ((b.state.addedStaff as Record<string, unknown>[]).some((s) => s.tel === body.tel)) return refused(-1, '该手机号已注册')
+      if (b.state.addedStaff.some((s) => s.tel === body.tel)) return refused(-1, '该手机号已注册')
       b.state.addedStaff.push(body)
       return code0(undefined, { msg: '添加成功' })
     })
@@ -107,7 +154,7 @@ const routes: RouteModule = {
       'GET',
       'callComponent/download/getFile/file',
       async (req, b) => {
-        const stored = b.state.storedFiles as Record<string, string>
+        const stored = b.state.storedFiles
         const id = req.query.fileId ?? ''
         const name = Object.prototype.hasOwnProperty.call(stored, id) ? normalize(stored[id]) : ''
         if (!name || name.startsWith('..') || name.startsWith(sep)) return failure(404, '文件不存在')
@@ -126,8 +173,8 @@ const routes: RouteModule = {
       'GET',
       'profile/',
       async (_req, name, b) => {
-        const uploads = b.state.uploads ?? {}
-        if (Object.prototype.hasOwnProperty.call(uploads, name)) return fileReply(uploads[name].bytes, uploads[name].type)
+        const upload = uploadNamed(b, name)
+        if (upload) return fileReply(upload.bytes, upload.type)
         try {
           return fileReply(await readFile(join(images, basename(name))), 'image/png')
         } catch {

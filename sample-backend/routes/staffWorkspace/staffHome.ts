@@ -5,15 +5,60 @@
 import { readFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { code200, fileReply, PUBLIC, type RouteModule } from '../../core'
+import { code200, fileReply, PUBLIC, text, type Backend, type RouteModule } from '../../core'
+import type { StaffTodoItem, UserMenu } from '../../../src/api/index/index'
 import { fixture } from '../../fixtures'
+import { staffPhotoOf } from './staffAccount'
 
 const images = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'web', 'images')
+
+/** A privilege of the member, as the menu call with `a=123` lists them. */
+interface Privilege {
+  pId: string
+  mId: string
+  pName: string
+  resource: string
+}
+
+interface StaffMenus {
+  menus: UserMenu[]
+  datas: Privilege[]
+}
+
+interface ItemQuestion {
+  titleId: string
+  itemTitle: string
+  titleType: string
+  seq: number
+  inspectionItemTitleValueDtos: { itemValue: string; seq: number }[]
+}
+
+/** An inspection item with its questions. */
+export interface InspectionItem {
+  itemId: string
+  itemName: string
+  pointType?: string
+  details: ItemQuestion[]
+}
+
+declare module '../../core' {
+  interface BackendState {
+    staffMenus: StaffMenus
+    staffTodos: StaffTodoItem[]
+    inspectionItems: InspectionItem[]
+  }
+}
+
+/** Whether the staff home's privileges include that one. */
+export const holdsPrivilege = (b: Backend, pId: string): boolean => (b.state.staffMenus?.datas ?? []).some((row) => text(row.pId) === pId)
+
+/** The inspection items of the day, as the staff home lists them. */
+export const inspectionItemList = (b: Backend): readonly InspectionItem[] => b.state.inspectionItems ?? []
 
 const routes: RouteModule = {
   side: 'staff',
   seed(state) {
-    const data = fixture('staffHome')
+    const data = fixture<{ menus: StaffMenus; todos: StaffTodoItem[]; inspectionItems: InspectionItem[] }>('staffHome')
     state.staffMenus = data.menus
     state.staffTodos = data.todos
     state.inspectionItems = data.inspectionItems
@@ -37,7 +82,7 @@ const routes: RouteModule = {
       'callComponent/download/getFile/fileByObjId',
       async (req, b) => {
         // A photo the staff member uploaded (a data URL) wins over the sample picture.
-        const uploaded = String(b.state.staffPhotos?.[req.query.objId ?? ''] ?? '')
+        const uploaded = String(staffPhotoOf(b, req.query.objId ?? '') ?? '')
         const m = /^data:(image\/[\w.+-]+);base64,(.*)$/.exec(uploaded)
         if (m) return fileReply(Buffer.from(m[2], 'base64'), m[1])
         return fileReply(await readFile(join(images, 'avatar.png')), 'image/png')

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { SAMPLE_STAFF_TOKEN } from '../../../sample-backend/core'
 import { scoreExam, type ExamQuestion } from '../../../sample-backend/routes/training/training'
-import { call, useBackend } from '../server'
+import { call, keptFile, useBackend } from '../server'
 
 const running = useBackend()
 const staff = { bearer: SAMPLE_STAFF_TOKEN }
@@ -50,7 +50,7 @@ describe('sample trainings', () => {
     expect((await close('TR-3002', ['x.png'])).body.msg).toBe('只有培训创建人可以关闭培训')
     expect((await close('TR-3101', ['never-uploaded.png'])).body.msg).toBe('照片不存在')
     expect((await close('TR-3104', ['x.png'])).body.msg).toBe('该培训不能关闭')
-    running.backend.state.uploads['site.png'] = { fileName: 'site.png' }
+    running.backend.state.uploads['site.png'] = keptFile('site.png')
     expect((await close('TR-3101', ['site.png'])).body.code).toBe(200)
     expect(running.backend.state.training.trainings.find((t: any) => t.id === 'TR-3101')).toMatchObject({ trainingStatus: '2', imagePaths: ['site.png'] })
   })
@@ -109,7 +109,7 @@ describe('training detail, sign-in, hand scores and documents', () => {
   it('signs in with a signature the file service stored, once', async () => {
     const sign = (signImg?: string) => call(running.base, 'POST', 'app/training/sign', staff, { trainingId: 'TR-3003', userId: 'x', userName: 'x', signType: '0', studyDuration: 0, ...(signImg ? { signImg } : {}) })
     expect((await sign('/upload/forged.png')).body).toMatchObject({ code: 500, msg: '签名图片不存在' })
-    running.backend.state.uploads['/upload/sign/s1.png'] = { fileName: '/upload/sign/s1.png' }
+    running.backend.state.uploads['/upload/sign/s1.png'] = keptFile('/upload/sign/s1.png')
     expect((await sign('/upload/sign/s1.png')).body.code).toBe(200)
     expect((await sign('/upload/sign/s1.png')).body.msg).toBe('您已签到')
     const mine = (await call(running.base, 'GET', `app/training/myList?communityId=${COMMUNITY}&userId=x`, staff)).body.data

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { SAMPLE_STAFF_TOKEN } from '../../../sample-backend/core'
-import { call, useBackend } from '../server'
+import { call, keptFile, useBackend } from '../server'
 
 const running = useBackend()
 const staff = { bearer: SAMPLE_STAFF_TOKEN }
@@ -77,7 +77,7 @@ describe('sample stock orders and stocktakes', () => {
   const stocktake = (items: unknown[]) => call(running.base, 'POST', 'material/stock/stocktake', staff, { communityId: '2024010100000001', deptId: '102', warehouseId: W, remark: '月末盘点', items })
   const out = (items: [string, number][], signImg: string) => change({ changeType: 'OUT', signImg, items: items.map(([materialModelId, quantity]) => ({ materialModelId, quantity, remark: '' })) })
   const uploaded = (...names: string[]) => {
-    for (const n of names) running.backend.state.uploads[n] = { fileName: n }
+    for (const n of names) running.backend.state.uploads[n] = keptFile(n)
   }
 
   it('lists a warehouse’s orders by type and number, newest first, at most a page, with the items of one', async () => {

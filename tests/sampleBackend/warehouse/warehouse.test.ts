@@ -90,7 +90,7 @@ describe('a route two modules answer', () => {
     const ask = (who: string, signedIn = true) =>
       backend.find('GET', 'shared/path')!({ method: 'GET', path: 'shared/path', query: { who }, headers: signedIn ? { authorization: `Bearer ${SAMPLE_STAFF_TOKEN}` } : {}, cookies: {}, body: null, rawBody: '' })
     backend.state.staffSessions = { [SAMPLE_STAFF_TOKEN]: 'wangjg' }
-    backend.state.staff = [{ username: 'wangjg' }]
+    backend.state.staff = [{ username: 'wangjg', password: '', user: { userId: '', userName: 'wangjg', nickName: '' }, communities: [] }]
     expect(((await ask('guarded')) as any).body.data).toBe('guarded')
     expect(((await ask('other')) as any).body.data).toBe('plain')
     expect(((await ask('guarded', false)) as any).status).toBe(401)
