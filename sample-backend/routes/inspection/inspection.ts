@@ -14,6 +14,7 @@ import type { InspectionItemRow, InspectionPointRecord, InspectionTaskRecord, Pl
 import { code0, code200, communityOf, paged, q, text, timeText, type ApiRequest, type Backend, type BackendState, type RouteModule } from '../../core'
 import { fixture } from '../../fixtures'
 import { completionsOfTask, lossesOfTask, type Completion } from './shared/patrolRecords'
+import { inspectionItemList } from '../staffWorkspace/staffHome'
 
 /** What a task is, whether seeded, planned one-off or special. */
 interface TaskFields extends InspectionTaskRecord {
@@ -189,8 +190,8 @@ export function handOver(b: Backend, task: Task, to: { planUserId: string; planU
   Object.assign(task, { originalPlanUserId: task.planUserId, originalPlanUserName: task.planUserName, ...to })
 }
 
-/** The inspection items of the staff home (its module keeps them; the core does not type them yet). */
-export const inspectionItems = (b: Backend): ItemRow[] => (b.state.inspectionItems ?? []) as ItemRow[]
+/** The inspection items of the staff home, which keeps them. */
+export const inspectionItems = (b: Backend): readonly ItemRow[] => inspectionItemList(b)
 
 /** A dictionary another module serves through `system/dict/data/type/<type>`. */
 export function putDictionary(state: BackendState, type: string, entries: unknown[]): void {

@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { code200, fileReply, PUBLIC, text, type Backend, type RouteModule } from '../../core'
 import type { StaffTodoItem, UserMenu } from '../../../src/api/index/index'
+import type { InspectionItemRow } from '../../../src/api/inspection/inspection'
 import { fixture } from '../../fixtures'
 import { staffPhotoOf } from './staffAccount'
 
@@ -31,13 +32,11 @@ interface ItemQuestion {
   titleType: string
   seq: number
   inspectionItemTitleValueDtos: { itemValue: string; seq: number }[]
+  [field: string]: unknown
 }
 
 /** An inspection item with its questions. */
-export interface InspectionItem {
-  itemId: string
-  itemName: string
-  pointType?: string
+export interface InspectionItem extends InspectionItemRow {
   details: ItemQuestion[]
 }
 

@@ -128,9 +128,9 @@ function datedAnswer(row: SurveyAnswerRow): SurveyAnswerRow {
 /** Whoever holds a session: the staff account or the owner account, with its side. */
 function caller(req: ApiRequest, b: Backend): { side: Side; userId: string } | null {
   const staff = staffOf(req, b)
-  if (staff) return { side: 'staff', userId: text(staff.userId) }
+  if (staff) return { side: 'staff', userId: text(staff.user.userId) }
   const owner = ownerOf(req, b)
-  return owner ? { side: 'owner', userId: text(owner.userId) } : null
+  return owner ? { side: 'owner', userId: text(owner.owner.userId) } : null
 }
 
 const routes: RouteModule = {
@@ -147,7 +147,7 @@ const routes: RouteModule = {
     api.on('GET', 'examTraining/getExamTrainingFileList', (req, b) => code0(data(b).examFiles[q(req, 'examTrainingId')] ?? []))
 
     api.on('GET', 'examination/getList', (req, b) => {
-      const userId = text(staffOf(req, b)?.userId)
+      const userId = text(staffOf(req, b)?.user.userId)
       const rows = data(b).examinations.map((exam) => {
         const saved = data(b).examAnswers[`${userId}:${text(exam.id)}`]
         return saved === undefined ? exam : { ...exam, answerResult: saved, stateName: '已完成' }
@@ -157,7 +157,7 @@ const routes: RouteModule = {
     api.on('GET', 'examQuestion/getList', (req, b) => code0(data(b).examQuestions[q(req, 'examPaperId')] ?? []))
     api.on('POST', 'examination/saveExaminationAnswerResult', (req, b) => {
       const body = bodyOf(req)
-      const userId = text(staffOf(req, b)?.userId)
+      const userId = text(staffOf(req, b)?.user.userId)
       const exam = data(b).examinations.find((e) => text(e.id) === text(body.examinationId))
       if (!exam) return refused(1, '考试不存在')
       const key = `${userId}:${text(exam.id)}`

@@ -225,7 +225,8 @@ const stateOf = (b: Backend): TrainingState => b.state.training
 
 /** The asking account's user record. */
 function me(req: ApiRequest, b: Backend): { userId: string; nickName: string; userName: string } {
-  const user = (staffOf(req, b) as { user: Record<string, unknown> }).user
+  // Training routes are the staff's: the registry has checked the session.
+  const user = staffOf(req, b)!.user
   return { userId: text(user.userId), nickName: text(user.nickName), userName: text(user.userName) }
 }
 

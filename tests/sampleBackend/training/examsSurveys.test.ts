@@ -26,6 +26,21 @@ describe('sample older exams', () => {
     expect((await call(running.base, 'POST', 'examination/saveExaminationAnswerResult', staff, { answerResult: '{', examinationId: 'EX002' })).body).toMatchObject({ code: 1 })
   })
 
+  it('keeps each member\'s answer sheet and vote apart', async () => {
+    const state = running.backend.state
+    state.staff.push({ username: 'liming', password: 'x', user: { userId: '30518940136629616641', userName: 'liming', nickName: '李明' }, communities: ['102'] })
+    state.staffSessions['colleague-token'] = 'liming'
+    const colleague = { bearer: 'colleague-token' }
+    const sheet = JSON.stringify([{ id: 'Q101', answer: '1' }])
+    expect((await call(running.base, 'POST', 'examination/saveExaminationAnswerResult', staff, { answerResult: sheet, examinationId: 'EX001' })).body).toMatchObject({ code: 0 })
+    const theirs = (await call(running.base, 'GET', 'examination/getList?page=1&row=50', colleague)).body.data.find((e: any) => e.id === 'EX001')
+    expect(theirs.stateName).not.toBe('已完成')
+    expect((await call(running.base, 'POST', 'examination/saveExaminationAnswerResult', colleague, { answerResult: sheet, examinationId: 'EX001' })).body).toMatchObject({ code: 0 })
+    const vote = { qaId: 'QA001', objType: '3306', objId: COMMUNITY, answerType: '1002', questionAnswerTitles: [{ valueContent: 'V11', titleId: 'T1', titleType: '1001' }] }
+    expect((await call(running.base, 'POST', 'app/userQuestionAnswer/saveUserQuestionAnswerValue', staff, vote)).body).toMatchObject({ code: 0 })
+    expect((await call(running.base, 'POST', 'app/userQuestionAnswer/saveUserQuestionAnswerValue', colleague, vote)).body).toMatchObject({ code: 0 })
+  })
+
   it('needs a staff session for the exam routes', async () => {
     expect((await call(running.base, 'GET', 'examTraining/getList?communityId=102', owner)).status).not.toBe(200)
     const trains = (await call(running.base, 'GET', 'examTraining/getList?communityId=102&state=1001', staff)).body.data
