@@ -32,7 +32,7 @@ describe('vacant-room discounts in Chromium', () => {
     await expect.poll(() => topRoute(op)).toBe('pages/yzapplyRoom/applyRoom')
     const saved = await backend.requests(SAVE)
     expect(saved).toHaveLength(1)
-    expect(saved[0].body).toMatchObject({ roomName: '1-1-1101', roomId: '752024010100001101', startTime: start, endTime: end, applyType: '1001', feeId: 'VF0001', ardId: '', createUserName: '李晓梅' })
+    expect(saved[0].body).toMatchObject({ roomName: '1-1-1101', roomId: '752024010100001101', startTime: start, endTime: end, applyType: '1001', feeId: '902024010100001101', ardId: '', createUserName: '李晓梅' })
     expect(saved[0].body.photos).toEqual([expect.stringMatching(/^data:image\/png;base64,/)])
 
     // Staff inspect it.
@@ -66,8 +66,10 @@ describe('vacant-room discounts in Chromium', () => {
     await pickRow(page, '折扣类型', '优惠(需要申请)')
     await pickRow(page, '折扣名称', '空置房物业费八折')
     await pickRow(page, '返还方式', '返还至余额账户')
+    // The seven payments of 1-1-1101's property fee in the estate's ledger, newest first.
     const fees = shown(page).locator('.apply-detail__fee')
-    await expect.poll(() => fees.count()).toBe(3)
+    await expect.poll(() => fees.count()).toBe(7)
+    expect(await fees.first().innerText()).toContain('【物业费】300.00元 - 2024-03-28 10:12:45')
     await fees.first().click()
     await still(page, 'vacant-staff-review', 'end')
     await shown(page).locator('.apply-detail__submit').click()
@@ -76,8 +78,8 @@ describe('vacant-room discounts in Chromium', () => {
     const reviews = await backend.requests(REVIEW)
     expect(reviews).toHaveLength(1)
     const review = reviews[0].body
-    expect(review).toMatchObject({ state: 4, discountType: '3003', discountId: 'DS0001', returnWay: 1002, selectedFees: ['VD0001'], startTime: `${start} 0:00:00`, endTime: `${end} 23:59:59` })
-    expect(review.fees.filter((f: { checked: boolean }) => f.checked).map((f: { detailId: string }) => f.detailId)).toEqual(['VD0001'])
+    expect(review).toMatchObject({ state: 4, discountType: '3003', discountId: 'DS0001', returnWay: 1002, selectedFees: ['952024010100000001'], startTime: `${start} 0:00:00`, endTime: `${end} 23:59:59` })
+    expect(review.fees.filter((f: { checked: boolean }) => f.checked).map((f: { detailId: string }) => f.detailId)).toEqual(['952024010100000001'])
 
     // A tracking record with a photo.
     await expect.poll(() => applyRows(page).first().innerText()).toContain('审批通过-1-1-1101')

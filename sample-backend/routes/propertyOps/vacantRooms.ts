@@ -8,12 +8,14 @@
  * an inspection or review needs its privilege among the staff privileges (the menu
  * reply's `datas`), and each moves the state only from the one before. Owners see and
  * apply for their own rooms only. Photos come as data URLs and are kept as uploads,
- * listed back as "profile/<name>" addresses. The review's payments are the application
- * fee's (`app/fee.queryFeeDetail` for those fees is answered here).
+ * listed back as "profile/<name>" addresses. An application names one of its room's fees
+ * in the estate's ledger, and the review pays back that fee's own payments, so the
+ * discount screens, the cashier and the owner's fee pages show the same fees.
  */
 import { bodyOf, code0, paged, q, refused, text, type Backend } from '../../core'
 import type { ApplyRoomDiscount, ApplyRoomDiscountRecord, FeeDiscountOption } from '../../../src/api/applyRoom/applyRoom'
 import type { ApplyRoomDiscountType, RoomFee } from '../../../src/api/applyRoom/ownerApplyRoom'
+import { feesOfRoom, paymentsOfFee, type Fee } from '../../estate'
 import { applicationModule, hasPrivilege, ownerRooms, staffScope, type ApplicationData } from './shared/applications'
 
 /** A request body, read field by field. */
@@ -37,23 +39,6 @@ interface DiscountType extends ApplyRoomDiscountType {
   communityId: string
 }
 
-interface VacantRoomFee extends RoomFee {
-  payerObjId: string
-  communityId: string
-  state: string
-  stateName: string
-}
-
-interface VacantPayment {
-  detailId: string
-  feeId: string
-  feeName: string
-  receivedAmount: string
-  cycles: string
-  createTime: string
-  communityId: string
-}
-
 interface Discount extends FeeDiscountOption {
   discountType: string
   communityId: string
@@ -61,8 +46,6 @@ interface Discount extends FeeDiscountOption {
 
 interface VacantData extends ApplicationData<VacantApplication, VacantRecord> {
   types: DiscountType[]
-  roomFees: VacantRoomFee[]
-  payments: VacantPayment[]
   discounts: Discount[]
 }
 
@@ -81,6 +64,16 @@ const START = /^(\d{4}-\d{2}-\d{2}) 0:00:00$/
 const END = /^(\d{4}-\d{2}-\d{2}) 23:59:59$/
 
 const data = (b: Backend): VacantData => b.state.vacantRooms
+
+/** A room fee as the owner's fee picker reads it. */
+const roomFee = (f: Fee): RoomFee & Pick<Fee, 'payerObjId' | 'communityId' | 'state' | 'stateName'> => ({
+  feeId: f.feeId,
+  feeName: f.feeName,
+  payerObjId: f.payerObjId,
+  communityId: f.communityId,
+  state: f.state,
+  stateName: f.stateName,
+})
 
 /** Why an inspection cannot be taken, or ''. */
 function inspectionProblem(body: Body): string {
@@ -101,7 +94,7 @@ function reviewProblem(b: Backend, app: VacantApplication, body: Body): string {
   if (!['1001', '1002'].includes(way)) return '请选择退还方式'
   if (way === '1002') {
     const chosen = Array.isArray(body.selectedFees) ? body.selectedFees.map(text) : []
-    const paid = data(b).payments.filter((p) => p.feeId === app.feeId).map((p) => p.detailId)
+    const paid = paymentsOfFee(b, text(app.feeId)).map((p) => p.detailId)
     if (!chosen.length || chosen.some((id) => !paid.includes(id))) return '请选择缴费记录'
   }
   return ''
@@ -137,7 +130,7 @@ export default applicationModule<VacantData>({
   application(kit, b, body, room) {
     const type = data(b).types.find((t) => t.applyType === text(body.applyType) && t.communityId === room.communityId)
     if (!type) return '请选择优惠类型'
-    if (!data(b).roomFees.some((f) => f.feeId === text(body.feeId) && f.payerObjId === room.roomId)) return '请选择费用项目'
+    if (!feesOfRoom(b, room.roomId).some((f) => f.feeId === text(body.feeId))) return '请选择费用项目'
     const start = text(body.startTime)
     const end = text(body.endTime)
     if (!DATE.test(start) || !DATE.test(end) || end <= start) return '时间范围有误'
@@ -220,17 +213,6 @@ export default applicationModule<VacantData>({
       return code0(paged(req, rows), { total: rows.length })
     })
 
-    api.onWhen(
-      'GET',
-      'app/fee.queryFeeDetail',
-      (req, b) => data(b).roomFees.some((f) => f.feeId === q(req, 'feeId')),
-      (req, b) => {
-        const fee = data(b).roomFees.find((f) => f.feeId === q(req, 'feeId'))!
-        const rows = fee.communityId === staffScope(req, b, req.query.communityId) ? data(b).payments.filter((p) => p.feeId === fee.feeId) : []
-        return code0(undefined, { feeDetails: paged(req, rows), total: rows.length })
-      },
-    )
-
     // ---- owner ----
     api.on(
       'GET',
@@ -250,7 +232,7 @@ export default applicationModule<VacantData>({
       (req, b) => {
         const mine = ownerRooms(req, b).some((r) => r.roomId === q(req, 'payerObjId') && r.communityId === q(req, 'communityId'))
         const state = q(req, 'state')
-        const fees = mine ? data(b).roomFees.filter((f) => f.payerObjId === q(req, 'payerObjId') && (!state || f.state === state)) : []
+        const fees = mine ? feesOfRoom(b, q(req, 'payerObjId')).filter((f) => !state || f.state === state).map(roomFee) : []
         return code0(undefined, { fees: paged(req, fees), total: fees.length })
       },
       'owner',

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { SAMPLE_OWNER_TOKEN, SAMPLE_STAFF_TOKEN } from '../../../sample-backend/core'
+import { payFee } from '../../../sample-backend/estate'
 import { call, getQuery, useBackend } from '../server'
 
 const running = useBackend()
@@ -16,6 +17,12 @@ const ownerPost = async (path: string, body: unknown) => (await call(running.bas
 const app = async (ardId: string) => (await staffGet('app/applyRoomDiscount/queryApplyRoomDiscount', { page: 1, row: 1, communityId: '102', ardId })).data[0]
 
 const INSPECTION = { ardId: 'ARD00001', communityId: C, startTime: '2024-06-01 0:00:00', endTime: '2024-08-31 23:59:59', createRemark: '', state: 2, checkRemark: '验房通过', photos: [PHOTO] }
+// The estate's fees of 1-1-1101 and 2-1-2203, and a payment of each.
+const FEE_1101 = '902024010100001101'
+const FEE_2203 = '902024010100002201'
+const PAID_1101 = '952024010100000001'
+const PAID_2203 = '952024010100000003'
+
 const REVIEW = {
   ardId: 'ARD00003',
   communityId: C,
@@ -26,7 +33,7 @@ const REVIEW = {
   discountType: '3003',
   discountId: 'DS0001',
   returnWay: 1002,
-  selectedFees: ['VD0004'],
+  selectedFees: [PAID_2203],
 }
 const APPLICATION = {
   startTime: '2024-09-01',
@@ -39,7 +46,7 @@ const APPLICATION = {
   createRemark: '出国期间房屋空置',
   ardId: '',
   applyType: '1001',
-  feeId: 'VF0001',
+  feeId: FEE_1101,
   photos: [PHOTO],
 }
 
@@ -63,7 +70,7 @@ describe('sample vacant-room applications, staff side', () => {
 
   it('reviews an inspected application with a discount and the payments paid back', async () => {
     expect(await staffPost('app/applyRoomDiscount/updateReviewApplyRoomDiscount', REVIEW)).toEqual({ code: 0, msg: '审核成功' })
-    expect(await app('ARD00003')).toMatchObject({ state: '4', stateName: '审批通过', discountId: 'DS0001', returnWay: '1002', refundedFees: ['VD0004'] })
+    expect(await app('ARD00003')).toMatchObject({ state: '4', stateName: '审批通过', discountId: 'DS0001', returnWay: '1002', refundedFees: [PAID_2203] })
   })
 
   it.each([
@@ -72,7 +79,7 @@ describe('sample vacant-room applications, staff side', () => {
     ['inspection', 'updateApplyRoomDiscount', { ...INSPECTION, photos: ['photo'] }, '图片格式错误'],
     ['review', 'updateReviewApplyRoomDiscount', { ...REVIEW, ardId: 'ARD00001' }, '该申请不是待审核状态'],
     ['review', 'updateReviewApplyRoomDiscount', { ...REVIEW, discountId: 'DS0003' }, '优惠不存在'],
-    ['review', 'updateReviewApplyRoomDiscount', { ...REVIEW, selectedFees: ['VD0001'] }, '请选择缴费记录'],
+    ['review', 'updateReviewApplyRoomDiscount', { ...REVIEW, selectedFees: [PAID_1101] }, '请选择缴费记录'],
     ['review', 'updateReviewApplyRoomDiscount', { ...REVIEW, communityId: '999' }, '申请不存在'],
   ])('refuses an %s: %j', async (_kind, path, body, msg) => {
     expect(await staffPost(`app/applyRoomDiscount/${path}`, body)).toEqual({ code: 1, msg })
@@ -87,9 +94,19 @@ describe('sample vacant-room applications, staff side', () => {
   it('gives the dictionary, the type-3003 discounts and the application fee’s payments', async () => {
     expect((await staffGet('callComponent/core/list', { name: 'apply_room_discount', type: 'state' })).map((e: any) => e.statusCd)).toEqual(['1', '2', '3', '4', '5'])
     expect((await staffGet('app/feeDiscount/queryFeeDiscount', { page: 1, row: 100, discountType: '3003', communityId: C })).data.map((d: any) => d.discountId)).toEqual(['DS0001', 'DS0002'])
-    expect((await staffGet('app/fee.queryFeeDetail', { page: 1, row: 50, communityId: C, feeId: 'VF0001' })).feeDetails.map((d: any) => d.detailId)).toEqual(['VD0001', 'VD0002', 'VD0003'])
+    const paid = await staffGet('app/fee.queryFeeDetail', { page: 1, row: 50, communityId: C, feeId: FEE_1101 })
+    expect(paid.feeDetails.map((d: any) => d.detailId)).toEqual([PAID_1101, '952024010100000002', '952024010100000004', '952024010100000005', '952024010100000006', '952024010100000007', '952024010100000008'])
+    expect(paid.feeDetails[0]).toMatchObject({ feeName: '物业费', receivedAmount: '300.00', cycles: '3', createTime: '2024-03-28 10:12:45' })
     // Other dictionaries and fees are still the other modules'.
     expect((await staffGet('app/fee.queryFeeDetail', { page: 1, row: 50, communityId: C, feeId: '92000000000001' })).total).toBeGreaterThan(30)
+  })
+
+  it('pays back a payment made in the estate’s ledger after the start, which the review lists', async () => {
+    const payment = payFee(running.backend, FEE_2203, { cycles: 1, amount: '354.00', remark: '手机支付' })!
+    const listed = await staffGet('app/fee.queryFeeDetail', { page: 1, row: 50, communityId: C, feeId: FEE_2203 })
+    expect(listed.feeDetails.map((d: any) => d.detailId)).toEqual([payment.detailId, PAID_2203])
+    expect(await staffPost('app/applyRoomDiscount/updateReviewApplyRoomDiscount', { ...REVIEW, selectedFees: [payment.detailId] })).toEqual({ code: 0, msg: '审核成功' })
+    expect(await app('ARD00003')).toMatchObject({ state: '4', feeId: FEE_2203, refundedFees: [payment.detailId] })
   })
 
   it('adds, lists, details and deletes tracking records', async () => {
@@ -110,7 +127,9 @@ describe('sample vacant-room applications, owner side', () => {
   it('offers the types and the charging fees of the owner’s own room only', async () => {
     expect((await ownerGet('app/applyRoomDiscount/queryApplyRoomDiscountType', { communityId: C, page: 1, row: 50 })).data).toHaveLength(2)
     const fees = await ownerGet('callComponent/listRoomFee/list', { page: 1, row: 50, communityId: C, payerObjId: '752024010100001101', state: '2008001' })
-    expect(fees.fees.map((f: any) => f.feeId)).toEqual(['VF0001', 'VF0002'])
+    // The room's charging fees of the estate's ledger: 物业费, 电梯维护费, 水费 and the repair's 维修费.
+    expect(fees.fees.map((f: any) => f.feeId)).toEqual([FEE_1101, '902024010100001102', '902024010100001103', '902024010100009103'])
+    expect(fees.fees[0]).toEqual({ feeId: FEE_1101, feeName: '物业费', payerObjId: '752024010100001101', communityId: C, state: '2008001', stateName: '收费中' })
     expect((await ownerGet('callComponent/listRoomFee/list', { page: 1, row: 50, communityId: C, payerObjId: 'R0032502', state: '2008001' })).fees).toEqual([])
   })
 
@@ -125,7 +144,7 @@ describe('sample vacant-room applications, owner side', () => {
 
   it.each([
     [{ roomId: 'R0032502' }, '房屋不存在'],
-    [{ feeId: 'VF0003' }, '请选择费用项目'],
+    [{ feeId: FEE_2203 }, '请选择费用项目'],
     [{ endTime: '2024-09-01' }, '时间范围有误'],
     [{ createRemark: '' }, '请填写申请说明'],
   ])('refuses an application with %j', async (change, msg) => {
