@@ -3,8 +3,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { Backend, failure, parseCookies, readBody, sendJson, type ApiReply, type ApiRequest, type ControlRule } from './core'
 import { isHashedPath, serveFile } from './staticFiles'
 import { notifyPayment } from './estate'
+import { uploadNamed } from './routes/appCore/fileUpload'
 
-/** What the app stored through the back end (`state.uploads`), by its name: the file server holds it too. */
+/** What the app stored through the back end's file service, by its name: the file server holds it too. */
 function serveUpload(res: ServerResponse, backend: Backend, urlName: string): boolean {
   let name: string
   try {
@@ -12,10 +13,10 @@ function serveUpload(res: ServerResponse, backend: Backend, urlName: string): bo
   } catch {
     return false
   }
-  const uploads = backend.state.uploads ?? {}
-  if (!Object.prototype.hasOwnProperty.call(uploads, name)) return false
-  res.writeHead(200, { 'Content-Type': uploads[name].type, 'Cache-Control': 'no-store' })
-  res.end(uploads[name].bytes)
+  const upload = uploadNamed(backend, name)
+  if (!upload) return false
+  res.writeHead(200, { 'Content-Type': upload.type, 'Cache-Control': 'no-store' })
+  res.end(upload.bytes)
   return true
 }
 
