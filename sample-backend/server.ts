@@ -143,11 +143,11 @@ export function createBackendServer(opts: ServerOptions): Server {
       return sendJson(res, 200, { ok: true })
     }
     if (what === 'state' && method === 'GET') return sendJson(res, 200, backend.state)
-    // Tests replace one part of the state: {key, value}.
+    // Tests replace one part of the state: {key, value}, taken as it comes.
     if (what === 'state' && method === 'POST') {
       const body = parseBody(await readBody(req), 'application/json') as { key?: string; value?: unknown } | undefined
       if (!body || typeof body.key !== 'string') return sendJson(res, 400, { error: 'key is required' })
-      backend.state[body.key] = body.value
+      ;(backend.state as unknown as Record<string, unknown>)[body.key] = body.value
       return sendJson(res, 200, { ok: true })
     }
     if (what === 'control' && method === 'POST') {

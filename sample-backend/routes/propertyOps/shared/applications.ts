@@ -200,7 +200,7 @@ export function applicationModule<D extends ApplicationData>(o: ApplicationOptio
   return {
     side: 'staff',
     seed(state) {
-      state[o.name] = { ...fixture<D>(o.name), lastId: 0 }
+      ;(state as unknown as Record<string, D & { lastId: number }>)[o.name] = { ...fixture<D>(o.name), lastId: 0 }
     },
     register(api) {
       // ---- staff ----
