@@ -238,11 +238,9 @@ interface Route extends RouteInfo {
  * The whole state: the estate every module shares, and each module's own part under
  * its own key. A module declares its part where it seeds it:
  * `declare module '../../core' { interface BackendState { complaints: ComplaintRow[] } }`.
- * The index signature holds the parts not declared yet.
  */
 export interface BackendState {
   estate: Estate
-  [key: string]: any
 }
 
 export class Backend {

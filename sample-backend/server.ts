@@ -3,8 +3,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { Backend, failure, parseCookies, readBody, sendJson, type ApiReply, type ApiRequest, type ControlRule } from './core'
 import { isHashedPath, serveFile } from './staticFiles'
 import { notifyPayment } from './estate'
+import { uploadNamed } from './routes/appCore/fileUpload'
 
-/** What the app stored through the back end (`state.uploads`), by its name: the file server holds it too. */
+/** What the app stored through the back end's file service, by its name: the file server holds it too. */
 function serveUpload(res: ServerResponse, backend: Backend, urlName: string): boolean {
   let name: string
   try {
@@ -12,10 +13,10 @@ function serveUpload(res: ServerResponse, backend: Backend, urlName: string): bo
   } catch {
     return false
   }
-  const uploads = backend.state.uploads ?? {}
-  if (!Object.prototype.hasOwnProperty.call(uploads, name)) return false
-  res.writeHead(200, { 'Content-Type': uploads[name].type, 'Cache-Control': 'no-store' })
-  res.end(uploads[name].bytes)
+  const upload = uploadNamed(backend, name)
+  if (!upload) return false
+  res.writeHead(200, { 'Content-Type': upload.type, 'Cache-Control': 'no-store' })
+  res.end(upload.bytes)
   return true
 }
 
@@ -142,11 +143,11 @@ export function createBackendServer(opts: ServerOptions): Server {
       return sendJson(res, 200, { ok: true })
     }
     if (what === 'state' && method === 'GET') return sendJson(res, 200, backend.state)
-    // Tests replace one part of the state: {key, value}.
+    // Tests replace one part of the state: {key, value}, taken as it comes.
     if (what === 'state' && method === 'POST') {
       const body = parseBody(await readBody(req), 'application/json') as { key?: string; value?: unknown } | undefined
       if (!body || typeof body.key !== 'string') return sendJson(res, 400, { error: 'key is required' })
-      backend.state[body.key] = body.value
+      ;(backend.state as unknown as Record<string, unknown>)[body.key] = body.value
       return sendJson(res, 200, { ok: true })
     }
     if (what === 'control' && method === 'POST') {

@@ -107,7 +107,6 @@ const routes: RouteModule = {
     const data = fixture<{ staff: StaffAccount[]; systemInfo: SystemInfo[]; lookups: Lookups }>('staffCore')
     state.staff = data.staff
     state.staffSessions = { [SAMPLE_STAFF_TOKEN]: data.staff[0].username }
-    state.inspectionCompletions = []
     state.systemInfo = data.systemInfo
     state.lookups = data.lookups
     state.pushIds = {}

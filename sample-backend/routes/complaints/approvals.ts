@@ -15,6 +15,7 @@ import type { OaInstanceRecord, OaNextTask } from '../../../src/api/oaWorkflow/o
 import { bodyOf, code0, nowText, paged, q, refused, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { fixture } from '../../fixtures'
 import { keepUpload } from '../appCore/fileUpload'
+import { staffMemberById } from '../appCore/staffCore'
 
 /** One component of a flow's form; the input ones have a `key`, which names their value in a run. */
 interface FormComponent {
@@ -87,13 +88,6 @@ interface Member {
   user: { userId: string; nickName: string; userName: string }
 }
 
-/** A staff member of the staff core's lookups, as far as this module reads one. */
-interface StaffEntry {
-  userId: string
-  userName: string
-  nickName: string
-}
-
 const data = (b: Backend): ApprovalData => b.state.approvals
 
 const PASS_ON = '1100'
@@ -124,8 +118,7 @@ const isOpen = (t: Task): boolean => !t.endTime
 
 /** A staff member of the lookups by id, with the name the timeline shows. */
 function staffMember(b: Backend, userId: string): { userId: string; name: string } | null {
-  // The staff core's lookups, which export no call to find a member.
-  const found = (b.state.lookups?.staff as StaffEntry[] | undefined)?.find((s) => text(s.userId) === userId)
+  const found = staffMemberById(b, userId)
   if (!found) return null
   return { userId, name: text(found.nickName) || text(found.userName) }
 }

@@ -18,7 +18,7 @@ import type { HazardRecord } from '../../../src/api/hazard/hazard'
 import { bodyOf, code0, communityOf, fileReply, nowText, ownerOf, paged, PUBLIC, q, refused, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { placed, roomById, roomsOfOwners, type PlacedRoom } from '../../estate'
 import { fixture } from '../../fixtures'
-import type { StoredUpload } from '../appCore/fileUpload'
+import { storeUpload } from '../appCore/fileUpload'
 
 interface Person {
   userId: string
@@ -171,10 +171,8 @@ function storePhotos(b: Backend, list: unknown): string[] {
     const m = /^data:(image\/(png|jpe?g|gif|webp));base64,(.+)$/.exec(text((entry as { photo?: unknown } | null)?.photo))
     if (!m) continue
     const fileName = `${dayText()}-${randomUUID().slice(0, 8)}.${m[2] === 'jpeg' ? 'jpg' : m[2]}`
-    const upload: StoredUpload = { fileName, realFileName: fileName, type: m[1], bytes: Buffer.from(m[3], 'base64'), fields: {} }
-    // Kept with the file service's uploads, which it serves back; it has no call for bytes already decoded.
-    const uploads = b.state.uploads as Record<string, StoredUpload>
-    uploads[fileName] = upload
+    // Kept with the file service's uploads, which it serves back.
+    storeUpload(b, { fileName, realFileName: fileName, type: m[1], bytes: Buffer.from(m[3], 'base64'), fields: {} })
     names.push(fileName)
   }
   return names

@@ -6,9 +6,9 @@
  */
 import { randomUUID } from 'node:crypto'
 import { code0, code200, communityOf, nowText, paged, q, refused, text, type ApiReply, type ApiRequest, type Backend, type RouteModule } from '../../core'
-import type { StoredUpload } from '../appCore/fileUpload'
+import { storeUpload, type StoredUpload } from '../appCore/fileUpload'
 import { pointsOf, tasksOf } from './inspection'
-import { completions, keepFile, pointLosses, seedPatrolRecords, staffAccountOf } from './shared/patrolRecords'
+import { completions, pointLosses, seedPatrolRecords, staffAccountOf } from './shared/patrolRecords'
 
 /** A request body, unchecked. */
 type Body = Record<string, unknown>
@@ -22,7 +22,7 @@ function storePhoto(req: ApiRequest, b: Backend, photo: unknown, prefix: string)
   const ext = match[1] === 'image/png' ? '.png' : '.jpg'
   const fileName = `${prefix}-${randomUUID().slice(0, 8)}${ext}`
   const stored: StoredUpload = { fileName, realFileName: fileName, type: match[1], bytes: Buffer.from(match[2], 'base64'), fields: {} }
-  keepFile(b, stored)
+  storeUpload(b, stored)
   // The app shows a point's photo by its full address: the stored files live beside the API.
   return `http://${req.headers.host || '127.0.0.1'}/api/profile/${fileName}`
 }

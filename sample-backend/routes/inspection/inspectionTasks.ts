@@ -15,9 +15,10 @@ import type { InspectionTaskRecord } from '../../../src/api/inspection/inspectio
 import type { InspectionRouteRow } from '../../../src/api/inspection/tasks'
 import { bodyOf, code0, code200, communityOf, q, refused, text, textCoded, timeText, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { fixture } from '../../fixtures'
-import type { StoredUpload } from '../appCore/fileUpload'
+import { storeUpload, type StoredUpload } from '../appCore/fileUpload'
+import { staffMemberById } from '../appCore/staffCore'
 import { addTask, handOver, plannedTask, tasksOf, type Task } from './inspection'
-import { keepFile, staffAccountOf, type StaffAccount } from './shared/patrolRecords'
+import { staffAccountOf, type StaffAccount } from './shared/patrolRecords'
 
 interface InspectionRoute extends InspectionRouteRow {
   inspectionRouteId: string
@@ -51,12 +52,6 @@ interface SpecialPoint {
   /** A list, or the fixture's JSON text of one. */
   photos: { url: string }[] | string
   watermarkTexts?: unknown
-}
-
-/** A member of the staff lookups (appCore's staff core keeps them; the core does not type them yet). */
-interface StaffMember {
-  userId: string
-  nickName?: string
 }
 
 interface Generated {
@@ -99,8 +94,6 @@ const data = (b: Backend): TasksState => b.state.inspectionTasks
 const today = () => timeText(new Date()).slice(0, 10)
 const dayTime = (value: unknown) => text(value).replace('@today', today())
 const me = (req: ApiRequest, b: Backend): StaffAccount['user'] | undefined => staffAccountOf(req, b)?.user
-
-const staffMember = (b: Backend, userId: string): StaffMember | undefined => ((b.state.lookups?.staff ?? []) as StaffMember[]).find((s) => text(s.userId) === userId)
 
 function generatedPoints(g: Generated): SpecialPoint[] {
   return Array.from({ length: g.count }, (_, i) => {
@@ -238,7 +231,7 @@ const routes: RouteModule = {
       if (!user || text(task.planUserId) !== text(user.userId)) return refused(-1, '只能流转自己的任务')
       const staffId = text(body.staffId)
       if (!staffId || staffId === text(user.userId)) return refused(-1, '请选择其他员工')
-      const staff = staffMember(b, staffId)
+      const staff = staffMemberById(b, staffId)
       if (!staff) return refused(-1, '员工不存在')
       handOver(b, task, { planUserId: staffId, planUserName: text(staff.nickName) || text(body.staffName), transferDesc: text(body.transferDesc) })
       return code0(null, { msg: '流转成功' })
@@ -277,7 +270,7 @@ const routes: RouteModule = {
       if (b.state.specialSaveReply === 'refused') return refused(500, '照片保存失败')
       const fileName = `special-${randomUUID().slice(0, 8)}.jpg`
       const stored: StoredUpload = { fileName, realFileName: text(file.fileName), type: text(file.type) || 'image/jpeg', bytes: Buffer.from(text(file.base64), 'base64'), fields: { ...form.fields } }
-      keepFile(b, stored)
+      storeUpload(b, stored)
       const state = [IN_PROGRESS, DONE].includes(text(update.state)) ? text(update.state) : IN_PROGRESS
       Object.assign(found.point, { photos: [...photoList(found.point), { url: fileName }], state, stateName: STATE_NAMES[state], watermarkTexts: update.watermarkTexts })
       return code200(null, { msg: '保存成功' })

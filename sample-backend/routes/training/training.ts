@@ -14,6 +14,8 @@ import { basename, dirname, extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { bodyOf, code200, communityOf, failure, fileReply, nowText, q, refused, staffOf, staffRefusal, text, timeText, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { fixture } from '../../fixtures'
+import { isUploaded } from '../appCore/fileUpload'
+import { staffMembers, staffOrgs, type StaffMember } from '../appCore/staffCore'
 
 const documents = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'files', 'training')
 const DOCUMENT_TYPES: Record<string, string> = {
@@ -125,17 +127,6 @@ interface TrainingSeed extends Pick<Training, 'id' | 'title' | 'trainingMode' | 
   results?: Pick<ExamResult, 'examId' | 'userId' | 'answers' | 'durationUsed'>[]
   scores?: Record<string, number>
   imagePaths?: string[]
-}
-
-/** A staff member of the staff core's lookups; cast until the staff core exports them. */
-interface LookupStaff {
-  userId: string
-  userName: string
-  nickName: string
-  deptId: string
-  deptName: string
-  companyId: string
-  [field: string]: string
 }
 
 /** A field of a row the request sent; nothing for what is not an object. */
@@ -307,9 +298,9 @@ function trainees(s: TrainingState, t: Training): Record<string, unknown>[] {
 }
 
 /** The staff of a project: the people of the companies that serve it. */
-function projectStaff(b: Backend, community: string): LookupStaff[] {
-  const orgs = b.state.lookups.orgs as { orgId: string; communityIds?: string[] }[]
-  return (b.state.lookups.staff as LookupStaff[]).filter((s) => {
+function projectStaff(b: Backend, community: string): StaffMember[] {
+  const orgs = staffOrgs(b)
+  return staffMembers(b).filter((s) => {
     const company = orgs.find((o) => o.orgId === s.companyId)
     return !community || !company?.communityIds || company.communityIds.includes(community)
   })
@@ -375,7 +366,7 @@ const routes: RouteModule = {
       if (t.trainingStatus === COMPLETED) return refused(500, '培训已结束')
       if (t.signs[userId]) return refused(500, '您已签到')
       // A signature names a picture this file service stored.
-      if (body.signImg !== undefined && !Object.prototype.hasOwnProperty.call(b.state.uploads ?? {}, text(body.signImg))) return refused(500, '签名图片不存在')
+      if (body.signImg !== undefined && !isUploaded(b, text(body.signImg))) return refused(500, '签名图片不存在')
       t.signs[userId] = {
         signType: text(body.signType) === '1' ? '1' : '0',
         signTime: nowText(),
@@ -428,7 +419,7 @@ const routes: RouteModule = {
       const paths = Array.isArray(body.imagePaths) ? body.imagePaths.map(text) : []
       if (!paths.length) return refused(500, '请至少上传1张照片')
       // Only photos this file service stored close a training.
-      if (paths.some((p: string) => !Object.prototype.hasOwnProperty.call(b.state.uploads ?? {}, p))) return refused(500, '照片不存在')
+      if (paths.some((p: string) => !isUploaded(b, p))) return refused(500, '照片不存在')
       t.imagePaths = paths
       t.trainingStatus = COMPLETED
       return code200(null, { msg: '培训已关闭' })
@@ -490,7 +481,7 @@ const routes: RouteModule = {
       const examMethod = text(body.examMethod)
       const linked = examMethod === '0' && Array.isArray(body.exams) ? (body.exams as unknown[]).map((e) => text(sentField(e, 'id'))) : []
       const exams = s.exams.filter((e) => e.communityId === communityId && linked.includes(e.id)).map((e) => e.id)
-      const staffRow = (b.state.lookups.staff as LookupStaff[]).find((row) => row.userId === who.userId)
+      const staffRow = staffMembers(b).find((row) => row.userId === who.userId)
       s.trainings.unshift({
         id: `TR-${s.nextId++}`,
         title,

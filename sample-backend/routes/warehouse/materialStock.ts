@@ -10,6 +10,8 @@
 import Decimal from 'decimal.js'
 import { bodyOf, code200, like, nowText, q, refused, staffOf, text, type ApiReply, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { fixture } from '../../fixtures'
+import { isUploaded } from '../appCore/fileUpload'
+import { holdsPrivilege } from '../staffWorkspace/staffHome'
 import type { StockMaterial, StockOrder, StockOrderItem, StocktakeItem, StocktakeRecord, StockWarehouse } from '../../../src/api/materialStock/types'
 
 /** A row of a request's body, read field by field. */
@@ -323,10 +325,7 @@ function seededStocktake(data: MaterialStockData, take: SeedStocktake): Stocktak
 }
 
 /** Whether the member's privileges, as the staff home hands them out, include signing for stock out. */
-function signsStockOut(b: Backend): boolean {
-  const rows: unknown[] = Array.isArray(b.state.staffMenus?.datas) ? b.state.staffMenus.datas : []
-  return rows.some((row) => !!row && typeof row === 'object' && (row as { pId?: unknown }).pId === SIGN_PRIVILEGE)
-}
+const signsStockOut = (b: Backend): boolean => holdsPrivilege(b, SIGN_PRIVILEGE)
 
 /** A warehouse's list in the member's reach, newest first, with the keyword in the number field. */
 function ownRows<T extends { warehouseId: string; purchaseNo?: string }>(req: ApiRequest, b: Backend, rows: T[], numberField: keyof T): T[] | null {
@@ -465,7 +464,7 @@ const routes: RouteModule = {
       const names = type === 'OUT' ? text(body.signImg).split(',').map((n) => n.trim()) : []
       if (type === 'OUT' && signsStockOut(b)) {
         if (names.length !== moves.length || names.some((n) => !n)) return refused(500, '请为每个出库物品完成签字')
-        if (names.some((n) => !Object.prototype.hasOwnProperty.call(b.state.uploads ?? {}, n))) return refused(500, '签字图片无效')
+        if (names.some((n) => !isUploaded(b, n))) return refused(500, '签字图片无效')
       }
       const orderItems = moves.map(({ material, quantity, remark }) => {
         const after = type === 'IN' ? dec(material.quantity).plus(quantity) : dec(material.quantity).minus(quantity)

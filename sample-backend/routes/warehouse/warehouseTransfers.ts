@@ -15,6 +15,7 @@
  */
 import Decimal from 'decimal.js'
 import { bodyOf, code0, communityOf, nowText, paged, q, refused, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { staffMemberById, type StaffMember } from '../appCore/staffCore'
 import { staffUser, warehouseData, type OwnItem, type StaffUser, type StoreItem, type StorehouseRow, type TransferApply, type TransferItem } from './warehouse'
 
 /** A row of a request's body, read field by field. */
@@ -43,13 +44,6 @@ const data = warehouseData
 
 /** A store row or a held item: what quantities move between. */
 type Stocked = StoreItem | OwnItem
-
-/** A staff member of the staff core's lookups; cast until the staff core exports them. */
-interface LookupStaff {
-  userId: string
-  userName: string
-  nickName: string
-}
 
 const me = (req: ApiRequest, b: Backend): StaffUser => staffUser(req, b)
 const myId = (req: ApiRequest, b: Backend): string => text(me(req, b).userId)
@@ -406,7 +400,7 @@ function scrapOrGive(req: ApiRequest, b: Backend) {
   if (!rows.length) return refused(500, '请选择物品')
   const user = myId(req, b)
   const scrap = text(body.flag) === SCRAP_FLAG
-  let receiver: LookupStaff | undefined
+  let receiver: StaffMember | undefined
   if (scrap) {
     if (rows.some((r) => !SCRAP_KINDS.includes(text(r.state)))) return refused(500, '请选择损耗类型')
     if (rows.some((r) => !text(r.purchaseRemark).trim())) return refused(500, '请填写备注')
@@ -414,7 +408,7 @@ function scrapOrGive(req: ApiRequest, b: Backend) {
     const to = text(body.acceptUserId)
     if (!to) return refused(500, '请选择员工')
     if (to === user) return refused(500, '不能转赠给自己')
-    receiver = ((b.state.lookups?.staff ?? []) as LookupStaff[]).find((s) => s.userId === to)
+    receiver = staffMemberById(b, to)
     if (!receiver) return refused(500, '员工不存在')
     if (!text(body.description).trim()) return refused(500, '请输入转赠说明')
   }

@@ -2,11 +2,9 @@
  * What the patrol uploads leave behind, read by the day lists, the point lookups and the
  * supervisors' views alike: the completions uploaded from the phone and the lost-code
  * reports. `inspectionPoints` seeds and writes them; the other modules read them here.
- * Also the few things of other subsystems these modules need: the signed-in member and the
- * file service's store.
+ * Also the signed-in member as these modules read it.
  */
 import { staffOf, text, type ApiRequest, type Backend, type BackendState } from '../../../core'
-import type { StoredUpload } from '../../appCore/fileUpload'
 
 /** One uploaded completion: the upload's fields as the phone sent them, and its photos' addresses. */
 export interface Completion {
@@ -65,10 +63,3 @@ export interface StaffAccount {
 }
 
 export const staffAccountOf = (req: ApiRequest, b: Backend): StaffAccount | null => staffOf(req, b) as StaffAccount | null
-
-/** A file kept in the file service's store, served back under "profile/<name>" as its uploads are. */
-export function keepFile(b: Backend, stored: StoredUpload): void {
-  const uploads = (b.state.uploads ?? {}) as Record<string, StoredUpload>
-  b.state.uploads = uploads
-  uploads[stored.fileName] = stored
-}

@@ -15,7 +15,9 @@ import type { TrackingRecordFields } from '../../../../src/api/applyRoom/applica
 import type { DictEntry } from '../../../../src/api/applyRoom/applyRoom'
 import { projectNamed, roomsOfOwners, type PlacedRoom } from '../../../estate'
 import { fixture } from '../../../fixtures'
+import { storeUpload } from '../../appCore/fileUpload'
 import { bindingsOf, type OwnerAccount } from '../../appCore/ownerCore'
+import { holdsPrivilege } from '../../staffWorkspace/staffHome'
 
 /** What this piece reads of an application; its id and the module's own fields come beside. */
 export interface Application {
@@ -60,9 +62,8 @@ export function staffScope(req: ApiRequest, b: Backend, id: unknown): string | n
   return text(project.communityId)
 }
 
-export function hasPrivilege(b: Backend, id: string): boolean {
-  return ((b.state.staffMenus?.datas ?? []) as { pId?: unknown }[]).some((row) => text(row.pId) === id)
-}
+/** Whether the staff home's privileges include that one. */
+export const hasPrivilege = holdsPrivilege
 
 /** The rooms of the signed-in owner's bindings. */
 export function ownerRooms(req: ApiRequest, b: Backend): PlacedRoom[] {
@@ -81,7 +82,7 @@ function keepPhotos(b: Backend, photos: unknown, prefix: string): string[] | nul
     const m = PHOTO.exec(text(photo))
     if (!m) return null
     const fileName = `${prefix}-${randomUUID().slice(0, 8)}.${m[1].split('/')[1].replace('jpeg', 'jpg')}`
-    b.state.uploads[fileName] = { fileName, realFileName: fileName, type: m[1], bytes: Buffer.from(m[2], 'base64'), fields: {} }
+    storeUpload(b, { fileName, realFileName: fileName, type: m[1], bytes: Buffer.from(m[2], 'base64'), fields: {} })
     names.push(`profile/${fileName}`)
   }
   return names
@@ -199,7 +200,7 @@ export function applicationModule<D extends ApplicationData>(o: ApplicationOptio
   return {
     side: 'staff',
     seed(state) {
-      state[o.name] = { ...fixture<D>(o.name), lastId: 0 }
+      ;(state as unknown as Record<string, D & { lastId: number }>)[o.name] = { ...fixture<D>(o.name), lastId: 0 }
     },
     register(api) {
       // ---- staff ----
