@@ -109,7 +109,7 @@ describe('patrol points in Chromium', () => {
     expect(machine.photos[0].photo).toMatch(/^data:image/)
     await shootPhoto(context, general.photos[0].photo, 'inspectionPoints-general-photo')
     await shootPhoto(context, machine.photos[0].photo, 'inspectionPoints-device-photo')
-    await holdsFor(10000, async () => expect(await backend.count('inspect/task')).toBe(2))
+    await holdsFor(4000, async () => expect(await backend.count('inspect/task')).toBe(2))
     await expect.poll(() => badge(page).count()).toBe(0)
 
     await pullDown(page)
