@@ -190,9 +190,6 @@ export function handOver(b: Backend, task: Task, to: { planUserId: string; planU
   Object.assign(task, { originalPlanUserId: task.planUserId, originalPlanUserName: task.planUserName, ...to })
 }
 
-/** The inspection items of the staff home, which keeps them. */
-export const inspectionItems = (b: Backend): readonly ItemRow[] => inspectionItemList(b)
-
 /** A dictionary another module serves through `system/dict/data/type/<type>`. */
 export function putDictionary(state: BackendState, type: string, entries: unknown[]): void {
   state.dictData = { ...(state.dictData ?? {}), [type]: entries }
@@ -207,7 +204,7 @@ function taskState(b: Backend, task: Task): Task {
 
 /** The item's questions, as the item rows of the staff home know them. */
 function questionsOf(b: Backend, itemId: unknown): Question[] {
-  const item = inspectionItems(b).find((i) => text(i.itemId) === text(itemId))
+  const item = inspectionItemList(b).find((i) => text(i.itemId) === text(itemId))
   return Array.isArray(item?.details) ? item.details : []
 }
 
@@ -266,7 +263,7 @@ const routes: RouteModule = {
 
     api.on('GET', 'app/inspectionItem.listInspectionItem', (req, b) => {
       const itemId = q(req, 'itemId')
-      const rows = inspectionItems(b).filter((i) => !itemId || text(i.itemId) === itemId)
+      const rows = inspectionItemList(b).filter((i) => !itemId || text(i.itemId) === itemId)
       return code0(paged(req, rows), { total: rows.length })
     })
 

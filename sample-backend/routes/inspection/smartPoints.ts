@@ -8,7 +8,8 @@
 import type { InspectionPointRecord } from '../../../src/api/inspection/inspection'
 import { code0, communityOf, like, paged, q, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { fixture } from '../../fixtures'
-import { inspectionItems, plannedPoints, type ItemRow } from './inspection'
+import { plannedPoints, type ItemRow } from './inspection'
+import { inspectionItemList } from '../staffWorkspace/staffHome'
 
 /** A point outside every task. */
 interface OutsidePoint extends InspectionPointRecord {
@@ -62,7 +63,7 @@ function pointsByBeacon(b: Backend, nfcCode: string): InspectionPointRecord[] {
 /** Every item of the project: the staff home's with their project and files, and the smart points' own. */
 function itemsOf(b: Backend): ItemRow[] {
   const { communityId, itemFiles, items } = data(b)
-  const known = inspectionItems(b).map((i) => ({ ...i, communityId, ...(itemFiles[text(i.itemId)] ? { files: itemFiles[text(i.itemId)] } : {}) }))
+  const known = inspectionItemList(b).map((i) => ({ ...i, communityId, ...(itemFiles[text(i.itemId)] ? { files: itemFiles[text(i.itemId)] } : {}) }))
   return [...known, ...items.map((i) => ({ ...i, communityId }))]
 }
 

@@ -12,7 +12,8 @@
  */
 import { bodyOf, code0, refused, text, type ApiReply, type Backend } from '../../core'
 import type { RoomRenovation, RoomRenovationRecord } from '../../../src/api/renovation/renovation'
-import { applicationModule, hasPrivilege, type ApplicationData } from './shared/applications'
+import { holdsPrivilege } from '../staffWorkspace/staffHome'
+import { applicationModule, type ApplicationData } from './shared/applications'
 
 /** A request body, read field by field. */
 type Body = Record<string, unknown>
@@ -49,7 +50,7 @@ function setState(b: Backend, app: Renovation, state: string): void {
 /** A staff decision on an application of the caller's project. */
 function decide(b: Backend, body: Body, app: Renovation | undefined, privilege: string, from: string, to: string[]): ApiReply {
   if (!app) return refused(1, '装修申请不存在')
-  if (!hasPrivilege(b, privilege)) return refused(1, '没有操作权限')
+  if (!holdsPrivilege(b, privilege)) return refused(1, '没有操作权限')
   if (app.isViolation !== 'N') return refused(1, '存在违规，不能操作')
   if (app.state !== from) return refused(1, '状态已变更')
   if (!to.includes(text(body.state))) return refused(1, '状态错误')

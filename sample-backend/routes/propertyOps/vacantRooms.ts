@@ -16,7 +16,8 @@ import { bodyOf, code0, paged, q, refused, text, type Backend } from '../../core
 import type { ApplyRoomDiscount, ApplyRoomDiscountRecord, FeeDiscountOption } from '../../../src/api/applyRoom/applyRoom'
 import type { ApplyRoomDiscountType, RoomFee } from '../../../src/api/applyRoom/ownerApplyRoom'
 import { feesOfRoom, paymentsOfFee, type Fee } from '../../estate'
-import { applicationModule, hasPrivilege, ownerRooms, staffScope, type ApplicationData } from './shared/applications'
+import { holdsPrivilege } from '../staffWorkspace/staffHome'
+import { applicationModule, ownerRooms, staffScope, type ApplicationData } from './shared/applications'
 
 /** A request body, read field by field. */
 type Body = Record<string, unknown>
@@ -160,7 +161,7 @@ export default applicationModule<VacantData>({
       const body = bodyOf(req)
       const app = kit.staffApplication(req, b)
       if (!app) return refused(1, '申请不存在')
-      if (!hasPrivilege(b, INSPECT)) return refused(1, '没有验房权限')
+      if (!holdsPrivilege(b, INSPECT)) return refused(1, '没有验房权限')
       if (app.state !== '1') return refused(1, '已验房')
       const dates = period(body)
       if (!dates) return refused(1, '时间范围有误')
@@ -184,7 +185,7 @@ export default applicationModule<VacantData>({
       const body = bodyOf(req)
       const app = kit.staffApplication(req, b)
       if (!app) return refused(1, '申请不存在')
-      if (!hasPrivilege(b, REVIEW)) return refused(1, '没有审核权限')
+      if (!holdsPrivilege(b, REVIEW)) return refused(1, '没有审核权限')
       if (app.state !== '2') return refused(1, '该申请不是待审核状态')
       const dates = period(body)
       if (!dates) return refused(1, '时间范围有误')

@@ -17,7 +17,6 @@ import { projectNamed, roomsOfOwners, type PlacedRoom } from '../../../estate'
 import { fixture } from '../../../fixtures'
 import { storeUpload } from '../../appCore/fileUpload'
 import { bindingsOf, type OwnerAccount } from '../../appCore/ownerCore'
-import { holdsPrivilege } from '../../staffWorkspace/staffHome'
 
 /** What this piece reads of an application; its id and the module's own fields come beside. */
 export interface Application {
@@ -61,9 +60,6 @@ export function staffScope(req: ApiRequest, b: Backend, id: unknown): string | n
   if (!wanted || !account || !project || !account.communities.includes(text(project.deptId))) return null
   return text(project.communityId)
 }
-
-/** Whether the staff home's privileges include that one. */
-export const hasPrivilege = holdsPrivilege
 
 /** The rooms of the signed-in owner's bindings. */
 export function ownerRooms(req: ApiRequest, b: Backend): PlacedRoom[] {
