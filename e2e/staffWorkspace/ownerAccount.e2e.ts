@@ -221,7 +221,7 @@ describe('pickers in Chromium', () => {
     await appReady(page)
     await open(page, '/pages/selectFlooryz/selectFloor?cid=2024010100000001')
     const list = shown(page)
-    await expect.poll(() => list.locator('.picker-list__name').allTextContents()).toEqual(['1号楼', '2号楼', '3号楼'])
+    await expect.poll(() => list.locator('.picker-list__name').allTextContents()).toEqual(['1号楼', '2号楼', '3号楼', '5号楼', '6号楼', '7号楼'])
     expect(await page.locator('.title-bar__title:visible').textContent()).toBe('选择楼栋')
     await screenshot(page, 'owner-building-picker')
     await list.locator('.picker-list__input').fill('2')

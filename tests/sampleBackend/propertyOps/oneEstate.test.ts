@@ -22,12 +22,23 @@ const cashier = async () => (await get('app/feeApi/listOweFees', { payObjId: ROO
 const ownerOwed = async () => (await get('app/feeApi/listOweFees', { ownerId: OWNER_ID, page: 1, row: 50, payerObjId: ROOM }, OWNER)).body
 const ownerHistory = async () => (await get('app/fee.queryFeeDetail', { page: 1, row: 10, ownerId: OWNER_ID }, OWNER)).body.feeDetails
 const inquiryFee = async (feeId: string) => (await get('app/fee.listFee', { page: 1, row: 10, payerObjId: ROOM, communityId: DEPT }, STAFF)).body.fees.find((f: any) => f.feeId === feeId)
+/** The room id a staff picker hands back for "building-unit-room": building, then unit, then room. */
+async function pickedRoom(roomName: string): Promise<string | undefined> {
+  const [floorNum, unitNum, roomNum] = roomName.split('-')
+  const floors = (await get('app/floor.queryFloors', { communityId: DEPT, floorNum, page: 1, row: 50 }, STAFF)).body.apiFloorDataVoList
+  const floor = floors.find((f: any) => f.floorNum === floorNum)
+  if (!floor) return undefined
+  const unit = (await get('app/unit.queryUnits', { floorId: floor.floorId, unitNum, page: 1, row: 50 }, STAFF)).body.find((u: any) => u.unitNum === unitNum)
+  if (!unit) return undefined
+  const rooms = (await get('app/room.queryRooms', { communityId: DEPT, floorId: floor.floorId, unitId: unit.unitId, roomNum, page: 1, row: 50 }, STAFF)).body.rooms
+  return rooms.find((r: any) => r.roomNum === roomNum)?.roomId
+}
 const inquiryPayments = async (feeId: string) => (await get('app/fee.queryFeeDetail', { page: 1, row: 10, feeId, communityId: DEPT }, STAFF)).body.feeDetails
 
 describe('one estate for both sides of the sample back end', () => {
   it('the staff pickers and the house inquiry know the owner’s room by its one id, with its owner', async () => {
     const floors = (await get('app/floor.queryFloors', { communityId: DEPT, page: 1, row: 50 }, STAFF)).body.apiFloorDataVoList
-    expect(floors.map((f: any) => f.floorName)).toEqual(['1号楼', '2号楼', '3号楼'])
+    expect(floors.map((f: any) => f.floorName)).toEqual(['1号楼', '2号楼', '3号楼', '5号楼', '6号楼', '7号楼'])
     const rooms = (await get('app/room.queryRooms', { communityId: DEPT, floorId: 'F001', unitId: 'U0011', page: 1, row: 50 }, STAFF)).body.rooms
     expect(rooms.map((r: any) => r.roomNum)).toContain('1101')
     const found = (await get('app/fee.listRoomsWhereFeeSet', { communityId: DEPT, floorNum: '1', unitNum: '1', roomNum: '1101', page: 1, row: 10 }, STAFF)).body.rooms
@@ -37,6 +48,30 @@ describe('one estate for both sides of the sample back end', () => {
       [ROOM, 'F001', 'U0011', '1栋1单元1101'],
       ['752024010100002203', 'F002', 'U0021', '2栋1单元2203'],
     ])
+  })
+
+  it.each([
+    ['vacant-room', 'app/applyRoomDiscount/queryApplyRoomDiscount'],
+    ['renovation', 'app/roomRenovation/queryRoomRenovation'],
+  ])('every %s application of the project names a room the staff pickers reach, with its fees in the ledger', async (_kind, path) => {
+    const apps = (await get(path, { page: 1, row: 100, communityId: DEPT }, STAFF)).body.data
+    expect(apps).toHaveLength(13)
+    for (const app of apps) {
+      expect(await pickedRoom(app.roomName)).toBe(app.roomId)
+      const fees = (await get('app/fee.listFee', { page: 1, row: 50, payerObjId: app.roomId, communityId: DEPT }, STAFF)).body.fees
+      expect(fees.length, app.roomName).toBeGreaterThan(0)
+    }
+  })
+
+  it('a vacant-room application names a fee of its room with its payments, and its applicant is the room’s owner', async () => {
+    const apps = (await get('app/applyRoomDiscount/queryApplyRoomDiscount', { page: 1, row: 100, communityId: DEPT }, STAFF)).body.data
+    for (const app of apps) {
+      const fees = (await get('app/fee.listFee', { page: 1, row: 50, payerObjId: app.roomId, communityId: DEPT }, STAFF)).body.fees
+      expect(fees.map((f: any) => f.feeId), app.ardId).toContain(app.feeId)
+      expect((await inquiryPayments(app.feeId)).length, app.ardId).toBeGreaterThan(0)
+      const [room] = (await get('app/fee.listRoomsWhereFeeSet', { communityId: DEPT, roomId: app.roomId, page: 1, row: 10 }, STAFF)).body.rooms
+      expect([room.ownerName, room.link], app.ardId).toEqual([app.createUserName, app.createUserTel])
+    }
   })
 
   it('a bill the owner’s room owes shows the same amount at the cashier and on the owner’s owed list', async () => {

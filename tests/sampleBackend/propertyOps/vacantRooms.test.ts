@@ -109,6 +109,18 @@ describe('sample vacant-room applications, staff side', () => {
     expect(await app('ARD00003')).toMatchObject({ state: '4', feeId: FEE_2203, refundedFees: [payment.detailId] })
   })
 
+  it('reviews another owner’s application, paying back a payment of its fee in the ledger', async () => {
+    // 3-2-502's property fee and its two payments.
+    const paid = await staffGet('app/fee.queryFeeDetail', { page: 1, row: 50, communityId: C, feeId: '92000000000019' })
+    expect(paid.feeDetails.map((d: any) => [d.detailId, d.receivedAmount])).toEqual([
+      ['95000000000058', '805.50'],
+      ['95000000000059', '805.50'],
+    ])
+    const review = { ...REVIEW, ardId: 'ARD00007', startTime: '2024-02-01 0:00:00', endTime: '2024-04-30 23:59:59', selectedFees: ['95000000000058'] }
+    expect(await staffPost('app/applyRoomDiscount/updateReviewApplyRoomDiscount', review)).toEqual({ code: 0, msg: '审核成功' })
+    expect(await app('ARD00007')).toMatchObject({ state: '4', feeId: '92000000000019', refundedFees: ['95000000000058'] })
+  })
+
   it('adds, lists, details and deletes tracking records', async () => {
     const added = await staffPost('app/applyRoomDiscountRecord/addApplyRoomDiscountRecord', { ardId: 'ARD00003', roomId: '752024010100002203', roomName: '2-1-2203', remark: '复查', isTrue: 'false', photos: [PHOTO], communityId: '102', detailType: '1001' })
     expect(added).toEqual({ code: 0, msg: '保存成功' })
