@@ -23,14 +23,14 @@ const ownerOwed = async () => (await get('app/feeApi/listOweFees', { ownerId: OW
 const ownerHistory = async () => (await get('app/fee.queryFeeDetail', { page: 1, row: 10, ownerId: OWNER_ID }, OWNER)).body.feeDetails
 const inquiryFee = async (feeId: string) => (await get('app/fee.listFee', { page: 1, row: 10, payerObjId: ROOM, communityId: DEPT }, STAFF)).body.fees.find((f: any) => f.feeId === feeId)
 /** The room id a staff picker hands back for "building-unit-room": building, then unit, then room. */
-async function pickedRoom(roomName: string): Promise<string | undefined> {
+async function pickedRoom(roomName: string, dept = DEPT): Promise<string | undefined> {
   const [floorNum, unitNum, roomNum] = roomName.split('-')
-  const floors = (await get('app/floor.queryFloors', { communityId: DEPT, floorNum, page: 1, row: 50 }, STAFF)).body.apiFloorDataVoList
+  const floors = (await get('app/floor.queryFloors', { communityId: dept, floorNum, page: 1, row: 50 }, STAFF)).body.apiFloorDataVoList
   const floor = floors.find((f: any) => f.floorNum === floorNum)
   if (!floor) return undefined
   const unit = (await get('app/unit.queryUnits', { floorId: floor.floorId, unitNum, page: 1, row: 50 }, STAFF)).body.find((u: any) => u.unitNum === unitNum)
   if (!unit) return undefined
-  const rooms = (await get('app/room.queryRooms', { communityId: DEPT, floorId: floor.floorId, unitId: unit.unitId, roomNum, page: 1, row: 50 }, STAFF)).body.rooms
+  const rooms = (await get('app/room.queryRooms', { communityId: dept, floorId: floor.floorId, unitId: unit.unitId, roomNum, page: 1, row: 50 }, STAFF)).body.rooms
   return rooms.find((r: any) => r.roomNum === roomNum)?.roomId
 }
 const inquiryPayments = async (feeId: string) => (await get('app/fee.queryFeeDetail', { page: 1, row: 10, feeId, communityId: DEPT }, STAFF)).body.feeDetails
@@ -48,6 +48,15 @@ describe('one estate for both sides of the sample back end', () => {
       [ROOM, 'F001', 'U0011', '1栋1单元1101'],
       ['752024010100002203', 'F002', 'U0021', '2栋1单元2203'],
     ])
+  })
+
+  it.each([
+    ['翠湖花园', COMMUNITY, DEPT, OWNER_ID],
+    ['锦绣江南', '2024010100000002', '103', '772024010100000201'],
+  ])('each room of the sample owner in %s is one the staff pickers reach by its building, unit and number', async (_name, community, dept, ownerId) => {
+    const mine = (await get('app/room.queryRoomsByOwner', { communityId: community, ownerId }, OWNER)).body.rooms
+    expect(mine.length).toBeGreaterThan(0)
+    for (const room of mine) expect(await pickedRoom(`${room.floorNum}-${room.unitNum}-${room.roomNum}`, dept), room.roomName).toBe(room.roomId)
   })
 
   it.each([
