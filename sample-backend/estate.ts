@@ -1,5 +1,5 @@
 /**
- * The sample estate: projects → buildings → units → rooms → owners, and the one fee
+ * The sample estate: projects → buildings → units → rooms → owners → members, and the one fee
  * ledger both sides read (fees, owed bills, payments) with its payment orders. Seeded
  * once from fixtures/estate.json on every start and reset, before the route modules'
  * own parts; a module reads and changes the estate only through these functions, so
@@ -14,6 +14,7 @@ import Decimal from 'decimal.js'
 import type { FeeDetail as StaffPayment, FeeRecord, OweFee as StaffOweFee } from '../src/api/fee/fee'
 import type { RoomAndOwner } from '../src/api/lookup/room'
 import type { FeeDetail as OwnerPayment, OweFee as OwnerOweFee } from '../src/api/ownerFee/feeRecords'
+import type { MemberRecord } from '../src/api/ownerServices/family'
 import { nowText, text, type Backend } from './core'
 import { fixture } from './fixtures'
 
@@ -68,6 +69,29 @@ export interface Owner {
   link: string
   ownerTypeCd: string
   communityId: string
+}
+
+/** The membership kinds: the owner, and a family member the owner added. */
+export const OWNER_MEMBER = '1001'
+export const FAMILY_MEMBER = '1002'
+
+/**
+ * A member of an owner's household in one community. The owner's own membership is the
+ * owner record (`memberId`); `members` keeps the family members the owner added.
+ */
+export interface Member extends MemberRecord {
+  memberId: string
+  ownerId: string
+  communityId: string
+  name: string
+  link: string
+  idCard: string
+  ownerTypeCd: string
+  age?: string
+  sex?: string
+  remark?: string
+  /** Whether a photo came with the member. */
+  hasPhoto?: boolean
 }
 
 /** Fee states: still being charged, and finished (a paid one-off fee, a settled bill). */
@@ -191,6 +215,7 @@ export interface Estate {
   units: Unit[]
   rooms: Room[]
   owners: Owner[]
+  members: Member[]
   fees: Fee[]
   owed: OwedBill[]
   payments: Payment[]
@@ -245,6 +270,32 @@ export const allRooms = (b: Backend): readonly Room[] => estate(b).rooms
 export const roomById = (b: Backend, roomId: string): Room | undefined => (roomId ? estate(b).rooms.find((r) => r.roomId === roomId) : undefined)
 
 export const ownerById = (b: Backend, ownerId: string | undefined): Owner | undefined => (ownerId ? estate(b).owners.find((o) => o.ownerId === ownerId) : undefined)
+
+/** The family members of an owner, in the order they were added. */
+export const membersOfOwner = (b: Backend, ownerId: string): Member[] => (ownerId ? estate(b).members.filter((m) => m.ownerId === ownerId) : [])
+
+/** A member by id: a family member, or an owner's own membership. */
+export function memberById(b: Backend, memberId: string | undefined): Member | undefined {
+  if (!memberId) return undefined
+  const family = estate(b).members.find((m) => m.memberId === memberId)
+  if (family) return family
+  const owner = estate(b).owners.find((o) => o.memberId === memberId)
+  return owner && { memberId: owner.memberId, ownerId: owner.ownerId, communityId: owner.communityId, name: owner.name, link: owner.link, idCard: owner.idCard, ownerTypeCd: owner.ownerTypeCd }
+}
+
+/** A family member an owner adds. */
+export function addMember(b: Backend, member: Member): void {
+  estate(b).members.push(member)
+}
+
+/** Removes a family member; false when there is none of that id (an owner's own membership is no family member). */
+export function removeMember(b: Backend, memberId: string): boolean {
+  const members = estate(b).members
+  const at = members.findIndex((m) => m.memberId === memberId)
+  if (at < 0) return false
+  members.splice(at, 1)
+  return true
+}
 
 /** A room with its building's and unit's numbers, as the pickers and forms name them. */
 export interface PlacedRoom extends Room {

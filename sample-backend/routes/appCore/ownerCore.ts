@@ -4,29 +4,38 @@
  * property company and the mall's one-time code.
  * Owner calls carry their token as the `_tamrel_token_` cookie.
  */
-import { bodyOf, code0, newToken, ownerOf, PUBLIC, refused, SAMPLE_OWNER_TOKEN, textFailure, type ApiReply, type Backend, type RouteModule } from '../../core'
-import { allProjects, roomsOfOwners } from '../../estate'
+import { bodyOf, code0, newToken, ownerOf, PUBLIC, refused, SAMPLE_OWNER_TOKEN, textFailure, type ApiReply, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { allProjects, memberById, projectNamed, roomsOfOwners } from '../../estate'
 import { fixture } from '../../fixtures'
 
-/**
- * The app user as an owner of one community. A user who registered without binding a
- * room, or whose sign-in binding was removed, keeps only the user's own fields.
- */
-export interface OwnerBinding {
+/** The app user's own fields, which every binding of the user carries. */
+export interface AppUser {
   userId: string
   appUserId: string
   appUserName: string
   userName: string
   link: string
   openId: string
+}
+
+/**
+ * A binding as an account keeps it: the app user and the member of the estate it binds,
+ * whose owner, community and identity card the estate gives. A user who registered without
+ * binding a room names the community itself; a removed sign-in binding keeps the user only.
+ */
+export interface KeptBinding extends AppUser {
   memberId?: string
-  ownerId?: string
+  state?: string
   idCard?: string
   communityId?: string
   communityName?: string
   sCommunityTel?: string
-  state?: string
   ownerTypeCd?: string
+}
+
+/** The app user as an owner (or family member) of one community, as the replies give it. */
+export interface OwnerBinding extends KeptBinding {
+  ownerId?: string
 }
 
 export interface OwnerAccount {
@@ -35,9 +44,9 @@ export interface OwnerAccount {
   smsCode: string
   key: string
   /** The binding the sign-in hands out. */
-  owner: OwnerBinding
+  owner: KeptBinding
   /** The user's bindings in further projects. */
-  bindings?: OwnerBinding[]
+  bindings?: KeptBinding[]
 }
 
 interface Store {
@@ -65,9 +74,53 @@ declare module '../../core' {
   }
 }
 
+/** A kept binding with what the estate says of its member and the member's community. */
+export function bindingOf(b: Backend, kept: KeptBinding): OwnerBinding {
+  const member = memberById(b, kept.memberId)
+  if (!member) return { ...kept }
+  const project = projectNamed(b, member.communityId)
+  return {
+    ...kept,
+    memberId: member.memberId,
+    ownerId: member.ownerId,
+    idCard: member.idCard,
+    communityId: member.communityId,
+    communityName: project?.name,
+    sCommunityTel: project?.tel,
+    ownerTypeCd: member.ownerTypeCd,
+  }
+}
+
 /** Every binding of an account, the sign-in's first; one without a community (removed) is none. */
-export function bindingsOf(account: OwnerAccount): OwnerBinding[] {
-  return [account.owner, ...(account.bindings ?? [])].filter((o) => o && o.communityId)
+export function bindingsOf(b: Backend, account: OwnerAccount): OwnerBinding[] {
+  return [account.owner, ...(account.bindings ?? [])].map((kept) => bindingOf(b, kept)).filter((o) => o.communityId)
+}
+
+/** The binding the caller signed in with, or null without an owner session. */
+export function signedInOwner(req: ApiRequest, b: Backend): OwnerBinding | null {
+  const account = ownerOf(req, b)
+  return account && bindingOf(b, account.owner)
+}
+
+/** The account's binding of that member, in that community when one is named. */
+export function bindingOfMember(b: Backend, account: OwnerAccount, memberId: string, communityId?: string): OwnerBinding | undefined {
+  return memberId ? bindingsOf(b, account).find((o) => o.memberId === memberId && (communityId === undefined || o.communityId === communityId)) : undefined
+}
+
+/** Removes the account's binding of that member in that community; a removed sign-in binding keeps the user. False when there is none. */
+export function unbind(b: Backend, account: OwnerAccount, memberId: string, communityId: string): boolean {
+  const kept = [account.owner, ...(account.bindings ?? [])].find((k) => {
+    const o = bindingOf(b, k)
+    return !!o.communityId && !!memberId && o.memberId === memberId && o.communityId === communityId
+  })
+  if (!kept) return false
+  if (kept === account.owner) {
+    const { userId, appUserId, appUserName, userName, link, openId } = account.owner
+    account.owner = { userId, appUserId, appUserName, userName, link, openId }
+  } else {
+    account.bindings = (account.bindings ?? []).filter((o) => o !== kept)
+  }
+  return true
 }
 
 /** Every owner account. */
@@ -98,7 +151,7 @@ export function renameOwner(b: Backend, account: OwnerAccount, username: string)
 function signIn(b: Backend, account: OwnerAccount): ApiReply {
   const token = newToken()
   b.state.ownerSessions[token] = account.username
-  return code0(undefined, { msg: '登录成功', owner: account.owner, token, key: account.key })
+  return code0(undefined, { msg: '登录成功', owner: bindingOf(b, account.owner), token, key: account.key })
 }
 
 const routes: RouteModule = {
@@ -175,7 +228,7 @@ const routes: RouteModule = {
       if (link !== ownerOf(req, b)?.owner.link) return code0([])
       // Each entry also names its owner (`name`), as the project switch shows it.
       const bindings = b.state.ownerAccounts
-        .flatMap(bindingsOf)
+        .flatMap((a) => bindingsOf(b, a))
         .filter((o) => link && o.link === link)
         .map((o) => ({ ...o, name: o.appUserName }))
       return code0(bindings)
@@ -183,7 +236,7 @@ const routes: RouteModule = {
 
     api.on('GET', 'app/owner.listAppUserBindingOwners', (req, b) => {
       const { openId } = req.query
-      const bindings = b.state.ownerAccounts.flatMap(bindingsOf).filter((o) => openId && o.openId === openId)
+      const bindings = b.state.ownerAccounts.flatMap((a) => bindingsOf(b, a)).filter((o) => openId && o.openId === openId)
       return code0(bindings, { total: bindings.length })
     })
 

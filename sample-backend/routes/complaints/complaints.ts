@@ -19,6 +19,7 @@ import { bodyOf, code0, communityOf, fileReply, nowText, ownerOf, paged, PUBLIC,
 import { placed, roomById, roomsOfOwners, type PlacedRoom } from '../../estate'
 import { fixture } from '../../fixtures'
 import { storeUpload } from '../appCore/fileUpload'
+import { signedInOwner, type OwnerBinding } from '../appCore/ownerCore'
 
 interface Person {
   userId: string
@@ -104,24 +105,12 @@ declare module '../../core' {
   }
 }
 
-/** The signed-in accounts' fields this module reads (the session helpers do not name them yet). */
+/** The signed-in staff account's fields this module reads (the session helpers do not name them yet). */
 interface Member {
   user: { userId: string; nickName: string; phonenumber: string }
 }
-interface OwnerAccount {
-  owner: SignedInOwner
-}
-interface SignedInOwner {
-  ownerId: string
-  userId: string
-  appUserId: string
-  appUserName: string
-  link: string
-  communityId: string
-}
 
 const memberOf = (req: ApiRequest, b: Backend): Member | null => staffOf(req, b) as Member | null
-const ownerAccountOf = (req: ApiRequest, b: Backend): OwnerAccount | null => ownerOf(req, b) as OwnerAccount | null
 
 const data = (b: Backend): ComplaintData => b.state.complaints
 
@@ -141,17 +130,16 @@ const newTask = (): string => `TK${randomUUID().replace(/-/g, '').slice(0, 12)}`
 const dayText = (): string => nowText().slice(0, 10).replace(/-/g, '')
 
 /** Who calls: a staff member or an owner, as the workflow names them. */
-function caller(req: ApiRequest, b: Backend): (Person & { side: 'staff' | 'owner'; owner?: SignedInOwner }) | null {
+function caller(req: ApiRequest, b: Backend): (Person & { side: 'staff' | 'owner'; owner?: OwnerBinding }) | null {
   const staff = memberOf(req, b)
   if (staff) return { side: 'staff', userId: text(staff.user.userId), name: text(staff.user.nickName), tel: text(staff.user.phonenumber) }
-  const account = ownerAccountOf(req, b)
-  if (!account) return null
-  const owner = account.owner
+  const owner = signedInOwner(req, b)
+  if (!owner) return null
   return { side: 'owner', userId: text(owner.appUserId), name: text(owner.appUserName), tel: text(owner.link), owner }
 }
 
 /** The rooms of the signed-in owner. */
-function ownerRooms(b: Backend, owner: SignedInOwner): PlacedRoom[] {
+function ownerRooms(b: Backend, owner: OwnerBinding): PlacedRoom[] {
   return roomsOfOwners(b, [text(owner.ownerId)])
 }
 
@@ -311,8 +299,7 @@ const routes: RouteModule = {
       'GET',
       'app/complaint.listComplaints',
       (req, b) => {
-        const account = ownerAccountOf(req, b)!
-        const mine = new Set(ownerRooms(b, account.owner).map((r) => text(r.roomId)))
+        const mine = new Set(ownerRooms(b, signedInOwner(req, b)!).map((r) => text(r.roomId)))
         const asked = q(req, 'roomIds').split(',').filter((id) => mine.has(id))
         const state = q(req, 'state')
         const id = q(req, 'complaintId')
@@ -332,8 +319,8 @@ const routes: RouteModule = {
       (req, b) => data(b).complaints.some((c) => text(c.complaintId) === q(req, 'businessKey')) || (!staffOf(req, b) && !!ownerOf(req, b)),
       (req, b) => {
         const complaint = data(b).complaints.find((c) => text(c.complaintId) === q(req, 'businessKey'))
-        const account = staffOf(req, b) ? null : ownerAccountOf(req, b)
-        if (!complaint || (account && !ownerRooms(b, account.owner).some((r) => text(r.roomId) === text(complaint.roomId)))) return code0([])
+        const owner = staffOf(req, b) ? null : signedInOwner(req, b)
+        if (!complaint || (owner && !ownerRooms(b, owner).some((r) => text(r.roomId) === text(complaint.roomId)))) return code0([])
         return code0(complaint.trail)
       },
       ['staff', 'owner'],
@@ -382,7 +369,7 @@ const routes: RouteModule = {
       'POST',
       'savetyHazards/saveInfo',
       (req, b) => {
-        const owner = ownerAccountOf(req, b)!.owner
+        const owner = signedInOwner(req, b)!
         const body = bodyOf(req)
         const objType = text(body.objType)
         if (!SCOPES.includes(objType)) return refused(1, '请选择报修类型')
@@ -420,7 +407,7 @@ const routes: RouteModule = {
       'POST',
       'savetyHazards/deleteInfo',
       (req, b) => {
-        const owner = ownerAccountOf(req, b)!.owner
+        const owner = signedInOwner(req, b)!
         const hazards = data(b).hazards
         const index = hazards.findIndex((h) => text(h.id) === text(bodyOf(req).id) && text(h.submitUserId) === text(owner.userId))
         if (index < 0) return refused(1, '隐患不存在')

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url'
 import type { BindHouseRecord } from '../../../src/api/owner/ownerMeApi'
 import { bodyOf, code0, code200, failure, fileReply, nowText, ownerOf, PUBLIC, refused, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { roomById } from '../../estate'
-import { bindingsOf, endOwnerSession, ownerAccounts, renameOwner, type OwnerAccount, type OwnerBinding } from '../appCore/ownerCore'
+import { bindingOfMember, endOwnerSession, ownerAccounts, renameOwner, unbind, type OwnerAccount } from '../appCore/ownerCore'
 
 const images = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'web', 'images')
 
@@ -39,11 +39,6 @@ declare module '../../core' {
 /** The caller's account; every route here sits behind the owner session. */
 const me = (req: ApiRequest, b: Backend) => ownerOf(req, b) as OwnerAccount
 
-/** The caller's binding of that member in that project. */
-function ownBinding(account: OwnerAccount, memberId: string, communityId?: string): OwnerBinding | undefined {
-  return bindingsOf(account).find((o) => memberId && text(o.memberId) === memberId && (communityId === undefined || text(o.communityId) === communityId))
-}
-
 const routes: RouteModule = {
   side: 'owner',
   seed(state) {
@@ -61,7 +56,7 @@ const routes: RouteModule = {
 
     api.on('POST', 'app/owner.uploadOwnerPhoto', (req, b) => {
       const { memberId, communityId, photo } = bodyOf(req)
-      if (!ownBinding(me(req, b), text(memberId), text(communityId))) return failure(403, '无权修改该业主头像')
+      if (!bindingOfMember(b, me(req, b), text(memberId), text(communityId))) return failure(403, '无权修改该业主头像')
       const picture = PHOTO.exec(text(photo))
       if (!picture) return failure(400, '头像格式不正确')
       if (Buffer.byteLength(picture[2], 'base64') > MAX_PHOTO_BYTES) return failure(413, '头像不能超过5MB')
@@ -108,7 +103,7 @@ const routes: RouteModule = {
     api.on('POST', 'app/ownerApi/changeOwnerPhone', (req, b) => {
       const { memberId, link, communityId, userId } = bodyOf(req)
       const account = me(req, b)
-      if (text(userId) !== text(account.owner.userId) || !ownBinding(account, text(memberId), text(communityId))) return declined('只能修改本人的手机号')
+      if (text(userId) !== text(account.owner.userId) || !bindingOfMember(b, account, text(memberId), text(communityId))) return declined('只能修改本人的手机号')
       const phone = text(link)
       if (!MOBILE.test(phone)) return declined('手机号格式不正确')
       if (phone === account.username) return declined('新手机号与原手机号相同')
@@ -121,15 +116,7 @@ const routes: RouteModule = {
     // The binding leaves the user's lists; a removed sign-in binding keeps only the user.
     api.on('POST', 'app/owner.deleteAppUserBindingOwner', (req, b) => {
       const { memberId, communityId } = bodyOf(req)
-      const account = me(req, b)
-      const binding = ownBinding(account, text(memberId), text(communityId))
-      if (!binding) return declined('未找到该业主绑定')
-      if (binding === account.owner) {
-        const { userId, appUserId, appUserName, userName, link, openId } = account.owner
-        account.owner = { userId, appUserId, appUserName, userName, link, openId }
-      } else {
-        account.bindings = (account.bindings ?? []).filter((o) => o !== binding)
-      }
+      if (!unbind(b, me(req, b), text(memberId), text(communityId))) return declined('未找到该业主绑定')
       return code0(null, { msg: '解绑成功' })
     })
   },

@@ -4,15 +4,14 @@
  * own membership only; the market's and the renting pool's lists are public.
  */
 import type { DoorMachine } from '../../../src/api/ownerServices/door'
-import type { MemberRecord } from '../../../src/api/ownerServices/family'
 import type { JunkRequirement } from '../../../src/api/ownerServices/junk'
 import type { RentingConfig, RentingPoolItem } from '../../../src/api/ownerServices/renting'
 import type { ReportSetting, ReportTitle } from '../../../src/api/ownerServices/reportInfo'
 import type { VisitRecord } from '../../../src/api/ownerServices/visit'
 import { bodyOf, code0, fileReply, nowText, ownerOf, paged, PUBLIC, q, refused, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
-import { roomsOfOwners } from '../../estate'
+import { addMember, FAMILY_MEMBER, memberById, membersOfOwner, OWNER_MEMBER, removeMember, roomsOfOwners, type Member } from '../../estate'
 import { fixture } from '../../fixtures'
-import { bindingsOf, type OwnerAccount, type OwnerBinding } from '../appCore/ownerCore'
+import { bindingOfMember, bindingsOf, type OwnerAccount, type OwnerBinding } from '../appCore/ownerCore'
 import { smsCodeOf, useSmsCode } from '../staffWorkspace/ownerAccount'
 
 const declined = (msg: string) => refused(-1, msg)
@@ -21,21 +20,6 @@ const MOBILE = /^1[3-9]\d{9}$/
 const PHOTO = /^data:(image\/[\w.+-]+);base64,([A-Za-z0-9+/=]+)$/
 const MAX_PHOTOS = 6
 const JUNK_KINDS = ['222222', '333333']
-
-/** A family member (1002) or the owner (1001) of a community. */
-interface Member extends MemberRecord {
-  memberId: string
-  ownerId: string
-  communityId: string
-  name: string
-  link: string
-  idCard: string
-  age: string
-  sex: string
-  ownerTypeCd: string
-  remark?: string
-  hasPhoto?: boolean
-}
 
 interface Door extends DoorMachine {
   machineId: string
@@ -112,7 +96,6 @@ interface ReportAnswer {
 type KeptForm = Record<string, unknown> & { createTime: string }
 
 interface OwnerServicesData {
-  members: Member[]
   machines: Door[]
   visitTerms: { freeTime: number; freeTimes: number }
   visits: Visit[]
@@ -125,7 +108,6 @@ interface OwnerServicesData {
 
 declare module '../../core' {
   interface BackendState {
-    serviceMembers: Member[]
     doorMachines: Door[]
     doorOpenings: { machineCode: string; userId: string; time: string }[]
     visitTerms: OwnerServicesData['visitTerms']
@@ -143,14 +125,9 @@ declare module '../../core' {
   }
 }
 
-/** The caller's binding in that community whose member id is given. */
-function ownBinding(account: OwnerAccount, memberId: string, communityId: string): OwnerBinding | undefined {
-  return bindingsOf(account).find((o) => memberId && text(o.memberId) === memberId && text(o.communityId) === communityId)
-}
-
 /** The caller's binding in a community, whichever member it is. */
-function bindingIn(account: OwnerAccount, communityId: string): OwnerBinding | undefined {
-  return bindingsOf(account).find((o) => text(o.communityId) === communityId)
+function bindingIn(b: Backend, account: OwnerAccount, communityId: string): OwnerBinding | undefined {
+  return bindingsOf(b, account).find((o) => text(o.communityId) === communityId)
 }
 
 let serial = 0
@@ -175,7 +152,6 @@ const routes: RouteModule = {
   side: 'owner',
   seed(state) {
     const data = fixture<OwnerServicesData>('ownerServices')
-    state.serviceMembers = data.members
     state.doorMachines = data.machines
     state.doorOpenings = []
     state.visitTerms = data.visitTerms
@@ -205,8 +181,8 @@ const routes: RouteModule = {
     api.on('GET', 'app/owner.queryOwnerMembers', (req, b) => {
       const ownerId = q(req, 'ownerId')
       const communityId = q(req, 'communityId')
-      if (!ownBinding(me(req, b), ownerId, communityId)) return declined('只能查询本人的家庭成员')
-      const owners = b.state.serviceMembers.filter((m) => m.ownerId === ownerId && m.communityId === communityId)
+      if (!bindingOfMember(b, me(req, b), ownerId, communityId)) return declined('只能查询本人的家庭成员')
+      const owners = membersOfOwner(b, ownerId).filter((m) => m.communityId === communityId)
       return code0(undefined, { owners, total: owners.length })
     })
 
@@ -214,9 +190,9 @@ const routes: RouteModule = {
       const m = bodyOf(req)
       const ownerId = text(m.ownerId)
       const communityId = text(m.communityId)
-      const owner = ownBinding(me(req, b), ownerId, communityId)
+      const owner = bindingOfMember(b, me(req, b), ownerId, communityId)
       if (!owner) return declined('只能为本人添加家庭成员')
-      if (text(owner.ownerTypeCd) !== '1001') return declined('家庭成员不能添加成员')
+      if (text(owner.ownerTypeCd) !== OWNER_MEMBER) return declined('家庭成员不能添加成员')
       const link = text(m.link)
       if (!MOBILE.test(link)) return declined('手机号格式不正确')
       if (!m.msgCode || smsCodeOf(b, link) !== text(m.msgCode)) return declined('验证码错误')
@@ -232,32 +208,32 @@ const routes: RouteModule = {
         age: text(m.age),
         sex: text(m.sex) === '1' ? '1' : '0',
         remark: text(m.remark),
-        ownerTypeCd: '1002',
+        ownerTypeCd: FAMILY_MEMBER,
         hasPhoto: PHOTO.test(text(m.ownerPhoto)),
       }
-      b.state.serviceMembers.push(member)
+      addMember(b, member)
       return code0(null, { msg: '添加成功' })
     })
 
     api.on('POST', 'app/owner.deleteOwner', (req, b) => {
       const { memberId, communityId } = bodyOf(req)
-      const account = me(req, b)
-      const index = b.state.serviceMembers.findIndex((m) => m.memberId === text(memberId) && m.communityId === text(communityId) && ownBinding(account, m.ownerId, m.communityId))
-      if (index < 0) return declined('成员不存在')
-      b.state.serviceMembers.splice(index, 1)
+      const member = memberById(b, text(memberId))
+      const mine = member?.communityId === text(communityId) && !!bindingOfMember(b, me(req, b), text(member?.ownerId), text(communityId))
+      // An owner's own membership is no family member: there is none of it to remove.
+      if (!mine || !removeMember(b, text(memberId))) return declined('成员不存在')
       return code0(null, { msg: '删除成功' })
     })
 
     // ---- doors ----
     api.on('GET', 'app/owner.listOwnerMachines', (req, b) => {
       const communityId = q(req, 'communityId')
-      if (!ownBinding(me(req, b), q(req, 'memberId'), communityId)) return declined('无权查看门禁')
+      if (!bindingOfMember(b, me(req, b), q(req, 'memberId'), communityId)) return declined('无权查看门禁')
       return code0(b.state.doorMachines.filter((m) => m.communityId === communityId))
     })
 
     /** The door the request names, in a community where the caller is that member. */
     const doorOf = (req: ApiRequest, b: Backend, body: Record<string, unknown>): Door | null => {
-      if (text(body.userRole) !== 'owner' || !ownBinding(me(req, b), text(body.userId), text(body.communityId))) return null
+      if (text(body.userRole) !== 'owner' || !bindingOfMember(b, me(req, b), text(body.userId), text(body.communityId))) return null
       return b.state.doorMachines.find((m) => m.machineCode === text(body.machineCode) && m.communityId === text(body.communityId)) ?? null
     }
 
@@ -278,7 +254,7 @@ const routes: RouteModule = {
     api.on('POST', 'callComponent/addVisit/save', (req, b) => {
       const v = bodyOf(req)
       const account = me(req, b)
-      const owner = bindingIn(account, text(v.communityId))
+      const owner = bindingIn(b, account, text(v.communityId))
       if (!owner || text(v.ownerId) !== text(owner.ownerId)) return declined('只能为本人的房屋登记访客')
       const room = roomsOfOwners(b, [text(owner.ownerId)]).find((r) => r.roomId === text(v.roomId))
       if (!room) return declined('房屋不存在')
@@ -312,7 +288,7 @@ const routes: RouteModule = {
       const { freeTime, freeTimes } = b.state.visitTerms
       if (q(req, 'addVisitType') === 'initAddVisitParameter') return code0(undefined, { visits: [], freeTime, freeTimes, total: 0 })
       const account = me(req, b)
-      const owner = bindingIn(account, q(req, 'communityId'))
+      const owner = bindingIn(b, account, q(req, 'communityId'))
       const vId = q(req, 'vId')
       const found = b.state.visits.filter((v) => owner && v.ownerId === text(owner.ownerId) && v.communityId === q(req, 'communityId') && (!vId || v.vId === vId))
       return code0(undefined, { visits: paged(req, found, 10), total: found.length, freeTime, freeTimes })
@@ -337,7 +313,7 @@ const routes: RouteModule = {
     api.on('POST', 'app/junkRequirement.saveJunkRequirement', (req, b) => {
       const j = bodyOf(req)
       const account = me(req, b)
-      if (text(j.userId) !== text(account.owner.userId) || !bindingIn(account, text(j.communityId))) return declined('只能以本人身份发布')
+      if (text(j.userId) !== text(account.owner.userId) || !bindingIn(b, account, text(j.communityId))) return declined('只能以本人身份发布')
       if (!JUNK_KINDS.includes(text(j.typeCd))) return declined('类型不正确')
       if (!text(j.context) || !text(j.publishUserName) || !MOBILE.test(text(j.publishUserLink))) return declined('发布信息不完整')
       if (!/^\d+(\.\d{1,2})?$/.test(text(j.referencePrice))) return declined('参考价格有误')
@@ -405,7 +381,7 @@ const routes: RouteModule = {
     api.on('POST', 'app/renting/saveRentingPool', (req, b) => {
       const r = bodyOf(req)
       const account = me(req, b)
-      const owner = bindingIn(account, text(r.communityId))
+      const owner = bindingIn(b, account, text(r.communityId))
       if (!owner || text(r.ownerId) !== text(owner.ownerId)) return declined('只能出租本人的房屋')
       const room = roomsOfOwners(b, [text(owner.ownerId)]).find((x) => x.roomId === text(r.roomId))
       if (!room) return declined('房屋不存在')

@@ -9,8 +9,9 @@
  * the signed-in owner; an id that is neither names nobody (an empty list, or a refusal).
  */
 import type { OwnerParkingSpace, ParkingApplicationRow, ParkingSpace } from '../../../src/api/ownerCar/ownerCarApi'
-import { bodyOf, code0, nowText, ownerOf, paged, q, refused, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { bodyOf, code0, nowText, paged, q, refused, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { fixture } from '../../fixtures'
+import { signedInOwner } from '../appCore/ownerCore'
 import { namesSessionOwner } from './ownerPayments'
 
 /** A space of the community; one that is an owner's names the owner and the car on it. */
@@ -67,7 +68,7 @@ const STATE_NAMES: Record<string, string> = { '1001': '待审核', '2002': '待�
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 
 const data = (b: Backend) => b.state.ownerParking
-const ownerIdOf = (req: ApiRequest, b: Backend): string => text(ownerOf(req, b)?.owner?.ownerId)
+const ownerIdOf = (req: ApiRequest, b: Backend): string => text(signedInOwner(req, b)?.ownerId)
 
 /** A space as a list shows it: its own fields, without whose it is. */
 const shownSpace = ({ ownerId: _ownerId, ...space }: Space): Omit<Space, 'ownerId'> => space
@@ -85,7 +86,7 @@ function refusalOf(body: Record<string, unknown>): string {
 
 function saveApplication(req: ApiRequest, b: Backend) {
   const body = bodyOf(req)
-  const owner = ownerOf(req, b)!.owner
+  const owner = signedInOwner(req, b)!
   if (!namesSessionOwner(req, b, text(body.applyPersonId)) || !namesSessionOwner(req, b, text(body.ownerId))) return refused(-1, '申请人信息不符')
   const refusal = refusalOf(body)
   if (refusal) return refused(-1, refusal)

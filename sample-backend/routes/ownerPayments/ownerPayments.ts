@@ -27,7 +27,7 @@
 import { createHmac, randomBytes, randomUUID } from 'node:crypto'
 import Decimal from 'decimal.js'
 import type { AccountDetailRow, FeeDiscountRow, OwnerAccount as OwnerAccountRow } from '../../../src/api/ownerFee/feeRecords'
-import { bodyOf, code0, code0Text, nowText, ownerOf, paged, PUBLIC, q, refused, text, timeText, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { bodyOf, code0, code0Text, nowText, paged, PUBLIC, q, refused, text, timeText, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import {
   CHARGING,
   feeById,
@@ -48,6 +48,7 @@ import {
   type TempCarOrder,
 } from '../../estate'
 import { fixture } from '../../fixtures'
+import { signedInOwner, type OwnerBinding } from '../appCore/ownerCore'
 import { orderOf } from '../workOrders/ownerRepairs'
 
 /** A discount for paying months of a fee type ahead: `discountPrice` is a signed change. */
@@ -168,11 +169,8 @@ declare module '../../core' {
 
 /** The request fields a payment order reads. */
 type Body = Record<string, unknown>
-/** The signed-in owner's binding, as far as payments read it. */
-type Payer = { ownerId?: unknown; memberId?: unknown; link?: unknown }
-
-/** The signed-in owner's binding; cast until the owner core types its accounts. */
-const bindingOf = (req: ApiRequest, b: Backend): Payer | undefined => (ownerOf(req, b) as { owner?: Payer } | null)?.owner
+/** The signed-in owner's binding. */
+const bindingOf = (req: ApiRequest, b: Backend): OwnerBinding | undefined => signedInOwner(req, b) ?? undefined
 
 /** The payer kind of a car on its parking space. */
 const CAR_PAYER = '6666'
@@ -247,7 +245,7 @@ function oneOffAmount(fee: Fee, price: Decimal): Decimal {
 }
 
 /** The amount of an order as this back end works it out, or the refusal's words. */
-function amountDue(b: Backend, owner: Payer, fee: Fee, cycles: number, body: Body): Due | string {
+function amountDue(b: Backend, owner: OwnerBinding, fee: Fee, cycles: number, body: Body): Due | string {
   const price = money(fee.feePrice)
   if (!price) return '费用金额有误'
   let total = fee.feeFlag === ONE_OFF ? oneOffAmount(fee, price) : price.times(cycles)
@@ -279,7 +277,7 @@ function sign(fields: Record<string, string>): string {
 }
 
 function toPay(req: ApiRequest, b: Backend) {
-  const owner: Payer = bindingOf(req, b)!
+  const owner = bindingOf(req, b)!
   const body = bodyOf(req)
   const fee = feesOfOwner(b, text(owner.ownerId)).find((f) => f.feeId === text(body.feeId))
   if (!fee) return refused(-1, '费用不存在')

@@ -14,6 +14,7 @@ import type { DictEntry, MedicalWasteOrder, MedicalWasteType, WasteActionRecord 
 import { bodyOf, code0, nowText, ownerOf, paged, q, refused, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { communityIdOf, roomsOfOwners, staffProjects, type Project } from '../../estate'
 import { fixture } from '../../fixtures'
+import { bindingsOf, type OwnerAccount } from '../appCore/ownerCore'
 
 interface WasteType extends MedicalWasteType {
   communityId: string
@@ -71,18 +72,6 @@ interface StaffAccount {
   communities: string[]
 }
 
-/** An owner membership of a signed-in owner account, its own or a binding. */
-interface Membership {
-  ownerId: string
-  communityId: string
-}
-
-/** What is read here of a signed-in owner account (the core gives it untyped). */
-interface OwnerAccount {
-  owner: Membership & { userId: string; appUserName: string }
-  bindings?: Membership[]
-}
-
 const data = (b: Backend): WasteData => b.state.medicalWaste
 
 /** What each operation needs the order's state to be, and what its record says. */
@@ -103,10 +92,10 @@ function projectsOf(b: Backend, account: StaffAccount | null): Project[] {
 function scopeOf(req: ApiRequest, b: Backend): { side: 'staff' | 'owner'; communities: string[]; userId: string; name: string; owner?: OwnerAccount } | null {
   const staff = staffOf(req, b) as StaffAccount | null
   if (staff) return { side: 'staff', communities: projectsOf(b, staff).map((c) => text(c.communityId)), userId: text(staff.user.userId), name: text(staff.user.nickName || staff.user.userName) }
-  const account = ownerOf(req, b) as OwnerAccount | null
+  const account = ownerOf(req, b)
   if (!account) return null
-  const owners = [account.owner, ...(account.bindings ?? [])]
-  return { side: 'owner', communities: owners.map((o) => text(o.communityId)), userId: text(account.owner.userId), name: text(account.owner.appUserName), owner: account }
+  const communities = bindingsOf(b, account).map((o) => text(o.communityId))
+  return { side: 'owner', communities, userId: text(account.owner.userId), name: text(account.owner.appUserName), owner: account }
 }
 
 /** A community named by a staff screen: its communityId, or the deptId of a project. */
@@ -120,8 +109,8 @@ function shown(b: Backend, order: WasteOrder): WasteOrder {
 
 /** Whether the owner account holds the order's department (room). */
 function ownsDepartment(b: Backend, account: OwnerAccount, order: WasteOrder): boolean {
-  const ownerIds = new Set([account.owner, ...(account.bindings ?? [])].map((o) => text(o.ownerId)))
-  return roomsOfOwners(b, [...ownerIds]).some((r) => r.roomId === text(order.departmentObjId))
+  const ownerIds = bindingsOf(b, account).map((o) => text(o.ownerId))
+  return roomsOfOwners(b, ownerIds).some((r) => r.roomId === text(order.departmentObjId))
 }
 
 function addRecord(b: Backend, order: WasteOrder, who: { userId: string; name: string }, title: string, file: string): void {

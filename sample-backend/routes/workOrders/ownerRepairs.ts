@@ -8,6 +8,7 @@
 import { communityOf, nowText, bodyOf, code0, ownerOf, paged, q, refused, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import type { RepairSetting, RepairStaffRecord } from '../../../src/api/repair/ownerRepair'
 import { fixture } from '../../fixtures'
+import { signedInOwner } from '../appCore/ownerCore'
 import { addWorkOrders, allWorkOrders, enteredOrder, removeWorkOrder, workOrderById, type WorkOrder } from './workOrders'
 
 /** A repair setting (a kind of repair) of one community. */
@@ -63,10 +64,7 @@ declare module '../../core' {
   }
 }
 
-/** The signed-in accounts' fields this module reads (the session helpers do not name them yet). */
-interface OwnerAccount {
-  owner: { userId: string; communityId: string }
-}
+/** The signed-in staff account's fields this module reads (the session helpers do not name them yet). */
 interface Member {
   user: { userId: string }
 }
@@ -138,7 +136,7 @@ function recordsOf(b: Backend, order: WorkOrder): StaffRecord[] {
 function ownOrder(req: ApiRequest, b: Backend, id: unknown): WorkOrder | undefined {
   const order = orderOf(b, id)
   if (!order) return undefined
-  const owner = ownerOf(req, b) as OwnerAccount | null
+  const owner = ownerOf(req, b)
   if (owner) return order.ownerUserId === text(owner.owner.userId) ? order : undefined
   const member = text((staffOf(req, b) as Member | null)?.user?.userId)
   return member && (text(order.userId) === member || text(order.submitStaffId) === member) ? order : undefined
@@ -150,7 +148,7 @@ function ownOrder(req: ApiRequest, b: Backend, id: unknown): WorkOrder | undefin
  * `repairDispatchState`) those they hold, and on the latter also those they entered.
  */
 function listFinishRepairs(req: ApiRequest, b: Backend) {
-  const owner = ownerOf(req, b) as OwnerAccount | null
+  const owner = ownerOf(req, b)
   const states = q(req, 'repairStates').split(',').filter(Boolean)
   const kind = q(req, 'repairType')
   const userId = q(req, 'userId')
@@ -166,7 +164,7 @@ function listFinishRepairs(req: ApiRequest, b: Backend) {
 }
 
 function saveOwnerRepair(req: ApiRequest, b: Backend) {
-  const account = ownerOf(req, b) as OwnerAccount
+  const owner = signedInOwner(req, b)!
   const body = bodyOf(req)
   for (const [field, msg] of [
     ['repairType', '请选择报修类型'],
@@ -199,9 +197,9 @@ function saveOwnerRepair(req: ApiRequest, b: Backend) {
     type: '1001',
     publicArea: text(body.repairObjType) === '004' ? 'F' : 'T',
     repairChannel: 'Z',
-    communityId: text(body.communityId) || text(account.owner.communityId),
+    communityId: text(body.communityId) || text(owner.communityId),
     ...(kind === '007' ? { meetingId: text(body.meetingId) } : {}),
-    ownerUserId: text(account.owner.userId),
+    ownerUserId: text(owner.userId),
   }
   adoptSampleOrders(b)
   addWorkOrders(b, [order])

@@ -6,6 +6,8 @@ import { call, getQuery, useBackend } from '../server'
 const running = useBackend()
 const OWNER = { cookie: SAMPLE_OWNER_TOKEN }
 const ME = { userId: '302024010100000101', memberId: '772024010100000101', ownerId: '772024010100000101', communityId: '2024010100000001' }
+/** 王建国, the family member of her household in 翠湖花园. */
+const FAMILY = '772024010100000301'
 const PNG = `data:image/png;base64,${Buffer.from('PNGDATA').toString('base64')}`
 
 const send = (method: string, path: string, body?: unknown, who: object = OWNER) => call(running.base, method, path, who, body)
@@ -27,10 +29,22 @@ describe('sample family members', () => {
     expect(after.body.owners.map((m: any) => m.name)).toEqual(['王建国'])
   })
 
+  it('lists the household’s family members from the estate, each by its one id', async () => {
+    const listed = await get('app/owner.queryOwnerMembers', { ownerId: ME.ownerId, communityId: ME.communityId })
+    expect(listed.body).toMatchObject({ code: 0, total: 1 })
+    expect(listed.body.owners).toEqual([
+      { memberId: FAMILY, ownerId: ME.ownerId, communityId: ME.communityId, name: '王建国', link: '13900139001', idCard: '11010519491231002X', age: '76', sex: '0', ownerTypeCd: '1002' },
+    ])
+    // Her household in 锦绣江南 has no family members.
+    expect((await get('app/owner.queryOwnerMembers', { ownerId: '772024010100000201', communityId: '2024010100000002' })).body).toMatchObject({ code: 0, owners: [], total: 0 })
+  })
+
   it.each([
     ['lists another owner’s members', 'GET', 'app/owner.queryOwnerMembers', { ownerId: 'M-OTHER', communityId: ME.communityId }],
     ['adds under another owner', 'POST', 'app/owner.saveOwner', { ...member, ownerId: 'M-OTHER', msgCode: '1' }],
     ['deletes a member who is not the caller’s', 'POST', 'app/owner.deleteOwner', { memberId: 'M-OTHER', communityId: ME.communityId }],
+    ['deletes the own membership as a family member', 'POST', 'app/owner.deleteOwner', { memberId: ME.memberId, communityId: ME.communityId }],
+    ['deletes a family member named in another community', 'POST', 'app/owner.deleteOwner', { memberId: FAMILY, communityId: '2024010100000002' }],
   ])('refuses when the caller %s', async (_case, method, path, data) => {
     const answer = method === 'GET' ? await get(path, data as Record<string, string>) : await send(method, path, data)
     expect(answer.body.code).toBe(-1)

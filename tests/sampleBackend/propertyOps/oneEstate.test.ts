@@ -83,6 +83,17 @@ describe('one estate for both sides of the sample back end', () => {
     }
   })
 
+  it('the owner signs in with the bindings of the estate’s members: the owner the house inquiry shows, in each community of hers', async () => {
+    const { owner } = await post('app/loginOwner', { username: '13800138000', password: 'Yz#2024' }, {})
+    const [room] = (await get('app/fee.listRoomsWhereFeeSet', { communityId: DEPT, roomId: ROOM, page: 1, row: 10 }, STAFF)).body.rooms
+    expect([owner.memberId, owner.ownerId, owner.idCard, owner.link, owner.ownerTypeCd]).toEqual([OWNER_ID, OWNER_ID, room.idCard, room.link, '1001'])
+    const projects = (await get('app/owner.ownerCommunity', { link: owner.link }, OWNER)).body.data
+    expect(projects.map((p: any) => [p.memberId, p.ownerId, p.communityId, p.communityName, p.sCommunityTel])).toEqual([
+      [OWNER_ID, OWNER_ID, COMMUNITY, '翠湖花园', '0755-86001234'],
+      ['772024010100000201', '772024010100000201', '2024010100000002', '锦绣江南', '0755-83005678'],
+    ])
+  })
+
   it('a bill the owner’s room owes shows the same amount at the cashier and on the owner’s owed list', async () => {
     const staff = await cashier()
     const owner = await ownerOwed()

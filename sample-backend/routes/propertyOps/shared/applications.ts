@@ -16,7 +16,7 @@ import type { DictEntry } from '../../../../src/api/applyRoom/applyRoom'
 import { projectNamed, roomsOfOwners, type PlacedRoom } from '../../../estate'
 import { fixture } from '../../../fixtures'
 import { storeUpload } from '../../appCore/fileUpload'
-import { bindingsOf, type OwnerAccount } from '../../appCore/ownerCore'
+import { bindingsOf } from '../../appCore/ownerCore'
 
 /** What this piece reads of an application; its id and the module's own fields come beside. */
 export interface Application {
@@ -63,9 +63,9 @@ export function staffScope(req: ApiRequest, b: Backend, id: unknown): string | n
 
 /** The rooms of the signed-in owner's bindings. */
 export function ownerRooms(req: ApiRequest, b: Backend): PlacedRoom[] {
-  const account = ownerOf(req, b) as OwnerAccount | null
+  const account = ownerOf(req, b)
   if (!account) return []
-  const owners = bindingsOf(account).map((o) => text(o.ownerId))
+  const owners = bindingsOf(b, account).map((o) => text(o.ownerId))
   return roomsOfOwners(b, owners)
 }
 
