@@ -77,7 +77,18 @@ export interface RouteModule {
 /** Whether a request is one a shared route's handler takes. */
 export type Guard = (req: ApiRequest, backend: Backend) => boolean
 
+/**
+ * How a side's signed-in account is found from a request: the module that keeps the side's
+ * accounts and sessions hands it over, so the session check here reads none of its state.
+ */
+export interface SessionResolvers {
+  staff: (req: ApiRequest, b: Backend) => StaffAccount | null
+  owner: (req: ApiRequest, b: Backend) => OwnerAccount | null
+}
+
 export interface RouteApi {
+  /** Hands over how this side's signed-in account is found; one module per side does. */
+  sessions<S extends Side>(side: S, resolve: SessionResolvers[S]): void
   on(method: string, path: string, handler: Handler, access?: Access): void
   /** A route whose last segment is a parameter: "system/notice/:id". */
   onPrefix(method: string, prefix: string, handler: PrefixHandler, access?: Access): void
@@ -157,35 +168,25 @@ export const staffRefusal = (): ApiReply => failure(401, '认证失败，无法�
 /** The reply to an owner call without an owner session. */
 export const ownerRefusal = (): ApiReply => failure(401, '登录已失效，请重新登录')
 
-/** The token as the `_tamrel_token_` cookie and as the bearer token, the ones present. */
-function staffTokens(req: ApiRequest): string[] {
+/**
+ * The tokens a staff request carries, to be tried in turn: the `_tamrel_token_` cookie and
+ * the bearer token, the ones present. Both sides use the same cookie name, so a cookie left
+ * by an owner call must not hide a valid bearer token.
+ */
+export function staffTokens(req: ApiRequest): string[] {
   const bearer = /^Bearer\s+(.+)$/i.exec(req.headers.authorization || '')
   return [req.cookies._tamrel_token_ || '', bearer ? bearer[1].trim() : ''].filter(Boolean)
 }
 
-/**
- * The signed-in staff account of a request, or null. Both sides use the same cookie
- * name, so a cookie left by an owner call must not hide a valid bearer token.
- */
-export function staffOf(req: ApiRequest, b: Backend): StaffAccount | null {
-  const sessions: Record<string, string> = b.state.staffSessions ?? {}
-  for (const token of staffTokens(req)) {
-    if (!Object.prototype.hasOwnProperty.call(sessions, token)) continue
-    const account = (b.state.staff ?? []).find((s) => s.username === sessions[token])
-    if (account) return account
-  }
-  return null
-}
+/** The token an owner request carries: the cookie only; "" for none. */
+export const ownerToken = (req: ApiRequest): string => req.cookies._tamrel_token_ || ''
 
-/** The signed-in owner account of a request (its token comes as the cookie only), or null. */
-export function ownerOf(req: ApiRequest, b: Backend): OwnerAccount | null {
-  const sessions: Record<string, string> = b.state.ownerSessions ?? {}
-  const token = req.cookies._tamrel_token_ || ''
-  if (!token || !Object.prototype.hasOwnProperty.call(sessions, token)) return null
-  return (b.state.ownerAccounts ?? []).find((a) => a.username === sessions[token]) ?? null
-}
+/** The signed-in staff account of a request, or null. */
+export const staffOf = (req: ApiRequest, b: Backend): StaffAccount | null => b.sessionOf('staff', req)
 
-const SESSION_OF: Record<Side, (req: ApiRequest, b: Backend) => unknown> = { staff: staffOf, owner: ownerOf }
+/** The signed-in owner account of a request, or null. */
+export const ownerOf = (req: ApiRequest, b: Backend): OwnerAccount | null => b.sessionOf('owner', req)
+
 const REFUSAL_OF: Record<Side, () => ApiReply> = { staff: staffRefusal, owner: ownerRefusal }
 
 // ---- Request helpers ----
@@ -252,6 +253,7 @@ export class Backend {
   private exact = new Map<string, Route[]>()
   private prefixes: Route[] = []
   private guarded: Route[] = []
+  private resolvers: Partial<SessionResolvers> = {}
 
   constructor(private modules: RouteModule[]) {
     for (const m of modules) {
@@ -277,6 +279,10 @@ export class Backend {
         else this.exact.set(`${route.method} ${path}`, [...same, route])
       }
       m.register({
+        sessions: (side, resolve) => {
+          if (this.resolvers[side]) throw new Error(`the ${side} sessions are handed over twice`)
+          ;(this.resolvers as Record<Side, unknown>)[side] = resolve
+        },
         on: (method, path, handler, access) => add(method, path, false, (req, _rest, b) => handler(req, b), access),
         onPrefix: (method, prefix, handler, access) => add(method, prefix, true, handler, access),
         onWhen: (method, path, when, handler, access) => add(method, path, false, (req, _rest, b) => handler(req, b), access, when),
@@ -291,6 +297,12 @@ export class Backend {
     for (const m of this.modules) m.seed?.(this.state)
     this.requests = []
     this.rules = []
+  }
+
+  /** The signed-in account of a side in a request, or null; none without the side's session module. */
+  sessionOf<S extends Side>(side: S, req: ApiRequest): ReturnType<SessionResolvers[S]> | null {
+    const resolve = this.resolvers[side] as SessionResolvers[S] | undefined
+    return (resolve?.(req, this) ?? null) as ReturnType<SessionResolvers[S]> | null
   }
 
   /** Every registered route with the sides whose session opens it. */
@@ -314,7 +326,7 @@ export class Backend {
       const taken = guarded.find((g) => g.when?.(req, this))
       const pool = taken ? [taken] : candidates
       if (!pool.length) return failure(404, `未知接口 ${method} ${path}`)
-      const open = pool.find((r) => !r.sides.length || r.sides.some((side) => SESSION_OF[side](req, this)))
+      const open = pool.find((r) => !r.sides.length || r.sides.some((side) => this.sessionOf(side, req)))
       if (!open) {
         const sides = pool.flatMap((r) => r.sides)
         return REFUSAL_OF[sides.includes('staff') ? 'staff' : sides[0]]()

@@ -4,7 +4,7 @@
  * property company and the mall's one-time code.
  * Owner calls carry their token as the `_tamrel_token_` cookie.
  */
-import { bodyOf, code0, newToken, ownerOf, PUBLIC, refused, SAMPLE_OWNER_TOKEN, textFailure, type ApiReply, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { bodyOf, code0, newToken, ownerOf, ownerToken, PUBLIC, refused, SAMPLE_OWNER_TOKEN, textFailure, type ApiReply, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { allProjects, memberById, projectNamed, roomsOfOwners } from '../../estate'
 import { fixture } from '../../fixtures'
 
@@ -148,6 +148,14 @@ export function renameOwner(b: Backend, account: OwnerAccount, username: string)
   for (const [token, name] of Object.entries(b.state.ownerSessions)) if (name === before) b.state.ownerSessions[token] = username
 }
 
+/** The signed-in account of a request, by the token its cookie carries. */
+function signedInAccount(req: ApiRequest, b: Backend): OwnerAccount | null {
+  const sessions = b.state.ownerSessions
+  const token = ownerToken(req)
+  if (!token || !Object.prototype.hasOwnProperty.call(sessions, token)) return null
+  return b.state.ownerAccounts.find((a) => a.username === sessions[token]) ?? null
+}
+
 function signIn(b: Backend, account: OwnerAccount): ApiReply {
   const token = newToken()
   b.state.ownerSessions[token] = account.username
@@ -165,6 +173,8 @@ const routes: RouteModule = {
     state.qzCodes = []
   },
   register(api) {
+    api.sessions('owner', signedInAccount)
+
     api.on(
       'POST',
       'app/loginOwner',

@@ -5,7 +5,7 @@
  * A staff call carries its token as the `_tamrel_token_` cookie and as a bearer token;
  * either one that the sign-in issued (or the seeded sample token) is accepted.
  */
-import { bareList, code0, code200, like, newToken, paged, PUBLIC, q, refused, SAMPLE_STAFF_TOKEN, staffOf, text, type ApiRequest, type Backend, type BackendState, type RouteModule } from '../../core'
+import { bareList, code0, code200, like, newToken, paged, PUBLIC, q, refused, SAMPLE_STAFF_TOKEN, staffOf, staffTokens, text, type ApiRequest, type Backend, type BackendState, type RouteModule } from '../../core'
 import { allRooms, buildingsOf, communityIdOf, roomAndOwner, staffProjects, unitsOf } from '../../estate'
 import { fixture } from '../../fixtures'
 import { recordCompletion } from '../inspection/inspectionPoints'
@@ -92,6 +92,17 @@ export function endStaffSession(b: Backend, token: string): void {
   delete b.state.staffSessions[token]
 }
 
+/** The signed-in account of a request: the first of its tokens that a sign-in issued. */
+function signedInStaff(req: ApiRequest, b: Backend): StaffAccount | null {
+  const sessions = b.state.staffSessions
+  for (const token of staffTokens(req)) {
+    if (!Object.prototype.hasOwnProperty.call(sessions, token)) continue
+    const account = b.state.staff.find((s) => s.username === sessions[token])
+    if (account) return account
+  }
+  return null
+}
+
 /** The members of the staff lookups. */
 export const staffMembers = (b: Backend): readonly StaffMember[] => b.state.lookups?.staff ?? []
 
@@ -112,6 +123,8 @@ const routes: RouteModule = {
     state.pushIds = {}
   },
   register(api) {
+    api.sessions('staff', signedInStaff)
+
     api.on(
       'POST',
       'app/login',

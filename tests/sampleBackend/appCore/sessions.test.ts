@@ -116,6 +116,12 @@ describe('route registration', () => {
     expect(() => new Backend([moduleOf((api) => api.on('GET', 'a', () => code0(null), []))])).toThrow(/names no side/)
   })
 
+  it('refuses a second module handing over the sessions of a side', () => {
+    const sessions = moduleOf((api) => api.sessions('staff', () => null))
+    expect(() => new Backend([sessions, moduleOf((api) => api.sessions('owner', () => null))])).not.toThrow()
+    expect(() => new Backend([sessions, sessions])).toThrow(/staff sessions are handed over twice/)
+  })
+
   it('refuses a route that a second module registers again, unless each serves a side of its own', () => {
     const twice = moduleOf((api) => api.on('GET', 'a', () => code0(null), PUBLIC))
     expect(() => new Backend([twice, twice])).toThrow(/registered twice/)

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { Backend, code0, SAMPLE_STAFF_TOKEN, type RouteModule } from '../../../sample-backend/core'
+import staffCore from '../../../sample-backend/routes/appCore/staffCore'
 import { call, useBackend, type Credentials } from '../server'
 
 const STAFF: Credentials = { bearer: SAMPLE_STAFF_TOKEN }
@@ -86,11 +87,10 @@ describe('a route two modules answer', () => {
   })
 
   it('goes to the guarded handler whose guard takes the request, else to the plain one, each behind its session', async () => {
-    const backend = new Backend([module('plain'), module('guarded', true)])
+    // The staff core keeps the staff sessions, the sample token's among them.
+    const backend = new Backend([staffCore, module('plain'), module('guarded', true)])
     const ask = (who: string, signedIn = true) =>
       backend.find('GET', 'shared/path')!({ method: 'GET', path: 'shared/path', query: { who }, headers: signedIn ? { authorization: `Bearer ${SAMPLE_STAFF_TOKEN}` } : {}, cookies: {}, body: null, rawBody: '' })
-    backend.state.staffSessions = { [SAMPLE_STAFF_TOKEN]: 'wangjg' }
-    backend.state.staff = [{ username: 'wangjg', password: '', user: { userId: '', userName: 'wangjg', nickName: '' }, communities: [] }]
     expect(((await ask('guarded')) as any).body.data).toBe('guarded')
     expect(((await ask('other')) as any).body.data).toBe('plain')
     expect(((await ask('guarded', false)) as any).status).toBe(401)
