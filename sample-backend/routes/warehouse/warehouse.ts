@@ -18,7 +18,7 @@ import type {
   Storehouse,
   WorkflowAuditInfo,
 } from '../../../src/api/resource/types'
-import { bodyOf, code0, communityOf, like, paged, q, refused, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { bodyOf, code0, communityOf, like, paged, q, refused, staffOf, text, type ApiRequest, type Backend, type BackendState, type RouteModule } from '../../core'
 import { fixture } from '../../fixtures'
 
 export interface StorehouseRow extends Storehouse {
@@ -234,9 +234,12 @@ export interface WarehouseData {
   transferApplies: TransferApply[]
   transferItems: Record<string, TransferItem[]>
   transferTasks: TransferTask[]
-  /** Applications whose goods have been booked in or out, with the time (the flows' seed starts it). */
+  /** Applications whose goods have been booked in or out, with the time. */
   bookings: Record<string, string>
 }
+
+/** What the fixture holds: all but the bookings, which start empty at every seed. */
+type WarehouseSeed = Omit<WarehouseData, 'bookings'>
 
 declare module '../../core' {
   interface BackendState {
@@ -259,6 +262,9 @@ const HOLDERS_PRIVILEGE = '502021071018550002'
 
 /** The warehouse's state, for its flows and transfers. */
 export const warehouseData = (b: Backend): WarehouseData => b.state.warehouse
+
+/** The sign-in accounts of the approvers and the storekeeper, once the warehouse has seeded its part. */
+export const flowStaffAccounts = (state: BackendState): readonly FlowStaffAccount[] => state.warehouse.flowStaff
 const data = warehouseData
 
 /** The community a query names, by its id or by its project's deptId; "" for every one. */
@@ -288,7 +294,7 @@ function withStockOfNow(b: Backend, apply: PurchaseApplyRow): PurchaseApplyRow {
 const routes: RouteModule = {
   side: 'staff',
   seed(state) {
-    state.warehouse = fixture<WarehouseData>('warehouse')
+    state.warehouse = { ...fixture<WarehouseSeed>('warehouse'), bookings: {} }
   },
   register(api) {
     api.on('GET', 'app/resourceStore.listStorehouses', (req, b) => {

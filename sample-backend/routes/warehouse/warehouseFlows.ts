@@ -15,7 +15,7 @@
 import Decimal from 'decimal.js'
 import { bodyOf, code0, communityOf, nowText, paged, q, refused, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { addStaffAccount } from '../appCore/staffCore'
-import { staffUser, warehouseData, type ApplyItem, type FlowTask as Task, type PurchaseApplyRow, type StaffUser, type StepStaff, type StoreItem } from './warehouse'
+import { flowStaffAccounts, staffUser, warehouseData, type ApplyItem, type FlowTask as Task, type PurchaseApplyRow, type StaffUser, type StepStaff, type StoreItem } from './warehouse'
 
 /** A row of a request's body, read field by field. */
 type Sent = Record<string, unknown>
@@ -365,9 +365,7 @@ const routes: RouteModule = {
   side: 'staff',
   seed(state) {
     // Runs after the warehouse and the staff core have seeded theirs (modules load by file name).
-    const warehouse = state.warehouse
-    warehouse.bookings = {}
-    for (const account of warehouse.flowStaff ?? []) addStaffAccount(state, account)
+    for (const account of flowStaffAccounts(state)) addStaffAccount(state, account)
   },
   register(api) {
     api.on('POST', 'app/purchase/purchaseApply', (req, b) => saveForApproval(req, b, PURCHASE))
