@@ -11,7 +11,10 @@
  *   subsystems share is one file per set of field subsystems using it.
  * - A module the code imports on demand keeps a file of its own, and so does what the test
  *   build's hooks use, so that their first use fetches just that. What only the data board's
- *   cards use (each card is loaded with its card) is one file of its own: the cards' kit.
+ *   cards use (each card is loaded with its card) is one file of its own: the cards' kit; what
+ *   they share with field screens is one file per set of field subsystems (`cards~…`), and
+ *   what they share with first screens goes with what the first screens share, so that a board
+ *   fetches none of the field files.
  * - Screens outside field work, and what only they use, are left to the bundler's own
  *   splitting: they are not precached, so each keeps loading just what it needs.
  *
@@ -116,17 +119,23 @@ export function fieldScreenGroups({ routes, firstScreens }: ScreenGroupOptions) 
     // The test build's hooks load at its start: what they use keeps a file of its own there,
     // so the test build's start loads no screen's file the real start would not.
     if (users.includes(TEST_HOOKS)) return null
-    // What only the board's cards use (their kit) is one file, fetched with the first card.
-    if (users.length === 1 && users[0] === BOARD_CARDS) return 'board-cards'
+    // What only the board's cards use (their kit), and what the kit shares with the code it
+    // fetches on demand, is one file, fetched with the first card.
+    const cards = users.includes(BOARD_CARDS)
+    if (cards && users.every((u) => u === BOARD_CARDS || u === ON_DEMAND)) return 'board-cards'
     const field = users.filter(isField)
     if (!field.length) return null
     const files = [...new Set(field.map(fileOf))]
     if (files.length === 1 && field.length === users.length) return files[0]
     const firstFiles = files.filter((f) => f.startsWith('screen-'))
+    // What the cards share with a first screen goes with what the first screens share (a small
+    // file), so that a board fetches no first screen's file.
+    if (firstFiles.length > 1 || (cards && firstFiles.length)) return 'first-screens'
     if (firstFiles.length === 1) return firstFiles[0]
-    if (firstFiles.length > 1) return 'first-screens'
     const shared = [...new Set(field.map((r) => subsystemOf.get(r)?.name ?? 'screens'))].sort()
-    return `shared~${shared.join('~')}`
+    // What the cards share with other field screens is a file of its own, so that a board
+    // fetches none of the field files beside it.
+    return `${cards ? 'cards' : 'shared'}~${shared.join('~')}`
   }
   return {
     groups: [

@@ -38,6 +38,12 @@ function graph(): ModuleGraph {
     // A data-board card, loaded with its card, and the kit only cards use.
     '/app/src/components/boardWidgets/CleanRateWidget.vue': { dynamicImporters: ['/app/src/components/dataBoard/widgetRegistry.ts'] },
     '/app/src/components/dataBoard/kit/CardBar.vue': { importers: ['/app/src/components/boardWidgets/CleanRateWidget.vue'] },
+    // The kit's picker sheet, fetched when a card opens it, and what it shares with the kit;
+    // what the cards share with a field screen, and with a first screen.
+    '/app/src/components/dataBoard/kit/CardPickerSheet.vue': { dynamicImporters: ['/app/src/components/dataBoard/kit/CardBar.vue'] },
+    '/app/src/components/dataBoard/kit/cardPickerProps.ts': { importers: ['/app/src/components/dataBoard/kit/CardBar.vue', '/app/src/components/dataBoard/kit/CardPickerSheet.vue'] },
+    '/app/src/components/common/VirtualRows.vue': { importers: ['/app/src/components/dataBoard/kit/CardBar.vue', page('inspection/inspection')] },
+    '/app/node_modules/vant/es/composables/use-id.mjs': { importers: ['/app/src/components/dataBoard/kit/CardBar.vue', page('repairOrder/repairOrder'), page('repairDetail/repairDetail')] },
     '/app/src/platform/payment.ts': { importers: [page('myyz/my'), '/app/src/e2e/index.ts'] },
   }
   return {
@@ -70,6 +76,9 @@ describe('how the build groups the screens into files', () => {
     ['a tab page of the owner side: its subsystem’s file', page('myyz/my'), 'ownerHome'],
     ['code a field and an owner tab share', '/app/src/components/staffWorkspace/content/NoticeCard.vue', 'shared~ownerHome~staffWorkspace'],
     ['the kit only the board’s cards use', '/app/src/components/dataBoard/kit/CardBar.vue', 'board-cards'],
+    ['what the kit shares with a sheet it fetches on demand', '/app/src/components/dataBoard/kit/cardPickerProps.ts', 'board-cards'],
+    ['what the cards share with a field screen', '/app/src/components/common/VirtualRows.vue', 'cards~inspection'],
+    ['what the cards share with a first screen and its subsystem', '/app/node_modules/vant/es/composables/use-id.mjs', 'first-screens'],
   ])('puts %s (%s) in %s', (_case, id, file) => {
     expect(fileOf(id)).toBe(file)
   })

@@ -4,6 +4,7 @@
  */
 import './viewer.css'
 import { readHandOver, type ViewerReport } from './handOver'
+import { startWorker } from './pdfWorker'
 import { initPreview, type ViewerElements } from './preview'
 
 const view = document.defaultView as Window
@@ -12,9 +13,10 @@ const elements: ViewerElements = { loading: byId('loading'), pdf: byId('pdf-cont
 let started = false
 
 // A PDF is coming (the preview names the type in the address): pdf.js and its worker start
-// downloading now instead of after the hand-over.
+// downloading now, side by side, instead of after the hand-over.
 if (new URLSearchParams(view.location.search).get('type') === 'pdf') {
-  import('./pdfPages').then((pdf) => pdf.startWorker(view as Window & { Worker: typeof Worker }), () => undefined)
+  startWorker(view as Window & { Worker: typeof Worker })
+  import('./pdfPages').catch(() => undefined)
 }
 
 function report(outcome: ViewerReport): void {

@@ -6,7 +6,7 @@
  * compiled into functions.
  */
 import { getDocument, GlobalWorkerOptions } from 'pdfjs-dist'
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
+import { startedWorker, workerUrl } from './pdfWorker'
 
 export const PAGE_SCALE = 1.5
 
@@ -16,21 +16,10 @@ export interface OpenedPdf {
   drawPages(container: HTMLElement): Promise<void>
 }
 
-/**
- * Starts pdf.js's worker before the document arrives, so its script (the largest part of
- * pdf.js) downloads while the host fetches the file; `openPdf` then uses that worker.
- */
-export function startWorker(workers: { Worker: typeof Worker }): void {
-  if (GlobalWorkerOptions.workerPort) return
-  try {
-    GlobalWorkerOptions.workerPort = new workers.Worker(workerUrl, { type: 'module' })
-  } catch {
-    // pdf.js starts one of its own when the document is opened.
-  }
-}
-
 export async function openPdf(bytes: Uint8Array, assetsUrl: string): Promise<OpenedPdf> {
   GlobalWorkerOptions.workerSrc = workerUrl
+  const worker = startedWorker()
+  if (worker && !GlobalWorkerOptions.workerPort) GlobalWorkerOptions.workerPort = worker
   const doc = await getDocument({
     data: bytes,
     cMapUrl: `${assetsUrl}cmaps/`,

@@ -187,6 +187,8 @@ describe('WoRankWidget', () => {
     const { w, sent } = await mountWidget(WoRankWidget, {}, { answers: { [RANK]: [{ name: '赵军', completedRepairs: 3 }] } })
     expect(w.vm.maxMonth).toBe('2027-01')
     await w.find('.wo-rank__month').trigger('click')
+    // The picker's sheet is fetched when first opened.
+    await vi.dynamicImportSettled()
     await flushPromises()
     const picker = w.findComponent({ name: 'CardPicker' })
     expect(picker.props('latestToday')).toBe(true)
