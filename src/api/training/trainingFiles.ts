@@ -8,8 +8,7 @@ import { downloadFile, readFileAsDataUrl, removeTempFile } from '@/platform/file
 import { originOf } from '@/platform/webView'
 import { StaffConfig } from '@/config/staffConfig'
 import { textOf } from '@/lib/shared/record'
-import { storedToken } from '@/lib/vesk/staffHeaders'
-import { mayCarryToken } from '@/lib/vesk/staffUpload'
+import { mayCarryToken, storedToken } from '@/lib/vesk/staffHeaders'
 
 /** A document may take a while on a weak signal, as every download does. */
 const DOWNLOAD_TIMEOUT = 60000

@@ -3,6 +3,7 @@
  * and the request layer needs the session check, so they live apart from both.
  */
 import { getStorage } from '@/platform/storage'
+import { originOf } from '@/platform/webView'
 import { settings } from '@/config/settings'
 import { wxuuid } from '@/lib/shared/ids'
 import { getDateYYYYMMDDHHMISS } from '@/lib/shared/date'
@@ -33,4 +34,15 @@ export function getHeaders(): StaffHeaders {
 /** Standard headers with the token as the `_tamrel_token_` cookie (what screens pass). */
 export function getCookieHeaders(): StaffHeaders {
   return { ...standardHeaders(), cookie: `_tamrel_token_=${storedToken()}` }
+}
+
+/**
+ * Whether the session may travel to this address: the API's own origin or a file-service
+ * origin named in the settings (uploads and downloads of documents both ask).
+ */
+export function mayCarryToken(url: string): boolean {
+  const origin = originOf(url)
+  if (!origin) return false
+  if (origin === originOf(settings.staffBaseUrl)) return true
+  return settings.staffUploadOrigins.some((allowed) => originOf(allowed) === origin)
 }

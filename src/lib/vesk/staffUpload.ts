@@ -4,10 +4,8 @@
  * stored or configured address elsewhere never receives the staff session.
  */
 import { uploadFile, type UploadResult } from '@/platform/upload'
-import { originOf } from '@/platform/webView'
-import { settings } from '@/config/settings'
 import { isRecord } from '@/lib/shared/record'
-import { getCookieHeaders, storedToken } from './staffHeaders'
+import { getCookieHeaders, mayCarryToken, storedToken } from './staffHeaders'
 
 export interface StaffUpload {
   url: string
@@ -41,14 +39,6 @@ export interface StaffUploadOutcome {
   text: string
   /** The platform's failure text when no reply arrived. */
   errMsg: string
-}
-
-/** Whether the session may travel to this address. */
-export function mayCarryToken(url: string): boolean {
-  const origin = originOf(url)
-  if (!origin) return false
-  if (origin === originOf(settings.staffBaseUrl)) return true
-  return settings.staffUploadOrigins.some((allowed) => originOf(allowed) === origin)
 }
 
 function parseBody(text: string): Record<string, any> {
