@@ -7,6 +7,8 @@ import { effSummary, monthColumns } from '@/components/boardWidgets/WoEffWidget.
 import { rankRows } from '@/components/boardWidgets/WoRankWidget.vue'
 import { holdReplies } from '../../helpers/http'
 import { flushPromises, mountWidget } from './mountWidget'
+// The month picker's sheet, which the rank card fetches when first opened: loaded with the file.
+import '@/components/dataBoard/kit/CardPickerSheet.vue'
 
 const EFF = 'dashboard/workOrder/statistics/efficiency'
 const HUMAN = 'dashboard/workOrder/statistics/humanEfficiency'

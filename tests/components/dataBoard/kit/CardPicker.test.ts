@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import CardPicker from '@/components/dataBoard/kit/CardPicker.vue'
+// Loaded with the file, so the sheet's fetch on first opening takes no compile time in the test.
+import '@/components/dataBoard/kit/CardPickerSheet.vue'
 
 async function settle() {
   await vi.dynamicImportSettled()
