@@ -1,6 +1,9 @@
 // Renders the SVG drawings under art/ to PNG files under src/static/ in Chromium.
 // Usage: node scripts/render-icons.mjs [art/icons/home.svg ...]; each art/<dir>/<name>.svg
 // becomes src/static/<dir>/<name>.png (the size comes from the SVG's width and height).
+// With pngquant installed (Debian's `pngquant`), each PNG the app ships is then reduced to a
+// palette of its own: a third of the bytes, the same picture to the eye.
+import { spawnSync } from 'node:child_process'
 import { readFileSync, readdirSync, mkdirSync, statSync } from 'node:fs'
 import { join, relative, dirname, basename } from 'node:path'
 import { chromium } from 'playwright-core'
@@ -20,6 +23,16 @@ function walk(dir) {
   })
 }
 
+let quantizer = true
+/** The PNG in place, on a palette, when pngquant is there and the result is smaller. */
+function quantize(file) {
+  if (!quantizer) return
+  const run = spawnSync('pngquant', ['--quality=80-95', '--speed', '1', '--force', '--skip-if-larger', '--ext', '.png', file])
+  if (!run.error) return
+  quantizer = false
+  console.warn('pngquant not found: the PNGs stay as drawn')
+}
+
 const files = process.argv.length > 2 ? process.argv.slice(2).map((f) => join(root, f)) : walk(artDir)
 const browser = await chromium.launch({ executablePath: findChromium() })
 const page = await browser.newPage({ deviceScaleFactor: 1 })
@@ -34,6 +47,7 @@ for (const file of files) {
   mkdirSync(outDir, { recursive: true })
   const out = join(outDir, basename(file, '.svg') + '.png')
   await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } })
+  if (out.startsWith(join(root, 'src', 'static'))) quantize(out)
   console.log('wrote', relative(root, out))
 }
 await browser.close()
