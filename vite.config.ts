@@ -133,6 +133,10 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // The app's pictures are stored on a palette, about a third of their drawn size: only those
+    // under 1 KiB now (the icons that were small already) go into the code, so that a screen's
+    // file carries no picture the screen may not show.
+    assetsInlineLimit: (file: string, content: Buffer) => (/[\\/]src[\\/]static[\\/].*\.png$/.test(file) ? content.length < 1024 : undefined),
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       output: {
