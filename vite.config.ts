@@ -115,7 +115,13 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
     vantIconFontFile(),
-    firstPagePreload({ entryPage: AppManifest.entryPagePath, inPage: FIRST_SCREENS, withReload: ['src/lib/vesk/utils/desCipher.ts'] }),
+    firstPagePreload({
+      entryPage: AppManifest.entryPagePath,
+      inPage: FIRST_SCREENS,
+      withReload: ['src/lib/vesk/utils/desCipher.ts'],
+      // A board category draws its cards at once: their kit comes with the page.
+      withPage: { 'sjkb/category': ['src/components/dataBoard/kit/CardState.vue'] },
+    }),
     precache,
     VitePWA(pwaOptions),
     pdfViewerPage(),

@@ -18,6 +18,11 @@ export interface FirstPageOptions {
   /** Routes (`index/index`) whose lists the page carries itself. */
   inPage: readonly string[]
   withReload: readonly string[]
+  /**
+   * Pages (`sjkb/category`) with modules they import as soon as they open (a board's cards'
+   * kit): their files join the page's list, so they download beside the page's own.
+   */
+  withPage?: Readonly<Record<string, readonly string[]>>
 }
 
 interface PageTable {
@@ -77,7 +82,12 @@ export function firstPagePreload(options: FirstPageOptions): Plugin {
         const moduleFile = (id: string) => id.replace(/\\/g, '/')
         const lists: Record<string, string[]> = {}
         for (const [route, chunk] of screenChunks(bundle)) lists[`pages/${route}`] = beyondStart(chunk)
-        const reloadFiles = chunks.filter((c) => Object.keys(c.modules).some((id) => options.withReload.some((m) => moduleFile(id).endsWith(`/${m}`)))).flatMap(beyondStart)
+        const filesOf = (modules: readonly string[]) => chunks.filter((c) => Object.keys(c.modules).some((id) => modules.some((m) => moduleFile(id).endsWith(`/${m}`)))).flatMap(beyondStart)
+        for (const [route, modules] of Object.entries(options.withPage ?? {})) {
+          const list = lists[`pages/${route}`]
+          if (list) lists[`pages/${route}`] = [...new Set([...list, ...filesOf(modules)])]
+        }
+        const reloadFiles = filesOf(options.withReload)
         const inPage = new Set([options.entryPage, ...options.inPage.map((r) => `pages/${r}`)])
         const inline = indexed({ ...Object.fromEntries(Object.entries(lists).filter(([p]) => inPage.has(p))), '#reload': reloadFiles })
         const reload = inline.pages['#reload']

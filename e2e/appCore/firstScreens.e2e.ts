@@ -130,4 +130,16 @@ describe('first screens as npm start serves them', () => {
     expect(preloaded).toEqual(expect.arrayContaining(own))
     expect(errors).toEqual([])
   })
+
+  it('lists a board category\'s card kit with its page, so a link to one fetches the kit before the page has run', async () => {
+    const html = (await get('/')).body.toString()
+    const tableFile = /"(assets\/pages-[\w-]+\.json)"/.exec(html)?.[1]
+    const table = JSON.parse((await get(`/${tableFile}`)).body.toString()) as { files: string[]; pages: Record<string, number[]> }
+    const listed = table.pages['pages/sjkb/category'].map((i) => table.files[i])
+    expect(listed).toEqual(expect.arrayContaining([expect.stringMatching(/^assets\/category-[\w-]+\.js$/), expect.stringMatching(/^assets\/board-cards-[\w-]+\.js$/)]))
+    // Only the board's own pages carry it.
+    expect(table.pages['pages/notice/notice'].map((i) => table.files[i]).some((f) => /board-cards/.test(f))).toBe(false)
+  })
+
+
 })
