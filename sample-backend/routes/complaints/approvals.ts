@@ -83,11 +83,6 @@ declare module '../../core' {
   }
 }
 
-/** The signed-in member's fields this module reads (the session helpers do not name them yet). */
-interface Member {
-  user: { userId: string; nickName: string; userName: string }
-}
-
 const data = (b: Backend): ApprovalData => b.state.approvals
 
 const PASS_ON = '1100'
@@ -107,7 +102,7 @@ const SAVED_TYPES_EXCLUDED = new Set(['text', 'button'])
 const newId = (prefix: string): string => `${prefix}${randomUUID().replace(/-/g, '').slice(0, 12)}`
 
 function me(req: ApiRequest, b: Backend): { userId: string; name: string } {
-  const account = staffOf(req, b) as Member
+  const account = staffOf(req, b)!
   return { userId: text(account.user.userId), name: text(account.user.nickName) || text(account.user.userName) }
 }
 

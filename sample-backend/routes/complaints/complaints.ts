@@ -105,13 +105,6 @@ declare module '../../core' {
   }
 }
 
-/** The signed-in staff account's fields this module reads (the session helpers do not name them yet). */
-interface Member {
-  user: { userId: string; nickName: string; phonenumber: string }
-}
-
-const memberOf = (req: ApiRequest, b: Backend): Member | null => staffOf(req, b) as Member | null
-
 const data = (b: Backend): ComplaintData => b.state.complaints
 
 const PROCESSING = '10001'
@@ -131,7 +124,7 @@ const dayText = (): string => nowText().slice(0, 10).replace(/-/g, '')
 
 /** Who calls: a staff member or an owner, as the workflow names them. */
 function caller(req: ApiRequest, b: Backend): (Person & { side: 'staff' | 'owner'; owner?: OwnerBinding }) | null {
-  const staff = memberOf(req, b)
+  const staff = staffOf(req, b)
   if (staff) return { side: 'staff', userId: text(staff.user.userId), name: text(staff.user.nickName), tel: text(staff.user.phonenumber) }
   const owner = signedInOwner(req, b)
   if (!owner) return null
@@ -202,7 +195,7 @@ const routes: RouteModule = {
     // ---- complaints, staff side ----
 
     api.on('GET', 'app/auditUser.listAuditComplaints', (req, b) => {
-      const me = text(memberOf(req, b)!.user.userId)
+      const me = text(staffOf(req, b)!.user.userId)
       const community = communityOf(b, q(req, 'communityId'))
       const rows = data(b)
         .complaints.filter((c) => c.state === PROCESSING && text(c.currentUserId) === me && text(c.communityId) === community)
@@ -212,7 +205,7 @@ const routes: RouteModule = {
 
     // Without `process` the complaints the member decided on; with "START" those the member entered.
     api.on('GET', 'app/auditUser.listAuditHistoryComplaints', (req, b) => {
-      const me = text(memberOf(req, b)!.user.userId)
+      const me = text(staffOf(req, b)!.user.userId)
       const community = communityOf(b, q(req, 'communityId'))
       const started = q(req, 'process') === 'START'
       const rows = data(b)
@@ -354,7 +347,7 @@ const routes: RouteModule = {
     )
 
     api.on('POST', 'savetyHazards/updateInfo', (req, b) => {
-      const me = text(memberOf(req, b)!.user.userId)
+      const me = text(staffOf(req, b)!.user.userId)
       const body = bodyOf(req)
       const hazard = data(b).hazards.find((h) => text(h.id) === text(body.id))
       if (!hazard) return refused(1, '隐患不存在')

@@ -138,14 +138,6 @@ interface Receipt {
   createTime: string
 }
 
-/** The signed-in member's fields read here; cast until the staff core types its accounts. */
-interface Member {
-  communities?: unknown
-  user?: { userId?: string; userName?: string; nickName?: string }
-}
-
-const memberOf = (req: ApiRequest, b: Backend): Member | null => staffOf(req, b) as Member | null
-
 interface BenchKind {
   code: string
   name: string
@@ -211,7 +203,7 @@ function generated(plan: MaterialStockFixture['benchWarehouse']): Material[] {
 
 /** The member may use the warehouses of the projects they work in. */
 function mayUse(req: ApiRequest, b: Backend, warehouse: Warehouse | undefined): boolean {
-  const member = memberOf(req, b)
+  const member = staffOf(req, b)
   const projects: unknown[] = Array.isArray(member?.communities) ? member.communities : []
   return !!warehouse && projects.includes(text(warehouse.deptId))
 }
@@ -394,7 +386,7 @@ const routes: RouteModule = {
         takes.push({ row, quantity })
       }
       for (const { row, quantity } of takes) row.quantity = new Decimal(text(row.quantity) || '0').minus(quantity).toNumber()
-      const member = memberOf(req, b)
+      const member = staffOf(req, b)
       data(b).receipts.push({
         receiptId: `LY${Date.now()}${data(b).receipts.length}`,
         communityId: text(body.communityId),
@@ -471,7 +463,7 @@ const routes: RouteModule = {
         material.quantity = after.toNumber()
         return describedItem(material, { materialModelId: material.materialModelId, quantity: quantity.toNumber(), afterQuantity: material.quantity, remark })
       })
-      const member = memberOf(req, b)
+      const member = staffOf(req, b)
       const orders = data(b).orders
       const id = `SO-${Date.now()}-${orders.length + 1}`
       orders.push({
@@ -517,7 +509,7 @@ const routes: RouteModule = {
         material.quantity = counted.toNumber()
         return row
       })
-      const member = memberOf(req, b)
+      const member = staffOf(req, b)
       takes.push(stocktakeRecord(data(b), { id, stocktakeNo: number('PD', takes), warehouseId: warehouse.warehouseId, createUserName: text(member?.user?.nickName || member?.user?.userName), createTime: nowText(), remark: text(body.remark) }, rows))
       return code200({ id }, { msg: '盘点成功' })
     })

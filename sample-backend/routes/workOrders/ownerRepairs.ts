@@ -64,11 +64,6 @@ declare module '../../core' {
   }
 }
 
-/** The signed-in staff account's fields this module reads (the session helpers do not name them yet). */
-interface Member {
-  user: { userId: string }
-}
-
 const KIND_NAMES: Record<string, [string, string]> = {
   '000': ['维修', '报修工单'],
   '001': ['保洁', '保洁服务'],
@@ -138,7 +133,7 @@ function ownOrder(req: ApiRequest, b: Backend, id: unknown): WorkOrder | undefin
   if (!order) return undefined
   const owner = ownerOf(req, b)
   if (owner) return order.ownerUserId === text(owner.owner.userId) ? order : undefined
-  const member = text((staffOf(req, b) as Member | null)?.user?.userId)
+  const member = text(staffOf(req, b)?.user.userId)
   return member && (text(order.userId) === member || text(order.submitStaffId) === member) ? order : undefined
 }
 

@@ -46,11 +46,6 @@ declare module '../../core' {
   }
 }
 
-/** The signed-in member's fields this module reads (the session helpers do not name them yet). */
-interface Member {
-  user: { userId: string }
-}
-
 /** States in which an order is still being worked on. */
 const OPEN_STATES = ['1100', '1101', '1102', '1200', '1300', '2002']
 const FINISHED = { state: '1900', stateName: '办理完成' }
@@ -66,7 +61,7 @@ function orderOf(req: ApiRequest, b: Backend): WorkOrder | undefined {
 function heldOrder(req: ApiRequest, b: Backend): { order: WorkOrder } | { refusal: ReturnType<typeof refused> } {
   const order = orderOf(req, b)
   if (!order) return { refusal: refused(500, '工单不存在') }
-  const member = staffOf(req, b) as Member | null
+  const member = staffOf(req, b)
   if (text(order.userId) !== text(member?.user?.userId)) return { refusal: refused(500, '您不是该工单的处理人') }
   if (!OPEN_STATES.includes(text(order.state))) return { refusal: refused(500, '工单状态已变更，请刷新') }
   return { order }

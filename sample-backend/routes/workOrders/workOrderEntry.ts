@@ -36,11 +36,6 @@ declare module '../../core' {
   }
 }
 
-/** The signed-in member's fields this module reads (the session helpers do not name them yet). */
-interface Member {
-  user: { userId?: string; nickName?: string }
-}
-
 /** An entered order before the screen's kind of it is named. */
 type NewOrder = EnteredOrder & Pick<WorkOrder, 'repairId' | 'roomId' | 'urgencyLevel' | 'submitStaffName' | 'repairChannel' | 'communityId'>
 
@@ -57,14 +52,14 @@ const data = (b: Backend): EntryData => b.state.workOrderEntry
 
 /** An order a staff entry screen sent, whichever of them it was. */
 function newOrder(req: ApiRequest, b: Backend, body: Record<string, unknown>): NewOrder {
-  const member = (staffOf(req, b) as Member | null)?.user ?? {}
+  const member = staffOf(req, b)?.user
   data(b).lastId += 1
   return {
     repairId: `BX${data(b).lastId}`,
     ...enteredOrder(body),
     roomId: text(body.roomId),
     urgencyLevel: text(body.urgencyLevel),
-    submitStaffName: text(body.submitStaffName) || text(member.nickName),
+    submitStaffName: text(body.submitStaffName) || text(member?.nickName),
     repairChannel: 'D',
     communityId: communityOf(b, text(body.communityId)),
   }
@@ -97,8 +92,8 @@ function saveOrder(req: ApiRequest, b: Backend) {
         }
   const order: WorkOrder = Object.assign(entered, kind, { state: '1000', stateName: '待派单' })
   if (byScope && text(body.repairType) === CONFERENCE) {
-    const member = (staffOf(req, b) as Member | null)?.user ?? {}
-    Object.assign(order, { userId: text(member.userId), userName: text(member.nickName), staffName: text(member.nickName), meetingId: text(body.meetingId), state: '1100', stateName: '已接单' })
+    const member = staffOf(req, b)?.user
+    Object.assign(order, { userId: text(member?.userId), userName: text(member?.nickName), staffName: text(member?.nickName), meetingId: text(body.meetingId), state: '1100', stateName: '已接单' })
   }
   addWorkOrders(b, [order])
   return byScope ? code0(undefined, { msg: '保存成功' }) : code200(undefined, { msg: '保存成功' })
