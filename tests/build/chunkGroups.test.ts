@@ -35,9 +35,17 @@ function graph(): ModuleGraph {
     // Imported on demand, and used by what it brings.
     '/app/src/components/common/consentScan.ts': { importers: [page('inspection/inspection')], dynamicImporters: ['/app/src/platform/scanner.ts'] },
     '/app/src/e2e/index.ts': { dynamicImporters: ['/app/src/main.ts'] },
-    // A data-board card, loaded with its card, and the kit only cards use.
-    '/app/src/components/boardWidgets/CleanRateWidget.vue': { dynamicImporters: ['/app/src/components/dataBoard/widgetRegistry.ts'] },
-    '/app/src/components/dataBoard/kit/CardBar.vue': { importers: ['/app/src/components/boardWidgets/CleanRateWidget.vue'] },
+    // Two data-board cards, each loaded with its card, with their own script and styles, a
+    // helper only one of them uses, and the kit both use.
+    ...Object.fromEntries(
+      ['CleanRateWidget', 'CleanPassWidget'].flatMap((card) => [
+        [`/app/src/components/boardWidgets/${card}.vue`, { dynamicImporters: ['/app/src/components/dataBoard/widgetRegistry.ts'] }],
+        [`/app/src/components/boardWidgets/${card}.vue?vue&type=script&lang.ts`, { importers: [`/app/src/components/boardWidgets/${card}.vue`] }],
+        [`/app/src/components/boardWidgets/${card}.vue?vue&type=style&index=0&scoped=1&lang.css`, { importers: [`/app/src/components/boardWidgets/${card}.vue`] }],
+      ]),
+    ),
+    '/app/src/components/dataBoard/kit/passFigures.ts': { importers: ['/app/src/components/boardWidgets/CleanPassWidget.vue?vue&type=script&lang.ts'] },
+    '/app/src/components/dataBoard/kit/CardBar.vue': { importers: ['/app/src/components/boardWidgets/CleanRateWidget.vue?vue&type=script&lang.ts', '/app/src/components/boardWidgets/CleanPassWidget.vue?vue&type=script&lang.ts'] },
     // The kit's picker sheet, fetched when a card opens it, and what it shares with the kit;
     // what the cards share with a field screen, and with a first screen.
     '/app/src/components/dataBoard/kit/CardPickerSheet.vue': { dynamicImporters: ['/app/src/components/dataBoard/kit/CardBar.vue'] },
@@ -76,6 +84,7 @@ describe('how the build groups the screens into files', () => {
     ['a tab page of the owner side: its subsystem’s file', page('myyz/my'), 'ownerHome'],
     ['code a field and an owner tab share', '/app/src/components/staffWorkspace/content/NoticeCard.vue', 'shared~ownerHome~staffWorkspace'],
     ['the kit only the board’s cards use', '/app/src/components/dataBoard/kit/CardBar.vue', 'board-cards'],
+    ['a card’s styles, in the kit’s one stylesheet', '/app/src/components/boardWidgets/CleanRateWidget.vue?vue&type=style&index=0&scoped=1&lang.css', 'board-cards'],
     ['what the kit shares with a sheet it fetches on demand', '/app/src/components/dataBoard/kit/cardPickerProps.ts', 'board-cards'],
     ['what the cards share with a field screen', '/app/src/components/common/VirtualRows.vue', 'cards~inspection'],
     ['what the cards share with a first screen and its subsystem', '/app/node_modules/vant/es/composables/use-id.mjs', 'first-screens'],
@@ -88,6 +97,8 @@ describe('how the build groups the screens into files', () => {
     ['what only such a screen uses', '/app/src/components/training/TrainingCard.vue'],
     ['a module imported on demand', '/app/src/components/common/consentScan.ts'],
     ['a board card, loaded with its card', '/app/src/components/boardWidgets/CleanRateWidget.vue'],
+    ['a card’s own script, which goes with its card', '/app/src/components/boardWidgets/CleanRateWidget.vue?vue&type=script&lang.ts'],
+    ['what only one card uses', '/app/src/components/dataBoard/kit/passFigures.ts'],
     ['what the test build’s hooks use', '/app/src/platform/payment.ts'],
     ['the start itself', '/app/src/main.ts'],
   ])('leaves %s to the bundler', (_case, id) => {
