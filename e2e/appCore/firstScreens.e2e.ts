@@ -131,14 +131,21 @@ describe('first screens as npm start serves them', () => {
     expect(errors).toEqual([])
   })
 
-  it('lists a board category\'s card kit with its page, so a link to one fetches the kit before the page has run', async () => {
+  it('lists a board category\'s card kit with its page, asked for behind the page\'s own files, so a link to one fetches the kit before the page has run', async () => {
     const html = (await get('/')).body.toString()
-    const tableFile = /"(assets\/pages-[\w-]+\.json)"/.exec(html)?.[1]
-    const table = JSON.parse((await get(`/${tableFile}`)).body.toString()) as { files: string[]; pages: Record<string, number[]> }
-    const listed = table.pages['pages/sjkb/category'].map((i) => table.files[i])
-    expect(listed).toEqual(expect.arrayContaining([expect.stringMatching(/^assets\/category-[\w-]+\.js$/), expect.stringMatching(/^assets\/board-cards-[\w-]+\.js$/)]))
-    // Only the board's own pages carry it.
-    expect(table.pages['pages/notice/notice'].map((i) => table.files[i]).some((f) => /board-cards/.test(f))).toBe(false)
+    const version = /"assets\/pages-","(-[\w-]+\.json)"/.exec(html)?.[1]
+    expect(version).toBeTruthy()
+    type Table = { files: string[]; pages: Record<string, number[]>; late?: Record<string, number[]> }
+    const tableOf = async (folder: string) => JSON.parse((await get(`/assets/pages-${folder}${version}`)).body.toString()) as Table
+    const board = await tableOf('sjkb')
+    const names = (t: Table, list: number[] = []) => list.map((i) => t.files[i])
+    expect(names(board, board.pages['pages/sjkb/category'])).toEqual(expect.arrayContaining([expect.stringMatching(/^assets\/category-[\w-]+\.js$/)]))
+    expect(names(board, board.late?.['pages/sjkb/category'])).toEqual(expect.arrayContaining([expect.stringMatching(/^assets\/board-cards-[\w-]+\.js$/)]))
+    // Each folder's table holds its own pages only, and only the board's carry the kit.
+    expect(Object.keys(board.pages).every((p) => p.startsWith('pages/sjkb/'))).toBe(true)
+    const notice = await tableOf('notice')
+    expect(notice.late).toBeUndefined()
+    expect(names(notice, notice.pages['pages/notice/notice']).some((f) => /board-cards/.test(f))).toBe(false)
   })
 
 
