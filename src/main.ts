@@ -14,6 +14,7 @@ import { initStorage } from '@/platform/storage'
 import { setAppManifest } from '@/platform/appManifest'
 import { installPageHooks } from '@/platform/pageHooks'
 import { firstPagePath, initTabBar, prefetchFirstPage, startPageStack } from '@/platform/pageStack'
+import { startFirstPageData } from '@/platform/firstData'
 import { registerServiceWorker } from '@/platform/serviceWorker'
 import { setTimer } from '@/platform/timers'
 import { installSharedObjects } from './globals'
@@ -35,6 +36,8 @@ async function start(): Promise<void> {
   await initStorage()
   // A stored staff record is read with its cipher: the first screen waits for it.
   const cipher = loadStaffRecordCipher()
+  // The first screen's requests go out as soon as its code is in, while the shell mounts.
+  const firstData = startFirstPageData(appRoutes, cipher)
   // The handles and probe screens of the end-to-end specs exist only in that build.
   const e2e = import.meta.env.VITE_E2E === '1' ? await import('./e2e') : null
   e2e?.installPushClient()
@@ -46,6 +49,8 @@ async function start(): Promise<void> {
   app.mount('#app')
   e2e?.installHandles()
   await cipher
+  // Drawing the first screen takes a phone a while: its requests go out before.
+  await firstData
   await startPageStack(e2e ? e2e.withProbes(appRoutes) : appRoutes)
   // The worker's first install downloads the whole app: it waits until the first screen
   // has had its own data and pictures, which would otherwise share the phone's link with it.

@@ -428,12 +428,18 @@ function firstRoute(src: RouteSource): string {
 
 /** The path of the page that startPageStack will open first. */
 export function firstPagePath(src: RouteSource): string {
-  return resolvePath(splitUrl(firstRoute(src)).path, '')
+  return firstPageAddress(src).path
 }
 
 /** Starts loading the first page's code, so that startPageStack finds it loaded or on its way. */
 export function prefetchFirstPage(src: RouteSource): void {
   src.load(firstPagePath(src)).catch(() => undefined)
+}
+
+/** The first page's path and query, as startPageStack will open it. */
+export function firstPageAddress(src: RouteSource): { path: string; query: PageQuery } {
+  const { path, query } = splitUrl(firstRoute(src))
+  return { path: resolvePath(path, ''), query }
 }
 
 /** Opens the first page: the address the app was opened with when it names a route, else the entry page. */

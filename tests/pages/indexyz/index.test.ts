@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
 import OwnerHome from '@/pages/indexyz/index.vue'
@@ -40,6 +40,45 @@ describe('banners', () => {
     for (const first of wrapper.findAll('.advert-swipe__image').slice(0, 1)) await first.trigger('load')
     expect(wrapper.findAll('.advert-swipe__image').map((i) => i.attributes('src'))).toEqual(sources)
     expect(dataOf(fake.http.sent(OwnerUrlTable.listAdvertPhoto)[0])).toEqual({ page: 1, row: 5, locationTypeCd: '2000', viewType: '8888', clientType: 'H5' })
+  })
+})
+
+it('takes the banner list the start asked for when the home is the first screen, and asks once', async () => {
+  const { fake, wrapper } = await openHome({}, () => (OwnerHome as { firstData?: () => void }).firstData?.())
+  expect(fake.http.sent(OwnerUrlTable.listAdvertPhoto)).toHaveLength(1)
+  expect(wrapper.findAll('.advert-swipe__image').map((i) => i.attributes('src'))).toEqual(['/a1.png'])
+})
+
+describe('the service icons', () => {
+  const icons = (wrapper: MountedPage['wrapper']) => wrapper.findAll('.service-grid__icon').map((i) => i.attributes('src') ?? '')
+  const names = (wrapper: MountedPage['wrapper']) => wrapper.findAll('.service-grid__name').map((n) => n.text())
+
+  it.each(['load', 'error'])('show their names at once and ask for their pictures once the first banner has its own (%s)', async (outcome) => {
+    const { wrapper } = await openHome({})
+    expect(names(wrapper).length).toBeGreaterThan(0)
+    expect(icons(wrapper).every((src) => src === '')).toBe(true)
+    await wrapper.find('.advert-swipe__image').trigger(outcome)
+    expect(icons(wrapper).every((src) => /\.(png|svg)/.test(src))).toBe(true)
+  })
+
+  it.each([
+    ['the adverts fail', { fail: 'timeout' }],
+    ['no advert has a picture of ours', { status: 200, body: { code: 0, data: [{ url: 'javascript:alert(1)' }] } }],
+  ])('ask for their pictures at once when %s (there is no banner picture to wait for)', async (_case, reply) => {
+    const { wrapper } = await openHome({}, (f) => f.http.on(OwnerUrlTable.listAdvertPhoto, reply))
+    expect(icons(wrapper).every((src) => /\.(png|svg)/.test(src))).toBe(true)
+  })
+
+  it('stop waiting for a banner picture that never comes after 2 s', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      const { wrapper } = await openHome({})
+      expect(icons(wrapper).every((src) => src === '')).toBe(true)
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(icons(wrapper).every((src) => /\.(png|svg)/.test(src))).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

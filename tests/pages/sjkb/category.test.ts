@@ -77,6 +77,24 @@ describe('loading a category', () => {
     expect(contexts[0]).toMatchObject({ communityId: 'C1', timeNode: 0, categoryName: '医废追踪' })
   })
 
+  it('follows the load begun with the app when it is the first screen: the cards already in show, nothing is asked twice, and a pull-down asks anew', async () => {
+    setActiveCategories(buildCategoriesFromMenu(threeWaste))
+    const { answer, contexts } = holdLoaders('yifeitongji', 'yifeigaikuang', 'yifeipaihang')
+    fake = installFakePlatform({ ...session, ...community })
+    ;(CategoryPage as { firstData?: (q: Record<string, string>) => void }).firstData?.({ id: 'medical' })
+    expect(contexts).toHaveLength(3)
+    await answer('yifeitongji')
+    const page = await open({ id: 'medical' })
+    expect(contexts).toHaveLength(3)
+    expect(cards(page)).toEqual(['医废统计'])
+    await answer('yifeipaihang')
+    await answer('yifeigaikuang')
+    expect(cards(page)).toEqual(['医废统计', '医废概览指标卡', '医废产出重量排行榜'])
+    void (page.vm as unknown as { onRefresh(): Promise<void> }).onRefresh()
+    await flushPromises()
+    expect(contexts).toHaveLength(6)
+  })
+
   it('shows the notice "该组件暂无真实接口" for widgets without a loader', async () => {
     const page = await open({ id: 'cs' })
     expect(cards(page)).toEqual(['客服问题处理情况'])
