@@ -11,6 +11,7 @@ import { routeTable } from './src/config/routeTable.ts'
 import { fieldScreenGroups } from './build/chunkGroups.ts'
 import { compressedTwins } from './build/compressedTwins.ts'
 import { firstPagePreload } from './build/firstPagePreload.ts'
+import { earlyStoreRead } from './build/earlyStoreRead.ts'
 import { pdfViewerPage, VIEWER_LAZY_FILES } from './build/pdfViewerPage.ts'
 import { precacheScope } from './build/precache.ts'
 import { rpxUnits } from './build/rpxUnits.ts'
@@ -115,6 +116,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }) as VitePlugin,
     vantIconFontFile(),
+    earlyStoreRead(),
     firstPagePreload({
       entryPage: AppManifest.entryPagePath,
       inPage: FIRST_SCREENS,

@@ -5,6 +5,8 @@
  * durable, so a refused write reaches its caller; failures are also logged.
  */
 
+import { EARLY_READ, STORE_DB, STORE_NAME } from './storeNames'
+
 export type StorageValue = unknown
 
 export interface StorageBackend {
@@ -119,8 +121,22 @@ export function storageInfo(): { keys: string[]; currentSize: number; limitSize:
   return { keys: storageKeys(), currentSize: Math.ceil(bytes / 1024), limitSize: 0 }
 }
 
-const DB_NAME = 'orvane'
-const STORE = 'kv'
+const DB_NAME = STORE_DB
+const STORE = STORE_NAME
+
+/** The read the page's first script began, once (a later load reads for itself). */
+function takeEarlyRead(): Promise<[IDBValidKey[], unknown[]]> | undefined {
+  const holder = globalThis as unknown as Record<string, unknown>
+  const early = holder[EARLY_READ]
+  delete holder[EARLY_READ]
+  return early instanceof Promise ? (early as Promise<[IDBValidKey[], unknown[]]>) : undefined
+}
+
+function pairsToMap(keys: readonly IDBValidKey[], values: readonly unknown[]): Map<string, StorageValue> {
+  const result = new Map<string, StorageValue>()
+  keys.forEach((key, i) => result.set(String(key), values[i]))
+  return result
+}
 
 function createIndexedDbBackend(): StorageBackend {
   let dbPromise: Promise<IDBDatabase> | null = null
@@ -151,6 +167,15 @@ function createIndexedDbBackend(): StorageBackend {
   }
   return {
     async load() {
+      const early = takeEarlyRead()
+      if (early) {
+        try {
+          const [keys, values] = await early
+          if (Array.isArray(keys) && Array.isArray(values) && keys.length === values.length) return pairsToMap(keys, values)
+        } catch {
+          // Read again below: the error, if it lasts, is the store's own to report.
+        }
+      }
       const db = await open()
       // Two reads in one transaction, both in key order: a cursor would cost a round
       // trip to the database per key, on the way to the first screen.
@@ -158,11 +183,7 @@ function createIndexedDbBackend(): StorageBackend {
         const store = db.transaction(STORE, 'readonly').objectStore(STORE)
         const keys = store.getAllKeys()
         const values = store.getAll()
-        values.onsuccess = () => {
-          const result = new Map<string, StorageValue>()
-          keys.result.forEach((key, i) => result.set(String(key), values.result[i]))
-          resolve(result)
-        }
+        values.onsuccess = () => resolve(pairsToMap(keys.result, values.result))
         keys.onerror = () => reject(keys.error)
         values.onerror = () => reject(values.error)
       })
