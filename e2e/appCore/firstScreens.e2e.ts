@@ -2,7 +2,7 @@ import { brotliDecompressSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { raw } from '../../tests/sampleBackend/server'
-import { baseUrl, hashOf, openPhone, screenshot, shown, staffPhone, type Win } from '../support/harness'
+import { appReady, baseUrl, hashOf, openPhone, screenshot, shown, staffPhone, type Win } from '../support/harness'
 
 /** A raw exchange with the worker's back end, which serves the build as `npm start` does. */
 const get = (path: string, headers: Record<string, string> = {}, method = 'GET') => raw(baseUrl, path, headers, method)
@@ -116,10 +116,16 @@ describe('first screens as npm start serves them', () => {
     const html = await get('/', { 'Accept-Encoding': 'gzip' })
     expect(html.body.length).toBeLessThan(4 * 1024)
     const { page, context, errors } = await openPhone()
+    // The start opens the address it was given, and a link typed later is opened through the
+    // app's own navigation (back to the entry page, then forward): the reload comes once the
+    // notice page is shown.
+    await appReady(page)
     const files = watchFiles(context)
+    const noticeShown = () => expect.poll(() => shown(page).locator('.title-bar__title').textContent()).toBe('公告')
     await page.goto(`${baseUrl}#/pages/notice/notice`)
+    await noticeShown()
     await page.reload()
-    await expect.poll(() => shown(page).locator('.title-bar__title').textContent()).toBe('公告')
+    await noticeShown()
     const table = files.findIndex((f) => /^\/assets\/pages-[\w-]+\.json$/.test(f))
     expect(table).toBeGreaterThan(-1)
     // The table names the notice page's files, which are asked for before the start has run.
