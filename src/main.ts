@@ -14,7 +14,7 @@ import { initStorage } from '@/platform/storage'
 import { setAppManifest } from '@/platform/appManifest'
 import { installPageHooks } from '@/platform/pageHooks'
 import { firstPagePath, initTabBar, prefetchFirstPage, startPageStack } from '@/platform/pageStack'
-import { startFirstPageData } from '@/platform/firstData'
+import { dropFirstData, startFirstPageData } from '@/platform/firstData'
 import { registerServiceWorker } from '@/platform/serviceWorker'
 import { setTimer } from '@/platform/timers'
 import { installSharedObjects } from './globals'
@@ -52,6 +52,7 @@ async function start(): Promise<void> {
   // Drawing the first screen takes a phone a while: its requests go out before.
   await firstData
   await startPageStack(e2e ? e2e.withProbes(appRoutes) : appRoutes)
+  setTimer(dropFirstData, 0)
   // The worker's first install downloads the whole app: it waits until the first screen
   // has had its own data and pictures, which would otherwise share the phone's link with it.
   setTimer(() => void registerServiceWorker(), WORKER_DELAY_MS)

@@ -27,6 +27,14 @@ export function startFirstData<T>(key: string, begin: () => T): void {
   started.set(key, value)
 }
 
+/**
+ * Drops what the first screen did not take, once it has shown: a screen opened later asks
+ * for itself, rather than take a reply from the app's start.
+ */
+export function dropFirstData(): void {
+  started.clear()
+}
+
 /** What was started under `key`, once; nothing when it was not started or was taken. */
 export function takeFirstData<T>(key: string): T | undefined {
   if (!started.has(key)) return undefined

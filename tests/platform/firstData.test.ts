@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { startFirstData, startFirstPageData, takeFirstData } from '@/platform/firstData'
+import { dropFirstData, startFirstData, startFirstPageData, takeFirstData } from '@/platform/firstData'
 import { createMemoryHistory, setHistoryAdapter } from '@/platform/history'
 import type { RouteSource } from '@/platform/pageStack'
 import type { PageQuery } from '@/platform/routeTypes'
@@ -26,6 +26,10 @@ describe('data the first screen starts before it is drawn', () => {
     await new Promise((r) => setTimeout(r, 0))
     process.off('unhandledRejection', unhandled)
     expect(unhandled).not.toHaveBeenCalled()
+    // Once the first screen has shown, what it left is gone.
+    startFirstData('c', () => 3)
+    dropFirstData()
+    expect(takeFirstData('c')).toBeUndefined()
   })
 
   it('calls the first page’s firstData with the address’s query once its code and what it needs are in', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TransportRequest } from '@/platform/http'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
+import { dropFirstData } from '@/platform/firstData'
 import { splitUrl } from '@/platform/query'
 import type { StorageValue } from '@/platform/storage'
 import { desEncrypt } from '@/lib/vesk/utils/des'
@@ -109,6 +110,25 @@ describe('chips and the first load', () => {
     expect(poolAsks()).toHaveLength(3)
     // Each page is asked under the loading mask.
     expect(fake.ui.loadingLog).toEqual(['show:加载中...', 'hide', 'show:加载中...', 'hide', 'show:加载中...', 'hide'])
+  })
+
+  it('takes the first page the start asked for with the same query, and asks anew for any other', async () => {
+    servePool(12)
+    const startData = (RepairOrder as { firstData?: (q: Record<string, string>) => void }).firstData!
+    startData({ id: '2057' })
+    await flushPromises()
+    expect(poolAsks()).toHaveLength(1)
+    const page = await open({ id: '2057' })
+    expect(poolAsks().map((q) => q.pageNum)).toEqual([1, 2, 3])
+    expect(cards(page)).toHaveLength(12)
+    // Started for one chip, opened on another: the start's page is not this one's.
+    startData({ id: '2057' })
+    await open({ id: '2057', pName: '待办' })
+    expect(poolAsks().slice(4).map((q) => [q.pageNum, q.state])).toEqual([[1, '1100'], [2, '1100'], [3, '1100']])
+    // What the first screen left is dropped once it has shown: a later pool asks for itself.
+    dropFirstData()
+    await open({ id: '2057' })
+    expect(poolAsks().slice(7).map((q) => [q.pageNum, q.state])).toEqual([[1, '1000'], [2, '1000'], [3, '1000']])
   })
 
   it('asks for the first chip’s state with the fixed parameters in order', async () => {
