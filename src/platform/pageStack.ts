@@ -442,6 +442,14 @@ export function firstPageAddress(src: RouteSource): { path: string; query: PageQ
   return { path: resolvePath(path, ''), query }
 }
 
+let firstShown!: () => void
+const firstShownPromise = new Promise<void>((resolve) => (firstShown = resolve))
+
+/** Settles once startPageStack has opened the first page (or given up on it). */
+export function firstPageShown(): Promise<void> {
+  return firstShownPromise
+}
+
 /** Opens the first page: the address the app was opened with when it names a route, else the entry page. */
 export async function startPageStack(src: RouteSource): Promise<void> {
   source = src
@@ -454,6 +462,8 @@ export async function startPageStack(src: RouteSource): Promise<void> {
   } catch (err) {
     console.error('打开页面失败:', err)
     await reLaunch(`/${src.entryPagePath}`)
+  } finally {
+    firstShown()
   }
   // The start-up benchmark measures up to this mark.
   globalThis.performance?.mark?.('first-page-shown')

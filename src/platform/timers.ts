@@ -27,3 +27,14 @@ export function now(): number {
 export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimer(resolve, ms))
 }
+
+/** The longest afterPaint waits (a hidden page draws no frames). */
+const PAINT_WAIT_MS = 500
+
+/** Settles once the browser has drawn the next frame, or after PAINT_WAIT_MS when it draws none. */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof globalThis.requestAnimationFrame === 'function') globalThis.requestAnimationFrame(() => setTimer(resolve, 0))
+    setTimer(resolve, PAINT_WAIT_MS)
+  })
+}
