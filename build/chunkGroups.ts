@@ -39,8 +39,7 @@ export const FIELD_SUBSYSTEMS = 4
 
 const ON_DEMAND = '#on-demand'
 const TEST_HOOKS = '#test-hooks'
-const BOARD_CARDS = '#board-cards'
-/** Marks the card (by its module) that reaches a module: `#card:<id>`. */
+/** Marks the data-board card (by its module) that reaches a module: `#card:<id>`. */
 const ONE_CARD = '#card:'
 const CARD_STYLE = /\?vue&type=style/
 /** A data-board card's own module, which the board loads with its card. */
@@ -103,10 +102,7 @@ export function fieldScreenGroups({ routes, firstScreens }: ScreenGroupOptions) 
         out.add(route)
         continue
       }
-      if (info.dynamicImporters.length && !route) {
-        out.add(BOARD_CARD.test(m) ? BOARD_CARDS : ON_DEMAND)
-        if (BOARD_CARD.test(m)) out.add(`${ONE_CARD}${m}`)
-      }
+      if (info.dynamicImporters.length && !route) out.add(BOARD_CARD.test(m) ? `${ONE_CARD}${m}` : ON_DEMAND)
       if (TEST_HOOKS_MODULE.test(m)) out.add(TEST_HOOKS)
       for (const i of importersOf(m, info, graph)) {
         if (seen.has(i)) continue
@@ -127,12 +123,14 @@ export function fieldScreenGroups({ routes, firstScreens }: ScreenGroupOptions) 
     if (users.includes(TEST_HOOKS)) return null
     // What only the board's cards use (their kit), and what the kit shares with the code it
     // fetches on demand, is one file, fetched with the first card.
-    const cards = users.includes(BOARD_CARDS)
-    const onlyCards = users.every((u) => u === BOARD_CARDS || u === ON_DEMAND || u.startsWith(ONE_CARD))
+    const cardCount = users.filter((u) => u.startsWith(ONE_CARD)).length
+    const cards = cardCount > 0
+    const onDemand = users.includes(ON_DEMAND)
+    const onlyCards = cards && users.every((u) => u === ON_DEMAND || u.startsWith(ONE_CARD))
     // A card's own code goes with the card, not into the kit; the styles of all cards stay
     // in the kit's one stylesheet, so that a card costs one request, not two.
-    if (onlyCards && !CARD_STYLE.test(id) && users.filter((u) => u.startsWith(ONE_CARD)).length === 1 && !users.includes(ON_DEMAND)) return null
-    if (cards && onlyCards) return 'board-cards'
+    if (onlyCards && cardCount === 1 && !onDemand && !CARD_STYLE.test(id)) return null
+    if (onlyCards) return 'board-cards'
     const field = users.filter(isField)
     if (!field.length) return null
     const files = [...new Set(field.map(fileOf))]

@@ -22,7 +22,7 @@ export interface FirstPageOptions {
   withReload: readonly string[]
   /**
    * Pages (`sjkb/category`) with modules they import as soon as they open (a board's cards'
-   * kit): their files are listed with the page, so they download beside the page's own.
+   * kit): their files are listed with the page, asked for at low priority behind its own.
    */
   withPage?: Readonly<Record<string, readonly string[]>>
 }

@@ -121,9 +121,6 @@ export function storageInfo(): { keys: string[]; currentSize: number; limitSize:
   return { keys: storageKeys(), currentSize: Math.ceil(bytes / 1024), limitSize: 0 }
 }
 
-const DB_NAME = STORE_DB
-const STORE = STORE_NAME
-
 /** The read the page's first script began, once (a later load reads for itself). */
 function takeEarlyRead(): Promise<[IDBValidKey[], unknown[]]> | undefined {
   const holder = globalThis as unknown as Record<string, unknown>
@@ -147,8 +144,8 @@ function createIndexedDbBackend(): StorageBackend {
           reject(new Error('IndexedDB unavailable'))
           return
         }
-        const req = indexedDB.open(DB_NAME, 1)
-        req.onupgradeneeded = () => req.result.createObjectStore(STORE)
+        const req = indexedDB.open(STORE_DB, 1)
+        req.onupgradeneeded = () => req.result.createObjectStore(STORE_NAME)
         req.onsuccess = () => resolve(req.result)
         req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'))
       })
@@ -158,8 +155,8 @@ function createIndexedDbBackend(): StorageBackend {
   async function run(mode: IDBTransactionMode, body: (store: IDBObjectStore) => void): Promise<void> {
     const db = await open()
     await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction(STORE, mode)
-      body(tx.objectStore(STORE))
+      const tx = db.transaction(STORE_NAME, mode)
+      body(tx.objectStore(STORE_NAME))
       tx.oncomplete = () => resolve()
       tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'))
       tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'))
@@ -180,7 +177,7 @@ function createIndexedDbBackend(): StorageBackend {
       // Two reads in one transaction, both in key order: a cursor would cost a round
       // trip to the database per key, on the way to the first screen.
       return new Promise((resolve, reject) => {
-        const store = db.transaction(STORE, 'readonly').objectStore(STORE)
+        const store = db.transaction(STORE_NAME, 'readonly').objectStore(STORE_NAME)
         const keys = store.getAllKeys()
         const values = store.getAll()
         values.onsuccess = () => resolve(pairsToMap(keys.result, values.result))
