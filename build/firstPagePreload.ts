@@ -7,7 +7,8 @@
  * the script fetches when the address names one of them, while the start is still
  * downloading. Each list holds what the page loads beyond the start; stylesheets are
  * preloaded, not applied (the page applies them). What a page imports as soon as it opens
- * (`withPage`) is asked for at low priority, behind the page's own files and the start. A
+ * (`withPage`) is asked for at low priority once the start has downloaded: the link's few
+ * connections share its bandwidth, and the start is what every screen waits for first. A
  * page other than the entry page is nearly always opened on a signed-in phone, so the
  * modules in `withReload` (the record cipher, see main.ts) come along then.
  */
@@ -22,7 +23,7 @@ export interface FirstPageOptions {
   withReload: readonly string[]
   /**
    * Pages (`sjkb/category`) with modules they import as soon as they open (a board's cards'
-   * kit): their files are listed with the page, asked for at low priority behind its own.
+   * kit): their files are listed with the page, asked for at low priority once the start is in.
    */
   withPage?: Readonly<Record<string, readonly string[]>>
 }
@@ -30,13 +31,13 @@ export interface FirstPageOptions {
 interface PageTable {
   files: string[]
   pages: Record<string, number[]>
-  /** What a page imports as soon as it opens: asked for behind the page's own files. */
+  /** What a page imports as soon as it opens: asked for once the start has downloaded. */
   late?: Record<string, number[]>
 }
 
 /** The inline script: the address's page, its list from the page or the table, one link per file. */
-function loaderScript(base: string, inline: PageTable, entry: string, reload: number[], tableUrl: readonly [string, string]): string {
-  return `(function(h,base,t,entry,reload,table){var m=/^#\\/([^?]*)/.exec(h);var page=m&&m[1]?m[1]:entry;function go(t,list,low){list.forEach(function(i){var f=t.files[i];var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else l.rel='modulepreload';if(low)l.fetchPriority='low';l.crossOrigin='';l.href=base+f;document.head.appendChild(l)})}if(page!==entry)go(t,reload);if(t.pages[page]){go(t,t.pages[page]);return}var dir=page.split('/')[1];if(page===entry||!window.fetch||!/^[\\w-]+$/.test(dir||''))return;fetch(base+table[0]+dir+table[1]).then(function(r){return r.ok?r.json():null}).then(function(all){if(all&&all.pages[page]){go(all,all.pages[page]);if(all.late&&all.late[page])go(all,all.late[page],1)}else go(t,t.pages[entry]||[])},function(){})})(location.hash,${JSON.stringify(base)},${JSON.stringify(inline)},${JSON.stringify(entry)},${JSON.stringify(reload)},${JSON.stringify(tableUrl)})`
+function loaderScript(base: string, inline: PageTable, entry: string, reload: number[], tableUrl: readonly [string, string], start: string): string {
+  return `(function(h,base,t,entry,reload,table,start){var m=/^#\\/([^?]*)/.exec(h);var page=m&&m[1]?m[1]:entry;function go(t,list,low){list.forEach(function(i){var f=t.files[i];var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else l.rel='modulepreload';if(low)l.fetchPriority='low';l.crossOrigin='';l.href=base+f;document.head.appendChild(l)})}function afterStart(then){var url;try{url=new URL(base+start,document.baseURI).href;new PerformanceObserver(function(l,o){if(l.getEntries().some(function(e){return e.name===url})){o.disconnect();then()}}).observe({type:'resource',buffered:true})}catch(e){then()}}if(page!==entry)go(t,reload);if(t.pages[page]){go(t,t.pages[page]);return}var dir=page.split('/')[1];if(page===entry||!window.fetch||!/^[\\w-]+$/.test(dir||''))return;fetch(base+table[0]+dir+table[1]).then(function(r){return r.ok?r.json():null}).then(function(all){if(all&&all.pages[page]){go(all,all.pages[page]);if(all.late&&all.late[page])afterStart(function(){go(all,all.late[page],1)})}else go(t,t.pages[entry]||[])},function(){})})(location.hash,${JSON.stringify(base)},${JSON.stringify(inline)},${JSON.stringify(entry)},${JSON.stringify(reload)},${JSON.stringify(tableUrl)},${JSON.stringify(start)})`
 }
 
 export function firstPagePreload(options: FirstPageOptions): Plugin {
@@ -116,7 +117,9 @@ export function firstPagePreload(options: FirstPageOptions): Plugin {
         const tableUrl = ['assets/pages-', `-${version}.json`] as const
         tables = [...sources].map(([folder, source]) => ({ fileName: `${tableUrl[0]}${folder}${tableUrl[1]}`, source }))
         // Ahead of the stylesheet: a script after one waits until it has loaded.
-        return [{ tag: 'script', children: loaderScript(base, inline, options.entryPage, reload, tableUrl), injectTo: 'head-prepend' }]
+        // The start: the largest of the files the entry script loads.
+        const start = [...atStart].map((name) => byName.get(name)!).sort((a, b) => b.code.length - a.code.length)[0].fileName
+        return [{ tag: 'script', children: loaderScript(base, inline, options.entryPage, reload, tableUrl, start), injectTo: 'head-prepend' }]
       },
     },
     generateBundle: {

@@ -137,7 +137,7 @@ describe('first screens as npm start serves them', () => {
     expect(errors).toEqual([])
   })
 
-  it('lists a board category\'s card kit with its page, asked for behind the page\'s own files, so a link to one fetches the kit before the page has run', async () => {
+  it('lists a board category\'s card kit with its page, asked for once the start has downloaded, so a link to one fetches the kit before the page has run', async () => {
     const html = (await get('/')).body.toString()
     const version = /"assets\/pages-","(-[\w-]+\.json)"/.exec(html)?.[1]
     expect(version).toBeTruthy()
@@ -152,6 +152,33 @@ describe('first screens as npm start serves them', () => {
     const notice = await tableOf('notice')
     expect(notice.late).toBeUndefined()
     expect(names(notice, notice.pages['pages/notice/notice']).some((f) => /board-cards/.test(f))).toBe(false)
+
+    // In the browser the kit is asked for once the start has come in (on a slow link, where
+    // the table comes long before the start), and again when a reload finds the start cached.
+    const { page: first } = await openPhone()
+    const context = await first.context().browser()!.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, serviceWorkers: 'block' })
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (err) => errors.push(String(err)))
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
+    const kitLinked = () => page.waitForSelector('link[rel=modulepreload][href*="/assets/board-cards-"]', { state: 'attached', timeout: 15000 })
+    await page.goto(`${baseUrl}#/pages/sjkb/category?id=cleaning`)
+    // A file's timing is on record once it has come in.
+    const timings = await page.waitForFunction(() => {
+      const find = (re: RegExp) => performance.getEntriesByType('resource').find((e) => re.test(e.name)) as PerformanceResourceTiming | undefined
+      const start = find(/\/assets\/start-[\w-]+\.js$/)
+      const kit = find(/\/assets\/board-cards-[\w-]+\.js$/)
+      return start && kit && { start: start.responseEnd, kit: kit.startTime }
+    }, undefined, { timeout: 15000 })
+    const { start, kit } = (await timings.jsonValue()) as { start: number; kit: number }
+    expect(kit).toBeGreaterThanOrEqual(start)
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+    await page.reload()
+    await kitLinked()
+    expect(errors).toEqual([])
+    await context.close()
   })
 
 

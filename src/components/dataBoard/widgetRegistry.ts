@@ -4,7 +4,7 @@
  * `CleanRateWidget`) and lives in `src/components/boardWidgets/<Name>.vue`; adding the file registers it.
  * Each loads as a chunk of its own when a card of its type is first drawn (LazyWidget).
  */
-import type { Component } from 'vue'
+import { markRaw, type Component } from 'vue'
 
 /** Fetches one widget component's chunk. */
 export type WidgetFile = () => Promise<{ default: Component }>
@@ -41,11 +41,35 @@ export function widgetFile(type: unknown): WidgetFile | null {
   return files[`../boardWidgets/${widgetComponentName(type)}.vue`] ?? null
 }
 
+const loaded = new Map<WidgetFile, Component>()
+
+/** The component of a chunk already fetched, to draw at once. */
+export function loadedWidget(file: WidgetFile): Component | undefined {
+  return loaded.get(file)
+}
+
+/**
+ * Fetches a chunk's component and keeps it: a card drawn after any fetch of it has ended
+ * draws it at once, without waiting for another dynamic import to settle.
+ */
+export function loadWidget(file: WidgetFile): Promise<Component> {
+  const known = loaded.get(file)
+  if (known) return Promise.resolve(known)
+  return file().then((mod) => {
+    const component = markRaw(mod.default)
+    loaded.set(file, component)
+    return component
+  })
+}
+
 /**
  * Starts fetching the components of these types while their cards' data loads, so a card
  * draws once its data is in instead of fetching its code only then. A failure is left to
  * the card, which asks again when it draws.
  */
 export function prefetchWidgets(types: readonly unknown[]): void {
-  for (const type of new Set(types)) widgetFile(type)?.().catch(() => undefined)
+  for (const type of new Set(types)) {
+    const file = widgetFile(type)
+    if (file) loadWidget(file).catch(() => undefined)
+  }
 }

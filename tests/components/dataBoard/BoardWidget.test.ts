@@ -6,7 +6,7 @@ import LazyWidget from '@/components/dataBoard/LazyWidget.vue'
 import { BOARD_LABEL_INJECTION } from '@/api/sjkb/boardApi'
 import type { WidgetSpec } from '@/api/sjkb/boardTypes'
 import { boardCategories } from '@/components/dataBoard/categories'
-import { widgetComponentName } from '@/components/dataBoard/widgetRegistry'
+import { loadWidget, widgetComponentName } from '@/components/dataBoard/widgetRegistry'
 import { flushPromises } from '../../helpers/page'
 
 const host = (widget: Partial<WidgetSpec> | null, props: Record<string, unknown> = {}) =>
@@ -43,6 +43,18 @@ describe('what the host draws', () => {
     await radar.findAll('.capability__head')[3].trigger('click')
     await w.setProps({ widget: { key: 'k', name: '组件', type: 'capability', data: { items: [{ name: '新' }, { name: '二' }, { name: '三' }, { name: '四' }] } } })
     expect(w.findComponent(CapabilityWidget).vm.$data.active).toBe(3)
+  })
+
+  it('draws a component fetched beforehand in its first render, and a failed fetch is asked again', async () => {
+    const Shown = { name: 'Shown', props: ['data'], template: '<p class="shown">{{ data.n }}</p>' }
+    let fail = true
+    const file = vi.fn(() => (fail ? Promise.reject(new Error('offline')) : Promise.resolve({ default: Shown })))
+    await expect(loadWidget(file)).rejects.toThrow('offline')
+    fail = false
+    await loadWidget(file)
+    const w = mount(LazyWidget, { props: { file, data: { n: 7 } } })
+    expect(w.find('.shown').text()).toBe('7')
+    expect(file).toHaveBeenCalledTimes(2)
   })
 
   it('leaves the body empty when a widget’s chunk cannot be fetched', async () => {
