@@ -91,6 +91,11 @@ describe('first screens as npm start serves them', () => {
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.tab-bar__icon')].every((i) => i.complete && i.naturalWidth > 0))
     expect(new Set(files.filter((f) => /\.(png|svg)$/.test(f)))).toEqual(new Set([expect.stringMatching(/^\/assets\/icons-[\w-]+\.svg$/)]))
     await screenshot(page, 'first-screens-staff-home')
+    // Its few Vant icons (the notice bar's, the arrows) come from the icon font's small face.
+    await page.evaluate(() => document.fonts.ready)
+    const faces = await page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'vant-icon').map((f) => [f.unicodeRange.startsWith('U+0-'), f.status]))
+    expect(faces).toEqual([[false, 'loaded'], [true, 'unloaded']])
+    expect(files.filter((f) => f.endsWith('.woff2'))).toEqual([expect.stringMatching(/^\/assets\/vant-icon-first-[\w-]+\.woff2$/)])
     await shown(page).locator('.serve-grid__item').last().scrollIntoViewIfNeeded()
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.serve-grid__icon')].every((i) => i.complete && i.naturalWidth > 0))
     await screenshot(page, 'first-screens-staff-home-services')
