@@ -63,6 +63,25 @@ export function loadWidget(file: WidgetFile): Promise<Component> {
 }
 
 /**
+ * Settles once the component of a type is in, or its fetch has failed (at once for a type
+ * the host draws itself): a card that waits for it shows whole instead of growing under
+ * the cards below it when its code arrives.
+ */
+export function whenWidgetCode(type: unknown): Promise<void> {
+  const file = widgetFile(type)
+  return file ? loadWidget(file).then(
+    () => undefined,
+    () => undefined,
+  ) : Promise.resolve()
+}
+
+/** Whether a card of this type can draw at once: the host draws it itself, or its component is in. */
+export function widgetCodeIn(type: unknown): boolean {
+  const file = widgetFile(type)
+  return !file || loaded.has(file)
+}
+
+/**
  * Starts fetching the components of these types while their cards' data loads, so a card
  * draws once its data is in instead of fetching its code only then. A failure is left to
  * the card, which asks again when it draws.

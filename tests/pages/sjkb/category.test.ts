@@ -10,6 +10,17 @@ import { flushPromises, mountPage, type MountedPage } from '../../helpers/page'
 const loaders = vi.hoisted(() => ({}) as Record<string, WidgetLoader>)
 vi.mock('@/api/sjkb/loaderTable', () => ({ LOADER_TABLE: loaders }))
 
+// A widget type's component can be held back, to see the page wait for it.
+const code = vi.hoisted(() => ({ held: [] as string[], release: new Map<string, () => void>() }))
+vi.mock('@/components/dataBoard/widgetRegistry', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/components/dataBoard/widgetRegistry')>()
+  return {
+    ...real,
+    widgetCodeIn: (type: string) => !code.held.includes(type) && real.widgetCodeIn(type),
+    whenWidgetCode: (type: string) => (code.held.includes(type) ? new Promise<void>((resolve) => code.release.set(type, resolve)) : real.whenWidgetCode(type)),
+  }
+})
+
 const MENU = 'dashboard/menu/app'
 const session = { token: 'T', loginFlag: { sessionKey: 'wangjg', expireTime: Date.now() + 3600_000, createTime: Date.now() } }
 const community = { currentCommunityInfo: JSON.stringify({ communityId: 'C1', deptId: '102' }) }
@@ -53,6 +64,8 @@ beforeEach(() => {
   setActiveCategories([])
 })
 afterEach(() => {
+  code.held = []
+  code.release.clear()
   opened.forEach((p) => p.wrapper.unmount())
   opened = []
   vi.useRealTimers()
@@ -93,6 +106,35 @@ describe('loading a category', () => {
     void (page.vm as unknown as { onRefresh(): Promise<void> }).onRefresh()
     await flushPromises()
     expect(contexts).toHaveLength(6)
+  })
+
+  it('shows a card once its component is in, whole, never half drawn', async () => {
+    setActiveCategories(buildCategoriesFromMenu(threeWaste))
+    const { answer } = holdLoaders('yifeitongji', 'yifeigaikuang', 'yifeipaihang')
+    code.held = ['notice']
+    const page = await open({ id: 'medical' })
+    await answer('yifeitongji')
+    await answer('yifeipaihang')
+    // Answers in, code not: still loading, no card half drawn.
+    expect(loadingShown(page)).toBe(true)
+    expect(cards(page)).toEqual([])
+    code.release.get('notice')!()
+    await flushPromises()
+    expect(cards(page)).toEqual(['医废统计', '医废产出重量排行榜'])
+    expect(noteOf(page)).toEqual(['yifeitongji', 'yifeipaihang'])
+  })
+
+  it('shows a card without its component when that component has not come in 3 s', async () => {
+    vi.useFakeTimers()
+    setActiveCategories(buildCategoriesFromMenu(threeWaste))
+    const { answer } = holdLoaders('yifeitongji', 'yifeigaikuang', 'yifeipaihang')
+    code.held = ['notice']
+    const page = await open({ id: 'medical' })
+    await answer('yifeigaikuang')
+    expect(cards(page)).toEqual([])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(cards(page)).toEqual(['医废概览指标卡'])
+    expect(loadingShown(page)).toBe(false)
   })
 
   it('shows the notice "该组件暂无真实接口" for widgets without a loader', async () => {
