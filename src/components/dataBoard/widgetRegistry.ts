@@ -42,6 +42,8 @@ export function widgetFile(type: unknown): WidgetFile | null {
 }
 
 const loaded = new Map<WidgetFile, Component>()
+/** The fetches under way: the prefetch, the page and the card share one. */
+const loading = new Map<WidgetFile, Promise<Component>>()
 
 /** The component of a chunk already fetched, to draw at once. */
 export function loadedWidget(file: WidgetFile): Component | undefined {
@@ -55,11 +57,19 @@ export function loadedWidget(file: WidgetFile): Component | undefined {
 export function loadWidget(file: WidgetFile): Promise<Component> {
   const known = loaded.get(file)
   if (known) return Promise.resolve(known)
-  return file().then((mod) => {
-    const component = markRaw(mod.default)
-    loaded.set(file, component)
-    return component
-  })
+  let pending = loading.get(file)
+  if (!pending) {
+    // A failed fetch is forgotten: the next card asks again.
+    pending = file()
+      .then((mod) => {
+        const component = markRaw(mod.default)
+        loaded.set(file, component)
+        return component
+      })
+      .finally(() => loading.delete(file))
+    loading.set(file, pending)
+  }
+  return pending
 }
 
 /**
@@ -69,10 +79,11 @@ export function loadWidget(file: WidgetFile): Promise<Component> {
  */
 export function whenWidgetCode(type: unknown): Promise<void> {
   const file = widgetFile(type)
-  return file ? loadWidget(file).then(
+  if (!file) return Promise.resolve()
+  return loadWidget(file).then(
     () => undefined,
     () => undefined,
-  ) : Promise.resolve()
+  )
 }
 
 /** Whether a card of this type can draw at once: the host draws it itself, or its component is in. */
