@@ -146,14 +146,19 @@ export default defineConfig({
     // file carries no picture the screen may not show.
     assetsInlineLimit: (file: string, content: Buffer) => (/[\\/]src[\\/]static[\\/].*\.png$/.test(file) ? content.length < 1024 : undefined),
     chunkSizeWarningLimit: 800,
+    chunkImportMap: true,
     rolldownOptions: {
       output: {
         codeSplitting: fieldScreenGroups({ routes: routeTable, firstScreens: FIRST_SCREENS }),
         // The groups take modules without their imports, so a file can hold modules that run
         // at different times; the bundler then keeps each module's own order of running.
         strictExecutionOrder: true,
-        // The bundler names the start's file after the project's folder; it is the start's.
-        chunkFileNames: (chunk) => (chunk.moduleIds.some((id) => /[\\/]src[\\/]main\.ts$/.test(id)) ? 'assets/start-[hash].js' : 'assets/[name]-[hash].js'),
+      },
+      // Other files import the first screens' files (what a first screen shares with field
+      // work) through the page's import map, not by their hashed names: a change to one of
+      // those screens then renames its own file, not every file that imports it.
+      experimental: {
+        chunkImportMap: { include: /^screen-/ },
       },
     },
   },

@@ -2,7 +2,10 @@
  * How the build groups the screens' code into files, so that the service worker's precache
  * (fetched one file at a time) holds few of them while the first screens stay light.
  *
- * - What the start loads stays in the start's file.
+ * - What the start loads stays in the start's file, but for the page, the start module and the
+ *   route loader's table of every screen's file: those stay in the entry file, which no screen
+ *   imports. A file's name covers the names it imports, so a table that every screen reached
+ *   through its imports would rename every screen whenever one of them changed.
  * - The first screens a user opens (the entry page, the two homes, the work-order pool, the
  *   staff sign-in) each get a file with what they use that no other first screen uses.
  * - Every other screen of field work (subsystems 1 to 4) and the tab pages of both sides are
@@ -44,6 +47,8 @@ const ONE_CARD = '#card:'
 const CARD_STYLE = /\?vue&type=style/
 /** A data-board card's own module, which the board loads with its card. */
 const BOARD_CARD = /[\\/]src[\\/]components[\\/]boardWidgets[\\/][^\\/]+Widget\.vue$/
+/** The page, the start module and the route loader (which names every screen's file): the entry file's. */
+const START_ONLY = /[\\/](src[\\/](main|routes)\.ts|index\.html)$/
 const TEST_HOOKS_MODULE = /[\\/]src[\\/]e2e[\\/]/
 const PAGE = /[\\/]src[\\/]pages[\\/](.+)\.vue$/
 // Vant's components are imported through its index (the resolver's `from 'vant/es'`), which
@@ -148,7 +153,7 @@ export function fieldScreenGroups({ routes, firstScreens }: ScreenGroupOptions) 
   return {
     groups: [
       // Modules the start loads: the start's file, before any group below can take them.
-      { name: 'start', tags: ['$initial' as const], priority: 10 },
+      { name: 'start', tags: ['$initial' as const], test: (id: string) => !START_ONLY.test(id), priority: 10 },
       { debugName: 'field screens', name: (id: string, graph: ModuleGraph) => fileName(id, graph), includeDependenciesRecursively: false },
     ],
   }

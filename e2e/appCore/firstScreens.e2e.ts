@@ -7,6 +7,14 @@ import { appReady, baseUrl, hashOf, openPhone, screenshot, shown, staffPhone, ty
 /** A raw exchange with the worker's back end, which serves the build as `npm start` does. */
 const get = (path: string, headers: Record<string, string> = {}, method = 'GET') => raw(baseUrl, path, headers, method)
 
+type PageTable = { files: (string | number)[]; pages: Record<string, number[]>; late?: Record<string, number[]> }
+/** The files the page's own script names (its first list), which a folder's table names by their place. */
+const inPageFiles = (html: string): string[] => JSON.parse(/"files":(\[[^\]]*\])/.exec(html)![1])
+const fileAt = (table: PageTable, named: string[], i: number): string => {
+  const f = table.files[i]
+  return typeof f === 'number' ? named[f] : f
+}
+
 /** The paths of the app's own files that the page asked for (from the network or a cache), in order. */
 function watchFiles(context: BrowserContext): string[] {
   const asked: string[] = []
@@ -131,11 +139,13 @@ describe('first screens as npm start serves them', () => {
     await noticeShown()
     await page.reload()
     await noticeShown()
-    const table = files.findIndex((f) => /^\/assets\/pages-[\w-]+\.json$/.test(f))
+    const table = files.findIndex((f) => f === '/page-tables/notice.json')
     expect(table).toBeGreaterThan(-1)
-    // The table names the notice page's files, which are asked for before the start has run.
+    // The table names the notice page's files (those of several folders by their place in the
+    // page), which are asked for before the start has run.
     const listed = await page.evaluate((url) => fetch(url).then((r) => r.json()), files[table])
-    const own = (listed.pages['pages/notice/notice'] as number[]).map((i) => `/${listed.files[i]}`)
+    const named = inPageFiles((await get('/')).body.toString())
+    const own = (listed.pages['pages/notice/notice'] as number[]).map((i) => `/${fileAt(listed, named, i)}`)
     expect(own.length).toBeGreaterThan(0)
     const preloaded = await page.evaluate(() => [...document.querySelectorAll('link[rel=modulepreload],link[rel=preload]')].map((l) => new URL((l as HTMLLinkElement).href).pathname))
     expect(preloaded).toEqual(expect.arrayContaining(own))
@@ -143,13 +153,10 @@ describe('first screens as npm start serves them', () => {
   })
 
   it('lists a board category\'s card kit with its page, asked for once the start has downloaded, so a link to one fetches the kit before the page has run', async () => {
-    const html = (await get('/')).body.toString()
-    const version = /"assets\/pages-","(-[\w-]+\.json)"/.exec(html)?.[1]
-    expect(version).toBeTruthy()
-    type Table = { files: string[]; pages: Record<string, number[]>; late?: Record<string, number[]> }
-    const tableOf = async (folder: string) => JSON.parse((await get(`/assets/pages-${folder}${version}`)).body.toString()) as Table
+    const named = inPageFiles((await get('/')).body.toString())
+    const tableOf = async (folder: string) => JSON.parse((await get(`/page-tables/${folder}.json`)).body.toString()) as PageTable
     const board = await tableOf('sjkb')
-    const names = (t: Table, list: number[] = []) => list.map((i) => t.files[i])
+    const names = (t: PageTable, list: number[] = []) => list.map((i) => fileAt(t, named, i))
     expect(names(board, board.pages['pages/sjkb/category'])).toEqual(expect.arrayContaining([expect.stringMatching(/^assets\/category-[\w-]+\.js$/)]))
     expect(names(board, board.late?.['pages/sjkb/category'])).toEqual(expect.arrayContaining([expect.stringMatching(/^assets\/board-cards-[\w-]+\.js$/)]))
     // Each folder's table holds its own pages only, and only the board's carry the kit.

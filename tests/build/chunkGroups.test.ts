@@ -72,6 +72,16 @@ describe('how the build groups the screens into files', () => {
   })
 
   it.each([
+    ['the page', '/app/index.html', false],
+    ['the start module', '/app/src/main.ts', false],
+    ['the table of every screen file', '/app/src/routes.ts', false],
+    ['what the screens share with the start', '/app/src/platform/pageStack.ts', true],
+    ['a screen of the same name in a folder of its own', '/app/src/pages/routes/routes.ts', true],
+  ])('keeps %s (%s) in the start file that screens import: %s', (_case, id, shared) => {
+    expect((groups[0] as { test: (id: string) => boolean }).test(id)).toBe(shared)
+  })
+
+  it.each([
     ['a first screen, with what only it uses', page('repairOrder/repairOrder'), 'screen-repairOrder-repairOrder'],
     ['', '/app/src/components/workOrders/PoolCard.vue', 'screen-repairOrder-repairOrder'],
     ['code one first screen shares with its subsystem', '/app/src/components/workOrders/workOrderState.ts', 'screen-repairOrder-repairOrder'],
