@@ -13,21 +13,22 @@ import './static/iconfont/iconfont.css'
 import { initStorage } from '@/platform/storage'
 import { setAppManifest } from '@/platform/appManifest'
 import { installPageHooks } from '@/platform/pageHooks'
-import { firstPagePath, initTabBar, prefetchFirstPage, startPageStack } from '@/platform/pageStack'
+import { firstPagePath, firstPageShown, initTabBar, prefetchFirstPage, startPageStack } from '@/platform/pageStack'
 import { dropFirstData, startFirstPageData } from '@/platform/firstData'
 import { registerServiceWorker } from '@/platform/serviceWorker'
 import { setTimer } from '@/platform/timers'
+import { holdUploadsForReload } from '@/lib/rootQueue'
 import { installSharedObjects } from './globals'
 import { loadStaffRecordCipher } from '@/lib/vesk/api/veskSessionApi'
 import { loadDesCipher } from '@/lib/vesk/utils/des'
 import { appRoutes } from './routes'
 import { AppManifest, TabBarList } from '@/config/manifest'
 
-/** How long after the first screen the service worker is registered. */
-const WORKER_DELAY_MS = 3000
-
 async function start(): Promise<void> {
   setAppManifest(AppManifest)
+  // The worker registers once the first screen is shown; the user's first touch counts from
+  // now, so that a release found before it is taken at once.
+  void registerServiceWorker({ firstScreen: firstPageShown(), readyForReload: holdUploadsForReload })
   // A start on a page other than the entry page is a reload, nearly always of a signed-in
   // phone: the staff record's cipher then comes first, not after the store has loaded.
   if (firstPagePath(appRoutes) !== AppManifest.entryPagePath) loadDesCipher().catch(() => undefined)
@@ -53,9 +54,6 @@ async function start(): Promise<void> {
   await firstData
   await startPageStack(e2e ? e2e.withProbes(appRoutes) : appRoutes)
   setTimer(dropFirstData, 0)
-  // The worker's first install downloads the whole app: it waits until the first screen
-  // has had its own data and pictures, which would otherwise share the phone's link with it.
-  setTimer(() => void registerServiceWorker(), WORKER_DELAY_MS)
 }
 
 void start()

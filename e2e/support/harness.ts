@@ -101,8 +101,11 @@ export interface PhonePage {
   logs: string[]
 }
 
-/** A fresh 375 x 812 page with its own storage; page errors and console messages are collected. */
-export async function openPhone(hash = ''): Promise<PhonePage> {
+/**
+ * A fresh 375 x 812 page with its own storage; page errors and console messages are collected.
+ * `base` is the app's address: this worker's back end unless a spec runs one of its own.
+ */
+export async function openPhone(hash = '', base = baseUrl): Promise<PhonePage> {
   const b = await launch()
   const context = await b.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   openContexts.add(context)
@@ -112,7 +115,7 @@ export async function openPhone(hash = ''): Promise<PhonePage> {
   const logs: string[] = []
   page.on('pageerror', (err) => errors.push(String(err)))
   page.on('console', (m) => logs.push(m.text()))
-  await page.goto(baseUrl + (hash ? `#${hash}` : ''))
+  await page.goto(base + (hash ? `#${hash}` : ''))
   return { context, page, errors, logs }
 }
 

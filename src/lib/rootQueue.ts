@@ -1,6 +1,7 @@
 /** The root object's draining run of the offline upload queue. */
-import type { RootApp } from './polling'
+import { pollingLoopState, type RootApp } from './polling'
 import { emit } from '@/platform/events'
+import { delay, now } from '@/platform/timers'
 import { StaffUrlTable } from '@/config/staffUrlTable'
 import { getCookieHeaders, request } from './vesk/request'
 import { uploadQueue, type UploadQueueItem } from './uploadQueueManager'
@@ -21,10 +22,36 @@ function accepted(code: unknown): boolean {
   return [0, 200].includes(typeof code === 'string' && code.trim() !== '' ? Number(code) : (code as number))
 }
 
+const HOLD_WAIT_MS = 10000
+/** While set, the queue starts no run: the page is about to reload into a new version. */
+let held = false
+
+/**
+ * Holds the queue before the page reloads into a new version: no run starts, and one under
+ * way ends first, since an upload cut short goes out again after the reload and the back end
+ * would have the completion twice. Resolves with the call that lets the runs go on again, or
+ * with null (and the runs go on) when the run under way has not ended within 10 s.
+ */
+export async function holdUploadsForReload(): Promise<(() => void) | null> {
+  held = true
+  const release = () => {
+    held = false
+  }
+  const since = now()
+  while (pollingLoopState.appInstance?.isUploading) {
+    if (now() - since > HOLD_WAIT_MS) {
+      release()
+      return null
+    }
+    await delay(100)
+  }
+  return release
+}
+
 export const rootQueueMethods: ThisType<RootQueueApp> & Pick<RootQueueApp, 'processUploadQueue' | 'uploadSingleItem' | 'callJavaBackendApi'> = {
   /** One run: sends the items pending now, in order, and stops at the first failure. */
   async processUploadQueue() {
-    if (!this.isOnline || this.isUploading) return
+    if (!this.isOnline || this.isUploading || held) return
     if (!uploadQueue.getPendingItems().length) return
     this.isUploading = true
     try {

@@ -10,6 +10,7 @@ import type { PageQuery, RouteRecord, TitleBarButton } from './routeTypes'
 import { splitUrl, resolvePath } from './query'
 import { getHistory } from './history'
 import { exitApp } from './system'
+import { explainScreenUnavailable } from './screenUnavailable'
 
 export const MAX_STACK_DEPTH = 10
 const DEFAULT_TITLE = '物业版'
@@ -172,7 +173,7 @@ async function createEntry(url: string, op: string): Promise<PageEntry> {
   const path = resolvePath(raw, current ? current.path : '')
   const route = src.find(path)
   if (!route) throw new NavigationError(`${op}:fail page "${path}" is not found`)
-  const component = markRaw(await src.load(path)) as Component
+  const component = markRaw(await loadScreen(src, path, queryText, op)) as Component
   const win = route.window || {}
   const hasTitleBar = !(win.navigationStyle === 'custom' || win.titleNView === false || win.navigationBarHidden === true)
   const buttons = win.titleNView && typeof win.titleNView === 'object' ? win.titleNView.buttons : []
@@ -198,6 +199,34 @@ async function createEntry(url: string, op: string): Promise<PageEntry> {
     markReady,
     scroller: null,
   }) as PageEntry
+}
+
+/**
+ * Whether a load failed because the browser could not fetch a file (a module, or a stylesheet
+ * the bundler's preload asked for), as each engine words it, rather than the screen's code.
+ */
+export function isFetchFailure(err: unknown): boolean {
+  const text = err instanceof Error ? `${err.name}: ${err.message}` : String(err)
+  return /dynamically imported module|Importing a module script failed|Unable to preload CSS|Failed to fetch/i.test(text)
+}
+
+/**
+ * A screen's code. A fetch that fails is tried once more at once (a dropped connection);
+ * when the files still cannot be fetched the user is told why, and the navigation fails with
+ * the stack as it was.
+ */
+async function loadScreen(src: RouteSource, path: string, queryText: string, op: string): Promise<Component> {
+  let failure: unknown
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      return await src.load(path)
+    } catch (err) {
+      if (!isFetchFailure(err)) throw err
+      failure = err
+    }
+  }
+  void explainScreenUnavailable(`#/${path}${queryText ? `?${queryText}` : ''}`)
+  throw new NavigationError(`${op}:fail page "${path}" could not be loaded: ${String(failure)}`)
 }
 
 /** Mounts the entry (it is already in the rendered lists) and waits for onShow. */

@@ -35,11 +35,28 @@ function persist(write: () => Promise<void>): Promise<void> {
   return Promise.resolve().then(write)
 }
 
+/** What a refused write says to the user: the phone's store is full, or refused it otherwise. */
+export const STORE_FULL_TEXT = '存储空间不足，记录未保存'
+export const STORE_REFUSED_TEXT = '存储写入失败，记录未保存'
+
+/**
+ * A write the backing store refused: its message is for the user; `errMsg` keeps the
+ * store's own words in the platform's form ("storage:fail …").
+ */
+export class StorageRefusal extends Error {
+  errMsg: string
+  constructor(cause: string) {
+    super(/quota/i.test(cause) ? STORE_FULL_TEXT : STORE_REFUSED_TEXT)
+    this.name = 'StorageRefusal'
+    this.errMsg = `storage:fail ${cause}`
+  }
+}
+
 function report(action: string, key: string, promise: Promise<void>): Promise<void> {
   const reported = promise.catch((err: unknown) => {
-    const message = err instanceof Error ? err.message : String(err)
+    const message = err instanceof Error ? `${err.name === 'Error' ? '' : `${err.name}: `}${err.message}` : String(err)
     console.error(`存储写入失败 ${action} ${key}:`, message)
-    throw new Error(`storage:fail ${message}`)
+    throw new StorageRefusal(message)
   })
   // The caller may ignore the promise; the failure is already logged.
   reported.catch(() => undefined)

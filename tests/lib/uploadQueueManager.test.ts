@@ -3,7 +3,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { getStorage } from '@/platform/storage'
 import { on } from '@/platform/events'
 import { createRootState, pollingMethods, resetPollingLoopState } from '@/lib/polling'
-import { rootQueueMethods, type RootQueueApp } from '@/lib/rootQueue'
+import { holdUploadsForReload, rootQueueMethods, type RootQueueApp } from '@/lib/rootQueue'
 import { UploadQueueManager, uploadQueue, type UploadQueueItem } from '@/lib/uploadQueueManager'
 
 const NOW = new Date('2024-05-01T08:00:00').getTime()
@@ -186,6 +186,33 @@ describe('draining run', () => {
   })
 })
 
+describe('a reload into a new version', () => {
+  it('holds the queue: no run starts until released, and a run that does not end lets the reload go after 10 s', async () => {
+    start()
+    root.initGlobalPolling()
+    uploadQueue.addToQueue(point('A'))
+    const release = await holdUploadsForReload()
+    await root.processUploadQueue()
+    expect(sentNames()).toEqual([])
+    release!()
+    await root.processUploadQueue()
+    expect(sentNames()).toEqual(['A'])
+
+    uploadQueue.addToQueue(point('B'))
+    fake.http.on(PUT, 'hang')
+    void root.processUploadQueue()
+    await vi.advanceTimersByTimeAsync(0)
+    let settled: unknown = 'waiting'
+    void holdUploadsForReload().then((r) => (settled = r))
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(settled).toBe('waiting')
+    await vi.advanceTimersByTimeAsync(5200)
+    expect(settled).toBeNull()
+    // Given up: the run under way goes on, and the reload with it.
+    expect(root.isUploading).toBe(true)
+  })
+})
+
 describe('durability', () => {
   it('addToQueue is written at once; a burst of status changes once, 300 ms after the last', async () => {
     start()
@@ -266,7 +293,7 @@ describe('durability', () => {
     start({ upload_data_queue: [item('A')] })
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     fake.storage.failWrites = true
-    await expect(uploadQueue.addDurably(point('B'))).rejects.toThrow('storage:fail QuotaExceededError')
+    await expect(uploadQueue.addDurably(point('B'))).rejects.toThrow('存储空间不足，记录未保存')
     expect(statuses()).toEqual([['A', 'pending', 0]])
     expect(stored()).toEqual([['A', 'pending', 0]])
     expect(uploadQueue.getQueueStats().pending).toBe(1)

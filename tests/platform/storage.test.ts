@@ -33,8 +33,9 @@ describe('storage', () => {
     const backend = new FakeStorageBackend()
     await initStorage(backend)
     backend.failWrites = true
-    await expect(setStorage('big', 'x')).rejects.toThrow(/storage:fail/)
-    await expect(removeStorage('big')).rejects.toThrow(/storage:fail/)
+    // In words for the user, with the store's own in the platform's form.
+    await expect(setStorage('big', 'x')).rejects.toMatchObject({ message: '存储空间不足，记录未保存', errMsg: 'storage:fail QuotaExceededError' })
+    await expect(removeStorage('big')).rejects.toThrow('存储空间不足，记录未保存')
   })
 })
 
@@ -44,7 +45,7 @@ describe('storage that failed to load', () => {
     const load = backend.load.bind(backend)
     backend.load = () => Promise.reject(new Error('IndexedDB broken'))
     await initStorage(backend)
-    await expect(setStorage('upload_data_queue', [])).rejects.toThrow(/storage:fail/)
+    await expect(setStorage('upload_data_queue', [])).rejects.toMatchObject({ message: '存储写入失败，记录未保存', errMsg: 'storage:fail the store could not be loaded at start' })
     expect(getStorage('upload_data_queue')).toEqual([])
     backend.load = load
     await initStorage(backend)

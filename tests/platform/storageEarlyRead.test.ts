@@ -26,7 +26,7 @@ describe('the store at start, with the page’s early read', () => {
     // No database here: the second load fails, and writes are refused rather than overwrite.
     await store.initStorage()
     expect(store.getStorage('token')).toBe('')
-    await expect(store.setStorage('queue', [])).rejects.toThrow(/storage:fail/)
+    await expect(store.setStorage('queue', [])).rejects.toThrow('存储写入失败，记录未保存')
   })
 
   it.each([

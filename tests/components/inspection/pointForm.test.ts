@@ -180,7 +180,7 @@ describe('around the completion', () => {
   })
 
   it.each([
-    ['the model', { model: 'Mate 60', brand: 'HUAWEI' }, new Error('storage:fail QuotaExceededError'), '[Mate 60] storage:fail QuotaExceededError'],
+    ['the model', { model: 'Mate 60', brand: 'HUAWEI' }, new Error('存储空间不足，记录未保存'), '[Mate 60] 存储空间不足，记录未保存'],
     ['the brand without a model', { model: '', brand: 'HUAWEI' }, new Error('x'), '[HUAWEI] x'],
     ['neither', { model: '', brand: '' }, {}, '[未知设备] 未知错误'],
   ])('names the phone that refused: %s', (_case, info, err, text) => {

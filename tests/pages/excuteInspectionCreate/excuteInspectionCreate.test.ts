@@ -187,7 +187,7 @@ describe('the ad-hoc point form', () => {
     await pass(0)
     fake.storage.failWrites = true
     await page.submit()
-    expect(fake.ui.lastToast()).toMatchObject({ title: '[fake] storage:fail QuotaExceededError', icon: 'none', duration: 4000 })
+    expect(fake.ui.lastToast()).toMatchObject({ title: '[fake] 存储空间不足，记录未保存', icon: 'none', duration: 4000 })
     expect(uploadQueue.getQueue()).toEqual([])
     expect(fake.nav.calls).toEqual([])
     fake.storage.failWrites = false

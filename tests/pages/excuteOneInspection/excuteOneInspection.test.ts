@@ -114,7 +114,7 @@ describe('the general point form', () => {
     const before = getStorage('TASK_DETAILT1')
     fake.storage.failWrites = true
     await page.submit()
-    expect(fake.ui.lastToast()).toEqual({ title: '[fake] storage:fail QuotaExceededError', icon: 'none', duration: 4000, mask: false })
+    expect(fake.ui.lastToast()).toEqual({ title: '[fake] 存储空间不足，记录未保存', icon: 'none', duration: 4000, mask: false })
     expect(uploadQueue.getQueue()).toEqual([])
     expect(getStorage('TASK_DETAILT1')).toBe(before)
     expect(getStorage(DAY)[0].state).toBe('20200405')
