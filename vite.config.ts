@@ -148,6 +148,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     chunkImportMap: true,
     rolldownOptions: {
+      // The bundler's table of its slowest plugins reads like a warning on every build.
+      checks: { bundlerTimings: false },
       output: {
         codeSplitting: fieldScreenGroups({ routes: routeTable, firstScreens: FIRST_SCREENS }),
         // The groups take modules without their imports, so a file can hold modules that run

@@ -92,6 +92,7 @@ export function pdfViewerPage(): Plugin {
             chunkSizeWarningLimit: 1500,
             rollupOptions: {
               input: VIEWER_PAGE,
+              checks: { bundlerTimings: false },
               output: {
                 chunkFileNames: (chunk) => `assets/${LIBRARY_CHUNKS[chunk.name] ?? '[name]'}-[hash].js`,
               },

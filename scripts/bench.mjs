@@ -6,9 +6,9 @@
 // then the later screens' own figures (device ledger, data board, patrol, training, receipts,
 // stock sheets, supervisors' boards, the smart-point list fed 2 000 beacon reports, the
 // special task detail, the document preview).
-import { existsSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { join } from 'node:path'
+import { join, sep } from 'node:path'
 import { createServer } from 'node:net'
 import { chromium } from 'playwright-core'
 import { ensureDependencies, findChromium, root, run, startBackend } from './lib.mjs'
@@ -30,8 +30,16 @@ const QUIET_MS = 1000
 /** An open request with nothing heard of it for this long no longer holds the screen unsettled. */
 const STALE_MS = 5000
 
+// The next release: the same build with one screen's text changed (scripts/bench-release/).
+const nextDir = join(root, 'dist-bench-next')
+const CHANGED_SCREEN = 'src/pages/training/trainingList.vue'
+/** At most this many files of the build may change with one text of one screen. */
+const RELEASE_FILES_BUDGET = 8
+
 ensureDependencies()
 run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--manifest'])
+run('npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'scripts/bench-release/vite.config.mjs', '--outDir', nextDir, '--emptyOutDir'])
+process.on('exit', () => rmSync(nextDir, { recursive: true, force: true }))
 run('npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'scripts/bench-bare/vite.config.mjs', '--outDir', bareDir, '--emptyOutDir'])
 
 /**
@@ -94,6 +102,24 @@ const precacheSent = precached.reduce((sum, f) => sum + sent(f), 0)
 /** The worker fetches its precache one file at a time: the file count sets the time to offline-ready. */
 const PRECACHE_FILES_BUDGET = 100
 const WORKER_READY_BUDGET_MS = 25000
+
+/**
+ * What the next release renames or changes: the files a server holds (compressed twins, which
+ * travel in place of their file, and the build's own reports aside) that are new or differ,
+ * the precache entries among them, and what a phone fetches again for its offline start (the
+ * changed precache entries and the worker itself, as sent).
+ */
+function releaseChanges(before, after) {
+  const served = (dir) => readdirSync(dir, { recursive: true, encoding: 'utf8' }).map((f) => f.split(sep).join('/')).filter((f) => !/\.(br|gz)$/.test(f) && !f.startsWith('.vite/') && statSync(join(dir, f)).isFile())
+  const old = new Set(served(before))
+  const changed = served(after).filter((f) => !old.has(f) || !readFileSync(join(before, f)).equals(readFileSync(join(after, f))))
+  const entries = (dir) => new Map([...readFileSync(join(dir, 'sw.js'), 'utf8').matchAll(/\{url:"([^"]+)",revision:("[^"]*"|null)\}/g)].map((m) => [m[1], m[2]]))
+  const was = entries(before)
+  const precacheChanged = [...entries(after)].filter(([url, revision]) => !was.has(url) || was.get(url) !== revision).map(([url]) => url)
+  const sentAfter = (f) => statSync(existsSync(join(after, `${f}.br`)) ? join(after, `${f}.br`) : join(after, f)).size
+  return { changed, files: served(after).length, precacheChanged, precacheFiles: entries(after).size, refetched: [...precacheChanged, 'sw.js'].reduce((sum, f) => sum + sentAfter(f), 0) }
+}
+const nextRelease = releaseChanges(outDir, nextDir)
 
 // What opening the work-order pool adds to the entry route: its page and the chunks it pulls in.
 const poolFiles = new Set()
@@ -333,6 +359,8 @@ console.log(`  page ${kib(html)}, JavaScript ${kib(js)}, CSS ${kib(css)}, togeth
 console.log(`  files: ${[...files].join(', ')}`)
 console.log(`Largest chunk: ${largest.f} ${kib(largest.size)} gzipped (${kib(statSync(join(outDir, largest.f)).size)} raw)`)
 console.log(`Precache for the offline start: ${precached.length} files (budget at most ${PRECACHE_FILES_BUDGET}), ${kib(precacheBytes)} as stored, ${kib(precacheSent)} as sent`)
+console.log(`Next release (one text of ${CHANGED_SCREEN} changed): ${nextRelease.changed.length} of ${nextRelease.files} files renamed or changed (budget at most ${RELEASE_FILES_BUDGET}), ${nextRelease.precacheChanged.length} of ${nextRelease.precacheFiles} precache entries; a phone fetches ${kib(nextRelease.refetched)} again for its offline start`)
+console.log(`  files: ${nextRelease.changed.join(', ')}`)
 console.log(`Work-order pool route beyond the entry (as sent): JavaScript ${kib(poolJs)}, CSS ${kib(poolCss)}, together ${kib(poolJs + poolCss)}`)
 console.log(`First render of the entry page, median of ${RUNS} at 4x CPU slow-down: ${median(times).toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`)
 
@@ -1434,6 +1462,7 @@ function freePort() {
 
 const overBudget = []
 if (entryTotal > ENTRY_BUDGET) overBudget.push(`the entry route weighs ${kib(entryTotal)} as sent, over its budget of ${kib(ENTRY_BUDGET)}`)
+if (nextRelease.changed.length > RELEASE_FILES_BUDGET) overBudget.push(`one screen's text renamed or changed ${nextRelease.changed.length} files of the build, over its budget of ${RELEASE_FILES_BUDGET}: ${nextRelease.changed.join(', ')}`)
 if (precached.length > PRECACHE_FILES_BUDGET) overBudget.push(`the precache holds ${precached.length} files, over its budget of ${PRECACHE_FILES_BUDGET}`)
 if (!(ready <= WORKER_READY_BUDGET_MS)) overBudget.push(`the service worker was ready after ${Number.isFinite(ready) ? `${(ready / 1000).toFixed(1)} s` : 'more than 180 s'}, over its budget of ${WORKER_READY_BUDGET_MS / 1000} s`)
 if (overBudget.length) {
