@@ -1,5 +1,6 @@
 /**
- * Import cycle check over src/, .vue files included (`npm test` runs it after lint).
+ * Import cycle check over src/ (.vue files included) and the sample back end
+ * (`npm test` runs it beside lint).
  * The folder boundaries themselves are eslint's no-restricted-imports rules.
  */
 module.exports = {

@@ -12,10 +12,10 @@ const browserGlobals = ['window', 'document', 'globalThis', 'localStorage', 'ses
 
 /*
  * Imports go down only: pages and components → api, lib, config, the platform's screen
- * services; api → core, lib, config; core → lib; lib → factory, config; factory → config,
- * lib/shared; config → lib/shared and the storage key registries; lib/shared → the
- * platform; the platform imports nothing above it. The app's own modules beside main.ts
- * (start, root object, route loading) sit above every layer.
+ * services; api → core, lib, config; core → lib; lib and the factory → config, lib/shared;
+ * lib/shared → the platform; config → the platform; the platform imports nothing above
+ * it. The app's own modules beside main.ts (start, root object, route loading, the shared
+ * objects) sit above every layer: they hand the owner context the factory bundle.
  * src/platform/README.md says which platform modules are screen services.
  */
 const transport = {
@@ -111,23 +111,24 @@ export default [
     extra: [transport, sampleBackend],
   }),
   ...layer('lib', {
-    above: 'api|pages|components|core',
-    message: 'The core sits below the call modules and the screens: it imports the platform, config and the factory only.',
+    above: 'api|pages|components|core|factory',
+    message: 'The core sits below the call modules, the screens and the factory: it imports the platform, config and lib/shared (the start hands it the factory).',
     extra: [sampleBackend],
   }),
-  // The factory bundle sits on the owner context (lib/veskyz), so it reaches below it only.
+  // The owner context (lib/veskyz) is handed the factory bundle at start, so the bundle
+  // reaches below the cores only.
   ...layer('factory', {
     above: 'api|pages|components|core|lib(?!/shared/)',
-    message: 'The factory sits below the staff and owner cores: it imports config, lib/shared and the platform only.',
+    message: 'The factory sits above the staff and owner cores, which it is handed to: it imports config, lib/shared and the platform only.',
     extra: [transport, sampleBackend],
   }),
-  // lib and everything above read the configuration, so it reads none of them.
+  // Every layer above the platform reads the configuration, so it reads none of them.
   ...layer('config', {
-    above: allBut('config', 'lib/shared', 'lib/vesk/staffStorageKeys', 'lib/veskyz/ownerStorageKeys'),
-    message: 'Configuration sits just above the platform: it imports lib/shared and the storage key registries only.',
+    above: allBut('config'),
+    message: 'Configuration sits just above the platform: it imports the platform only.',
     extra: [transport, sampleBackend],
   }),
-  // The neutral helpers are read from config and the factory up, so they read the platform only.
+  // The neutral helpers are read from lib and the factory up, so they read the platform only.
   ...layer('lib/shared', {
     above: allBut('lib/shared'),
     message: 'The shared helpers sit just above the platform and import nothing else.',

@@ -5,9 +5,7 @@
  */
 import { randomUUID } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { communityIdOf, seedEstate, type Estate } from './estate'
-import type { OwnerAccount } from './routes/appCore/ownerCore'
-import type { StaffAccount } from './routes/appCore/staffCore'
+import { isRecord, recordOf, recordsOf, textOf } from '../src/lib/shared/record'
 
 export interface ApiRequest {
   method: string
@@ -16,7 +14,8 @@ export interface ApiRequest {
   query: Record<string, string>
   headers: Record<string, string>
   cookies: Record<string, string>
-  body: any
+  /** What the server read of the body: JSON, form fields or a multipart form; unchecked. */
+  body: unknown
   rawBody: string
 }
 
@@ -78,13 +77,21 @@ export interface RouteModule {
 export type Guard = (req: ApiRequest, backend: Backend) => boolean
 
 /**
+ * The signed-in account of each side. The module that keeps a side's accounts names its
+ * type where it hands over the sessions:
+ * `declare module '../../core' { interface SessionAccounts { staff: StaffAccount } }`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- each side's session module adds its account
+export interface SessionAccounts {}
+
+/** A side's signed-in account, as its session module declares it. */
+export type AccountOf<S extends Side> = S extends keyof SessionAccounts ? SessionAccounts[S] : never
+
+/**
  * How a side's signed-in account is found from a request: the module that keeps the side's
  * accounts and sessions hands it over, so the session check here reads none of its state.
  */
-export interface SessionResolvers {
-  staff: (req: ApiRequest, b: Backend) => StaffAccount | null
-  owner: (req: ApiRequest, b: Backend) => OwnerAccount | null
-}
+export type SessionResolvers = { [S in Side]: (req: ApiRequest, b: Backend) => AccountOf<S> | null }
 
 export interface RouteApi {
   /** Hands over how this side's signed-in account is found; one module per side does. */
@@ -182,10 +189,10 @@ export function staffTokens(req: ApiRequest): string[] {
 export const ownerToken = (req: ApiRequest): string => req.cookies._tamrel_token_ || ''
 
 /** The signed-in staff account of a request, or null. */
-export const staffOf = (req: ApiRequest, b: Backend): StaffAccount | null => b.sessionOf('staff', req)
+export const staffOf = (req: ApiRequest, b: Backend): AccountOf<'staff'> | null => b.sessionOf('staff', req)
 
 /** The signed-in owner account of a request, or null. */
-export const ownerOf = (req: ApiRequest, b: Backend): OwnerAccount | null => b.sessionOf('owner', req)
+export const ownerOf = (req: ApiRequest, b: Backend): AccountOf<'owner'> | null => b.sessionOf('owner', req)
 
 const REFUSAL_OF: Record<Side, () => ApiReply> = { staff: staffRefusal, owner: ownerRefusal }
 
@@ -195,10 +202,19 @@ const REFUSAL_OF: Record<Side, () => ApiReply> = { staff: staffRefusal, owner: o
 export const q = (req: ApiRequest, name: string): string => (req.query[name] ?? '').trim()
 
 /** A value as text, "" for none. */
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export const text: (v: unknown) => string = textOf
 
-/** A community id as the work-order calls send it: a communityId, or a staff project's deptId. */
-export const communityOf = (b: Backend, id: string): string => communityIdOf(b, id)
+/** A plain record (not a list), its fields unchecked. */
+export const isFields = (v: unknown): v is Record<string, unknown> => isRecord(v)
+
+/** A list sent in a body, its entries unchecked; anything else is an empty one. */
+export const sentList = (v: unknown): unknown[] => (Array.isArray(v) ? (v as unknown[]) : [])
+
+/** A record sent in a body, or the one that a JSON text sent holds; null for anything else. */
+export const sentRecord = (v: unknown): Record<string, unknown> | null => recordOf(v)
+
+/** The records of a list sent in a body, each as the type named (unchecked); anything else gives none. */
+export const sentRecords = <T extends object = Record<string, unknown>>(v: unknown): T[] => recordsOf<T>(v)
 
 /** An empty filter matches everything; otherwise the text is part of the value. */
 export const like = (value: unknown, search: string): boolean => !search || String(value ?? '').includes(search)
@@ -212,15 +228,13 @@ export function timeText(d: Date): string {
 /** Now, as `timeText` writes it. */
 export const nowText = (): string => timeText(new Date())
 
-/** The body as a record; a body sent as JSON text of another type is read too. */
-export function bodyOf(req: ApiRequest): Record<string, any> {
-  if (req.body && typeof req.body === 'object') return req.body
-  try {
-    const parsed = JSON.parse(req.rawBody || '{}')
-    return parsed && typeof parsed === 'object' ? parsed : {}
-  } catch {
-    return {}
-  }
+/**
+ * The body as a record, its fields unchecked: read each through `text` or the record
+ * helpers. A body sent as JSON text under another type is read too; anything that is no
+ * record (nothing, a list, a text) is an empty one.
+ */
+export function bodyOf(req: ApiRequest): Record<string, unknown> {
+  return sentRecord(req.body) ?? sentRecord(req.rawBody) ?? {}
 }
 
 /** page/row paging; without a row, pages of `defaultRow` (the whole list unless given). */
@@ -236,13 +250,12 @@ interface Route extends RouteInfo {
 }
 
 /**
- * The whole state: the estate every module shares, and each module's own part under
- * its own key. A module declares its part where it seeds it:
+ * The whole state: each module's own part under its own key, the estate every module
+ * shares among them. A module declares its part where it seeds it:
  * `declare module '../../core' { interface BackendState { complaints: ComplaintRow[] } }`.
  */
-export interface BackendState {
-  estate: Estate
-}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- each module adds its part
+export interface BackendState {}
 
 export class Backend {
   /** Seeded by `reset`, which the constructor ends with. */
@@ -292,8 +305,8 @@ export class Backend {
   }
 
   reset(): void {
-    // The estate first; the modules' seeds then fill the parts they declare.
-    this.state = { estate: seedEstate() } as BackendState
+    // In the modules' order: the estate's seed comes first (see routeModules.ts).
+    this.state = {} as BackendState
     for (const m of this.modules) m.seed?.(this.state)
     this.requests = []
     this.rules = []
@@ -313,7 +326,7 @@ export class Backend {
   /**
    * The handler of a request, refusing it first when the route needs a session it lacks.
    * Where each side has a route of its own on the path, the caller's session picks one;
-   * without any, the staff side's refusal answers (or the only side's).
+   * without one of them, the staff side's refusal answers (or the only side's).
    */
   find(method: string, path: string): ((req: ApiRequest) => ApiReply | Promise<ApiReply>) | null {
     const exact = this.exact.get(`${method} ${path}`) ?? this.exact.get(`* ${path}`)

@@ -1,8 +1,8 @@
 /**
- * The sample estate: projects → buildings → units → rooms → owners → members, and the one fee
- * ledger both sides read (fees, owed bills, payments) with its payment orders. Seeded
- * once from fixtures/estate.json on every start and reset, before the route modules'
- * own parts; a module reads and changes the estate only through these functions, so
+ * The sample estate: projects → buildings → units → rooms → owners → members, and the one
+ * ledger both sides read (meter readings, fees, owed bills, payments) with its payment
+ * orders. Seeded once from fixtures/estate.json on every start and reset, before the route
+ * modules' own parts; a module reads and changes the estate only through these functions, so
  * the staff pickers, the cashier, the house inquiry and the owner's fee pages tell the
  * same story.
  *
@@ -12,10 +12,11 @@
  */
 import Decimal from 'decimal.js'
 import type { FeeDetail as StaffPayment, FeeRecord, OweFee as StaffOweFee } from '../src/api/fee/fee'
+import type { MeterReading } from '../src/api/meter/meter'
 import type { RoomAndOwner } from '../src/api/lookup/room'
 import type { FeeDetail as OwnerPayment, OweFee as OwnerOweFee } from '../src/api/ownerFee/feeRecords'
 import type { MemberRecord } from '../src/api/ownerServices/family'
-import { nowText, text, type Backend } from './core'
+import { nowText, text, type Backend, type RouteModule } from './core'
 import { fixture } from './fixtures'
 
 /** A community with its staff project (deptId) where the property company runs one. */
@@ -147,6 +148,26 @@ export interface OwedBill {
   state: string
 }
 
+/** A meter reading of a room, as it was recorded; the fee it made is a fee of the room. */
+export interface Reading extends MeterReading {
+  waterId: string
+  objName: string
+  objId: string
+  roomId: string
+  objType: string
+  meterType: string
+  preDegrees: string
+  curDegrees: string
+  preReadingTime: string
+  curReadingTime: string
+  feeTypeCd: string
+  /** The charging item the reading was recorded against. */
+  configId: string
+  remark: string
+  communityId: string
+  createUserId: string
+}
+
 /** One payment of a fee. */
 export interface Payment extends StaffPayment {
   feeId: string
@@ -216,6 +237,7 @@ export interface Estate {
   rooms: Room[]
   owners: Owner[]
   members: Member[]
+  readings: Reading[]
   fees: Fee[]
   owed: OwedBill[]
   payments: Payment[]
@@ -225,11 +247,24 @@ export interface Estate {
   lastId: number
 }
 
+declare module './core' {
+  interface BackendState {
+    estate: Estate
+  }
+}
+
 type EstateSeed = Omit<Estate, 'orders' | 'lastId'>
 
-/** A fresh estate from the fixture. */
-export function seedEstate(): Estate {
-  return { ...fixture<EstateSeed>('estate'), orders: [], lastId: 0 }
+/**
+ * The estate's seed, as a module without routes of its own: the loader puts it before
+ * every route module, so that their seeds find the estate in place.
+ */
+export const estateModule: RouteModule = {
+  side: 'staff',
+  seed(state) {
+    state.estate = { ...fixture<EstateSeed>('estate'), orders: [], lastId: 0 }
+  },
+  register: () => undefined,
 }
 
 const estate = (b: Backend): Estate => b.state.estate
@@ -252,7 +287,7 @@ export const projectNamed = (b: Backend, id: string): Project | undefined =>
 /** The staff projects of these deptIds, in the estate's order. */
 export const staffProjects = (b: Backend, deptIds: readonly string[]): Project[] => estate(b).projects.filter((p) => !!p.deptId && deptIds.includes(p.deptId))
 
-/** The communityId of one of these staff projects, named by its deptId or communityId; null for any other. */
+/** The communityId of one of these staff projects, named by its deptId or communityId; null for every other. */
 export function staffCommunity(b: Backend, deptIds: readonly string[], id: string): string | null {
   const project = projectNamed(b, id.trim())
   return project?.deptId && deptIds.includes(project.deptId) ? project.communityId : null
@@ -414,9 +449,13 @@ export function addMonths(time: string, n: number): string {
   return `${year}-${p(month)}-${p(day)}${m[4]}`
 }
 
+/** The bills of a fee still owed. */
+const openBillsOf = (b: Backend, feeId: string): OwedBill[] => estate(b).owed.filter((o) => o.state === CHARGING && o.feeId === feeId)
+
 /**
  * Months of a fee paid: a periodic fee moves on by them, a one-off fee is finished; the
- * payment goes into the ledger. Null when the fee is not being charged.
+ * payment goes into the ledger, and the fee's bills it covers (a one-off fee's every one, a
+ * periodic fee's up to its new end) are owed no more. Null when the fee is not being charged.
  */
 export function payFee(b: Backend, feeId: string, paid: { cycles: number; amount: string; remark: string; prepayid?: string }): Payment | null {
   const fee = feeById(b, feeId)
@@ -440,14 +479,30 @@ export function payFee(b: Backend, feeId: string, paid: { cycles: number; amount
     ...(paid.prepayid ? { prepayid: paid.prepayid } : {}),
   }
   estate(b).payments.unshift(payment)
+  for (const bill of openBillsOf(b, fee.feeId)) if (fee.feeFlag === ONE_OFF || text(bill.deadlineTime) <= text(fee.endTime)) bill.state = FINISHED
   return payment
+}
+
+/**
+ * A fee once none of its bills is owed: a one-off fee is finished, a periodic one is paid up
+ * to the end of its latest bill and no longer in arrears.
+ */
+function billsSettled(b: Backend, feeId: string): void {
+  const fee = feeById(b, feeId)
+  if (!fee || fee.state !== CHARGING || openBillsOf(b, feeId).length) return
+  const paidTo = estate(b)
+    .owed.filter((o) => o.feeId === feeId)
+    .reduce((latest, o) => (text(o.deadlineTime) > latest ? text(o.deadlineTime) : latest), text(fee.endTime))
+  if (fee.feeFlag === ONE_OFF) Object.assign(fee, { endTime: text(fee.deadlineTime) || paidTo, state: FINISHED, stateName: '收费已结束', amountOwed: '0.00' })
+  else Object.assign(fee, { endTime: paidTo, stateName: fee.stateName === '欠费' ? '收费中' : fee.stateName, amountOwed: '0.00' })
 }
 
 /** Owed bills paid: each is settled and gets a payment record. False when one is no longer owed. */
 export function settleOwed(b: Backend, oweIds: readonly string[], paid: { remark: string; prepayid?: string }): boolean {
-  const bills = oweIds.map((id) => estate(b).owed.find((o) => o.oweId === id))
-  if (bills.some((o) => !o || o.state !== CHARGING)) return false
-  for (const bill of bills as OwedBill[]) {
+  const found = oweIds.map((id) => estate(b).owed.find((o) => o.oweId === id))
+  if (found.some((o) => !o || o.state !== CHARGING)) return false
+  const bills = found as OwedBill[]
+  for (const bill of bills) {
     bill.state = FINISHED
     estate(b).payments.unshift({
       detailId: `95${Date.now()}${nextId(b, '', 4)}`,
@@ -467,39 +522,41 @@ export function settleOwed(b: Backend, oweIds: readonly string[], paid: { remark
       ...(paid.prepayid ? { prepayid: paid.prepayid } : {}),
     })
   }
+  for (const feeId of new Set(bills.map((o) => o.feeId))) billsSettled(b, feeId)
   return true
 }
 
-/** A meter reading of a room as the fee it makes. */
-export interface Reading {
-  roomId: string
+/** A community's meter readings, in the order they were recorded. */
+export const readingsOf = (b: Backend, communityId: string): Reading[] => estate(b).readings.filter((r) => r.communityId === communityId)
+
+/** The charging item a reading is recorded against: what its fee is called and costs a unit. */
+export interface ChargingItem {
   feeName: string
-  feeTypeCd: string
   feeTypeCdName: string
   /** Yuan per unit. */
   squarePrice: string
-  preDegrees: string
-  curDegrees: string
-  preReadingTime: string
-  curReadingTime: string
 }
 
-/** A recorded reading charges the room's owner once for what was used: a new one-off fee and its owed bill. */
-export function chargeReading(b: Backend, reading: Reading): Fee | null {
+/**
+ * A recorded reading joins the ledger and charges the room's owner once for what was used
+ * since the last one: a new one-off fee and its owed bill.
+ */
+export function chargeReading(b: Backend, reading: Reading, item: ChargingItem): Fee | null {
   const room = roomById(b, reading.roomId)
   if (!room) return null
-  const amount = money(reading.curDegrees).minus(money(reading.preDegrees)).times(money(reading.squarePrice)).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed(2)
+  estate(b).readings.push(reading)
+  const amount = money(reading.curDegrees).minus(money(reading.preDegrees)).times(money(item.squarePrice)).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed(2)
   const p = placed(b, room)
   const payerObjName = room.roomName ?? `${p.floorNum}-${p.unitNum}-${p.roomNum}`
   const fee: Fee = {
     feeId: nextId(b, '90', 16),
-    feeName: reading.feeName,
+    feeName: item.feeName,
     feeTypeCd: reading.feeTypeCd,
-    feeTypeCdName: reading.feeTypeCdName,
+    feeTypeCdName: item.feeTypeCdName,
     feeFlag: ONE_OFF,
     feeFlagName: '一次性费用',
     feePrice: amount,
-    squarePrice: reading.squarePrice,
+    squarePrice: item.squarePrice,
     additionalAmount: '0.00',
     paymentCycle: '1',
     preDegrees: reading.preDegrees,

@@ -190,7 +190,7 @@ export function createBackendServer(opts: ServerOptions): Server {
       return
     }
     if (rule?.action === 'status') {
-      // A test's own body goes out as it is: it may be any shape the app must survive.
+      // A test's own body goes out as it is: it may be whatever shape the app must survive.
       if (rule.body !== undefined) return sendJson(res, rule.status ?? 500, rule.body)
       return send(res, failure(rule.status ?? 500, '服务器异常'))
     }

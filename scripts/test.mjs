@@ -7,7 +7,7 @@ ensureDependencies()
 // type check alone.
 await runTogether([
   { title: 'lint', cmd: 'npx', args: ['eslint', '.'] },
-  { title: 'import cycles', cmd: 'npx', args: ['depcruise', 'src', '--config', '.dependency-cruiser.cjs'] },
+  { title: 'import cycles', cmd: 'npx', args: ['depcruise', 'src', 'sample-backend', '--config', '.dependency-cruiser.cjs'] },
   { title: 'type check', cmd: 'npx', args: ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'] },
 ])
 console.log('\n▶ unit and screen tests'); run('npx', ['vitest', 'run'])

@@ -9,6 +9,11 @@ import { util } from '@/lib/vesk/utils/util'
 import { preventClick } from '@/lib/vesk/utils/preventClick'
 import { vcShared } from '@/core/vcShared'
 import { veskFactory } from '@/factory'
+import { setOwnerFactory } from '@/lib/veskyz/veskyzContext'
+
+// The owner context holds the same bundle that every screen reaches; the bundle sits above
+// the cores, so it is handed in here rather than imported there.
+setOwnerFactory(veskFactory)
 
 export const sharedObjects = {
   imgUrl: settings.ownerImgUrl,

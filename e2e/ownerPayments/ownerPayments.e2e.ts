@@ -144,10 +144,10 @@ const feeRow = (page: Page, name: string) => shown(page).locator('.fee-payers__f
 const rowValue = (page: Page, caption: string) =>
   shown(page).locator('.pay-page__row', { has: page.locator('.pay-page__caption', { hasText: caption }) }).locator('.pay-page__value')
 
-/** The room fee list, and the payment page of one of its fees. */
+/** The room fee list, and the payment page of the first of its fees of that name. */
 async function openRoomFee(page: Page, name: string): Promise<void> {
   await open(page, '/pages/roomFeeListNew/roomFeeListNew')
-  await feeRow(page, name).click()
+  await feeRow(page, name).first().click()
   await expect.poll(() => topRoute(page)).toBe('pages/roomFee/roomFee')
 }
 
@@ -156,7 +156,8 @@ describe('room fees in Chromium', () => {
     const { page, errors } = await ownerPhone()
     await open(page, '/pages/roomFeeListNew/roomFeeListNew')
     await expect.poll(() => shown(page).locator('.fee-payers__tab').allInnerTexts()).toEqual([' 11101 ', ' 22203 '])
-    await expect.poll(() => shown(page).locator('.fee-payers__fee').allInnerTexts()).toEqual(['物业费', '电梯维护费', '水费', '维修费'])
+    // The metered 水费, and last the one its owed bill names.
+    await expect.poll(() => shown(page).locator('.fee-payers__fee').allInnerTexts()).toEqual(['物业费', '电梯维护费', '水费', '维修费', '水费'])
     await settled(page)
     await screenshot(page, 'roomFees-list')
 

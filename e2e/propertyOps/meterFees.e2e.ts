@@ -47,10 +47,12 @@ describe('meter readings in Chromium', () => {
     const { page, errors } = await staffHome()
     await openService(page, '水电抄表', 'pages/meterReading/meterReading')
     await expect.poll(() => shown(page).locator('.meter-reading__row').count()).toBe(15)
-    expect(await shown(page).locator('.meter-reading__row').first().innerText()).toMatch(/^12301\n本期读数:1268.5 时间:2024-05-31 10:05:00\n电表$/)
+    // Newest first: 1-1-1101's water meter, then 1-2-301's electricity meter.
+    expect(await shown(page).locator('.meter-reading__row').first().innerText()).toMatch(/^111101\n本期读数:15.4 时间:2026-12-01 09:00:00\n水电$/)
+    expect(await shown(page).locator('.meter-reading__row').nth(1).innerText()).toMatch(/^12301\n本期读数:1268.5 时间:2024-05-31 10:05:00\n电表$/)
     await still(page, 'meter-reading-list')
     await shown(page).locator('.page-host__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await expect.poll(() => shown(page).locator('.meter-reading__row').count()).toBe(20)
+    await expect.poll(() => shown(page).locator('.meter-reading__row').count()).toBe(21)
 
     await shown(page).locator('.meter-reading__add').click()
     await expect.poll(() => topRoute(page)).toBe('pages/addmeter/addmeter')
@@ -102,7 +104,7 @@ describe('meter readings in Chromium', () => {
       curDegrees: '1302.75',
       remark: '表计正常',
     })
-    expect((await backend.state()).meterFees.meterWaters.at(-1)).toMatchObject({ objName: '12301', curDegrees: '1302.75' })
+    expect((await backend.state()).estate.readings.at(-1)).toMatchObject({ objName: '12301', curDegrees: '1302.75' })
     expect(errors).toEqual([])
   })
 })

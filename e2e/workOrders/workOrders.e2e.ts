@@ -58,11 +58,11 @@ async function pickChip(page: Page, name: string): Promise<void> {
 }
 
 describe('the work-order pool in Chromium', () => {
-  it('opens from the home with the server’s chips and counters, and pages 12 orders as 5, 5 and 2', async () => {
+  it('opens from the home with the server’s chips and counters, and pages 14 orders as 5, 5 and 4', async () => {
     const { page, context, errors } = await poolFromHome()
     expect(await topPage(page)).toEqual({ route: 'pages/repairOrder/repairOrder', options: { id: '2057' } })
     const chipTexts = await shown(page).locator('.pool-chips__chip').allInnerTexts()
-    expect(chipTexts.map((t) => t.replace(/\s+/g, ' '))).toEqual(['未派单 12', '已派单 5', '待接单 4', '待办 3'])
+    expect(chipTexts.map((t) => t.replace(/\s+/g, ' '))).toEqual(['未派单 14', '已派单 5', '待接单 4', '待办 3'])
     expect(await shown(page).locator('.pool-chips__chip--active').innerText()).toContain('未派单')
     await settled(page)
     await screenshot(page, 'workOrders-pool')
@@ -72,7 +72,7 @@ describe('the work-order pool in Chromium', () => {
       await expect.poll(() => backend.count(POOL)).toBe(asked)
       await idle(page)
     }
-    await expect.poll(() => cards(page).count()).toBe(12)
+    await expect.poll(() => cards(page).count()).toBe(14)
     await shown(page).locator('.van-list__finished-text', { hasText: '没有更多' }).waitFor()
     const asks = await poolAsks()
     expect(asks.map((q) => [q.pageNum, q.pageSize, q.state])).toEqual([
@@ -92,7 +92,7 @@ describe('the work-order pool in Chromium', () => {
     await changeOrders((orders) => orders.filter((o) => o.state !== '1001'))
     const { page, context } = await poolFromHome()
     expect(await chip(page, '待接单').locator('.pool-chips__badge').count()).toBe(0)
-    expect(await chip(page, '未派单').locator('.pool-chips__badge').innerText()).toBe('12')
+    expect(await chip(page, '未派单').locator('.pool-chips__badge').innerText()).toBe('14')
     await context.close()
   })
 
@@ -208,14 +208,15 @@ describe('the management list in Chromium', () => {
   it('counts what passes the filter, searches the applicant trimmed, and offers 派单 on state 1000 with the privilege', async () => {
     const { page, context, errors } = await manage()
     const count = shown(page).locator('.repair-manage__count')
-    expect(await count.innerText()).toBe('共12条记录')
+    // The first page's fifteen orders, the owner's sample repairs first: eleven of them wait for dispatch.
+    expect(await count.innerText()).toBe('共11条记录')
     const dispatchable = await shown(page).locator('.manage-card').evaluateAll((els) => els.map((el) => el.querySelector('.order-card__button--main')?.textContent ?? ''))
-    expect(dispatchable).toEqual(Array(12).fill('派单'))
+    expect(dispatchable).toEqual(Array(11).fill('派单'))
     await settled(page)
     await screenshot(page, 'workOrders-manage')
 
     await shown(page).locator('.repair-manage__filter', { hasText: '待办' }).click()
-    await expect.poll(() => count.innerText()).not.toBe('共12条记录')
+    await expect.poll(() => count.innerText()).not.toBe('共11条记录')
     expect(await shown(page).locator('.manage-card__button', { hasText: '派单' }).count()).toBe(0)
     await screenshot(page, 'workOrders-manage-assigned')
 
@@ -242,7 +243,7 @@ describe('the management list in Chromium', () => {
     await shown(page).locator('.manage-card').first().locator('.manage-card__button', { hasText: '派单' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/reports/reports')
     const top = await topPage(page)
-    expect(top?.options).toMatchObject({ action: 'DISPATCH', preStaffId: 'U-3', preStaffName: '&action=FINISH', repairId: 'BX2024000001' })
+    expect(top?.options).toMatchObject({ action: 'DISPATCH', preStaffId: 'U-3', preStaffName: '&action=FINISH', repairId: 'BXZ2024000101' })
     expect(top?.options).not.toHaveProperty('perms')
     await context.close()
   })

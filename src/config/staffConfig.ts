@@ -6,8 +6,12 @@
  */
 import { settings } from './settings'
 import { getStorage } from '@/platform/storage'
-import { recordOf, textOf } from '@/lib/shared/record'
-import { StaffStorageKeys } from '@/lib/vesk/staffStorageKeys'
+
+/**
+ * Where the entry page stores the system record (`StaffStorageKeys.SYSTEM_CONFIG`, whose
+ * text it is): the configuration sits below the staff core and reads the key from here.
+ */
+export const SYSTEM_RECORD_KEY = 'veskSystemConfig'
 
 export interface StaffConfigRecord {
   /** Staff API server; the URL table appends endpoint paths to it. */
@@ -24,9 +28,20 @@ export interface StaffConfigRecord {
   qqMapKey: string
 }
 
+/** The stored record, which older releases kept as JSON text; null while none is stored. */
 function storedSystemRecord(read: (key: string) => unknown): Record<string, unknown> | null {
-  return recordOf(read(StaffStorageKeys.SYSTEM_CONFIG))
+  let value = read(SYSTEM_RECORD_KEY)
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value) as unknown
+    } catch {
+      return null
+    }
+  }
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
 }
+
+const field = (system: Record<string, unknown>, name: string): string => String(system[name] ?? '')
 
 /** Builds the record from the settings and the stored system record. */
 export function loadStaffConfig(read: (key: string) => unknown = getStorage): StaffConfigRecord {
@@ -35,11 +50,11 @@ export function loadStaffConfig(read: (key: string) => unknown = getStorage): St
   // are only for a phone that has never fetched one.
   return Object.freeze({
     baseUrl: settings.staffBaseUrl,
-    commonBaseUrl: system ? textOf(system.imgUrl) : settings.staffBaseUrl,
-    systemName: system ? textOf(system.propertyTitle) : 'Orvane',
+    commonBaseUrl: system ? field(system, 'imgUrl') : settings.staffBaseUrl,
+    systemName: system ? field(system, 'propertyTitle') : 'Orvane',
     ncommonBaseUrl: settings.staffFileBaseUrl,
     imgUrl: settings.staffWebBaseUrl,
-    qqMapKey: system ? textOf(system.qqMapKey) : '',
+    qqMapKey: system ? field(system, 'qqMapKey') : '',
   })
 }
 

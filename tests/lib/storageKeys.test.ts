@@ -4,6 +4,7 @@ import { StaffStorageKeyPrefixes, StaffStorageKeys } from '@/lib/vesk/staffStora
 import { OwnerStorageKeys } from '@/lib/veskyz/ownerStorageKeys'
 import { mapping } from '@/lib/veskyz/constant/mapping'
 import { CacheKeepList } from '@/lib/rootCleanup'
+import { SYSTEM_RECORD_KEY } from '@/config/staffConfig'
 import { sourcesOutside } from '../helpers/sources'
 
 const registries = { AppStorageKeys, StaffStorageKeys, OwnerStorageKeys }
@@ -24,9 +25,11 @@ describe('storage key registries', () => {
     expect(findAll(calls)).toEqual([])
   })
 
-  it('are the only place that spells a storage key or key prefix', () => {
+  it('are the only place that spells a storage key or key prefix, but for the one key the configuration reads', () => {
     const keyConstants = /\b\w*(_KEY|_PREFIX|[sS]torageKey\w*)\s*[=:]\s*['"`]/g
-    expect(findAll(keyConstants)).toEqual([])
+    // The configuration sits below the staff core, so it spells the system record's key itself.
+    expect(findAll(keyConstants)).toEqual(["config/staffConfig.ts: SYSTEM_RECORD_KEY = '"])
+    expect(SYSTEM_RECORD_KEY).toBe(StaffStorageKeys.SYSTEM_CONFIG)
   })
 
   it('hold every key the clean-up keeps', () => {

@@ -10,7 +10,7 @@
  */
 import { randomUUID } from 'node:crypto'
 import { extname } from 'node:path'
-import { bodyOf, code0, code200, refused, type Backend, type BackendState, type RouteModule } from '../../core'
+import { bodyOf, code0, code200, isFields, refused, sentRecords, text, type ApiRequest, type Backend, type BackendState, type RouteModule } from '../../core'
 
 export interface StoredUpload {
   fileName: string
@@ -53,6 +53,15 @@ export const isUploaded = (b: Backend, name: string): boolean => uploadNamed(b, 
 /** The names of the stored files, in the order they came. */
 export const uploadNames = (b: Backend): string[] => Object.keys(b.state.uploads ?? {})
 
+/** The file a multipart form sent in `field`, with the form's text fields; null when the body holds none. */
+export function formFile(req: ApiRequest, field: string): { file: MultipartFile; fields: Record<string, string> } | null {
+  const form = bodyOf(req)
+  const file = form.multipart ? sentRecords<MultipartFile>(form.files).find((f) => f.field === field) : undefined
+  if (!file) return null
+  const fields = Object.entries(isFields(form.fields) ? form.fields : {}).map(([name, value]) => [name, text(value)])
+  return { file, fields: Object.fromEntries(fields) }
+}
+
 /** Keeps one file of a multipart form under a new name of the day, and gives its record. */
 export function keepUpload(state: BackendState, file: MultipartFile, fields: Record<string, string>): StoredUpload {
   const ext = extname(String(file.fileName)).toLowerCase().replace(/[^.\w]/g, '') || '.bin'
@@ -70,10 +79,9 @@ const routes: RouteModule = {
   },
   register(api) {
     api.on('POST', 'common/upload', (req, b) => {
-      const form = bodyOf(req)
-      const file = Array.isArray(form.files) ? form.files.find((f: MultipartFile) => f.field === 'file') : undefined
-      if (!form.multipart || !file) return refused(500, '上传文件不能为空')
-      const stored = keepUpload(b.state, file, form.fields)
+      const form = formFile(req, 'file')
+      if (!form) return refused(500, '上传文件不能为空')
+      const stored = keepUpload(b.state, form.file, form.fields)
       const { fileName } = stored
       if (b.state.uploadNameInData === true) return code0({ fileName, url: `profile/${fileName}`, realFileName: stored.realFileName, newFileName: fileName }, { msg: '上传成功' })
       return code200(undefined, { msg: '上传成功', fileName, url: `profile/${fileName}`, realFileName: stored.realFileName, newFileName: fileName })

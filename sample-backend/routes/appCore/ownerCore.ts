@@ -64,6 +64,9 @@ interface Area {
 }
 
 declare module '../../core' {
+  interface SessionAccounts {
+    owner: OwnerAccount
+  }
   interface BackendState {
     ownerAccounts: OwnerAccount[]
     ownerStores: Store[]

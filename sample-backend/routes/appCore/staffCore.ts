@@ -1,14 +1,13 @@
 /**
  * The staff core: sign-in, the staff member's projects, the system information the
- * entry page stores, the push id registration, the upload of completed patrol points
- * and the lookups (organisation, staff, buildings, units and rooms with their owners).
+ * entry page stores, the push id registration and the lookups (organisation, staff,
+ * buildings, units and rooms with their owners).
  * A staff call carries its token as the `_tamrel_token_` cookie and as a bearer token;
  * either one that the sign-in issued (or the seeded sample token) is accepted.
  */
-import { bareList, code0, code200, like, newToken, paged, PUBLIC, q, refused, SAMPLE_STAFF_TOKEN, staffOf, staffTokens, text, type ApiRequest, type Backend, type BackendState, type RouteModule } from '../../core'
+import { bareList, bodyOf, code0, code200, like, newToken, paged, PUBLIC, q, refused, SAMPLE_STAFF_TOKEN, staffOf, staffTokens, text, type ApiRequest, type Backend, type BackendState, type RouteModule } from '../../core'
 import { allRooms, buildingsOf, communityIdOf, roomAndOwner, staffProjects, unitsOf } from '../../estate'
 import { fixture } from '../../fixtures'
-import { recordCompletion } from '../inspection/inspectionPoints'
 
 /** The staff member as the sign-in hands it out; accounts added by other fixtures may name less. */
 export interface StaffUser {
@@ -65,6 +64,9 @@ interface Lookups {
 }
 
 declare module '../../core' {
+  interface SessionAccounts {
+    staff: StaffAccount
+  }
   interface BackendState {
     staff: StaffAccount[]
     /** Token → user name. */
@@ -129,7 +131,7 @@ const routes: RouteModule = {
       'POST',
       'app/login',
       (req, b) => {
-        const { username, password } = (req.body ?? {}) as { username?: string; password?: string }
+        const { username, password } = bodyOf(req)
         const account = b.state.staff.find((s) => s.username === username && s.password === password)
         if (!account) return refused(500, '用户不存在/密码错误')
         const token = newToken()
@@ -149,20 +151,13 @@ const routes: RouteModule = {
       )
     })
 
-    api.on('PUT', 'inspect/task', (req, b) => {
-      const account = staffOf(req, b)!
-      const body = (req.body ?? {}) as Record<string, unknown>
-      if (!body.taskId) return refused(500, '巡检任务不存在')
-      return recordCompletion(req, b, account.username, body)
-    })
-
     // Both sign-ins register the phone's push id, and the staff sign-out blanks it.
     api.on(
       'POST',
       'common/user/updateUserCID',
       (req, b) => {
-        const body = (req.body ?? {}) as { userId?: unknown; cId?: unknown }
-        b.state.pushIds[String(body.userId ?? '')] = body.cId
+        const body = bodyOf(req)
+        b.state.pushIds[text(body.userId)] = body.cId
         return code0(null)
       },
       ['staff', 'owner'],

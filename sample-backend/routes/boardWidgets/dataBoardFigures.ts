@@ -11,7 +11,8 @@
  * 200 notices and 30 months of repair costs.
  */
 import type { FloorHeatCell } from '../../../src/api/sjkb/boardTypes'
-import { code200, communityOf, q, timeText, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { code200, q, timeText, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { communityIdOf } from '../../estate'
 import { fixture } from '../../fixtures'
 import { boardsLarge } from '../dataBoard/dataBoard'
 
@@ -338,7 +339,7 @@ const routes: RouteModule = {
         const data = figures(b)
         const figure = answer({ req, base: structuredClone(data.figures[path]), large: boardsLarge(b) })
         // The survey trend comes without a project: it answers by survey alone.
-        const community = communityOf(b, q(req, 'communityId'))
+        const community = communityIdOf(b, q(req, 'communityId'))
         if (!data.emptyCommunities.includes(community)) return code200(figure)
         return code200(data.nullFor.includes(path) ? null : emptyLike(figure))
       })

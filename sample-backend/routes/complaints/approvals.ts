@@ -14,7 +14,7 @@ import { randomUUID } from 'node:crypto'
 import type { OaInstanceRecord, OaNextTask } from '../../../src/api/oaWorkflow/oaWorkflow'
 import { bodyOf, code0, nowText, paged, q, refused, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { fixture } from '../../fixtures'
-import { keepUpload } from '../appCore/fileUpload'
+import { formFile, keepUpload } from '../appCore/fileUpload'
 import { staffMemberById } from '../appCore/staffCore'
 
 /** One component of a flow's form; the input ones have a `key`, which names their value in a run. */
@@ -365,10 +365,9 @@ const routes: RouteModule = {
 
     // The form attachments' upload; the file is kept with the file service's uploads.
     api.on('POST', 'callComponent/upload/uploadVedio/upload', (req, b) => {
-      const form = bodyOf(req)
-      const file = Array.isArray(form.files) ? form.files.find((f: { field?: unknown }) => f.field === 'uploadFile') : undefined
-      if (!form.multipart || !file) return refused(500, '上传文件不能为空')
-      const stored = keepUpload(b.state, file, form.fields)
+      const form = formFile(req, 'uploadFile')
+      if (!form) return refused(500, '上传文件不能为空')
+      const stored = keepUpload(b.state, form.file, form.fields)
       return code0(undefined, { fileName: stored.fileName, realFileName: stored.realFileName })
     })
   },

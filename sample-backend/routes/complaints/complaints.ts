@@ -15,8 +15,8 @@
 import { randomUUID } from 'node:crypto'
 import type { ComplaintRecord, WorkflowAuditInfo } from '../../../src/api/complaint/complaint'
 import type { HazardRecord } from '../../../src/api/hazard/hazard'
-import { bodyOf, code0, communityOf, fileReply, nowText, ownerOf, paged, PUBLIC, q, refused, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
-import { placed, roomById, roomsOfOwners, type PlacedRoom } from '../../estate'
+import { bodyOf, code0, fileReply, nowText, ownerOf, paged, PUBLIC, q, refused, sentList, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { placed, roomById, roomsOfOwners, type PlacedRoom, communityIdOf } from '../../estate'
 import { fixture } from '../../fixtures'
 import { storeUpload } from '../appCore/fileUpload'
 import { signedInOwner, type OwnerBinding } from '../appCore/ownerCore'
@@ -148,7 +148,7 @@ function findRoom(b: Backend, roomId: string): PlacedRoom | undefined {
  */
 function storePhotos(b: Backend, list: unknown): string[] {
   const names: string[] = []
-  for (const entry of Array.isArray(list) ? list : []) {
+  for (const entry of sentList(list)) {
     const m = /^data:(image\/(png|jpe?g|gif|webp));base64,(.+)$/.exec(text((entry as { photo?: unknown } | null)?.photo))
     if (!m) continue
     const fileName = `${dayText()}-${randomUUID().slice(0, 8)}.${m[2] === 'jpeg' ? 'jpg' : m[2]}`
@@ -196,7 +196,7 @@ const routes: RouteModule = {
 
     api.on('GET', 'app/auditUser.listAuditComplaints', (req, b) => {
       const me = text(staffOf(req, b)!.user.userId)
-      const community = communityOf(b, q(req, 'communityId'))
+      const community = communityIdOf(b, q(req, 'communityId'))
       const rows = data(b)
         .complaints.filter((c) => c.state === PROCESSING && text(c.currentUserId) === me && text(c.communityId) === community)
         .sort(newestFirst)
@@ -206,7 +206,7 @@ const routes: RouteModule = {
     // Without `process` the complaints the member decided on; with "START" those the member entered.
     api.on('GET', 'app/auditUser.listAuditHistoryComplaints', (req, b) => {
       const me = text(staffOf(req, b)!.user.userId)
-      const community = communityOf(b, q(req, 'communityId'))
+      const community = communityIdOf(b, q(req, 'communityId'))
       const started = q(req, 'process') === 'START'
       const rows = data(b)
         .complaints.filter((c) => text(c.communityId) === community && (started ? text(c.startUserId) === me : (c.handledBy ?? []).includes(me)))
@@ -232,7 +232,7 @@ const routes: RouteModule = {
         ]) {
           if (!text(body[field]).trim()) return refused(1, msg)
         }
-        const community = who.side === 'owner' ? text(who.owner!.communityId) : communityOf(b, text(body.communityId))
+        const community = who.side === 'owner' ? text(who.owner!.communityId) : communityIdOf(b, text(body.communityId))
         const room = who.side === 'owner' ? ownerRooms(b, who.owner!).find((r) => text(r.roomId) === text(body.roomId)) : findRoom(b, text(body.roomId))
         if (!room || text(room.communityId) !== community) return refused(1, '房屋不存在')
         const handler = data(b).handlers[community]
@@ -332,7 +332,7 @@ const routes: RouteModule = {
         const state = q(req, 'state') || TO_DO
         let rows: Hazard[]
         if (who.side === 'staff') {
-          const community = communityOf(b, q(req, 'communityId'))
+          const community = communityIdOf(b, q(req, 'communityId'))
           rows = data(b).hazards.filter((h) => text(h.staffId) === who.userId && text(h.state) === state && text(h.communityId) === community)
         } else {
           const assigned = q(req, 'assigned')

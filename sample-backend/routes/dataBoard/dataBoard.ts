@@ -7,7 +7,8 @@
  * answer as large as it gets: the menu then names every category with every widget.
  */
 import type { BoardMenuItem } from '../../../src/api/sjkb/boardTypes'
-import { code200, communityOf, q, type Backend, type RouteModule } from '../../core'
+import { code200, q, type Backend, type RouteModule } from '../../core'
+import { communityIdOf } from '../../estate'
 import { fixture } from '../../fixtures'
 
 interface BoardMenus {
@@ -20,7 +21,7 @@ declare module '../../core' {
   interface BackendState {
     boardMenus: Record<string, BoardMenuItem[]>
     boardFullMenu: BoardMenuItem[]
-    /** Set through the control route; any true value counts. */
+    /** Set through the control route; every true value counts. */
     boardLargeData: boolean
   }
 }
@@ -41,7 +42,7 @@ const routes: RouteModule = {
     api.on('GET', 'dashboard/menu/app', (req, b) => {
       if (boardsLarge(b)) return code200(b.state.boardFullMenu)
       const menus = b.state.boardMenus
-      const community = communityOf(b, q(req, 'communityId'))
+      const community = communityIdOf(b, q(req, 'communityId'))
       return code200(Object.prototype.hasOwnProperty.call(menus, community) ? menus[community] : [])
     })
   },

@@ -8,11 +8,9 @@
  * takes no change and no repair sheet.
  */
 import type { DeviceCategory, DeviceRecord, DeviceRepairRecord, DeviceScrapRecord, DeviceStatusEntry } from '../../../src/api/device/deviceApi'
-import { code200, communityOf, nowText, q, refused, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { bodyOf, code200, nowText, q, refused, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { communityIdOf } from '../../estate'
 import { fixture } from '../../fixtures'
-
-/** A request body, unchecked. */
-type Body = Record<string, unknown>
 
 interface Category extends DeviceCategory {
   communityId: string
@@ -104,7 +102,7 @@ function generated(plan: LedgerFixture['benchLedger']): { categories: Category[]
 }
 
 /** The project a call names (a communityId or a project's deptId); "" names every one. */
-const projectOf = (req: ApiRequest, b: Backend): string => communityOf(b, q(req, 'communityId'))
+const projectOf = (req: ApiRequest, b: Backend): string => communityIdOf(b, q(req, 'communityId'))
 
 const inProject = (row: { communityId: string }, project: string): boolean => !project || text(row.communityId) === project
 
@@ -195,7 +193,7 @@ const routes: RouteModule = {
     })
 
     api.on('POST', 'app/device/repair', (req, b) => {
-      const body = (req.body ?? {}) as Body
+      const body = bodyOf(req)
       const device = deviceOf(b, text(body.machineId))
       if (!device) return refused(500, '设备不存在')
       if (isScrapped(device)) return refused(500, '设备已报废，无法录入维修单')
@@ -209,7 +207,7 @@ const routes: RouteModule = {
     })
 
     api.on('PUT', 'app/device', (req, b) => {
-      const body = (req.body ?? {}) as Body
+      const body = bodyOf(req)
       const device = deviceOf(b, text(body.machineId))
       if (!device) return refused(500, '设备不存在')
       if (isScrapped(device)) return refused(500, '设备已报废，无法变更信息')

@@ -11,7 +11,8 @@
  * appears in that reply.
  */
 import type { InspectionItemRow, InspectionPointRecord, InspectionTaskRecord, PlanPeriodEntry, TaskDetailRecord } from '../../../src/api/inspection/inspection'
-import { code0, code200, communityOf, paged, q, text, timeText, type ApiRequest, type Backend, type BackendState, type RouteModule } from '../../core'
+import { code0, code200, paged, q, text, timeText, type ApiRequest, type Backend, type BackendState, type RouteModule } from '../../core'
+import { communityIdOf } from '../../estate'
 import { fixture } from '../../fixtures'
 import { completionsOfTask, lossesOfTask, type Completion } from './shared/patrolRecords'
 import { inspectionItemList } from '../staffWorkspace/staffHome'
@@ -173,7 +174,7 @@ export function tasksOf(b: Backend): Task[] {
   return data(b).tasks.map((t) => taskState(b, t))
 }
 
-/** A task as it was planned, before any upload moved it on. */
+/** A task as it was planned, before an upload moved it on. */
 export const plannedTask = (b: Backend, taskId: string): Task | undefined => data(b).tasks.find((t) => text(t.taskId) === taskId)
 
 /** Every task's points as planned, task by task. */
@@ -242,7 +243,7 @@ const routes: RouteModule = {
     // The member's day list (planUserId, validDate) and the overview of a kind (state,
     // range or isToday) ask the same endpoint; the list goes under both names.
     api.on('GET', 'inspect/task/list', (req, b) => {
-      const community = communityOf(b, q(req, 'communityId'))
+      const community = communityIdOf(b, q(req, 'communityId'))
       const user = q(req, 'planUserId')
       const kind = q(req, 'pointType')
       const state = q(req, 'state')

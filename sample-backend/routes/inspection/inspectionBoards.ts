@@ -8,11 +8,11 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { AssetRecord, AssetType } from '../../../src/api/asset/assetApi'
-import { code200, q, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { code200, q, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { communityIdOf, projectNamed, staffProjects } from '../../estate'
 import { fixture } from '../../fixtures'
 import { putDictionary } from './inspection'
-import { pointLosses, staffAccountOf } from './shared/patrolRecords'
+import { pointLosses } from './shared/patrolRecords'
 
 interface BoardsData {
   lossPoints: string[]
@@ -90,7 +90,7 @@ const PICTURES = ['device-elevator', 'device-hydrant', 'device-panel', 'device-p
 
 /** The communities of the caller's projects (their deptIds name them). */
 function myCommunities(req: ApiRequest, b: Backend): Set<string> {
-  const depts: string[] = staffAccountOf(req, b)?.communities ?? []
+  const depts: string[] = staffOf(req, b)?.communities ?? []
   const ids = staffProjects(b, depts).map((p) => p.communityId)
   return new Set(b.state.inspectionBoardsBench === true ? [...ids, BENCH_COMMUNITY] : ids)
 }

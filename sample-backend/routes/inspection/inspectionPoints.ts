@@ -1,14 +1,15 @@
 /**
  * Patrol points beyond the day lists: a member's occurrences of a point (the QR entry
- * looks up the one not yet started today), lost-code reports, and what an uploaded
- * completion leaves: its photos stored as files that the point then shows, and a
+ * looks up the one not yet started today), lost-code reports, and the upload of a
+ * completed point (PUT inspect/task) with what it leaves: its photos stored as files that the point then shows, and a
  * completion sent twice (its reply was lost) taken as received without a second record.
  */
 import { randomUUID } from 'node:crypto'
-import { code0, code200, communityOf, nowText, paged, q, refused, text, type ApiReply, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { bodyOf, code0, code200, nowText, paged, q, refused, sentList, staffOf, text, type ApiReply, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { communityIdOf } from '../../estate'
 import { storeUpload, type StoredUpload } from '../appCore/fileUpload'
 import { pointsOf, tasksOf } from './inspection'
-import { completions, pointLosses, seedPatrolRecords, staffAccountOf } from './shared/patrolRecords'
+import { completions, pointLosses, seedPatrolRecords } from './shared/patrolRecords'
 
 /** A request body, unchecked. */
 type Body = Record<string, unknown>
@@ -32,12 +33,12 @@ function storePhoto(req: ApiRequest, b: Backend, photo: unknown, prefix: string)
  * submit time again is the same completion: it is answered as taken, and not kept twice.
  * A completion of an ad-hoc point names no point entry and is kept as it comes.
  */
-export function recordCompletion(req: ApiRequest, b: Backend, by: string, body: Body): ApiReply {
+function recordCompletion(req: ApiRequest, b: Backend, by: string, body: Body): ApiReply {
   const kept = completions(b)
   // An ad-hoc point (a point outside the task) has neither, so every one is a completion of its own.
   const same = text(body.taskDetailId) ? kept.find((c) => text(c.taskDetailId) === text(body.taskDetailId) && text(c.submitTime) === text(body.submitTime)) : undefined
   if (same) return code200(null)
-  const photos: unknown[] = Array.isArray(body.photos) ? body.photos : []
+  const photos = sentList(body.photos)
   const photoUrls = photos.map((p) => storePhoto(req, b, p && typeof p === 'object' ? (p as { photo?: unknown }).photo : '', 'patrol')).filter(Boolean)
   // The photo texts are kept as files only; the record keeps their addresses.
   kept.push({ by, ...body, photos: photoUrls.map((url) => ({ url })), photoUrls })
@@ -53,10 +54,17 @@ const routes: RouteModule = {
     seedPatrolRecords(state)
   },
   register(api) {
+    api.on('PUT', 'inspect/task', (req, b) => {
+      const account = staffOf(req, b)!
+      const body = bodyOf(req)
+      if (!body.taskId) return refused(500, '巡检任务不存在')
+      return recordCompletion(req, b, account.username, body)
+    })
+
     // A member's occurrences of a point: by point, task, state and day, of the member's own tasks only.
     api.on('GET', 'app/inspectionTaskDetail.listInspectionTaskDetails', (req, b) => {
-      const me = text(staffAccountOf(req, b)?.user?.userId)
-      const community = communityOf(b, q(req, 'communityId'))
+      const me = text(staffOf(req, b)?.user?.userId)
+      const community = communityIdOf(b, q(req, 'communityId'))
       const planUser = q(req, 'planUserId')
       const [taskId, inspectionId, state, day] = [q(req, 'taskId'), q(req, 'inspectionId'), q(req, 'state'), q(req, 'qrCodeTime')]
       const tasks = tasksOf(b).filter(
@@ -73,8 +81,8 @@ const routes: RouteModule = {
 
     // A point whose code is gone, reported with a photo of the spot; the reporter is the caller.
     api.on('POST', 'inspect/inspectionPointLoss', (req, b) => {
-      const account = staffAccountOf(req, b)!
-      const body = (req.body ?? {}) as Body
+      const account = staffOf(req, b)!
+      const body = bodyOf(req)
       const point = pointsOf(b, text(body.taskId)).find((p) => text(p.inspectionId) === text(body.inspectionId))
       if (!point) return refused(500, '巡检点不存在')
       if (!PHOTO.test(text(body.photo))) return refused(500, '请上传现场照片')

@@ -1,6 +1,6 @@
 /**
  * Inspection work around the day list: the routes a one-off plan runs (the plan makes
- * a task of today that opens like any other), task transfer (only by the task's holder,
+ * a task of today that opens like the others), task transfer (only by the task's holder,
  * to somebody else), and special tasks with their points and photo uploads.
  *
  * Special tasks are the `inspection` module's tasks of `shareType` 3 plus this module's
@@ -13,12 +13,12 @@
 import { randomUUID } from 'node:crypto'
 import type { InspectionTaskRecord } from '../../../src/api/inspection/inspection'
 import type { InspectionRouteRow } from '../../../src/api/inspection/tasks'
-import { bodyOf, code0, code200, communityOf, q, refused, text, textCoded, timeText, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { bodyOf, code0, code200, q, refused, sentRecord, staffOf, text, textCoded, timeText, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { communityIdOf } from '../../estate'
 import { fixture } from '../../fixtures'
-import { storeUpload, type StoredUpload } from '../appCore/fileUpload'
-import { staffMemberById } from '../appCore/staffCore'
+import { formFile, storeUpload, type StoredUpload } from '../appCore/fileUpload'
+import { staffMemberById, type StaffAccount } from '../appCore/staffCore'
 import { addTask, handOver, plannedTask, tasksOf, type Task } from './inspection'
-import { staffAccountOf, type StaffAccount } from './shared/patrolRecords'
 
 interface InspectionRoute extends InspectionRouteRow {
   inspectionRouteId: string
@@ -93,7 +93,7 @@ const STATE_NAMES: Record<string, string> = { [NOT_STARTED]: '未开始', [IN_PR
 const data = (b: Backend): TasksState => b.state.inspectionTasks
 const today = () => timeText(new Date()).slice(0, 10)
 const dayTime = (value: unknown) => text(value).replace('@today', today())
-const me = (req: ApiRequest, b: Backend): StaffAccount['user'] | undefined => staffAccountOf(req, b)?.user
+const me = (req: ApiRequest, b: Backend): StaffAccount['user'] | undefined => staffOf(req, b)?.user
 
 function generatedPoints(g: Generated): SpecialPoint[] {
   return Array.from({ length: g.count }, (_, i) => {
@@ -157,7 +157,7 @@ const routes: RouteModule = {
   },
   register(api) {
     api.on('GET', 'app/inspectionRoute.listInspectionRoutes', (req, b) => {
-      const community = communityOf(b, q(req, 'communityId'))
+      const community = communityIdOf(b, q(req, 'communityId'))
       const kind = q(req, 'pointType')
       const name = q(req, 'routeName')
       const inspectionRoutes = data(b)
@@ -238,7 +238,7 @@ const routes: RouteModule = {
     })
 
     api.on('GET', 'inspect/task/special/list', (req, b) => {
-      const community = communityOf(b, q(req, 'communityId'))
+      const community = communityIdOf(b, q(req, 'communityId'))
       const user = q(req, 'planUserId')
       const states = q(req, 'states').split(',').filter(Boolean)
       const rows = specialTasks(b).filter((t) => (!community || t.communityId === community) && (!user || t.planUserId === user) && (!states.length || states.includes(t.state)))
@@ -253,15 +253,11 @@ const routes: RouteModule = {
     })
 
     api.on('POST', 'inspect/task/special/save', (req, b) => {
-      const form = bodyOf(req)
-      const file = Array.isArray(form.files) ? form.files.find((f: { field?: unknown }) => f.field === 'file') : undefined
-      if (!form.multipart || !file) return refused(500, '上传文件不能为空')
-      let update: Record<string, unknown>
-      try {
-        update = JSON.parse(text(form.fields?.data))
-      } catch {
-        return refused(500, '数据格式不正确')
-      }
+      const form = formFile(req, 'file')
+      if (!form) return refused(500, '上传文件不能为空')
+      const { file, fields } = form
+      const update = sentRecord(fields.data)
+      if (!update) return refused(500, '数据格式不正确')
       const found = findPoint(b, text(update.taskDetailId))
       if (!found) return refused(500, '作业点不存在')
       const task = specialTasks(b).find((t) => t.taskId === found.taskId)
@@ -269,7 +265,7 @@ const routes: RouteModule = {
       if (b.state.specialSaveReply === 'text200') return textCoded('200', '保存状态未知')
       if (b.state.specialSaveReply === 'refused') return refused(500, '照片保存失败')
       const fileName = `special-${randomUUID().slice(0, 8)}.jpg`
-      const stored: StoredUpload = { fileName, realFileName: text(file.fileName), type: text(file.type) || 'image/jpeg', bytes: Buffer.from(text(file.base64), 'base64'), fields: { ...form.fields } }
+      const stored: StoredUpload = { fileName, realFileName: text(file.fileName), type: text(file.type) || 'image/jpeg', bytes: Buffer.from(text(file.base64), 'base64'), fields }
       storeUpload(b, stored)
       const state = [IN_PROGRESS, DONE].includes(text(update.state)) ? text(update.state) : IN_PROGRESS
       Object.assign(found.point, { photos: [...photoList(found.point), { url: fileName }], state, stateName: STATE_NAMES[state], watermarkTexts: update.watermarkTexts })

@@ -2,11 +2,12 @@
  * Smart points: the Bluetooth beacons of inspection points (two on 1号楼电梯前室), points
  * outside every task that a beacon or a code names (3号楼消防泵房 with its picture), and the
  * project's inspection items as the item picker searches them (by name and kind), each with
- * its project and its work-standard files. An ad-hoc completion is uploaded like any other
+ * its project and its work-standard files. An ad-hoc completion is uploaded like every other
  * (PUT inspect/task, the staff core's).
  */
 import type { InspectionPointRecord } from '../../../src/api/inspection/inspection'
-import { code0, communityOf, like, paged, q, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { code0, like, paged, q, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { communityIdOf } from '../../estate'
 import { fixture } from '../../fixtures'
 import { plannedPoints, type ItemRow } from './inspection'
 import { inspectionItemList } from '../staffWorkspace/staffHome'
@@ -69,7 +70,7 @@ function itemsOf(b: Backend): ItemRow[] {
 
 const ownItem = (b: Backend, itemId: string) => data(b).items.some((i) => text(i.itemId) === itemId)
 const inProject = (b: Backend, req: ApiRequest) => {
-  const asked = communityOf(b, q(req, 'communityId'))
+  const asked = communityIdOf(b, q(req, 'communityId'))
   return !asked || asked === data(b).communityId
 }
 

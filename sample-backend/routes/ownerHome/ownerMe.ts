@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url'
 import type { BindHouseRecord } from '../../../src/api/owner/ownerMeApi'
 import { bodyOf, code0, code200, failure, fileReply, nowText, ownerOf, PUBLIC, refused, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { roomById } from '../../estate'
-import { bindingOfMember, endOwnerSession, ownerAccounts, renameOwner, unbind, type OwnerAccount } from '../appCore/ownerCore'
+import { bindingOfMember, endOwnerSession, ownerAccounts, renameOwner, unbind } from '../appCore/ownerCore'
 
 const images = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'web', 'images')
 
@@ -37,7 +37,7 @@ declare module '../../core' {
 }
 
 /** The caller's account; every route here sits behind the owner session. */
-const me = (req: ApiRequest, b: Backend) => ownerOf(req, b) as OwnerAccount
+const me = (req: ApiRequest, b: Backend) => ownerOf(req, b)!
 
 const routes: RouteModule = {
   side: 'owner',

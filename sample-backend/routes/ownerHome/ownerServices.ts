@@ -8,14 +8,14 @@ import type { JunkRequirement } from '../../../src/api/ownerServices/junk'
 import type { RentingConfig, RentingPoolItem } from '../../../src/api/ownerServices/renting'
 import type { ReportSetting, ReportTitle } from '../../../src/api/ownerServices/reportInfo'
 import type { VisitRecord } from '../../../src/api/ownerServices/visit'
-import { bodyOf, code0, fileReply, nowText, ownerOf, paged, PUBLIC, q, refused, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { bodyOf, code0, fileReply, nowText, ownerOf, paged, PUBLIC, q, refused, sentList, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { addMember, FAMILY_MEMBER, memberById, membersOfOwner, OWNER_MEMBER, removeMember, roomsOfOwners, type Member } from '../../estate'
 import { fixture } from '../../fixtures'
 import { bindingOfMember, bindingsOf, type OwnerAccount, type OwnerBinding } from '../appCore/ownerCore'
 import { smsCodeOf, useSmsCode } from '../staffWorkspace/ownerAccount'
 
 const declined = (msg: string) => refused(-1, msg)
-const me = (req: ApiRequest, b: Backend) => ownerOf(req, b) as OwnerAccount
+const me = (req: ApiRequest, b: Backend) => ownerOf(req, b)!
 const MOBILE = /^1[3-9]\d{9}$/
 const PHOTO = /^data:(image\/[\w.+-]+);base64,([A-Za-z0-9+/=]+)$/
 const MAX_PHOTOS = 6
@@ -135,7 +135,7 @@ const newId = (prefix: string) => `${prefix}${Date.now()}${++serial}`
 
 /** Keeps the photos sent as data URLs and hands back the addresses they are served from. */
 function storePhotos(b: Backend, photos: unknown): { url: string }[] | null {
-  const list = Array.isArray(photos) ? photos : []
+  const list = sentList(photos)
   if (list.length > MAX_PHOTOS) return null
   const urls: { url: string }[] = []
   for (const entry of list) {
@@ -453,7 +453,7 @@ const routes: RouteModule = {
       const s = bodyOf(req)
       const titles = b.state.reportTitles.filter((t) => t.settingId === text(s.settingId))
       if (!titles.length) return declined('问卷不存在')
-      const answers: unknown[] = Array.isArray(s.answers) ? s.answers : []
+      const answers = sentList(s.answers)
       const answered = (a: unknown, titleId: string) => !!a && typeof a === 'object' && text((a as Record<string, unknown>).titleId) === titleId && !!text((a as Record<string, unknown>).valueContent)
       if (titles.some((t) => !answers.some((a) => answered(a, t.titleId)))) return declined('请回答全部问题')
       if (!text(s.name) || !text(s.idCard) || !MOBILE.test(text(s.tel))) return declined('人员信息不完整')

@@ -27,7 +27,7 @@
 import { createHmac, randomBytes, randomUUID } from 'node:crypto'
 import Decimal from 'decimal.js'
 import type { AccountDetailRow, FeeDiscountRow, OwnerAccount as OwnerAccountRow } from '../../../src/api/ownerFee/feeRecords'
-import { bodyOf, code0, code0Text, nowText, paged, PUBLIC, q, refused, text, timeText, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { bodyOf, code0, code0Text, nowText, paged, PUBLIC, q, refused, sentList, sentRecords, text, timeText, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import {
   CHARGING,
   feeById,
@@ -229,7 +229,7 @@ function accountValue(account: Account): Decimal {
 }
 
 /** Each id of the list once, as the list's records name it. */
-const idsOf = (list: unknown, field: string): string[] => [...new Set((Array.isArray(list) ? list : []).map((r) => text(r?.[field])).filter(Boolean))]
+const idsOf = (list: unknown, field: string): string[] => [...new Set(sentRecords(list).map((r) => text(r[field])).filter(Boolean))]
 
 interface Due {
   amount: Decimal
@@ -335,7 +335,7 @@ function owedFees(req: ApiRequest, b: Backend, community = '', payer = ''): Owed
 function toOweFeePay(req: ApiRequest, b: Backend) {
   const body = bodyOf(req)
   if (!namesSessionOwner(req, b, text(body.ownerId))) return refused(-1, '业主信息不符')
-  const ids = Array.isArray(body.feeIds) ? body.feeIds.map(text) : []
+  const ids = sentList(body.feeIds).map(text)
   const owed = owedFees(req, b)
   const fees = owed.filter((f) => ids.includes(f.feeId))
   if (!ids.length || new Set(ids).size !== ids.length || fees.length !== ids.length) return refused(-1, '费用不存在或已缴清')
@@ -464,7 +464,7 @@ function withOpenId(url: URL, openId: string): string {
 /**
  * Stands in for the provider's sign-in round trip: it answers at once with the page's
  * own address and an open id for the application. Only an address on the host the
- * request came to is sent back; any other would lead the browser elsewhere.
+ * request came to is sent back; another would lead the browser elsewhere.
  */
 function refreshOpenId(req: ApiRequest, b: Backend) {
   const wAppId = q(req, 'wAppId')

@@ -5,10 +5,12 @@
  * order that pays them all.
  *
  * The staff screens send a project's deptId as `communityId`; either id of one of the
- * signed-in member's projects is read, any other community sees nothing and may write
- * nothing. Rooms, owners, fees, owed bills and payments are the estate's
- * (sample-backend/estate.ts), the same the owner's fee pages read: a saved reading
- * charges the room's owner a new fee, and what either side pays shows paid on both.
+ * signed-in member's projects is read, every other community sees nothing and may write
+ * nothing. Rooms, owners, meter readings, fees, owed bills and payments are the estate's
+ * (sample-backend/estate.ts), the same the owner's fee pages read: a room's previous
+ * reading is the last the ledger holds of that meter (the one its last metered fee was
+ * made from), a saved reading charges the room's owner a new fee at its charging item's
+ * price, and what either side pays shows paid on both.
  *
  * A QR order is paid only when the payment provider's notice arrives, which the
  * test-only control route `POST /__backend/payment-notify {prepayid}` stands in for
@@ -16,7 +18,7 @@
  * payment record.
  */
 import Decimal from 'decimal.js'
-import type { FeeConfig, MeterReading, MeterType } from '../../../src/api/meter/meter'
+import type { FeeConfig, MeterType } from '../../../src/api/meter/meter'
 import { bodyOf, code0, like, nowText, paged, q, refused, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import {
   chargeReading,
@@ -25,11 +27,13 @@ import {
   owedOfPayer,
   paymentsOfFee,
   placeOrder,
+  readingsOf,
   roomById,
   staffCommunity,
   staffOwed,
   takesQrPayments,
   ROOM_PAYER,
+  type Reading,
   type Room,
 } from '../../estate'
 import { fixture } from '../../fixtures'
@@ -48,29 +52,9 @@ interface CommunityFeeConfig extends FeeConfig {
   communityId: string
 }
 
-/** A stored reading. */
-interface Reading extends MeterReading {
-  waterId: string
-  objName: string
-  objId: string
-  roomId: string
-  objType: string
-  meterType: string
-  preDegrees: string
-  curDegrees: string
-  preReadingTime: string
-  curReadingTime: string
-  feeTypeCd: string
-  configId: string
-  remark: string
-  communityId: string
-  createUserId: string
-}
-
 interface MeterFeesData {
   meterTypes: CommunityMeterType[]
   feeConfigs: CommunityFeeConfig[]
-  meterWaters: Reading[]
 }
 
 declare module '../../core' {
@@ -86,7 +70,7 @@ const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
 const data = (b: Backend): MeterFeesData => b.state.meterFees
 
-/** The communityId of one of the caller's projects named by its deptId or communityId; null for any other. */
+/** The communityId of one of the caller's projects named by its deptId or communityId; null for every other. */
 function scopeOf(req: ApiRequest, b: Backend, id: unknown): string | null {
   const account = staffOf(req, b)
   return account ? staffCommunity(b, account.communities, text(id)) : null
@@ -142,9 +126,9 @@ const routes: RouteModule = {
       const community = scopeOf(req, b, req.query.communityId)
       const objId = q(req, 'objId')
       const meterType = q(req, 'meterType')
-      // Without a meter type the back end takes the room's latest reading of any meter.
-      const rows = data(b)
-        .meterWaters.filter((w) => w.communityId === community && w.objId === objId && w.objType === (q(req, 'objType') || ROOM_PAYER) && (!meterType || w.meterType === meterType))
+      // Without a meter type the back end takes the room's latest reading of whichever meter.
+      const rows = (community ? readingsOf(b, community) : [])
+        .filter((w) => w.objId === objId && w.objType === (q(req, 'objType') || ROOM_PAYER) && (!meterType || w.meterType === meterType))
         .sort(byTimeDesc('curReadingTime'))
       return code0(rows.slice(0, 1), { total: rows.length })
     })
@@ -175,18 +159,7 @@ const routes: RouteModule = {
         communityId: community,
         createUserId: text(account.user?.userId),
       }
-      data(b).meterWaters.push(saved)
-      chargeReading(b, {
-        roomId: room.roomId,
-        feeName: config.feeName,
-        feeTypeCd: config.feeTypeCd,
-        feeTypeCdName: FEE_TYPE_NAMES[config.feeTypeCd] ?? config.feeName,
-        squarePrice: config.squarePrice,
-        preDegrees: saved.preDegrees,
-        curDegrees: saved.curDegrees,
-        preReadingTime: saved.preReadingTime,
-        curReadingTime: saved.curReadingTime,
-      })
+      chargeReading(b, saved, { feeName: config.feeName, feeTypeCdName: FEE_TYPE_NAMES[config.feeTypeCd] ?? config.feeName, squarePrice: config.squarePrice })
       return code0(undefined, { msg: '抄表成功' })
     })
 
@@ -194,8 +167,8 @@ const routes: RouteModule = {
       const community = scopeOf(req, b, req.query.communityId)
       // "1-2-301", "12301" and "301" all find room 301 of building 1, unit 2.
       const search = q(req, 'roomNum').replace(/-/g, '')
-      const rows = data(b)
-        .meterWaters.filter((w) => w.communityId === community && like(w.objName, search))
+      const rows = (community ? readingsOf(b, community) : [])
+        .filter((w) => like(w.objName, search))
         .sort((x, y) => byTimeDesc('curReadingTime')(x, y) || text(y.waterId).localeCompare(text(x.waterId)))
       return code0(paged(req, rows), { total: rows.length })
     })

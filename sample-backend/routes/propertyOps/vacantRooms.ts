@@ -12,7 +12,7 @@
  * in the estate's ledger, and the review pays back that fee's own payments, so the
  * discount screens, the cashier and the owner's fee pages show the same fees.
  */
-import { bodyOf, code0, paged, q, refused, text, type Backend } from '../../core'
+import { bodyOf, code0, paged, q, refused, sentList, text, type Backend } from '../../core'
 import type { ApplyRoomDiscount, ApplyRoomDiscountRecord, FeeDiscountOption } from '../../../src/api/applyRoom/applyRoom'
 import type { ApplyRoomDiscountType, RoomFee } from '../../../src/api/applyRoom/ownerApplyRoom'
 import { feesOfRoom, paymentsOfFee, type Fee } from '../../estate'
@@ -94,7 +94,7 @@ function reviewProblem(b: Backend, app: VacantApplication, body: Body): string {
   const way = text(body.returnWay)
   if (!['1001', '1002'].includes(way)) return '请选择退还方式'
   if (way === '1002') {
-    const chosen = Array.isArray(body.selectedFees) ? body.selectedFees.map(text) : []
+    const chosen = sentList(body.selectedFees).map(text)
     const paid = paymentsOfFee(b, text(app.feeId)).map((p) => p.detailId)
     if (!chosen.length || chosen.some((id) => !paid.includes(id))) return '请选择缴费记录'
   }
@@ -200,7 +200,7 @@ export default applicationModule<VacantData>({
         endTime: `${dates.end} 23:59:59`,
         discountId: approved ? text(body.discountId) : '',
         returnWay: approved ? text(body.returnWay) : '',
-        refundedFees: approved && text(body.returnWay) === '1002' ? body.selectedFees.map(text) : [],
+        refundedFees: approved && text(body.returnWay) === '1002' ? sentList(body.selectedFees).map(text) : [],
       })
       return code0(undefined, { msg: '审核成功' })
     })

@@ -2,12 +2,13 @@
  * Flue cleaning and the meeting rooms of the conference bookings. Flue projects list their
  * positions with the names of the stored photos; one project's detail gives each photo's
  * address (a photo sent from the phone is kept as it came and given back as its data URL).
- * The report of any project is the sample document under `files/flue/`. The bookings
+ * The report of every project is the sample document under `files/flue/`. The bookings
  * themselves are kind "007" work orders and live with the work-order modules.
  */
 import type { MeetingRoom } from '../../../src/api/specialServices/conference'
 import type { FlueCleaningProject, FlueClientRecord, FlueMember, FluePosition } from '../../../src/api/specialServices/flue'
-import { bodyOf, code0, code200, communityOf, like, paged, q, refused, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { bodyOf, code0, code200, like, paged, q, refused, sentRecords, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { communityIdOf } from '../../estate'
 import { fixture } from '../../fixtures'
 
 /** A request body, unchecked. */
@@ -106,8 +107,8 @@ function saveClient(req: ApiRequest, b: Backend, update: boolean) {
 
 function addProject(req: ApiRequest, b: Backend) {
   const body = bodyOf(req)
-  const positions = Array.isArray(body.positions) ? body.positions.filter((p: unknown): p is Body => !!p && typeof p === 'object' && !blank((p as Body).positionName)) : []
-  const users = Array.isArray(body.users) ? body.users.filter((u: unknown): u is Body => !!u && typeof u === 'object' && !blank((u as Body).userId)) : []
+  const positions = sentRecords(body.positions).filter((p) => !blank(p.positionName))
+  const users = sentRecords(body.users).filter((u) => !blank(u.userId))
   if (blank(body.projectName) || blank(body.company)) return refused(500, '项目信息不完整')
   if (!positions.length || !users.length) return refused(500, '请添加位置和成员')
   if (!text(body.startTime) || text(body.endTime) < text(body.startTime)) return refused(500, '项目日期有误')
@@ -180,7 +181,7 @@ const routes: RouteModule = {
     api.on('PUT', 'special/flueCleaning/positionPhoto', positionPhoto)
 
     // Staff name their project by deptId, owners their community by id.
-    api.on('GET', 'app/meeting/getList', (req, b) => roomsOf(req, b, communityOf(b, q(req, 'communityId'))))
+    api.on('GET', 'app/meeting/getList', (req, b) => roomsOf(req, b, communityIdOf(b, q(req, 'communityId'))))
     api.on('GET', 'meeting/getList', (req, b) => roomsOf(req, b, q(req, 'communityId')), 'owner')
   },
 }

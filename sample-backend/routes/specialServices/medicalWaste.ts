@@ -11,7 +11,7 @@
  * Who acted is the session's user, whatever `operateUserId` says.
  */
 import type { DictEntry, MedicalWasteOrder, MedicalWasteType, WasteActionRecord } from '../../../src/api/medicalWaste/medicalWaste'
-import { bodyOf, code0, nowText, ownerOf, paged, q, refused, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { bodyOf, code0, nowText, ownerOf, paged, q, refused, sentRecords, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { communityIdOf, roomsOfOwners, staffProjects, type Project } from '../../estate'
 import { fixture } from '../../fixtures'
 import { bindingsOf, type OwnerAccount } from '../appCore/ownerCore'
@@ -90,7 +90,7 @@ function projectsOf(b: Backend, account: StaffAccount | null): Project[] {
 
 /** The communities whose orders the caller may see: a staff member's projects, an owner's community. */
 function scopeOf(req: ApiRequest, b: Backend): { side: 'staff' | 'owner'; communities: string[]; userId: string; name: string; owner?: OwnerAccount } | null {
-  const staff = staffOf(req, b) as StaffAccount | null
+  const staff = staffOf(req, b)
   if (staff) return { side: 'staff', communities: projectsOf(b, staff).map((c) => text(c.communityId)), userId: text(staff.user.userId), name: text(staff.user.nickName || staff.user.userName) }
   const account = ownerOf(req, b)
   if (!account) return null
@@ -121,9 +121,7 @@ function addRecord(b: Backend, order: WasteOrder, who: { userId: string; name: s
 
 /** The collection form's record as the order keeps it: the pictures as JSON text. */
 function collected(b: Backend, order: WasteOrder, body: Record<string, unknown>): void {
-  const pics = Array.isArray(body.medicalWastePics)
-    ? body.medicalWastePics.filter((p: unknown): p is Record<string, unknown> => !!p && typeof p === 'object').map((p) => ({ fileName: text(p.fileName) }))
-    : []
+  const pics = sentRecords(body.medicalWastePics).map((p) => ({ fileName: text(p.fileName) }))
   const type = data(b).types.find((t) => t.id === text(body.mwTypeId))
   Object.assign(order, {
     name: text(body.name),

@@ -2,7 +2,7 @@
  * The staff member's own account: photo, password, closing the account and signing
  * out; attendance rules and clock records.
  */
-import { code0, code200, paged, refused, staffOf, text, timeText, type ApiReply, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { bodyOf, code0, code200, paged, refused, staffOf, text, timeText, type ApiReply, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { fixture } from '../../fixtures'
 import { closeStaffAccount, endStaffSession } from '../appCore/staffCore'
 
@@ -61,7 +61,7 @@ function ruleFor(b: Backend, userId: string, communityId: string): AttendanceRul
 function self(req: ApiRequest, b: Backend): { userId: string; reply?: ApiReply } {
   const account = staffOf(req, b)!
   const userId = text(account.user.userId)
-  const named = text(req.body?.userId ?? req.query.userId)
+  const named = text(bodyOf(req).userId ?? req.query.userId)
   if (named && named !== userId) return { userId, reply: declined('无权操作其他员工') }
   return { userId }
 }
@@ -79,7 +79,7 @@ const routes: RouteModule = {
     api.on('POST', 'app/user.staff.modifyPhoto', (req, b) => {
       const { userId, reply } = self(req, b)
       if (reply) return reply
-      const photo = text(req.body?.photo)
+      const photo = text(bodyOf(req).photo)
       if (!/^data:image\/[\w.+-]+;base64,/.test(photo)) return declined('头像格式不正确')
       b.state.staffPhotos[userId] = photo
       return done('头像修改成功')
@@ -89,7 +89,7 @@ const routes: RouteModule = {
       const { reply } = self(req, b)
       if (reply) return reply
       const account = staffOf(req, b)!
-      const { oldPwd, newPwd } = (req.body ?? {}) as { oldPwd?: string; newPwd?: string }
+      const { oldPwd, newPwd } = bodyOf(req)
       if (text(oldPwd) !== account.password) return declined('原密码错误')
       if (text(newPwd).length < 6) return declined('新密码长度不能少于6位')
       account.password = text(newPwd)
@@ -107,7 +107,7 @@ const routes: RouteModule = {
 
     // The token to end is the one in the body.
     api.on('POST', 'logout', (req, b) => {
-      const token = text(req.body?.token)
+      const token = text(bodyOf(req).token)
       endStaffSession(b, token)
       return code200(undefined, { msg: '退出成功' })
     })
@@ -124,7 +124,7 @@ const routes: RouteModule = {
     api.on('POST', 'attendanceClockRecord/saveInfo', (req, b) => {
       const { userId, reply } = self(req, b)
       if (reply) return reply
-      const body = (req.body ?? {}) as Record<string, unknown>
+      const body = bodyOf(req)
       const rule = b.state.attendanceRules.find((r) => r.attendanceRuleId === text(body.attendanceRuleId))
       if (!rule || !rule.userIds.includes(userId) || rule.communityId !== text(body.communityId)) return declined('考勤规则不存在')
       const type = text(body.clockWorkType)

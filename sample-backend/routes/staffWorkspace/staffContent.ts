@@ -7,7 +7,7 @@ import { readFile } from 'node:fs/promises'
 import { basename, dirname, extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { ActivityRecord } from '../../../src/api/activity/activity'
-import { bareList, code0, code200, failure, fileReply, paged, PUBLIC, q, refused, type RouteModule } from '../../core'
+import { bareList, bodyOf, code0, code200, failure, fileReply, paged, PUBLIC, q, refused, type RouteModule } from '../../core'
 import { fixture } from '../../fixtures'
 import { uploadNamed } from '../appCore/fileUpload'
 import { specialActivityList } from '../ownerHome/ownerHome'
@@ -93,7 +93,7 @@ const routes: RouteModule = {
 
     api.on('GET', 'system/notice/listTop', (_req, b) => code200(b.state.notices))
     api.on('POST', 'system/notice/markRead', (req, b) => {
-      const notice = b.state.notices.find((n) => n.noticeId === (req.body as { noticeId?: unknown } | null)?.noticeId)
+      const notice = b.state.notices.find((n) => n.noticeId === bodyOf(req).noticeId)
       if (!notice) return refused(500, '公告不存在', { data: null })
       notice.isRead = true
       return code200(null)
@@ -139,7 +139,7 @@ const routes: RouteModule = {
     })
 
     api.on('POST', 'app/user.staff.add', (req, b) => {
-      const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
+      const body = bodyOf(req)
       const missing = REQUIRED.find(([field]) => !String(body[field] ?? '').trim())
       if (missing) return refused(-1, missing[1])
       if (b.state.addedStaff.some((s) => s.tel === body.tel)) return refused(-1, '该手机号已注册')

@@ -12,7 +12,8 @@
 import { readFile } from 'node:fs/promises'
 import { basename, dirname, extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { bodyOf, code200, communityOf, failure, fileReply, nowText, q, refused, staffOf, staffRefusal, text, timeText, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { bodyOf, code200, failure, fileReply, nowText, q, refused, sentList, staffOf, staffRefusal, text, timeText, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { communityIdOf } from '../../estate'
 import { fixture } from '../../fixtures'
 import { isUploaded } from '../appCore/fileUpload'
 import { staffMembers, staffOrgs, type StaffMember } from '../appCore/staffCore'
@@ -158,7 +159,7 @@ function sameSet(a: Set<string>, b: Set<string>): boolean {
 
 /**
  * Scores an exam against its key. Single choice and true or false: the label equals the
- * key. Multiple choice: the same set of labels, in any order; a missing or an extra label
+ * key. Multiple choice: the same set of labels, in whichever order; a missing or an extra label
  * scores nothing. Short answers are not scored and leave the exam awaiting marking ("2");
  * otherwise "1" at or above the pass mark, else "0".
  */
@@ -266,7 +267,7 @@ function listRecord(s: TrainingState, t: Training, userId: string, forCreator: b
 /** The asked project (a communityId, or a project's deptId); every one when none is asked. */
 function inCommunity(b: Backend, req: ApiRequest): (t: { communityId: string }) => boolean {
   const asked = q(req, 'communityId')
-  const community = asked ? communityOf(b, asked) : ''
+  const community = asked ? communityIdOf(b, asked) : ''
   return (t) => !community || t.communityId === community
 }
 
@@ -416,7 +417,7 @@ const routes: RouteModule = {
       const t = findTraining(b, body.trainingId)
       if (!t || t.creatorUserId !== me(req, b).userId) return refused(500, '只有培训创建人可以关闭培训')
       if (t.trainingStatus === COMPLETED || t.trainingStatus === NOT_CLOSABLE) return refused(500, '该培训不能关闭')
-      const paths = Array.isArray(body.imagePaths) ? body.imagePaths.map(text) : []
+      const paths = sentList(body.imagePaths).map(text)
       if (!paths.length) return refused(500, '请至少上传1张照片')
       // Only photos this file service stored close a training.
       if (paths.some((p: string) => !isUploaded(b, p))) return refused(500, '照片不存在')
@@ -469,17 +470,17 @@ const routes: RouteModule = {
       const who = me(req, b)
       const title = text(body.title)
       if (!title.trim()) return refused(500, '请输入培训主题')
-      const trainers: Person[] = (Array.isArray(body.trainers) ? body.trainers : [])
-        .filter((p: unknown) => p && text(sentField(p, 'userId')))
-        .map((p: unknown) => ({ userId: text(sentField(p, 'userId')), userName: text(sentField(p, 'userName')) }))
+      const trainers: Person[] = sentList(body.trainers)
+        .filter((p) => p && text(sentField(p, 'userId')))
+        .map((p) => ({ userId: text(sentField(p, 'userId')), userName: text(sentField(p, 'userName')) }))
       if (!trainers.length) return refused(500, '请选择至少一个培训人')
       const startTime = text(body.startTime)
       const endTime = text(body.endTime)
       if (!isDay(startTime) || !isDay(endTime)) return refused(500, '日期格式不正确')
       if (startTime && endTime && endTime < startTime) return refused(500, '结束日期不能早于开始日期')
-      const communityId = communityOf(b, text(body.communityId))
+      const communityId = communityIdOf(b, text(body.communityId))
       const examMethod = text(body.examMethod)
-      const linked = examMethod === '0' && Array.isArray(body.exams) ? (body.exams as unknown[]).map((e) => text(sentField(e, 'id'))) : []
+      const linked = examMethod === '0' ? sentList(body.exams).map((e) => text(sentField(e, 'id'))) : []
       const exams = s.exams.filter((e) => e.communityId === communityId && linked.includes(e.id)).map((e) => e.id)
       const staffRow = staffMembers(b).find((row) => row.userId === who.userId)
       s.trainings.unshift({
@@ -513,7 +514,7 @@ const routes: RouteModule = {
 
     // The staff of the project, by department (a company or one of its departments) or by name.
     api.on('GET', 'system/user/list', (req, b) => {
-      const community = communityOf(b, q(req, 'communityId'))
+      const community = communityIdOf(b, q(req, 'communityId'))
       const dept = q(req, 'deptId')
       const name = q(req, 'userName')
       const rows = projectStaff(b, community)

@@ -8,7 +8,7 @@
  * what it holds.
  */
 import Decimal from 'decimal.js'
-import { bodyOf, code200, like, nowText, q, refused, staffOf, text, type ApiReply, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { bodyOf, code200, like, nowText, q, refused, sentList, staffOf, text, type ApiReply, type ApiRequest, type Backend, type RouteModule } from '../../core'
 import { fixture } from '../../fixtures'
 import { isUploaded } from '../appCore/fileUpload'
 import { holdsPrivilege } from '../staffWorkspace/staffHome'
@@ -370,7 +370,7 @@ const routes: RouteModule = {
       const warehouse = warehouseOf(b, body.warehouseId)
       if (!warehouse) return refused(500, '库房不存在')
       if (!mayUse(req, b, warehouse)) return refused(500, '无权领用该库房物料')
-      const items: unknown[] = Array.isArray(body.items) ? body.items : []
+      const items = sentList(body.items)
       if (!items.length) return refused(500, '请选择领用物料')
       const stock = data(b).stock[text(warehouse.warehouseId)] ?? []
       const takes: { row: Material; quantity: Decimal }[] = []
@@ -437,7 +437,7 @@ const routes: RouteModule = {
       const { warehouse } = found
       const type = text(body.changeType)
       if (type !== 'IN' && type !== 'OUT') return refused(500, '出入库类型错误')
-      const items: unknown[] = Array.isArray(body.items) ? body.items : []
+      const items = sentList(body.items)
       if (!items.length) return refused(500, '请选择物品')
       const moves: { material: Material; quantity: Decimal; remark: string }[] = []
       for (const item of items) {
@@ -490,7 +490,7 @@ const routes: RouteModule = {
       const found = writableWarehouse(req, b, body.warehouseId)
       if ('refusal' in found) return found.refusal
       const { warehouse } = found
-      const items: unknown[] = Array.isArray(body.items) ? body.items : []
+      const items = sentList(body.items)
       if (!items.length) return refused(500, '请填写盘点物品')
       const counts: { material: Material; counted: Decimal; remark: string }[] = []
       for (const item of items) {

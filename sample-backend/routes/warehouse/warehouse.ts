@@ -18,7 +18,8 @@ import type {
   Storehouse,
   WorkflowAuditInfo,
 } from '../../../src/api/resource/types'
-import { bodyOf, code0, communityOf, like, paged, q, refused, staffOf, text, type ApiRequest, type Backend, type BackendState, type RouteModule } from '../../core'
+import { bodyOf, code0, like, paged, q, refused, staffOf, text, type ApiRequest, type Backend, type BackendState, type RouteModule } from '../../core'
+import { communityIdOf } from '../../estate'
 import { fixture } from '../../fixtures'
 
 export interface StorehouseRow extends Storehouse {
@@ -270,7 +271,7 @@ const data = warehouseData
 /** The community a query names, by its id or by its project's deptId; "" for every one. */
 const communityAsked = (req: ApiRequest, b: Backend): string => {
   const asked = q(req, 'communityId')
-  return asked ? communityOf(b, asked) : ''
+  return asked ? communityIdOf(b, asked) : ''
 }
 
 const inCommunity = (row: { communityId: string }, community: string): boolean => !community || text(row.communityId) === community

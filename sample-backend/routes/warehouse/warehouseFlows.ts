@@ -13,7 +13,8 @@
  * goes straight into stock.
  */
 import Decimal from 'decimal.js'
-import { bodyOf, code0, communityOf, nowText, paged, q, refused, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { bodyOf, code0, nowText, paged, q, refused, sentRecords, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { communityIdOf } from '../../estate'
 import { addStaffAccount } from '../appCore/staffCore'
 import { flowStaffAccounts, staffUser, warehouseData, type ApplyItem, type FlowTask as Task, type PurchaseApplyRow, type StaffUser, type StepStaff, type StoreItem } from './warehouse'
 
@@ -109,7 +110,7 @@ interface Chosen {
 
 /** The chosen items of a save: each a store item of the project with a whole quantity; else the refusal. */
 function chosenItems(b: Backend, body: Sent, community: string): Chosen[] | string {
-  const rows = Array.isArray(body.resourceStores) ? (body.resourceStores.filter((r: unknown) => r && typeof r === 'object') as Sent[]) : []
+  const rows = sentRecords(body.resourceStores)
   if (!rows.length) return '请选择物品'
   const chosen: Chosen[] = []
   for (const row of rows) {
@@ -157,7 +158,7 @@ function newApply(req: ApiRequest, b: Backend, type: string, chosen: Chosen[], c
     purchaseTotalPrice: type === PURCHASE ? '0' : '',
     warehousingWay: '20000',
     resourceNames: chosen.map((c) => c.item.resName).join('、'),
-    purchaseApplyDetailVo: chosen.map((c, i) => detailRow(c.item, c.quantity, body.resourceStores[i]?.remark)),
+    purchaseApplyDetailVo: chosen.map((c, i) => detailRow(c.item, c.quantity, sentRecords(body.resourceStores)[i]?.remark)),
     communityId: community,
     state: '1000',
     stateName: STATES['1000'],
@@ -168,7 +169,7 @@ function newApply(req: ApiRequest, b: Backend, type: string, chosen: Chosen[], c
 /** Saves a purchase or requisition: a task of the flow's first approver, at the head of its trail. */
 function saveForApproval(req: ApiRequest, b: Backend, type: string) {
   const body = bodyOf(req)
-  const community = communityOf(b, text(body.communityId))
+  const community = communityIdOf(b, text(body.communityId))
   const chosen = chosenItems(b, body, community)
   if (typeof chosen === 'string') return refused(500, chosen)
   if (!text(body.endUserName) || !text(body.endUserTel) || !text(body.description)) return refused(500, '请完善使用人信息')
@@ -193,7 +194,7 @@ const newestFirst = (a: { createTime: string }, b: { createTime: string }): numb
 function taskRows(req: ApiRequest, b: Backend, type: string, done: boolean): (PurchaseApplyRow & { taskId: string })[] {
   const mine = text(me(req, b).userId)
   const asked = q(req, 'communityId')
-  const community = asked ? communityOf(b, asked) : ''
+  const community = asked ? communityIdOf(b, asked) : ''
   const applies = new Map(data(b).purchaseApplies.map((a) => [a.applyOrderId, a]))
   const rows: (PurchaseApplyRow & { taskId: string })[] = []
   for (const task of data(b).tasks) {
@@ -286,7 +287,7 @@ function bookingOf(req: ApiRequest, b: Backend, type: string): { apply: Purchase
   if (!found || text(found.apply.resOrderType) !== type) return '没有该申请的处理任务'
   if (data(b).bookings[found.apply.applyOrderId]) return FLOWS[type].booked
   const stored: ApplyItem[] = found.apply.purchaseApplyDetailVo ?? []
-  const sent: Sent[] = Array.isArray(body.purchaseApplyDetailVo) ? body.purchaseApplyDetailVo : []
+  const sent: Sent[] = sentRecords(body.purchaseApplyDetailVo)
   if (!stored.length || sent.length !== stored.length) return '物品明细不正确'
   const rows: Booked[] = []
   for (const [i, row] of stored.entries()) {
@@ -339,10 +340,10 @@ function urgentPurchase(req: ApiRequest, b: Backend) {
   const user = me(req, b)
   if (!(data(b).privileges[URGENT_PRIVILEGE] ?? []).includes(text(user.userId))) return refused(500, '没有紧急采购权限')
   const body = bodyOf(req)
-  const community = communityOf(b, text(body.communityId))
+  const community = communityIdOf(b, text(body.communityId))
   const chosen = chosenItems(b, body, community)
   if (typeof chosen === 'string') return refused(500, chosen)
-  const prices = chosen.map((_c, i) => priceOf(body.resourceStores[i]?.urgentPrice))
+  const prices = chosen.map((_c, i) => priceOf(sentRecords(body.resourceStores)[i]?.urgentPrice))
   const unpriced = prices.findIndex((p) => p === null)
   if (unpriced >= 0) return refused(500, `${chosen[unpriced].item.resName},单价不正确`)
   if (!text(body.endUserName) || !text(body.endUserTel) || !text(body.description)) return refused(500, '请完善使用人信息')

@@ -14,7 +14,8 @@
  * give-away moves them to another member of the staff, never to the sender.
  */
 import Decimal from 'decimal.js'
-import { bodyOf, code0, communityOf, nowText, paged, q, refused, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { bodyOf, code0, nowText, paged, q, refused, sentRecords, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { communityIdOf } from '../../estate'
 import { staffMemberById, type StaffMember } from '../appCore/staffCore'
 import { staffUser, warehouseData, type OwnItem, type StaffUser, type StoreItem, type StorehouseRow, type TransferApply, type TransferItem } from './warehouse'
 
@@ -156,7 +157,7 @@ function dropEmpty(b: Backend, touched: Stocked[]): void {
 
 // ---- Chosen rows of a request ----
 
-const rowsOf = (body: Sent): Sent[] => (Array.isArray(body.resourceStores) ? (body.resourceStores.filter((r: unknown) => r && typeof r === 'object') as Sent[]) : [])
+const rowsOf = (body: Sent): Sent[] => sentRecords(body.resourceStores)
 
 interface Taken<S extends Stocked = Stocked> {
   source: S
@@ -230,7 +231,7 @@ function itemRow(source: Stocked, quantity: number, target: StorehouseRow, fromN
 
 function save(req: ApiRequest, b: Backend) {
   const body = bodyOf(req)
-  const community = communityOf(b, text(body.communityId))
+  const community = communityIdOf(b, text(body.communityId))
   const kind = text(body.apply_type)
   if (kind !== TRANSFER && kind !== RETURN) return refused(500, '申请类型不正确')
   const rows = rowsOf(body)
@@ -434,7 +435,7 @@ const routes: RouteModule = {
   register(api) {
     api.on('GET', 'app/resourceStore.listAllocationStorehouseApplys', (req, b) => {
       const asked = q(req, 'communityId')
-      const community = asked ? communityOf(b, asked) : ''
+      const community = asked ? communityIdOf(b, asked) : ''
       const id = q(req, 'applyId')
       const rows = data(b)
         .transferApplies.filter((a) => (!community || a.communityId === community) && (!id || a.applyId === id))

@@ -1,11 +1,12 @@
 /**
  * Owner work orders: an owner's request, the orders of a state group (the owner's own,
  * or a staff member's handled ones: one endpoint serves both sides), deletion, the
- * staff handling records, the send-back and the owner's appraisal. The orders are the work orders module's,
- * so an owner's order shows in the staff pool and moves with the staff actions; this
- * module's sample orders join them on first use.
+ * staff handling records, the send-back and the owner's appraisal. The orders are the work
+ * orders module's, the owner's sample orders among them from the start, so an owner's order
+ * shows in the staff pool and moves with the staff actions.
  */
-import { communityOf, nowText, bodyOf, code0, ownerOf, paged, q, refused, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { bodyOf, code0, nowText, ownerOf, paged, q, refused, sentList, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { communityIdOf } from '../../estate'
 import type { RepairSetting, RepairStaffRecord } from '../../../src/api/repair/ownerRepair'
 import { fixture } from '../../fixtures'
 import { signedInOwner } from '../appCore/ownerCore'
@@ -40,16 +41,12 @@ interface SendBack {
 
 interface OwnerRepairsData {
   repairSettings: Setting[]
-  orders: WorkOrder[]
   staffRecords: StaffRecord[]
 }
 
 interface OwnerRepairsState {
   repairSettings: Setting[]
-  /** The sample orders, until they join the work orders. */
-  seedOrders: WorkOrder[]
   staffRecords: StaffRecord[]
-  adopted: boolean
   lastId: number
   /** The photos each owner request sent, by order id. */
   requestPhotos: Record<string, unknown[]>
@@ -84,20 +81,8 @@ const RETURNABLE = ['1400', '1700']
 
 const data = (b: Backend): OwnerRepairsState => b.state.ownerRepairs
 
-/** The work orders, with this module's sample orders added the first time they are asked for. */
-function orders(b: Backend): readonly WorkOrder[] {
-  adoptSampleOrders(b)
-  return allWorkOrders(b)
-}
-
-function adoptSampleOrders(b: Backend): void {
-  if (data(b).adopted) return
-  data(b).adopted = true
-  addWorkOrders(b, data(b).seedOrders.filter((o) => !workOrderById(b, o.repairId)))
-}
-
 /** One work order by id (the owner payments module moves a paid order on). */
-export const orderOf = (b: Backend, id: unknown): WorkOrder | undefined => orders(b).find((o) => o.repairId === text(id))
+export const orderOf = (b: Backend, id: unknown): WorkOrder | undefined => workOrderById(b, text(id))
 
 /**
  * The handling records of an order: the stored ones, and one for its holder while the
@@ -151,8 +136,8 @@ function listFinishRepairs(req: ApiRequest, b: Backend) {
   const whose = owner
     ? (o: WorkOrder) => o.ownerUserId === text(owner.owner.userId)
     : (o: WorkOrder) => text(o.userId) === userId || (forOwners && text(o.submitStaffId) === userId)
-  const community = owner ? q(req, 'communityId') : communityOf(b, q(req, 'communityId'))
-  const found = orders(b).filter(
+  const community = owner ? q(req, 'communityId') : communityIdOf(b, q(req, 'communityId'))
+  const found = allWorkOrders(b).filter(
     (o) => whose(o) && (!community || o.communityId === community) && (!states.length || states.includes(text(o.state))) && (!kind || o.repairType === kind),
   )
   return code0(paged(req, found), { total: found.length })
@@ -176,7 +161,7 @@ function saveOwnerRepair(req: ApiRequest, b: Backend) {
   const setting = data(b).repairSettings.find((s) => s.id === text(body.repairOrderTypeId))
   if (kind === '000' && !setting) return refused(500, '请选择报修类型')
   const repairId = `BXZ${++data(b).lastId}`
-  const photos = Array.isArray(body.photos) ? body.photos : []
+  const photos = sentList(body.photos)
   data(b).requestPhotos[repairId] = photos
   const order: WorkOrder = {
     repairId,
@@ -196,7 +181,6 @@ function saveOwnerRepair(req: ApiRequest, b: Backend) {
     ...(kind === '007' ? { meetingId: text(body.meetingId) } : {}),
     ownerUserId: text(owner.userId),
   }
-  adoptSampleOrders(b)
   addWorkOrders(b, [order])
   return code0(undefined, { msg: '提交成功', repairId })
 }
@@ -207,9 +191,7 @@ const routes: RouteModule = {
     const seed = fixture<OwnerRepairsData>('ownerRepairs')
     state.ownerRepairs = {
       repairSettings: seed.repairSettings,
-      seedOrders: seed.orders,
       staffRecords: seed.staffRecords,
-      adopted: false,
       lastId: 2024000900,
       requestPhotos: {},
       appraisals: [],
@@ -228,7 +210,7 @@ const routes: RouteModule = {
       'repairOrderType/getList',
       (req, b) => {
         const asked = q(req, 'communityId')
-        const community = communityOf(b, asked)
+        const community = communityIdOf(b, asked)
         const settings = data(b).repairSettings.filter((s) => s.communityId === community).map(({ id, name }) => ({ id, name }))
         return code0(paged(req, settings), { total: settings.length })
       },

@@ -6,7 +6,8 @@
  * codes of the same POST: an order placed by scope (its `repairObjType` a scope code)
  * is answered with 0, one from the staff entry with 200.
  */
-import { communityOf, bodyOf, code0, code200, q, refused, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { bodyOf, code0, code200, q, refused, staffOf, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { communityIdOf } from '../../estate'
 import type { CategoryTreeData, OrderTypeEntry } from '../../../src/api/repair/entry'
 import { fixture } from '../../fixtures'
 import { addWorkOrders, enteredOrder, type EnteredOrder, type WorkOrder } from './workOrders'
@@ -61,7 +62,7 @@ function newOrder(req: ApiRequest, b: Backend, body: Record<string, unknown>): N
     urgencyLevel: text(body.urgencyLevel),
     submitStaffName: text(body.submitStaffName) || text(member?.nickName),
     repairChannel: 'D',
-    communityId: communityOf(b, text(body.communityId)),
+    communityId: communityIdOf(b, text(body.communityId)),
   }
 }
 

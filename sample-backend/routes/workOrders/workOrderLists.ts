@@ -3,10 +3,11 @@
  * handled list is the owner repairs module's, which serves both sides). Both read the
  * work orders module's orders at request time, so an order a write has moved shows
  * where it now belongs. The steps of a few orders (with photos, a
- * video and steps of several states) come from the fixture; any other order gets the
+ * video and steps of several states) come from the fixture; every other order gets the
  * steps its record tells.
  */
-import { communityOf, code0, code200, paged, q, refused, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { code0, code200, paged, q, refused, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { communityIdOf } from '../../estate'
 import type { RepairDetailRecord, RepairStep } from '../../../src/api/repair/lists'
 import { fixture } from '../../fixtures'
 import { allWorkOrders, type WorkOrder } from './workOrders'
@@ -32,7 +33,7 @@ const orders = (b: Backend): readonly WorkOrder[] => allWorkOrders(b)
 
 /** The member's orders in the project asked for, of the kind asked for (all kinds when none). */
 function held(req: ApiRequest, b: Backend): WorkOrder[] {
-  const community = communityOf(b, q(req, 'communityId'))
+  const community = communityIdOf(b, q(req, 'communityId'))
   const userId = q(req, 'userId')
   const kind = q(req, 'repairType')
   return orders(b).filter((o) => text(o.userId) === userId && (!community || o.communityId === community) && (!kind || o.repairType === kind))

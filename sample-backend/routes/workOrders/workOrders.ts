@@ -5,7 +5,8 @@
  * through the functions below, so an order moves through every list.
  */
 import type { DictEntry, WorkOrderRecord } from '../../../src/api/repair/types'
-import { communityOf, bareList, bodyOf, code0, code200, nowText, q, refused, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { bareList, bodyOf, code0, code200, nowText, q, refused, sentList, text, type ApiRequest, type Backend, type RouteModule } from '../../core'
+import { communityIdOf } from '../../estate'
 import { fixture } from '../../fixtures'
 
 /** One work order as the back end keeps it: what every list shows, and what some orders carry beside. */
@@ -141,7 +142,7 @@ export function enteredOrder(body: Record<string, unknown>): EnteredOrder {
     returnVisitFlag: '',
     createTime: nowText(),
     // The photos stay in the recorded request; the order keeps their number.
-    photoCount: Array.isArray(body.photos) ? body.photos.length : 0,
+    photoCount: sentList(body.photos).length,
   }
 }
 
@@ -162,7 +163,7 @@ function countMap(list: WorkOrder[], userId: string) {
 }
 
 function poolList(req: ApiRequest, b: Backend) {
-  const community = communityOf(b, q(req, 'communityId'))
+  const community = communityIdOf(b, q(req, 'communityId'))
   const inCommunity = orders(b).filter((o) => !community || o.communityId === community)
   const states = q(req, 'state').split(',').filter(Boolean)
   // The pool's chips ask for a holder by userId; the management list (reqSource "mobile")

@@ -1,5 +1,18 @@
-/** Reading loosely typed values: reply bodies, stored records, query values. */
-import { parseStored } from './storedJson'
+/**
+ * Reading loosely typed values: reply bodies, stored records, query values. Plain
+ * functions with no import, so the sample back end reads request bodies with them too.
+ */
+
+/** JSON text parsed (nothing for empty or unreadable text); any other value as it is. */
+export function parseStored(value: unknown): unknown {
+  if (typeof value !== 'string') return value
+  if (!value) return undefined
+  try {
+    return JSON.parse(value) as unknown
+  } catch {
+    return undefined
+  }
+}
 
 /** A plain record: an object that is not a list. */
 export function isRecord(value: unknown): value is Record<string, any> {

@@ -3,17 +3,9 @@
  * itself: both read the same.
  */
 import { getStorage } from '@/platform/storage'
+import { parseStored } from './record'
 
-/** JSON text parsed (nothing for empty or unreadable text); any other value as it is. */
-export function parseStored(value: unknown): unknown {
-  if (typeof value !== 'string') return value
-  if (!value) return undefined
-  try {
-    return JSON.parse(value) as unknown
-  } catch {
-    return undefined
-  }
-}
+export { parseStored }
 
 /** The stored value of the key, read by parseStored. */
 export function readStored(key: string): unknown {

@@ -2,6 +2,7 @@
  * Storage keys of the staff side. Stored data outlives releases: a key's text never
  * changes. The clean-up and the sign-outs name what they keep from here.
  */
+import { SYSTEM_RECORD_KEY } from '@/config/staffConfig'
 
 export const StaffStorageKeys = Object.freeze({
   LOGIN_FLAG: 'loginFlag',
@@ -13,7 +14,7 @@ export const StaffStorageKeys = Object.freeze({
   CURRENT_COMMUNITY_INFO: 'currentCommunityInfo',
   INDEX_LISTENER: 'index_listener',
   /** The system record the entry page fetches; the staff configuration reads it at start. */
-  SYSTEM_CONFIG: 'veskSystemConfig',
+  SYSTEM_CONFIG: SYSTEM_RECORD_KEY,
   /** The remembered sign-in name; the remembered password follows it. */
   LOGIN_ACCOUNT: 'loginAccount',
   /** Names the remembered password's entry in the credential store; the key-value store never holds it. */

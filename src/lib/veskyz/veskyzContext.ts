@@ -5,7 +5,6 @@ import { showToast } from '@/platform/ui'
 import type { NavOptions } from '@/platform/navigation'
 import { OwnerUrlTable } from '@/config/ownerUrlTable'
 import { getCurOwner } from './currentOwner'
-import { veskFactory } from '@/factory'
 import { constant } from './constant'
 import { mapping } from './constant/mapping'
 import { getHeaders, requestOnLegacyList } from './request'
@@ -144,10 +143,14 @@ function navigateTo(options: NavOptions): void {
   checkSession(options.url, () => openOwnerPage(options, route))
 }
 
+/** The factory bundle as the owner context holds it: the owner core itself reads none of it. */
+export type OwnerFactory = Readonly<Record<string, unknown>>
+
 export const veskyzContext = {
   constant,
   util: {},
-  factory: veskFactory,
+  /** The factory bundle, handed in at start (`setOwnerFactory`): it sits above the cores. */
+  factory: null as OwnerFactory | null,
   getHeaders,
   getLocation: (): string => getStorage(AppStorageKeys.LOCATION),
   getUserInfo,
@@ -162,6 +165,11 @@ export const veskyzContext = {
   checkLoginStatus: (): boolean => hasLogin(),
   onLoad,
   navigateTo,
+}
+
+/** Hands the owner context the factory bundle; the module of the shared objects does, at start. */
+export function setOwnerFactory(factory: OwnerFactory): void {
+  veskyzContext.factory = factory
 }
 
 export type VeskyzContext = typeof veskyzContext

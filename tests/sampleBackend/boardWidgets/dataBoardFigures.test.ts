@@ -13,7 +13,7 @@ const BOARD_PATHS = Object.entries(BASE_PATHS)
   .filter(([key]) => key.startsWith('dashboard'))
   .map(([, path]) => path)
   .filter((path) => path !== MENU)
-const nullFor: string[] = fixture('dataBoardFigures').nullFor
+const nullFor = fixture<{ nullFor: string[] }>('dataBoardFigures').nullFor
 
 const run = useBackend()
 

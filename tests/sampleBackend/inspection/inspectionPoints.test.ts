@@ -40,6 +40,13 @@ describe('uploaded completions', () => {
     await call(run.base, 'PUT', 'inspect/task', STAFF, completion(2))
     expect(run.backend.state.inspectionCompletions).toHaveLength(2)
   })
+
+  it('are kept as the uploader\'s, and refused without a task', async () => {
+    const { taskId: _taskId, ...taskless } = completion(3)
+    expect((await call(run.base, 'PUT', 'inspect/task', STAFF, taskless)).body).toEqual({ code: 500, msg: '巡检任务不存在' })
+    expect((await call(run.base, 'PUT', 'inspect/task', STAFF, completion(4))).body).toMatchObject({ code: 200 })
+    expect(run.backend.state.inspectionCompletions.map((c) => c.by)).toEqual(['wangjg'])
+  })
 })
 
 describe('the point QR entry lookup', () => {

@@ -38,7 +38,8 @@ describe('owner payments in the sample back end', () => {
     const repair = await get('app/feeApi/listFeeByAttr', { communityId: COMMUNITY, repairId: 'BXZ2024000103' })
     expect(repair.body).toMatchObject({ code: 0, data: [{ feeId: REPAIR_FEE, feeName: '维修费', amount: '80.00' }] })
     const room = await get('app/fee.listFee', { page: 1, row: 30, payerObjId: ROOM, communityId: COMMUNITY })
-    expect(room.body.fees.map((f: any) => f.feeName)).toEqual(['物业费', '电梯维护费', '水费', '维修费'])
+    // The second 水费 is the one its owed bill names.
+    expect(room.body.fees.map((f: any) => f.feeName)).toEqual(['物业费', '电梯维护费', '水费', '维修费', '水费'])
     expect((await get('app/fee.listFee', { payerObjId: ROOM }, {})).status).toBe(401)
   })
 

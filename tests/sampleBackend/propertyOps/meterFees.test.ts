@@ -53,13 +53,15 @@ describe('sample meter readings', () => {
   ])('refuses %s', async (_case, change, msg) => {
     expect(await post('app/meterWater.saveMeterWater', { ...READING, ...change })).toEqual({ code: 1, msg })
     // Only a project of the member's takes a reading, here the reading's own: its list shows none added.
-    expect((await get('app/meterWater.listMeterWaters?page=1&row=1&communityId=102&roomNum=')).total).toBe(20)
+    expect((await get('app/meterWater.listMeterWaters?page=1&row=1&communityId=102&roomNum=')).total).toBe(21)
   })
 
   it('pages the list and shows another project nothing', async () => {
     const first = await get('app/meterWater.listMeterWaters?page=1&row=15&communityId=102&roomNum=')
-    expect([first.data.length, first.total]).toEqual([15, 20])
-    expect((await get('app/meterWater.listMeterWaters?page=2&row=15&communityId=102&roomNum=')).data).toHaveLength(5)
+    expect([first.data.length, first.total]).toEqual([15, 21])
+    // Newest first: 1-1-1101's water meter, read on 2026-12-01.
+    expect(first.data[0]).toMatchObject({ objName: '111101', meterType: '1011', curDegrees: '15.4', curReadingTime: '2026-12-01 09:00:00' })
+    expect((await get('app/meterWater.listMeterWaters?page=2&row=15&communityId=102&roomNum=')).data).toHaveLength(6)
     expect((await get('app/meterWater.listMeterWaters?page=1&row=15&communityId=999&roomNum=')).data).toEqual([])
   })
 })
@@ -89,6 +91,13 @@ describe('sample room fees and the QR order', () => {
     expect(await Promise.all(['R0021102', 'R0011201', 'R0012101'].map(async (room) => (await owed(room, '102')).total))).toEqual([60, 2, 2])
     const paid = await get('app/fee.queryFeeDetail?page=1&row=30&communityId=105&feeId=92000000000017')
     expect(paid.feeDetails[0]).toMatchObject({ receivedAmount: '36.45', cycles: '1', remark: '扫码支付' })
+    // The house inquiry shows the fees paid up to their bills' ends: the one-off fee finished, 水费 no longer in arrears.
+    const fees = (await get('app/fee.listFee?page=1&row=10&communityId=105&payerObjId=R2011001')).fees
+    expect(fees.map((f: any) => [f.feeName, f.stateName, f.endTime])).toEqual([
+      ['物业费', '收费中', '2024-09-30 00:00:00'],
+      ['装修垃圾清运费', '收费已结束', '2024-02-20 00:00:00'],
+      ['水费', '收费中', '2024-05-31 00:00:00'],
+    ])
     expect(await post('app/payment/toQrOweFeePay', { roomId: 'R2011001', communityId: '105' })).toEqual({ code: 1, msg: '该房屋没有欠费' })
   })
 

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { SAMPLE_OWNER_TOKEN, SAMPLE_STAFF_TOKEN } from '../../../sample-backend/core'
 import { call, getQuery, notifyPayment, useBackend, type Credentials } from '../server'
@@ -12,6 +13,8 @@ const OWNER_ID = '772024010100000101'
 /** 李晓梅's 1-1-1101. */
 const ROOM = '752024010100001101'
 const PROPERTY_FEE = '902024010100001101'
+/** The water bill 1-1-1101 owes, and the fee of the room it names. */
+const OWED_WATER = '902024010100008001'
 
 const run = useBackend()
 
@@ -123,8 +126,9 @@ describe('one estate for both sides of the sample back end', () => {
     expect((await notifyPayment(run.base, prepayid)).status).toBe(409)
     expect(await cashier()).toMatchObject({ data: [], total: 0 })
     expect(await ownerOwed()).toMatchObject({ data: [], total: 0 })
-    expect((await ownerHistory())[0]).toMatchObject({ feeId: '902024010100008001', receivedAmount: '120.50', remark })
-    expect(await inquiryPayments('902024010100008001')).toEqual([expect.objectContaining({ receivedAmount: '120.50', remark })])
+    expect((await ownerHistory())[0]).toMatchObject({ feeId: OWED_WATER, receivedAmount: '120.50', remark })
+    expect(await inquiryFee(OWED_WATER)).toMatchObject({ feeName: '水费', stateName: '收费已结束' })
+    expect(await inquiryPayments(OWED_WATER)).toEqual([expect.objectContaining({ receivedAmount: '120.50', remark })])
   })
 
   it('months of a room fee the owner pays move the fee on in the house inquiry, with the payment', async () => {
@@ -162,5 +166,127 @@ describe('one estate for both sides of the sample back end', () => {
       ['居民生活用电', '27.17'],
     ])
     expect((await cashier()).data.map((o: any) => o.feePrice)).toEqual(['120.50', '27.17'])
+  })
+})
+
+describe('meter readings of the one ledger', () => {
+  const previous = async (room: string, meterType: string) =>
+    (await get('app/meterWater/queryPreMeterWater', { communityId: DEPT, objId: room, objType: '3333', meterType }, STAFF)).body
+  const ownerFees = async () => (await get('app/fee.listFee', { page: 1, row: 30, payerObjId: ROOM, communityId: COMMUNITY }, OWNER)).body.fees as Record<string, string>[]
+  const WATER = '902024010100001103'
+  /** A water reading of 1-1-1101 against 居民生活用水, from the last one to `cur`. */
+  const waterReading = (cur: string) => ({
+    communityId: DEPT,
+    configId: 'FC-W-001',
+    feeTypeCd: '888800010015',
+    objId: ROOM,
+    roomId: ROOM,
+    objName: '111101',
+    objType: '3333',
+    meterType: '1011',
+    preDegrees: '15.4',
+    preReadingTime: '2026-12-01 09:00:00',
+    curDegrees: cur,
+    curReadingTime: '2027-01-01 09:00:00',
+    remark: '',
+  })
+  const saveWater = async (cur: string) => expect(await post('app/meterWater.saveMeterWater', waterReading(cur), STAFF)).toEqual({ code: 0, msg: '抄表成功' })
+
+  it('a room’s water meter continues from the reading its owner’s water fee was made from', async () => {
+    const fees = await ownerFees()
+    const water = fees.find((f) => f.feeId === WATER)!
+    // 3.1 m³ at 11.45 yuan; the room's other 水费 is the one its owed bill names, last in the list.
+    expect(water).toMatchObject({ feeFlag: '2006012', preDegrees: '12.3', curDegrees: '15.4', curReadingTime: '2026-12-01 09:00:00', squarePrice: '11.45', feePrice: '35.50' })
+    expect(fees.at(-1)).toMatchObject({ feeId: OWED_WATER, feeName: '水费', feeFlag: '2006012', feePrice: '120.50' })
+    expect(await previous(ROOM, '1011')).toMatchObject({ code: 0, total: 1, data: [{ curDegrees: water.curDegrees, curReadingTime: water.curReadingTime }] })
+  })
+
+  it.each([
+    ['a meter the room has no reading of', ROOM, '1012'],
+    ['a room without readings', '752024010100002203', '1011'],
+  ])('%s starts from nothing', async (_case, room, meterType) => {
+    expect(await previous(room, meterType)).toMatchObject({ total: 0, data: [] })
+  })
+
+  it('a reading charges what was used since the last at the price the room’s water is billed at, and is the next one to continue from', async () => {
+    const items = (await get('app/feeConfig.listFeeConfigs', { page: 1, row: 20, communityId: DEPT, feeTypeCd: '888800010015', isDefault: 'F', valid: 1 }, STAFF)).body.feeConfigs
+    const water = (await ownerFees()).find((f) => f.feeId === WATER)!
+    expect(items.find((c: any) => c.configId === 'FC-W-001')).toMatchObject({ feeName: '居民生活用水', squarePrice: water.squarePrice })
+    await saveWater('20.5')
+    // 5.1 m³ at 11.45 yuan.
+    expect((await ownerFees()).at(-1)).toMatchObject({ feeName: '居民生活用水', preDegrees: '15.4', curDegrees: '20.5', squarePrice: '11.45', feePrice: '58.40' })
+    expect(await previous(ROOM, '1011')).toMatchObject({ total: 2, data: [{ curDegrees: '20.5', curReadingTime: '2027-01-01 09:00:00' }] })
+  })
+
+  it('a reading’s bill paid through the cashier’s QR order shows paid on the owner’s owed list and history, at the cashier and in the house inquiry', async () => {
+    await saveWater('20.5')
+    const reading = (await ownerFees()).at(-1)!
+    const order = await post('app/payment/toQrOweFeePay', { communityId: DEPT, roomId: ROOM }, STAFF)
+    expect(order).toMatchObject({ code: 0, receivedAmount: '178.90' })
+    expect((await notifyPayment(run.base, order.orderId)).status).toBe(200)
+    expect(await cashier()).toMatchObject({ data: [], total: 0 })
+    expect(await ownerOwed()).toMatchObject({ data: [], total: 0 })
+    expect((await ownerHistory()).slice(0, 2).map((p: any) => [p.feeId, p.receivedAmount])).toEqual(
+      expect.arrayContaining([
+        [reading.feeId, '58.40'],
+        [OWED_WATER, '120.50'],
+      ]),
+    )
+    for (const feeId of [reading.feeId, OWED_WATER]) {
+      expect(await inquiryFee(feeId), feeId).toMatchObject({ stateName: '收费已结束' })
+      expect(await inquiryPayments(feeId), feeId).toEqual([expect.objectContaining({ remark: '扫码支付' })])
+    }
+    // Paid, they are no fees for the owner to pay any more.
+    expect((await ownerFees()).map((f) => f.feeId)).not.toEqual(expect.arrayContaining([reading.feeId]))
+  })
+
+  it('a reading’s fee the owner pays on the room fee page is owed no more at the cashier or on the owed list', async () => {
+    await saveWater('20.5')
+    const reading = (await ownerFees()).at(-1)!
+    const made = await post('app/payment/toPay', { cycles: 1, communityId: COMMUNITY, feeId: reading.feeId, feeName: reading.feeName, receivedAmount: '58.40', tradeType: 'APP', appId: '', endTime: reading.endTime.slice(0, 10) }, OWNER)
+    expect((await notifyPayment(run.base, made.prepayid)).status).toBe(200)
+    expect((await cashier()).data.map((o: any) => o.feeId)).toEqual([OWED_WATER])
+    expect((await ownerOwed()).data.map((o: any) => o.feeId)).toEqual([OWED_WATER])
+    expect(await inquiryFee(reading.feeId)).toMatchObject({ stateName: '收费已结束' })
+  })
+})
+
+describe('the owed bills of the estate', () => {
+  it('each name a fee of their own room, in every project of the member', async () => {
+    let bills = 0
+    for (const dept of [DEPT, '103', '105']) {
+      const rooms = (await get('app/fee.listRoomsWhereFeeSet', { communityId: dept, page: 1, row: 100 }, STAFF)).body.rooms
+      for (const room of rooms) {
+        const owed = (await get('app/feeApi/listOweFees', { payObjId: room.roomId, payObjType: '3333', page: 1, row: 100, communityId: dept }, STAFF)).body.data
+        const fees = (await get('app/fee.listFee', { page: 1, row: 100, payerObjId: room.roomId, communityId: dept }, STAFF)).body.fees.map((f: any) => f.feeId)
+        for (const bill of owed) expect(fees, `${room.roomId} ${bill.feeName}`).toContain(bill.feeId)
+        bills += owed.length
+      }
+    }
+    expect(bills).toBeGreaterThan(60)
+  })
+})
+
+describe('the sample payment the back end’s README gives', () => {
+  const readme = readFileSync(new URL('../../../sample-backend/README.md', import.meta.url), 'utf8')
+  const [, command] = /#### A sample payment[\s\S]*?```sh\n([\s\S]*?)```/.exec(readme)!
+  /** A curl line of the command: its address, headers and body. */
+  const curl = (line: string) => ({
+    url: /http:\/\/127\.0\.0\.1:8008\/(\S+)/.exec(line)![1],
+    headers: Object.fromEntries([...line.matchAll(/-H '([^:]+): ([^']+)'/g)].map((m) => [m[1], m[2]])),
+    body: /-d '([^']+)'/.exec(line)?.[1],
+  })
+  const [order, notice] = command.trim().split('\n').map(curl)
+
+  it('makes the cashier’s QR order of 1-1-1101 and pays it by the provider’s notice, which every screen then shows', async () => {
+    const made = await (await fetch(run.base.replace(/api\/$/, order.url), { method: 'POST', headers: order.headers, body: order.body })).json()
+    expect(made).toMatchObject({ code: 0, orderId: expect.stringMatching(/^QR/), receivedAmount: '120.50' })
+    expect(notice.url).toBe('__backend/payment-notify')
+    const paid = await notifyPayment(run.base, made.orderId)
+    expect(paid).toEqual({ status: 200, body: { ok: true, prepayid: made.orderId, state: 'paid' } })
+    expect(await cashier()).toMatchObject({ data: [], total: 0 })
+    expect((await ownerHistory())[0]).toMatchObject({ feeId: OWED_WATER, receivedAmount: '120.50', remark: '扫码支付' })
+    expect(await inquiryFee(OWED_WATER)).toMatchObject({ stateName: '收费已结束' })
+    expect((await notifyPayment(run.base, made.orderId)).status).toBe(409)
   })
 })

@@ -139,8 +139,8 @@ describe('sample vacant-room applications, owner side', () => {
   it('offers the types and the charging fees of the owner’s own room only', async () => {
     expect((await ownerGet('app/applyRoomDiscount/queryApplyRoomDiscountType', { communityId: C, page: 1, row: 50 })).data).toHaveLength(2)
     const fees = await ownerGet('callComponent/listRoomFee/list', { page: 1, row: 50, communityId: C, payerObjId: '752024010100001101', state: '2008001' })
-    // The room's charging fees of the estate's ledger: 物业费, 电梯维护费, 水费 and the repair's 维修费.
-    expect(fees.fees.map((f: any) => f.feeId)).toEqual([FEE_1101, '902024010100001102', '902024010100001103', '902024010100009103'])
+    // The room's charging fees of the estate's ledger: 物业费, 电梯维护费, 水费, the repair's 维修费 and the owed 水费.
+    expect(fees.fees.map((f: any) => f.feeId)).toEqual([FEE_1101, '902024010100001102', '902024010100001103', '902024010100009103', '902024010100008001'])
     expect(fees.fees[0]).toEqual({ feeId: FEE_1101, feeName: '物业费', payerObjId: '752024010100001101', communityId: C, state: '2008001', stateName: '收费中' })
     expect((await ownerGet('callComponent/listRoomFee/list', { page: 1, row: 50, communityId: C, payerObjId: 'R0032502', state: '2008001' })).fees).toEqual([])
   })

@@ -2,9 +2,8 @@
  * What the patrol uploads leave behind, read by the day lists, the point lookups and the
  * supervisors' views alike: the completions uploaded from the phone and the lost-code
  * reports. `inspectionPoints` seeds and writes them; the other modules read them here.
- * Also the signed-in member as these modules read it.
  */
-import { staffOf, text, type ApiRequest, type Backend, type BackendState } from '../../../core'
+import { text, type Backend, type BackendState } from '../../../core'
 
 /** One uploaded completion: the upload's fields as the phone sent them, and its photos' addresses. */
 export interface Completion {
@@ -54,12 +53,3 @@ export const completionsOfTask = (b: Backend, taskId: string): Completion[] => c
 export const pointLosses = (b: Backend): PointLoss[] => b.state.inspectionPointLosses
 
 export const lossesOfTask = (b: Backend, taskId: string): PointLoss[] => pointLosses(b).filter((l) => text(l.taskId) === taskId)
-
-/** What these modules read of a staff account (the core hands it over untyped). */
-export interface StaffAccount {
-  user: { userId: string; nickName?: string; userName?: string }
-  /** The deptIds of the member's projects. */
-  communities: string[]
-}
-
-export const staffAccountOf = (req: ApiRequest, b: Backend): StaffAccount | null => staffOf(req, b) as StaffAccount | null

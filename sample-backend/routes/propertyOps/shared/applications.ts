@@ -52,7 +52,7 @@ type Body = Record<string, unknown>
 const PHOTO = /^data:(image\/[\w.+-]+);base64,([A-Za-z0-9+/=]+)$/
 const MAX_PHOTOS = 4
 
-/** The communityId of one of the caller's projects named by its deptId or communityId; null for any other. */
+/** The communityId of one of the caller's projects named by its deptId or communityId; null for every other. */
 export function staffScope(req: ApiRequest, b: Backend, id: unknown): string | null {
   const wanted = text(id).trim()
   const account = staffOf(req, b)
