@@ -1,6 +1,9 @@
 /**
  * Starts the sample back end on 127.0.0.1 and, beside it, the sample mall on a
- * second origin. PORT (8008), MALL_PORT (8009) and APP_DIR (dist) are settings.
+ * second origin. PORT (8008), MALL_PORT (8009; "none" for no mall of its own, the app
+ * then keeps the mall address it was built with) and APP_DIR (dist) are settings. The
+ * app's page is told the mall's address as it is served, so both ports can change
+ * without a rebuild.
  */
 import { existsSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
@@ -14,22 +17,12 @@ import { readFile } from 'node:fs/promises'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const port = Number(process.env.PORT ?? 8008)
-const mallPort = Number(process.env.MALL_PORT ?? 8009)
+const mallPort = process.env.MALL_PORT === 'none' ? null : Number(process.env.MALL_PORT ?? 8009)
 const appDir = resolve(process.env.APP_DIR ?? join(here, '..', 'dist'))
 
-async function main(): Promise<void> {
-  const backend = new Backend(await loadRouteModules())
-  const server = createBackendServer({
-    backend,
-    appDir: existsSync(appDir) ? appDir : undefined,
-    webDir: join(here, 'web'),
-    filesDir: join(here, 'files'),
-  })
-  await new Promise<void>((ok) => server.listen(port, '127.0.0.1', ok))
-  const addr = server.address() as AddressInfo
-  console.log(`sample back end listening on http://127.0.0.1:${addr.port}/`)
-
-  const mall = createServer(async (req, res) => {
+/** The sample mall: one page, on an origin of its own. */
+function createMall() {
+  return createServer(async (req, res) => {
     const name = (req.url || '/').split('?')[0] === '/' ? 'index.html' : null
     if (!name) {
       res.writeHead(404)
@@ -45,12 +38,28 @@ async function main(): Promise<void> {
       res.end()
     }
   })
-  await new Promise<void>((ok) => mall.listen(mallPort, '127.0.0.1', ok))
-  console.log(`sample mall listening on http://127.0.0.1:${(mall.address() as AddressInfo).port}/`)
+}
+
+async function main(): Promise<void> {
+  const mall = mallPort === null ? null : createMall()
+  if (mall && mallPort !== null) await new Promise<void>((ok) => mall.listen(mallPort, '127.0.0.1', ok))
+  const mallUrl = mall ? `http://127.0.0.1:${(mall.address() as AddressInfo).port}/` : null
+  const backend = new Backend(await loadRouteModules())
+  const server = createBackendServer({
+    backend,
+    appDir: existsSync(appDir) ? appDir : undefined,
+    webDir: join(here, 'web'),
+    filesDir: join(here, 'files'),
+    pageSettings: mallUrl ? { 'mall-url': mallUrl } : undefined,
+  })
+  await new Promise<void>((ok) => server.listen(port, '127.0.0.1', ok))
+  const addr = server.address() as AddressInfo
+  console.log(`sample back end listening on http://127.0.0.1:${addr.port}/`)
+  if (mallUrl) console.log(`sample mall listening on ${mallUrl}`)
 
   const stop = () => {
     server.close()
-    mall.close()
+    mall?.close()
     process.exit(0)
   }
   process.on('SIGINT', stop)

@@ -1,7 +1,8 @@
 /** HTTP front of the sample back end: API, control route, web assets and the app's build. */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { join } from 'node:path'
 import { Backend, failure, parseCookies, readBody, sendJson, type ApiReply, type ApiRequest, type ControlRule } from './core'
-import { isHashedPath, serveFile } from './staticFiles'
+import { isHashedPath, serveFile, servePage } from './staticFiles'
 import { notifyPayment } from './estate'
 import { uploadNamed } from './routes/appCore/fileUpload'
 
@@ -86,6 +87,8 @@ export interface ServerOptions {
   webDir: string
   /** Stored files of the file server, served at "/files/". */
   filesDir: string
+  /** Settings written into the app's page as it is served (the sample mall's address). */
+  pageSettings?: Readonly<Record<string, string>>
 }
 
 export function createBackendServer(opts: ServerOptions): Server {
@@ -115,10 +118,11 @@ export function createBackendServer(opts: ServerOptions): Server {
       return notFound(res)
     }
     if (opts.appDir) {
-      if (url.pathname !== '/' && (await serveFile(req, res, opts.appDir, url.pathname))) return
+      const page = () => (opts.pageSettings ? servePage(req, res, join(opts.appDir!, 'index.html'), opts.pageSettings) : serveFile(req, res, opts.appDir!, '/index.html'))
+      if (url.pathname !== '/' && url.pathname !== '/index.html' && (await serveFile(req, res, opts.appDir, url.pathname))) return
       // Any other address is a route of the app. A hashed file that is not there stays
       // missing: the page in its place would be cached as that script for a year.
-      if (!isHashedPath(url.pathname) && (await serveFile(req, res, opts.appDir, '/index.html'))) return
+      if (!isHashedPath(url.pathname) && (await page())) return
     }
     return notFound(res)
   }

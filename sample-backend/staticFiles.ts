@@ -4,6 +4,8 @@
  * keep hashed files for a year and make the browser ask again for everything else.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { createHash } from 'node:crypto'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { readFile, stat } from 'node:fs/promises'
 import type { Stats } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
@@ -142,6 +144,62 @@ export async function serveFile(req: IncomingMessage, res: ServerResponse, root:
   // Read before the head goes out, so a file that vanishes meanwhile is a 404, not a broken reply.
   const data = await readFile(sent.file).catch(() => null)
   if (!data) return false
+  headers['Content-Length'] = data.length
+  res.writeHead(200, headers)
+  res.end(req.method === 'HEAD' ? undefined : data)
+  return true
+}
+
+interface Page {
+  mtimeMs: number
+  hash: string
+  plain: Buffer
+  br: Buffer
+  gzip: Buffer
+}
+/** The last page made of each file, with its settings; made again when the file changes (a new build). */
+const pages = new Map<string, Page>()
+
+async function pageWith(file: string, settings: Readonly<Record<string, string>>): Promise<Page | null> {
+  const info = await stat(file).catch(() => null)
+  if (!info?.isFile()) return null
+  const metas = Object.entries(settings)
+    .map(([name, value]) => `<meta name="app-setting:${attribute(name)}" content="${attribute(value)}" />`)
+    .join('')
+  const key = `${file}\n${metas}`
+  const known = pages.get(key)
+  if (known?.mtimeMs === info.mtimeMs) return known
+  const html = await readFile(file, 'utf8').catch(() => null)
+  if (html === null) return null
+  const plain = Buffer.from(html.replace(/<head>/i, (head) => `${head}${metas}`))
+  const page = { mtimeMs: info.mtimeMs, hash: createHash('sha1').update(plain).digest('base64url'), plain, br: brotliCompressSync(plain), gzip: gzipSync(plain) }
+  pages.set(key, page)
+  return page
+}
+
+/** Escapes a value for an attribute in double quotes. */
+const attribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+
+/**
+ * Sends the app's page with the server's own settings written into its head (the app reads
+ * `<meta name="app-setting:<name>">` at start), so that an address such as the mall's follows
+ * this server's ports without a rebuild. Compressed here, since the build's twins lack them;
+ * false when there is no such file.
+ */
+export async function servePage(req: IncomingMessage, res: ServerResponse, file: string, settings: Readonly<Record<string, string>>): Promise<boolean> {
+  const page = await pageWith(file, settings)
+  if (!page) return false
+  const accepted = acceptedEncodings(req.headers['accept-encoding'])
+  const encoding = (['br', 'gzip'] as const).filter((e) => accepted.has(e)).sort((a, b) => accepted.get(b)! - accepted.get(a)!)[0] ?? null
+  const data = encoding ? page[encoding] : page.plain
+  const etag = `"${page.hash}${encoding ? `-${encoding}` : ''}"`
+  const headers: Record<string, string | number> = { 'Content-Type': MIME['.html'], 'Cache-Control': REVALIDATE, ETag: etag, Vary: 'Accept-Encoding' }
+  if (encoding) headers['Content-Encoding'] = encoding
+  if (matchesEtag(req.headers['if-none-match'], etag)) {
+    res.writeHead(304, headers)
+    res.end()
+    return true
+  }
   headers['Content-Length'] = data.length
   res.writeHead(200, headers)
   res.end(req.method === 'HEAD' ? undefined : data)

@@ -157,7 +157,8 @@ export function startBackend({ port, mallPort, appDir, quiet = false, mall = tru
     const tsx = join(root, 'node_modules', '.bin', 'tsx')
     const child = spawn(tsx, ['sample-backend/main.ts'], {
       cwd: root,
-      env: { ...process.env, PORT: String(port), MALL_PORT: String(mallPort), ...(appDir ? { APP_DIR: appDir } : {}) },
+      // Without a mall of its own, the back end tells the page no mall address: the app keeps the one it was built with.
+      env: { ...process.env, PORT: String(port), MALL_PORT: mall ? String(mallPort) : 'none', ...(appDir ? { APP_DIR: appDir } : {}) },
       stdio: ['ignore', 'pipe', 'inherit'],
     })
     track(child)

@@ -1,11 +1,25 @@
 /**
- * Build-time settings (Vite environment variables, defaults in .env).
+ * Build-time settings (Vite environment variables, defaults in .env). The mall's address
+ * may come from the page instead, where the server serving it writes one at run time.
  * No base URL, id, sign text or pass phrase is written anywhere else in the code.
  */
+import { pageSetting } from '@/platform/pageSettings'
+
 const env = import.meta.env
 
 function text(value: string | undefined, fallback: string): string {
   return value === undefined ? fallback : value
+}
+
+/** An http(s) address ending in "/" as the page gives it; anything else is no setting. */
+export function pageBaseUrl(value: string | undefined): string | undefined {
+  if (!value) return undefined
+  try {
+    const url = new URL(value)
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.pathname.endsWith('/') && !url.search && !url.hash ? url.href : undefined
+  } catch {
+    return undefined
+  }
 }
 
 export const settings = Object.freeze({
@@ -16,7 +30,7 @@ export const settings = Object.freeze({
   ownerCommonBaseUrl: text(env.VITE_OWNER_COMMON_BASE_URL, '/api/'),
   ownerFileBaseUrl: text(env.VITE_OWNER_FILE_BASE_URL, '/files/'),
   ownerImgUrl: text(env.VITE_OWNER_IMG_URL, '/web/'),
-  mallUrl: text(env.VITE_MALL_URL, 'http://127.0.0.1:8009/'),
+  mallUrl: pageBaseUrl(pageSetting('mall-url')) ?? text(env.VITE_MALL_URL, 'http://127.0.0.1:8009/'),
   appId: text(env.VITE_APP_ID, '992024010100000001'),
   sign: text(env.VITE_SIGN, '4370285'),
   wAppId: text(env.VITE_W_APP_ID, ''),

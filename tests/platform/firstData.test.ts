@@ -11,6 +11,8 @@ const source = (load: RouteSource['load']): RouteSource => ({
   entryPagePath: 'pages/entry/entry',
   tabItems: [],
 })
+/** A screen that draws nothing, with the page options given. */
+const screen = (options: Record<string, unknown> = {}) => defineComponent({ render: () => null, ...options })
 
 describe('data the first screen starts before it is drawn', () => {
   it('hands what was started to the first taker only, and drops a failure nobody takes', async () => {
@@ -37,7 +39,7 @@ describe('data the first screen starts before it is drawn', () => {
     const seen: PageQuery[] = []
     let ready!: () => void
     const needed = new Promise<void>((r) => (ready = r))
-    const page = defineComponent({ firstData: (q: PageQuery) => void seen.push(q), render: () => null })
+    const page = screen({ firstData: (q: PageQuery) => void seen.push(q) })
     const started = startFirstPageData(source(async () => page), needed)
     await new Promise((r) => setTimeout(r, 0))
     expect(seen).toEqual([])
@@ -49,9 +51,9 @@ describe('data the first screen starts before it is drawn', () => {
   it('settles when the page has no firstData, fails to load, or is not a route (the entry page then)', async () => {
     setHistoryAdapter(createMemoryHistory('/pages/nowhere/nowhere'))
     const loaded: string[] = []
-    await expect(startFirstPageData(source(async (p) => (loaded.push(p), defineComponent({ render: () => null }))), Promise.resolve())).resolves.toBeUndefined()
+    await expect(startFirstPageData(source(async (p) => (loaded.push(p), screen())), Promise.resolve())).resolves.toBeUndefined()
     expect(loaded).toEqual(['pages/entry/entry'])
     await expect(startFirstPageData(source(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))), Promise.resolve())).resolves.toBeUndefined()
-    await expect(startFirstPageData(source(async () => defineComponent({ render: () => null })), Promise.reject(new Error('no cipher')))).resolves.toBeUndefined()
+    await expect(startFirstPageData(source(async () => screen()), Promise.reject(new Error('no cipher')))).resolves.toBeUndefined()
   })
 })

@@ -19,10 +19,10 @@ export interface Running {
   close: () => Promise<void>
 }
 
-/** With `appDir`, the back end also serves an app build from there, as `npm start` does. */
-async function startBackend(appDir?: string): Promise<Running> {
+/** With `appDir`, the back end also serves an app build from there, as `npm start` does, its page with `pageSettings`. */
+async function startBackend(appDir?: string, pageSettings?: Record<string, string>): Promise<Running> {
   const backend = new Backend(await loadRouteModules())
-  const server: Server = createBackendServer({ backend, appDir, webDir: join(dir, 'web'), filesDir: join(dir, 'files') })
+  const server: Server = createBackendServer({ backend, appDir, webDir: join(dir, 'web'), filesDir: join(dir, 'files'), pageSettings })
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok))
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`
   return { backend, base, close: () => new Promise<void>((ok) => server.close(() => ok())) }
@@ -33,10 +33,10 @@ async function startBackend(appDir?: string): Promise<Running> {
  * closed after them, so no test sees what another one changed. Its fields are set once the
  * file's tests run. `appDir` is read when it starts, after the file's own earlier `beforeAll`.
  */
-export function useBackend(appDir?: () => string): Running {
+export function useBackend(appDir?: () => string, pageSettings?: Record<string, string>): Running {
   const running = {} as Running
   beforeAll(async () => {
-    Object.assign(running, await startBackend(appDir?.()))
+    Object.assign(running, await startBackend(appDir?.(), pageSettings))
   })
   beforeEach(() => running.backend.reset())
   afterAll(() => running.close())

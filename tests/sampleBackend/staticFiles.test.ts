@@ -11,7 +11,7 @@ import { raw, useBackend } from './server'
 const ENTRY = 'assets/index-Ab12Cd34.js'
 const PLAIN = 'assets/route-Ef56Gh78.css'
 const entryCode = `export const greeting = ${JSON.stringify('你好'.repeat(400))}\n`
-const shell = '<!doctype html><title>物业版</title><div id="app"></div>'
+const shell = '<!doctype html><html><head><title>物业版</title></head><body><div id="app"></div></body></html>'
 
 let dir: string
 
@@ -87,6 +87,35 @@ describe('static files as npm start serves them', () => {
 
   it('leaves a missing hashed file missing instead of answering with the app page', async () => {
     expect((await send('/assets/gone-Zz99Yy88.js')).status).toBe(404)
+  })
+})
+
+describe('the app page with the server\'s own settings', () => {
+  const MALL = 'http://127.0.0.1:8161/'
+  const told = useBackend(() => dir, { 'mall-url': MALL })
+  const page = (path: string, headers: Record<string, string> = {}) => raw(told.base.replace(/api\/$/, ''), path, headers)
+  const meta = `<meta name="app-setting:mall-url" content="${MALL}" />`
+
+  it.each([
+    ['/', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['/index.html', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['/pages/index/index', '', (b: Buffer) => b],
+  ])('writes the mall\'s address into the head of %s (%s)', async (path, accept, decode) => {
+    const res = await page(path, accept ? { 'Accept-Encoding': accept } : {})
+    expect(res.status).toBe(200)
+    expect(res.headers['content-encoding']).toBe(accept || undefined)
+    expect(res.headers['cache-control']).toBe('no-cache')
+    expect(decode(res.body).toString('utf8')).toBe(shell.replace('<head>', `<head>${meta}`))
+  })
+
+  it('answers 304 to its own validator, and leaves the other files as the build wrote them', async () => {
+    const first = await page('/', { 'Accept-Encoding': 'br' })
+    expect((await page('/', { 'Accept-Encoding': 'br', 'If-None-Match': String(first.headers.etag) })).status).toBe(304)
+    expect(brotliDecompressSync((await page(ENTRY, { 'Accept-Encoding': 'br' })).body).toString('utf8')).toBe(entryCode)
+  })
+
+  it('leaves the page as it is without settings', async () => {
+    expect((await send('/')).body.toString('utf8')).toBe(shell)
   })
 })
 
