@@ -1,9 +1,9 @@
 /**
  * Starts the sample back end on 127.0.0.1 and, beside it, the sample mall on a
- * second origin. PORT (8008), MALL_PORT (8009; "none" for no mall of its own, the app
- * then keeps the mall address it was built with) and APP_DIR (dist) are settings. The
- * app's page is told the mall's address as it is served, so both ports can change
- * without a rebuild.
+ * second origin. PORT (8008), MALL_PORT (8009; "none" for no mall of its own), MALL_URL
+ * (another server's mall, for a back end without one) and APP_DIR (dist) are settings.
+ * The app's page is told the mall's address as it is served, so the ports can change
+ * without a rebuild; told none, the app keeps the address it was built with.
  */
 import { existsSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
@@ -43,7 +43,7 @@ function createMall() {
 async function main(): Promise<void> {
   const mall = mallPort === null ? null : createMall()
   if (mall && mallPort !== null) await new Promise<void>((ok) => mall.listen(mallPort, '127.0.0.1', ok))
-  const mallUrl = mall ? `http://127.0.0.1:${(mall.address() as AddressInfo).port}/` : null
+  const mallUrl = mall ? `http://127.0.0.1:${(mall.address() as AddressInfo).port}/` : process.env.MALL_URL || null
   const backend = new Backend(await loadRouteModules())
   const server = createBackendServer({
     backend,
@@ -55,7 +55,7 @@ async function main(): Promise<void> {
   await new Promise<void>((ok) => server.listen(port, '127.0.0.1', ok))
   const addr = server.address() as AddressInfo
   console.log(`sample back end listening on http://127.0.0.1:${addr.port}/`)
-  if (mallUrl) console.log(`sample mall listening on ${mallUrl}`)
+  if (mall) console.log(`sample mall listening on ${mallUrl}`)
 
   const stop = () => {
     server.close()

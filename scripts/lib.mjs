@@ -21,9 +21,9 @@ export function run(cmd, args, opts = {}) {
 export async function runTogether(steps) {
   const ended = await Promise.all(
     steps.map(
-      ({ title, cmd, args }) =>
+      ({ title, cmd, args, env }) =>
         new Promise((resolve) => {
-          const child = spawn(cmd, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] })
+          const child = spawn(cmd, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: env ?? process.env })
           track(child)
           const out = []
           child.stdout.on('data', (chunk) => out.push(chunk))
@@ -146,19 +146,25 @@ function track(child) {
 const BACKEND_LINE = /sample back end listening on (http:\/\/\S+)/
 const MALL_LINE = /sample mall listening on (http:\/\/\S+)/
 
+/** The production build the end-to-end specs run against (with their test hooks), written to outDir. */
+export function buildForEndToEnd(outDir) {
+  return { cmd: 'npx', args: ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], env: { ...process.env, VITE_E2E: '1' } }
+}
+
 /**
  * Starts the sample back end and resolves once it prints its address (and its mall's,
  * unless `mall` is false) with both: port 0 lets the back end pick a free one itself.
- * `quiet` keeps its output off the console (its errors still show). The child is
- * killed when this process exits, so no orphan keeps the port.
+ * Without a mall of its own, it tells the page it serves `mallUrl` (another back end's
+ * mall) or no mall address. `quiet` keeps its output off the console (its errors still
+ * show). The child is killed when this process exits, so no orphan keeps the port.
  */
-export function startBackend({ port, mallPort, appDir, quiet = false, mall = true }) {
+export function startBackend({ port, mallPort = 0, appDir, quiet = false, mall = true, mallUrl }) {
+  if (mallUrl) mall = false
   return new Promise((resolve, reject) => {
     const tsx = join(root, 'node_modules', '.bin', 'tsx')
     const child = spawn(tsx, ['sample-backend/main.ts'], {
       cwd: root,
-      // Without a mall of its own, the back end tells the page no mall address: the app keeps the one it was built with.
-      env: { ...process.env, PORT: String(port), MALL_PORT: mall ? String(mallPort) : 'none', ...(appDir ? { APP_DIR: appDir } : {}) },
+      env: { ...process.env, PORT: String(port), MALL_PORT: mall ? String(mallPort) : 'none', ...(mallUrl ? { MALL_URL: mallUrl } : {}), ...(appDir ? { APP_DIR: appDir } : {}) },
       stdio: ['ignore', 'pipe', 'inherit'],
     })
     track(child)
