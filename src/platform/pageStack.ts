@@ -205,7 +205,7 @@ async function createEntry(url: string, op: string): Promise<PageEntry> {
  * Whether a load failed because the browser could not fetch a file (a module, or a stylesheet
  * the bundler's preload asked for), as each engine words it, rather than the screen's code.
  */
-export function isFetchFailure(err: unknown): boolean {
+function isFetchFailure(err: unknown): boolean {
   const text = err instanceof Error ? `${err.name}: ${err.message}` : String(err)
   return /dynamically imported module|Importing a module script failed|Unable to preload CSS|Failed to fetch/i.test(text)
 }
