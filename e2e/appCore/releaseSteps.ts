@@ -10,7 +10,7 @@ import { hashOf, holdsFor, openPhone, shown, submitStaffSignIn, type Win } from 
 
 let dir = ''
 /**
- * A server of the spec file's own, over a copy of the build, so that a release can be played
+ * A server of the end-to-end file's own, over a copy of the build, so that a release can be played
  * on it as a production server sees one: the worker script changes and a screen's files go.
  */
 export function useReleaseServer(): void {
