@@ -7,6 +7,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { createHash } from 'node:crypto'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { readFile, stat } from 'node:fs/promises'
+import { PAGE_SETTING_PREFIX } from '../src/platform/pageSettings'
 import type { Stats } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 
@@ -164,7 +165,7 @@ async function pageWith(file: string, settings: Readonly<Record<string, string>>
   const info = await stat(file).catch(() => null)
   if (!info?.isFile()) return null
   const metas = Object.entries(settings)
-    .map(([name, value]) => `<meta name="app-setting:${attribute(name)}" content="${attribute(value)}" />`)
+    .map(([name, value]) => `<meta name="${attribute(PAGE_SETTING_PREFIX + name)}" content="${attribute(value)}" />`)
     .join('')
   const key = `${file}\n${metas}`
   const known = pages.get(key)

@@ -42,14 +42,13 @@ function createBrowserHost(): ServiceWorkerHost | null {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return null
   const container = navigator.serviceWorker
   let registration: ServiceWorkerRegistration | undefined
-  let messageSkipWaiting = (): void => registration?.waiting?.postMessage({ type: 'SKIP_WAITING' })
+  let wb: import('workbox-window').Workbox | undefined
   return {
     async register(url, onWaiting) {
       // Loaded after the first page is shown, so the entry route does not carry it.
       const { Workbox } = await import('workbox-window')
-      const wb = new Workbox(url)
+      wb = new Workbox(url)
       wb.addEventListener('waiting', onWaiting)
-      messageSkipWaiting = () => wb.messageSkipWaiting()
       registration = await wb.register()
     },
     async update() {
@@ -74,7 +73,7 @@ function createBrowserHost(): ServiceWorkerHost | null {
       return new Promise((resolve) => {
         if (!registration?.waiting) return resolve()
         container.addEventListener('controllerchange', () => resolve(), { once: true })
-        messageSkipWaiting()
+        wb?.messageSkipWaiting()
         void delay(TAKEOVER_WAIT_MS).then(resolve)
       })
     },
